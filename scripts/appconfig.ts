@@ -1,0 +1,54 @@
+/**
+ * The three deployment settings live in the shell page itself, in a JSON block that the app reads
+ * at start, beside the Content-Security-Policy that names the same addresses. Both are rewritten
+ * together here, so that the policy can never drift from the settings: by `npm run configure` at
+ * deployment and by the stand-in server when it serves the built app.
+ */
+export interface AppSettings {
+  apiBase: string
+  uploadBase: string
+  resourceBase: string
+}
+
+const CONFIG_BLOCK = /(<script type="application\/json" id="orvessa-config">)[\s\S]*?(<\/script>)/
+const CSP_META = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*(")/
+
+export function checkSettings(s: AppSettings): AppSettings {
+  for (const [name, value] of Object.entries(s)) {
+    let url: URL
+    try {
+      url = new URL(value)
+    } catch {
+      throw new Error(`${name} is not an address: ${value}`)
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be http or https: ${value}`)
+    if (!value.endsWith('/')) throw new Error(`${name} must end with "/": ${value}`)
+    if (/["'<>\s;]/.test(value)) throw new Error(`${name} holds a character an address may not: ${value}`)
+  }
+  if (!s.apiBase.endsWith('iBase4J-App-Web/')) throw new Error('apiBase must end with iBase4J-App-Web/')
+  if (!s.uploadBase.endsWith('ticketupload/')) throw new Error('uploadBase must end with ticketupload/')
+  return s
+}
+
+/** The policy of the shell page: scripts only from the app, connections only to the bases, frames only from the resource server. */
+export function contentSecurityPolicy(s: AppSettings): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src 'self' ${s.apiBase} ${s.uploadBase}`,
+    `frame-src ${s.resourceBase}`,
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' http: https: blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ')
+}
+
+export function applySettings(html: string, settings: AppSettings): string {
+  const s = checkSettings(settings)
+  if (!CONFIG_BLOCK.test(html) || !CSP_META.test(html)) throw new Error('the page holds no settings block or no policy')
+  const json = JSON.stringify(s).replace(/</g, '\\u003c')
+  return html.replace(CONFIG_BLOCK, `$1${json}$2`).replace(CSP_META, `$1${contentSecurityPolicy(s)}$2`)
+}

@@ -1,0 +1,5 @@
+/** The screens of this subsystem, by page key: one lazily loaded chunk. */
+import type { PagesRecord } from '../shell/pagekeys.ts'
+import { main } from './main.tsx'
+
+export const pages: PagesRecord = { main }

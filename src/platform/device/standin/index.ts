@@ -1,0 +1,190 @@
+/**
+ * Web stand-ins of the native plugins, for `npm start` and the end-to-end tests; never in the
+ * production build. A test scripts them before the app starts by setting
+ * `window.__ORVESSA_STANDIN__` (an init script); a person sets the same through the device panel,
+ * which keeps the script in session storage. Every call is recorded in `window.__standinCalls`.
+ */
+import { historyBackKey } from '../back.ts'
+import { webCredentialStore } from '../credentials.ts'
+import type { Devices, PayRequest, PushEvent, PushSdk } from '../types.ts'
+import { askPayment } from './paysheet.ts'
+
+export interface StandinScript {
+  platform?: string
+  version?: string
+  network?: string
+  /** push: absent when `present` is false; `ids` are the successive registration-id answers (the last repeats). */
+  push?: { present?: boolean; ids?: Array<string | null> }
+  attribution?: { present?: boolean; answer?: { data?: unknown } | null; error?: boolean }
+  /** Alipay: `result` answers every pay; without it a sheet asks the person. */
+  alipay?: { present?: boolean; result?: string }
+  wechat?: { present?: boolean; code?: number; prepayFails?: boolean }
+  camera?: { present?: boolean; picture?: string | null }
+  updater?: { present?: boolean; downloadOk?: boolean; installOk?: boolean }
+}
+
+export interface StandinCall {
+  device: string
+  op: string
+  args: unknown[]
+}
+
+declare global {
+  interface Window {
+    __ORVESSA_STANDIN__?: StandinScript
+    __standinCalls?: StandinCall[]
+    __standin?: { fire(event: PushEvent, payload?: object): void; script: StandinScript; calls: StandinCall[] }
+  }
+}
+
+export const SESSION_KEY = 'orvessa-standin-script'
+
+function loadScript(): StandinScript {
+  if (typeof window === 'undefined') return {}
+  if (window.__ORVESSA_STANDIN__) return window.__ORVESSA_STANDIN__
+  try {
+    const kept = sessionStorage.getItem(SESSION_KEY)
+    if (kept) return JSON.parse(kept) as StandinScript
+  } catch {
+    // no kept script
+  }
+  return {}
+}
+
+const script = loadScript()
+const calls: StandinCall[] = typeof window !== 'undefined' ? (window.__standinCalls ??= []) : []
+
+function record(device: string, op: string, ...args: unknown[]) {
+  calls.push({ device, op, args })
+}
+
+const present = (part: { present?: boolean } | undefined, byDefault = true) => part?.present ?? byDefault
+
+type Listener = (event: { content?: string; message?: string }) => void
+
+function standinPush(): PushSdk & { fire(event: PushEvent, payload?: object): void } {
+  const listeners = new Map<PushEvent, Set<Listener>>()
+  let answers = 0
+  let last: { message?: string } | null = null
+  return {
+    init: () => record('push', 'init'),
+    setDebugMode: (on) => record('push', 'setDebugMode', on),
+    setBadge: (n) => record('push', 'setBadge', n),
+    addLocalNotification: (n) => record('push', 'addLocalNotification', n),
+    lastMessage: () => last,
+    getRegistrationID: async () => {
+      const ids = script.push?.ids ?? ['standin-registration-1']
+      const id = ids[Math.min(answers, ids.length - 1)] ?? ''
+      answers++
+      record('push', 'getRegistrationID', id)
+      return id ?? ''
+    },
+    on(event, fn) {
+      let set = listeners.get(event)
+      if (!set) listeners.set(event, (set = new Set()))
+      set.add(fn)
+      return () => set.delete(fn)
+    },
+    onDeviceReady: (fn) => queueMicrotask(fn),
+    fire(event, payload = {}) {
+      const p = payload as { content?: string; message?: string }
+      if (event === 'jpush.receiveMessage') last = { message: p.message ?? p.content ?? '' }
+      for (const fn of [...(listeners.get(event) ?? [])]) fn(p)
+    },
+  }
+}
+
+const push = present(script.push) ? standinPush() : null
+
+async function alipayResult(order: PayRequest): Promise<string> {
+  if (script.alipay?.result !== undefined) return script.alipay.result
+  const choice = await askPayment('支付宝', order.totalAmount)
+  return choice === 'paid' ? '9000' : choice === 'cancelled' ? '6001' : '4000'
+}
+
+async function wechatResult(order: PayRequest | null): Promise<number> {
+  if (script.wechat?.code !== undefined) return script.wechat.code
+  const choice = await askPayment('微信支付', order?.totalAmount ?? '')
+  return choice === 'paid' ? 0 : choice === 'cancelled' ? -2 : -1
+}
+
+let lastWechatOrder: PayRequest | null = null
+
+export const devices: Devices = {
+  push,
+  attribution: present(script.attribution)
+    ? {
+        async getInstall() {
+          record('attribution', 'getInstall')
+          if (script.attribution?.error) throw new Error('attribution failed')
+          return script.attribution?.answer ?? null
+        },
+      }
+    : null,
+  alipay: present(script.alipay)
+    ? {
+        async pay(order) {
+          record('alipay', 'pay', order)
+          return { resultStatus: await alipayResult(order) }
+        },
+      }
+    : null,
+  wechat: present(script.wechat)
+    ? {
+        async prepay(order) {
+          record('wechat', 'prepay', order)
+          if (script.wechat?.prepayFails) throw new Error('prepay failed')
+          lastWechatOrder = order
+          return { prepayId: `standin-prepay-${order.merchantTradeNo}` }
+        },
+        async pay(prepay) {
+          record('wechat', 'pay', prepay)
+          return { code: await wechatResult(lastWechatOrder) }
+        },
+        async shareWebPage(card) {
+          record('wechat', 'shareWebPage', card)
+          return true
+        },
+      }
+    : null,
+  credentials: webCredentialStore,
+  camera: present(script.camera)
+    ? {
+        async getPicture(source, size) {
+          record('camera', 'getPicture', source, size)
+          return script.camera?.picture ?? null
+        },
+      }
+    : null,
+  app: {
+    version: () => script.version ?? '1.0.0',
+    platform: () => script.platform ?? 'Android',
+    networkType: () => script.network ?? 'wifi',
+    clearCache: async () => record('app', 'clearCache'),
+    openExternal: (url) => record('app', 'openExternal', url),
+    exit: () => record('app', 'exit'),
+  },
+  updater: present(script.updater)
+    ? {
+        async download(url, options) {
+          record('updater', 'download', url, options)
+          return script.updater?.downloadOk === false ? { ok: false } : { ok: true, path: 'standin://package' }
+        },
+        async install(path) {
+          record('updater', 'install', path)
+          return script.updater?.installOk !== false
+        },
+        startPage: () => 'shell.html',
+        setStartPage: (url) => record('updater', 'setStartPage', url),
+      }
+    : null,
+  back: historyBackKey(),
+} satisfies Devices
+
+if (typeof window !== 'undefined') {
+  window.__standin = {
+    fire: (event, payload) => push?.fire(event, payload),
+    script,
+    calls,
+  }
+}

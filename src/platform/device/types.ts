@@ -1,0 +1,102 @@
+/**
+ * The device boundary: one small interface per native plugin the app uses. The production build
+ * finds each in the native shell (native.ts) and treats a missing one as absent; the stand-in
+ * build has scriptable web stand-ins (standin/). Screens reach them only through `devices`.
+ */
+
+export type Unsubscribe = () => void
+
+/** Push notifications. */
+export interface PushSdk {
+  init(): void
+  getRegistrationID(): Promise<string>
+  setDebugMode(on: boolean): void
+  setBadge(n: number): void
+  /** Android: builder 0, content, title, id; iOS: delay in seconds, content, badge, id. */
+  addLocalNotification(n: LocalNotification): void
+  /** The last received custom message (Android reads its `message`). */
+  lastMessage(): { message?: string } | null
+  on(event: PushEvent, fn: (event: { content?: string; message?: string }) => void): Unsubscribe
+  /** The device-ready moment: runs at once when the device is already ready. */
+  onDeviceReady(fn: () => void): void
+}
+export type PushEvent = 'jpush.openNotification' | 'jpush.receiveNotification' | 'jpush.receiveMessage' | 'jpush.receiveLocalNotification'
+export type LocalNotification =
+  | { platform: 'android'; builderId: 0; content: string; title: string; id: number; delaySeconds: 0 }
+  | { platform: 'ios'; delaySeconds: number; content: string; badge: number; id: string }
+
+/** Install attribution: the parameters of this install, `data` a JSON text holding `id`. */
+export interface InstallAttribution {
+  getInstall(): Promise<{ data?: unknown } | null | undefined>
+}
+
+/** What the two payment SDKs are handed; every value as the server sent it. */
+export interface PayRequest {
+  body: string
+  orderSubject: string
+  notifyurl: string
+  totalAmount: string
+  merchantTradeNo: string
+  zfbaccount: string
+}
+export interface AlipaySdk {
+  /** Resolves with the SDK's result status: "9000" paid, "6001" cancelled, anything else failed. */
+  pay(order: PayRequest & { timeout: string }): Promise<{ resultStatus: string }>
+}
+export interface WechatSdk {
+  prepay(order: PayRequest): Promise<{ prepayId: string }>
+  /** Resolves with the SDK's code: 0 paid, -2 cancelled, anything else failed. */
+  pay(prepay: { prepayId: string }): Promise<{ code: number }>
+  shareWebPage(card: { title: string; description: string; thumb: string; url: string; scene: 'session' | 'timeline' }): Promise<boolean>
+}
+
+/** The protected credential store of the re-login password. */
+export interface CredentialStore {
+  set(secret: string): Promise<void>
+  get(): Promise<string | null>
+  clear(): Promise<void>
+}
+
+/** Camera and photo library: one cropped picture as a base64 data address. */
+export interface CameraSdk {
+  getPicture(source: 'camera' | 'library', size: { width: number; height: number }): Promise<string | null>
+}
+
+/** The installed app. */
+export interface AppInfo {
+  version(): string
+  /** The device platform name: "Android", "iOS", or another text. */
+  platform(): string
+  /** The network type: "wifi", "4g", "none", "unknown" … */
+  networkType(): string
+  clearCache(): Promise<void>
+  /** Opens an address in the system browser, outside the app. */
+  openExternal(url: string): void
+  /** Leaves the app; in a browser there is nothing to leave. */
+  exit(): void
+}
+
+/** The resource-package updater of the page framework. */
+export interface Updater {
+  download(url: string, options: { wifiOnly: boolean; checksum: string }): Promise<{ ok: boolean; path?: string }>
+  install(path: string): Promise<boolean>
+  startPage(): string
+  setStartPage(url: string): void
+}
+
+/** The platform's back key. */
+export interface BackKey {
+  onBack(fn: () => void): Unsubscribe
+}
+
+export interface Devices {
+  push: PushSdk | null
+  attribution: InstallAttribution | null
+  alipay: AlipaySdk | null
+  wechat: WechatSdk | null
+  credentials: CredentialStore
+  camera: CameraSdk | null
+  app: AppInfo
+  updater: Updater | null
+  back: BackKey
+}

@@ -1,0 +1,242 @@
+/**
+ * The one page stack. Screens are opened by page key with one parameter object; `main` lies at
+ * position 0 for the life of the app. Dialogs stand on the same stack above their opener.
+ */
+import { signal } from '@preact/signals'
+import { holdInput } from '../wait.ts'
+import {
+  constructModel,
+  type DialogMode,
+  type PageDefinition,
+  type PageModel,
+} from './model.ts'
+
+export type Loader = () => Promise<PageDefinition | null | undefined>
+
+export interface StackEntry {
+  readonly id: number
+  readonly key: string
+  readonly model: PageModel<never>
+  readonly definition: PageDefinition
+  readonly dialog: null | { opener: PageModel<never>; slot: string; mode: DialogMode }
+}
+
+type AnyModel = PageModel<never> & Record<string, unknown>
+
+export interface NavigatorOptions {
+  /** Key that opens only once on the stack; a second opening while it stands does nothing. */
+  singleKeys?: readonly string[]
+  /** Called when an opening lands on a key whose screen is not built (no loader or no module). */
+  onUnbuilt?: (key: string) => void
+}
+
+export class Navigator {
+  readonly entries = signal<readonly StackEntry[]>([])
+  private loaders = new Map<string, Loader>()
+  private dialogLoaders = new Map<string, Loader>()
+  private inFlight = new Map<string, number>()
+  private nextId = 1
+  private keptDefinitions = new WeakMap<PageModel<never>, PageDefinition>()
+
+  constructor(private readonly options: NavigatorOptions = {}) {}
+
+  register(table: Record<string, Loader | null>): void {
+    for (const [key, loader] of Object.entries(table)) if (loader) this.loaders.set(key, loader)
+  }
+
+  registerDialogs(table: Record<string, Loader | null>): void {
+    for (const [key, loader] of Object.entries(table)) if (loader) this.dialogLoaders.set(key, loader)
+  }
+
+  get top(): StackEntry | undefined {
+    const list = this.entries.value
+    return list[list.length - 1]
+  }
+
+  entryOf(model: PageModel<never>): StackEntry | undefined {
+    return this.entries.value.find((e) => e.model === model)
+  }
+
+  /** Opens the first page; it lies at position 0 and is never closed. */
+  async openRoot(key: string): Promise<boolean> {
+    return this.push(null, key, undefined, this.loaders, null)
+  }
+
+  open(opener: PageModel<never> | null, key: string, params: unknown): Promise<boolean> {
+    return this.push(opener, key, params, this.loaders, null)
+  }
+
+  async handOver(opener: PageModel<never>, key: string, params: unknown): Promise<boolean> {
+    const shown = await this.push(opener, key, params, this.loaders, null)
+    if (shown) this.remove(opener)
+    return shown
+  }
+
+  openDialog(opener: PageModel<never>, slot: string, key: string, mode: DialogMode, params: unknown): Promise<boolean> {
+    return this.push(opener, key, params, this.dialogLoaders, { slot, mode })
+  }
+
+  /** Closes a screen or a dialog without an answer. */
+  close(model: PageModel<never>): void {
+    this.closeEntry(model, { answered: false })
+  }
+
+  answer(model: PageModel<never>, result: unknown): void {
+    this.closeEntry(model, { answered: true, result })
+  }
+
+  /** Unloads every page and dialog above the root, topmost first; the root gets one modelActive. */
+  closeAll(): void {
+    const list = this.entries.value
+    if (list.length <= 1) return
+    for (let i = list.length - 1; i >= 1; i--) this.retire(list[i]!)
+    this.entries.value = list.slice(0, 1)
+    this.activate(list[0]!.model)
+  }
+
+  /** The back key above the root: closes the active screen or dialog. */
+  back(): void {
+    const top = this.top
+    if (top && this.entries.value.length > 1) this.close(top.model)
+  }
+
+  private async push(
+    opener: PageModel<never> | null,
+    key: string,
+    params: unknown,
+    loaders: Map<string, Loader>,
+    dialog: { slot: string; mode: DialogMode } | null,
+  ): Promise<boolean> {
+    const single = !dialog && (this.options.singleKeys ?? []).includes(key)
+    if (single && (this.inFlight.get(key) || this.entries.value.some((e) => e.key === key && !e.dialog))) return false
+
+    const kept = dialog?.mode === 'kept' && opener ? opener.keptDialogs.get(dialog.slot) : undefined
+    if (kept) {
+      if (this.entryOf(kept)) return false
+      const definition = this.definitionOfKept(kept)
+      if (!definition) return false
+      this.deactivateTop()
+      this.entries.value = [...this.entries.value, this.entry(key, kept, definition, opener!, dialog!)]
+      if (params !== undefined) kept.modelParamsReceive?.(params as never)
+      kept.modelActive?.()
+      return true
+    }
+
+    const release = holdInput()
+    this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1)
+    let definition: PageDefinition | null | undefined
+    try {
+      definition = await loaders.get(key)?.()
+    } catch {
+      definition = null
+    } finally {
+      this.inFlight.set(key, (this.inFlight.get(key) ?? 1) - 1)
+      release()
+    }
+    if (!definition) {
+      this.options.onUnbuilt?.(key)
+      return false
+    }
+    // An opener closed while the screen was loading opens nothing.
+    if (opener && !this.entryOf(opener)) return false
+    if (single && this.entries.value.some((e) => e.key === key && !e.dialog)) return false
+
+    this.deactivateTop()
+    const model = constructModel(this, key, definition.Model) as PageModel<never>
+    const entry = this.entry(key, model, definition, opener, dialog)
+    if (dialog?.mode === 'kept' && opener) {
+      opener.keptDialogs.set(dialog.slot, model)
+      this.keptDefinitions.set(model, definition)
+    }
+    this.entries.value = [...this.entries.value, entry]
+    model.modelLoad?.()
+    if (params !== undefined && model.alive) model.modelParamsReceive?.(params as never)
+    return true
+  }
+
+  private definitionOfKept(model: PageModel<never>): PageDefinition | undefined {
+    return this.keptDefinitions.get(model)
+  }
+
+  private entry(
+    key: string,
+    model: PageModel<never>,
+    definition: PageDefinition,
+    opener: PageModel<never> | null,
+    dialog: { slot: string; mode: DialogMode } | null,
+  ): StackEntry {
+    return { id: this.nextId++, key, model, definition, dialog: dialog && opener ? { opener, ...dialog } : null }
+  }
+
+  private deactivateTop() {
+    this.top?.model.modelInactive?.()
+  }
+
+  private activate(model: PageModel<never>) {
+    if (model.alive) model.modelActive?.()
+  }
+
+  private closeEntry(model: PageModel<never>, outcome: { answered: boolean; result?: unknown }) {
+    const list = this.entries.value
+    const index = list.findIndex((e) => e.model === model)
+    if (index <= 0) return
+    const entry = list[index]!
+    if (index !== list.length - 1) {
+      // Not the active screen: it leaves the stack quietly, with anything standing above it that it opened.
+      this.remove(model)
+      return
+    }
+    this.entries.value = list.slice(0, index)
+    if (entry.dialog?.mode === 'kept' && entry.dialog.opener.keptDialogs.get(entry.dialog.slot) === model) {
+      model.modelInactive?.()
+    } else {
+      this.retire(entry)
+    }
+    if (entry.dialog) {
+      const opener = entry.dialog.opener as AnyModel
+      const { slot } = entry.dialog
+      if (outcome.answered) call(opener, `${slot}Received`, outcome.result)
+      call(opener, `${slot}Close`)
+    }
+    const revealed = this.top
+    if (revealed) this.activate(revealed.model)
+  }
+
+  /** Takes a screen off the stack without any event to the others (the opener of a hand-over). */
+  private remove(model: PageModel<never>) {
+    const list = this.entries.value
+    const entry = list.find((e) => e.model === model)
+    if (!entry) return
+    // Dialogs stand above their openers, so one pass in stack order finds the dialogs of dialogs too.
+    const goneModels = new Set<PageModel<never>>([model])
+    const gone: StackEntry[] = [entry]
+    for (const e of list) {
+      if (e.dialog && goneModels.has(e.dialog.opener)) {
+        goneModels.add(e.model)
+        gone.push(e)
+      }
+    }
+    for (const e of [...gone].reverse()) this.retire(e)
+    this.entries.value = list.filter((e) => !goneModels.has(e.model))
+  }
+
+  /** Unloads a model and the dialogs it keeps. */
+  private retire(entry: StackEntry) {
+    this.unload(entry.model)
+  }
+
+  private unload(model: PageModel<never>) {
+    if (!model.alive) return
+    model.modelUnLoad?.()
+    model.dispose()
+    for (const kept of model.keptDialogs.values()) {
+      this.unload(kept)
+    }
+    model.keptDialogs.clear()
+  }
+}
+
+function call(model: AnyModel, name: string, arg?: unknown) {
+  const fn = model[name]
+  if (typeof fn === 'function') (fn as (a?: unknown) => void).call(model, arg)
+}

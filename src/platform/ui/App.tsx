@@ -1,0 +1,100 @@
+/**
+ * The shell's view: the page stack, then the feedback above it, then the input shield. Screens
+ * beneath the active one stay mounted but hidden; a dialog shows over its opener.
+ */
+import { useEffect } from 'preact/hooks'
+import { boxes, notices, overlays, tapShade, toasts } from '../feedback/index.ts'
+import type { Navigator, StackEntry } from '../pages/stack.ts'
+import { shieldActive, shieldCount } from '../wait.ts'
+
+function visibleFrom(entries: readonly StackEntry[]): number {
+  let i = entries.length - 1
+  while (i > 0 && entries[i]!.dialog) i--
+  return Math.max(i, 0)
+}
+
+function Screen({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
+  const View = entry.definition.View
+  return (
+    <section class="page" data-page={entry.key} data-dialog={entry.dialog ? '' : undefined} hidden={hidden} aria-hidden={hidden}>
+      <View model={entry.model as never} />
+    </section>
+  )
+}
+
+export function Feedback() {
+  return (
+    <>
+      {overlays.value.length > 0 && (
+        <div class="overlay" data-testid="overlay" onClick={tapShade}>
+          <div class="overlay-box" onClick={(e) => e.stopPropagation()}>
+            <div class="spinner" />
+            <div data-testid="overlay-text">{overlays.value[overlays.value.length - 1]!.text}</div>
+          </div>
+        </div>
+      )}
+      {boxes.value.map((box) => (
+        <div class="box-shade" key={box.id}>
+          <div class="box" role="alertdialog" aria-labelledby={`box-${box.id}`} data-testid="messagebox">
+            <h2 id={`box-${box.id}`}>{box.title}</h2>
+            <p>{box.message}</p>
+            <div class="box-buttons">
+              {box.buttons.map((label, i) => (
+                <button key={i} data-testid={`messagebox-button-${i}`} onClick={() => box.answer(i)}>
+                  {label}
+                </button>
+              ))}
+            </div>
+          </div>
+        </div>
+      ))}
+      <div class="toasts" role="status" aria-live="polite">
+        {toasts.value.map((t) => (
+          <div class="toast" key={t.id} data-testid="toast">
+            {t.text}
+          </div>
+        ))}
+      </div>
+      <div class="notices" role="status" aria-live="polite">
+        {notices.value.map((t) => (
+          <div class="notice" key={t.id} data-testid="notice">
+            {t.text}
+          </div>
+        ))}
+      </div>
+    </>
+  )
+}
+
+const BLOCKED = ['click', 'dblclick', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'keydown', 'keypress', 'keyup', 'beforeinput', 'input', 'change', 'submit', 'wheel', 'contextmenu']
+
+/** While a waiting call or an opening is outstanding no input is taken at all. */
+function useInputShield() {
+  useEffect(() => {
+    const stop = (e: Event) => {
+      if (!shieldActive()) return
+      if (e.target instanceof Element && e.target.closest('[data-shield-exempt]')) return
+      e.preventDefault()
+      e.stopImmediatePropagation()
+    }
+    for (const type of BLOCKED) window.addEventListener(type, stop, { capture: true, passive: false })
+    return () => {
+      for (const type of BLOCKED) window.removeEventListener(type, stop, { capture: true })
+    }
+  }, [])
+}
+
+export function App({ nav }: { nav: Navigator }) {
+  useInputShield()
+  const entries = nav.entries.value
+  const from = visibleFrom(entries)
+  return (
+    <>
+      {entries.map((entry, i) => (
+        <Screen key={entry.id} entry={entry} hidden={i < from} />
+      ))}
+      <Feedback />
+      {shieldCount.value > 0 && <div class="shield" data-testid="shield" />}
+    </>
+  )
+}

@@ -1,0 +1,63 @@
+/**
+ * Waiting calls. The screens' "the screen waits for the reply" calls are asynchronous requests
+ * behind an input shield: while one is outstanding no input is taken, and the handlers of other
+ * replies that arrive meanwhile run only after it has been handled. Timers keep running.
+ */
+import { signal } from '@preact/signals'
+
+/** Number of holds on the input: waiting calls and screens still being opened. */
+export const shieldCount = signal(0)
+
+let waits = 0
+let queue: Array<() => void> = []
+
+export function shieldActive(): boolean {
+  return shieldCount.value > 0
+}
+
+/** Holds the input until the returned release runs (once). */
+export function holdInput(): () => void {
+  shieldCount.value++
+  let done = false
+  return () => {
+    if (done) return
+    done = true
+    shieldCount.value--
+  }
+}
+
+/**
+ * Starts a waiting call. Until `end` runs, input is shielded and `afterWaits` holds back the
+ * handlers of other replies.
+ */
+export function beginWait(): { end(): void } {
+  const release = holdInput()
+  waits++
+  let ended = false
+  return {
+    end() {
+      if (ended) return
+      ended = true
+      waits--
+      release()
+      if (waits === 0) flush()
+    },
+  }
+}
+
+function flush() {
+  const ready = queue
+  queue = []
+  for (const resume of ready) resume()
+}
+
+/** Resolves once no waiting call is outstanding; at once when none is. */
+export async function afterWaits(): Promise<void> {
+  while (waits > 0) {
+    await new Promise<void>((resume) => queue.push(resume))
+  }
+}
+
+export function waitingCalls(): number {
+  return waits
+}

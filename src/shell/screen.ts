@@ -1,0 +1,36 @@
+/**
+ * The base of every screen model: the page events of the framework, plus the server calls with
+ * the shared reply handling and the screen's copy of the push registration id.
+ */
+import { PageModel } from '../platform/pages/model.ts'
+import { call, screenCaller, type CallResult, type CallSpec, type Caller } from './api.ts'
+import { jpush } from './jpush.ts'
+
+export abstract class Screen<P = void> extends PageModel<P> {
+  /** The device's push registration id as this screen last received it; empty until then. */
+  registerid = ''
+  private readonly caller: Caller = screenCaller(this as never)
+
+  /** A server call with the shared reply handling; ends with the page. */
+  protected call<D = unknown>(spec: CallSpec<D>): Promise<CallResult<D>> {
+    return call(this.caller, spec)
+  }
+
+  /** Asks the push module for the registration id without waiting; a refusal changes nothing. */
+  protected askRegistrationId(): void {
+    jpush.getRegistrationID().then(
+      (id) => {
+        this.registerid = id
+      },
+      () => undefined,
+    )
+  }
+}
+
+/** A screen shown as a modal dialog over its opener, answering at most one result object. */
+export abstract class DialogScreen<P = void, R = void> extends Screen<P> {
+  /** Answers the opener and closes the dialog. */
+  answer(result: R): void {
+    this.nav.answer(this as never, result)
+  }
+}

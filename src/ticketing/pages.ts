@@ -1,0 +1,4 @@
+/** The screens of this subsystem, by page key: one lazily loaded chunk. */
+import type { PagesRecord } from '../shell/pagekeys.ts'
+
+export const pages: PagesRecord = {}

@@ -1,0 +1,87 @@
+import { defineConfig, type Plugin } from 'vite'
+import preact from '@preact/preset-vite'
+import { cpSync, existsSync, readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { resolve, join } from 'node:path'
+
+const root = import.meta.dirname
+
+/** Copies the app's own pictures beside the pages, where the screens address them as ./image/… */
+function copyImages(): Plugin {
+  let outDir = ''
+  return {
+    name: 'orvessa-images',
+    configResolved(c) { outDir = c.build.outDir },
+    writeBundle() {
+      const from = join(root, 'image')
+      if (existsSync(from)) cpSync(from, join(outDir, 'image'), { recursive: true })
+    },
+  }
+}
+
+/**
+ * Prints the gzipped size of the JavaScript the first screen loads: the shell page's entry, its
+ * static imports, and the home screen's chunk with its static imports.
+ */
+function firstScreenSize(): Plugin {
+  return {
+    name: 'orvessa-first-screen-size',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const chunks = new Map<string, { code: string; imports: string[]; facade?: string | null; dynamic: string[] }>()
+      for (const [file, out] of Object.entries(bundle)) {
+        if (out.type === 'chunk') chunks.set(file, { code: out.code, imports: out.imports, facade: out.facadeModuleId, dynamic: out.dynamicImports })
+      }
+      const seen = new Set<string>()
+      const visit = (file: string) => {
+        if (seen.has(file)) return
+        seen.add(file)
+        for (const dep of chunks.get(file)?.imports ?? []) visit(dep)
+      }
+      for (const [file, c] of chunks) {
+        if (c.facade?.endsWith(join('src', 'shell', 'index.ts'))) visit(file)
+        if (c.facade?.endsWith(join('src', 'home', 'pages.ts'))) visit(file)
+      }
+      let raw = 0
+      let gz = 0
+      for (const f of seen) {
+        const code = readFileSync(join(options.dir ?? '', f))
+        raw += code.length
+        gz += gzipSync(code, { level: 9 }).length
+      }
+      console.log(`first screen JavaScript: ${seen.size} files, ${(raw / 1024).toFixed(1)} kB, ${(gz / 1024).toFixed(1)} kB gzipped`)
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const standin = mode === 'standin'
+  return {
+    base: './',
+    publicDir: false,
+    plugins: [preact(), copyImages(), firstScreenSize()],
+    resolve: {
+      alias: {
+        // The one place where the device layer is chosen: the native shell's plugins in the
+        // production build, the scriptable web stand-ins in the stand-in build.
+        '#devices': resolve(root, standin ? 'src/platform/device/standin/index.ts' : 'src/platform/device/native.ts'),
+      },
+    },
+    define: {
+      __STANDIN__: JSON.stringify(standin),
+    },
+    build: {
+      outDir: standin ? 'dist-standin' : 'dist',
+      emptyOutDir: true,
+      target: 'es2020',
+      sourcemap: false,
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        input: {
+          index: resolve(root, 'index.html'),
+          shell: resolve(root, 'shell.html'),
+        },
+      },
+    },
+  }
+})
