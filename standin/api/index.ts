@@ -1,0 +1,17 @@
+/**
+ * The route tables of the three server families. A new subsystem adds its file beside account.ts
+ * and one entry in the list below.
+ */
+import { mergeRoutes, type RouteTable } from '../types.ts'
+import { accountRoutes } from './account.ts'
+
+/** Paths under `iBase4J-App-Web/`. */
+export const apiRoutes: RouteTable = mergeRoutes(
+  accountRoutes,
+)
+
+/** Paths under `ticketupload/` (e.g. `wx/djuploadFile`). */
+export const uploadRoutes: RouteTable = mergeRoutes()
+
+/** Paths of the resource server outside `/ticket/`, named from its root (e.g. `baas/bmap/api/convertLocation`). */
+export const resourceRoutes: RouteTable = mergeRoutes()

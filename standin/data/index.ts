@@ -1,0 +1,38 @@
+/**
+ * The in-memory store and its scenarios. Each subsystem keeps its tables, their empty state and its
+ * seeding helpers in its own file (account.ts, …); a scenario is a list of seeding steps applied to
+ * an empty store.
+ */
+import { accountTables, addDemoUsers, type AccountTables } from './account.ts'
+
+/** Add each subsystem's tables here: `AccountTables & HomeTables & …`. */
+export type Db = AccountTables
+
+function emptyDb(): Db {
+  return { ...accountTables() }
+}
+
+const SCENARIOS: Record<string, (db: Db) => void> = {
+  /** Two demo accounts, everything a person needs to try the app. */
+  default(db) {
+    addDemoUsers(db)
+  },
+  /** No users at all. */
+  empty() {},
+}
+
+export function scenarioNames(): string[] {
+  return Object.keys(SCENARIOS)
+}
+
+export function hasScenario(name: string): boolean {
+  return Object.hasOwn(SCENARIOS, name)
+}
+
+export function seed(scenario: string): Db {
+  const fill = Object.hasOwn(SCENARIOS, scenario) ? SCENARIOS[scenario] : undefined
+  if (!fill) throw new Error(`unknown scenario: ${scenario}`)
+  const db = emptyDb()
+  fill(db)
+  return db
+}

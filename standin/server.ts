@@ -1,0 +1,497 @@
+/**
+ * The local stand-in of the operator's servers. One port serves the built app, the API
+ * (`/iBase4J-App-Web/…`), the upload server (`/ticketupload/…`) and the control endpoints
+ * (`/__standin/…`); a second port plays the resource server (`/ticket/…` pages, `/baas/…` paths).
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { promises as fs } from 'node:fs'
+import { extname, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { AddressInfo } from 'node:net'
+import { applySettings } from '../scripts/appconfig.ts'
+import { hasScenario, seed, type Db } from './data/index.ts'
+import { apiRoutes, resourceRoutes, uploadRoutes } from './api/index.ts'
+import { maskBody, maskQuery } from './mask.ts'
+import { TokenBook } from './tokens.ts'
+import type { ApiReply, Base, Ctx, Route, Urls } from './types.ts'
+
+export interface StandinOptions {
+  host?: string
+  port?: number
+  resourcePort?: number
+  appDir?: string
+  webDir?: string
+  scenario?: string
+  quiet?: boolean
+}
+
+export interface Standin extends Urls {
+  close(): Promise<void>
+  /** Adds or replaces a route of this instance only (tests register their own paths with it). */
+  addRoute(path: string, route: Route, base?: Base): void
+  /** The current store (a new one after each reset). */
+  readonly db: Db
+}
+
+export interface LogEntry {
+  seq: number
+  base: Base
+  method: string
+  path: string
+  query: Record<string, string>
+  body: string
+  token: string | null
+  contentType: string | null
+  code: number | string | null
+  time: number
+}
+
+export interface Scripted {
+  code?: number | string
+  msg?: string
+  data?: unknown
+  count?: number
+  body?: unknown
+  delayMs?: number
+  drop?: boolean
+  httpStatus?: number
+  raw?: string
+  pass?: boolean
+}
+
+const REPO = fileURLToPath(new URL('..', import.meta.url))
+const API_PREFIX = '/iBase4J-App-Web/'
+const UPLOAD_PREFIX = '/ticketupload/'
+const CONTROL_PREFIX = '/__standin/'
+const WEB_PREFIX = '/ticket/'
+const MAX_BODY = 20 * 1024 * 1024
+
+export const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' } as const
+
+const DEFAULT_MSG: Record<string, string> = {
+  '0': '操作成功',
+  '400': '请求参数错误',
+  '401': EXPIRED.msg,
+  '403': '没有权限',
+  '404': '请求的资源不存在',
+  '500': '服务器繁忙，请稍后再试',
+  '10001': '用户名或密码错误',
+}
+
+export function defaultMsg(code: number | string): string {
+  return DEFAULT_MSG[String(code).trim()] ?? '操作失败'
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html;charset=UTF-8',
+  '.js': 'text/javascript;charset=UTF-8',
+  '.mjs': 'text/javascript;charset=UTF-8',
+  '.css': 'text/css;charset=UTF-8',
+  '.json': 'application/json;charset=UTF-8',
+  '.map': 'application/json;charset=UTF-8',
+  '.txt': 'text/plain;charset=UTF-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.webmanifest': 'application/manifest+json',
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'token, content-type',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Max-Age': '600',
+}
+
+class BadRequest extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message)
+  }
+}
+
+const sleep = (ms: number) => new Promise<void>(r => setTimeout(r, ms))
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > MAX_BODY) {
+        fail(new BadRequest(413, 'body too large'))
+        req.destroy()
+        return
+      }
+      chunks.push(c)
+    })
+    req.on('end', () => ok(Buffer.concat(chunks)))
+    req.on('error', fail)
+  })
+}
+
+function send(res: ServerResponse, status: number, headers: Record<string, string>, body: string | Buffer = ''): void {
+  if (res.destroyed || res.headersSent) return
+  res.writeHead(status, { 'Cache-Control': 'no-store', ...headers })
+  res.end(body)
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown, extra: Record<string, string> = {}): void {
+  send(res, status, { 'Content-Type': 'application/json;charset=UTF-8', ...extra }, JSON.stringify(value))
+}
+
+function mediaType(contentType: string | null): string {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase()
+}
+
+/** JSON or form bodies become objects; an empty body is undefined; broken JSON is refused. */
+function parseBody(text: string, contentType: string | null): unknown {
+  if (text.trim() === '') return undefined
+  const type = mediaType(contentType)
+  if (type === 'application/json' || type.endsWith('+json')) {
+    try {
+      return JSON.parse(text)
+    } catch {
+      throw new BadRequest(400, 'body is not JSON')
+    }
+  }
+  if (type === 'application/x-www-form-urlencoded') return Object.fromEntries(new URLSearchParams(text))
+  return undefined
+}
+
+function codeOf(value: unknown): number | string | null {
+  if (value !== null && typeof value === 'object' && 'code' in value) {
+    const c = (value as { code: unknown }).code
+    if (typeof c === 'number' || typeof c === 'string') return c
+  }
+  return null
+}
+
+function scriptedReply(s: Scripted): ApiReply {
+  const code = s.code ?? 0
+  const reply: ApiReply = { code, msg: s.msg ?? defaultMsg(code) }
+  if ('data' in s) reply.data = s.data
+  if (s.count !== undefined) reply.count = s.count
+  return reply
+}
+
+function checkScripted(value: unknown): Scripted {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new BadRequest(400, 'each reply must be an object')
+  const s = value as Scripted
+  if (s.delayMs !== undefined && (typeof s.delayMs !== 'number' || !(s.delayMs >= 0))) throw new BadRequest(400, 'delayMs must be a number ≥ 0')
+  if (s.httpStatus !== undefined && (!Number.isInteger(s.httpStatus) || s.httpStatus < 200 || s.httpStatus > 599)) {
+    throw new BadRequest(400, 'httpStatus must be an HTTP status')
+  }
+  if (s.raw !== undefined && typeof s.raw !== 'string') throw new BadRequest(400, 'raw must be a text')
+  return s
+}
+
+/** The file under root a URL path names, or null when it would leave root. */
+function inside(root: string, urlPath: string): string | null {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null
+  const file = resolve(root, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded))
+  return file === root || file.startsWith(root + sep) ? file : null
+}
+
+export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
+  const host = opts.host ?? '127.0.0.1'
+  const appDir = resolve(opts.appDir ?? resolve(REPO, 'dist-standin'))
+  const webDir = resolve(opts.webDir ?? resolve(REPO, 'web'))
+  const quiet = opts.quiet ?? false
+  let scenario = opts.scenario ?? 'default'
+  if (!hasScenario(scenario)) throw new Error(`unknown scenario: ${scenario}`)
+
+  const routes: Record<Base, Map<string, Route>> = {
+    api: new Map(Object.entries(apiRoutes)),
+    upload: new Map(Object.entries(uploadRoutes)),
+    resource: new Map(Object.entries(resourceRoutes)),
+  }
+
+  let db = seed(scenario)
+  let tokens = new TokenBook()
+  let log: LogEntry[] = []
+  let seq = 0
+  let scripts = new Map<string, Scripted[]>()
+  const urls: Urls = { appUrl: '', apiBase: '', uploadBase: '', resourceBase: '' }
+
+  const say = (line: string) => {
+    if (!quiet) console.log(line)
+  }
+
+  function reset(next: string): void {
+    scenario = next
+    db = seed(next)
+    tokens = new TokenBook()
+    log = []
+    seq = 0
+    scripts = new Map()
+  }
+
+  const scriptKey = (base: Base, path: string) => `${base} ${path}`
+
+  async function realReply(base: Base, path: string, req: IncomingMessage, ctx: Ctx): Promise<{ status: number; reply: ApiReply }> {
+    const route = routes[base].get(path)
+    if (!route) return { status: 404, reply: { code: 404, msg: defaultMsg(404) } }
+    if (route.method && route.method !== req.method) return { status: 405, reply: { code: 405, msg: `只支持 ${route.method} 请求` } }
+    if (route.auth) {
+      const phone = tokens.phoneOf(ctx.token)
+      const user = phone === undefined ? undefined : db.users.get(phone)
+      if (!user) return { status: 200, reply: { ...EXPIRED } }
+      ctx.user = user
+    }
+    return { status: 200, reply: await route.handle(ctx) }
+  }
+
+  /** A request to a server path (API, upload or resource table): logged, scripted or handled. */
+  async function serveRoute(base: Base, path: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (req.method === 'OPTIONS') return send(res, 204, CORS)
+    const raw = await readBody(req)
+    const text = raw.toString('utf8')
+    const contentType = req.headers['content-type'] ?? null
+    const tokenHeader = req.headers['token']
+    const token = typeof tokenHeader === 'string' ? tokenHeader : Array.isArray(tokenHeader) ? (tokenHeader[0] ?? null) : null
+    const query: Record<string, string> = Object.fromEntries(url.searchParams)
+    const entry: LogEntry = {
+      seq: ++seq,
+      base,
+      method: req.method ?? 'GET',
+      path,
+      query: maskQuery(query),
+      body: maskBody(text, contentType),
+      token: tokens.mask(token),
+      contentType,
+      code: null,
+      time: Date.now(),
+    }
+    log.push(entry)
+    const line = (outcome: string) => say(`${entry.method} ${base === 'api' ? '' : base + ':'}${path} → ${outcome}`)
+    const json = (status: number, value: unknown) => {
+      entry.code = codeOf(value)
+      sendJson(res, status, value, CORS)
+      line(String(entry.code ?? `HTTP ${status}`))
+    }
+
+    const scripted = scripts.get(scriptKey(base, path))?.shift()
+    if (scripted) {
+      if (scripted.delayMs) await sleep(scripted.delayMs)
+      if (scripted.drop) {
+        req.socket.destroy()
+        return line('dropped')
+      }
+      if (scripted.httpStatus !== undefined) {
+        send(res, scripted.httpStatus, { 'Content-Type': 'text/plain;charset=UTF-8', ...CORS }, `stand-in: HTTP ${scripted.httpStatus}`)
+        return line(`HTTP ${scripted.httpStatus}`)
+      }
+      if (scripted.raw !== undefined) {
+        send(res, 200, { 'Content-Type': 'text/html;charset=UTF-8', ...CORS }, scripted.raw)
+        return line('raw text')
+      }
+      if ('body' in scripted) return json(200, scripted.body)
+      if (!scripted.pass) return json(200, scriptedReply(scripted))
+    }
+
+    let body: unknown
+    try {
+      body = parseBody(text, contentType)
+    } catch (e) {
+      if (!(e instanceof BadRequest)) throw e
+      return json(200, { code: 400, msg: '请求数据格式错误' })
+    }
+    const ctx: Ctx = {
+      db,
+      query,
+      body,
+      rawBody: raw,
+      contentType,
+      token,
+      issueToken: phone => tokens.issue(phone),
+      log: say,
+      urls,
+    }
+    try {
+      const { status, reply } = await realReply(base, path, req, ctx)
+      json(status, reply)
+    } catch (e) {
+      if (!quiet) console.error(`${entry.method} ${path}: handler failed:`, e instanceof Error ? e.message : e)
+      json(500, { code: 500, msg: defaultMsg(500) })
+    }
+  }
+
+  async function readJson(req: IncomingMessage): Promise<any> {
+    const text = (await readBody(req)).toString('utf8')
+    if (text.trim() === '') return {}
+    try {
+      return JSON.parse(text)
+    } catch {
+      throw new BadRequest(400, 'body is not JSON')
+    }
+  }
+
+  async function serveControl(name: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const m = req.method
+    if (name === 'reset' && m === 'POST') {
+      const body = await readJson(req)
+      const next = body?.scenario ?? scenario
+      if (typeof next !== 'string' || !hasScenario(next)) return sendJson(res, 400, { ok: false, error: `unknown scenario: ${String(next)}` })
+      reset(next)
+      return sendJson(res, 200, { ok: true })
+    }
+    if (name === 'log' && m === 'GET') return sendJson(res, 200, log)
+    if (name === 'log' && m === 'DELETE') {
+      log = []
+      return sendJson(res, 200, { ok: true })
+    }
+    if (name === 'script' && m === 'POST') {
+      const body = await readJson(req)
+      const base: unknown = body?.base ?? 'api'
+      if (base !== 'api' && base !== 'upload' && base !== 'resource') throw new BadRequest(400, 'base must be api, upload or resource')
+      if (typeof body?.path !== 'string' || body.path === '') throw new BadRequest(400, 'path is required')
+      if (!Array.isArray(body.replies)) throw new BadRequest(400, 'replies must be a list')
+      const replies = (body.replies as unknown[]).map(checkScripted)
+      const path = (body.path as string).replace(/^\/+/, '')
+      const key = scriptKey(base, path)
+      const queue = scripts.get(key) ?? []
+      queue.push(...replies)
+      scripts.set(key, queue)
+      return sendJson(res, 200, { ok: true, queued: queue.length })
+    }
+    if (name === 'expire' && m === 'POST') {
+      const body = await readJson(req)
+      const phone = typeof body?.phone === 'string' ? body.phone : undefined
+      return sendJson(res, 200, { ok: true, expired: tokens.expire(phone) })
+    }
+    if (name === 'token' && m === 'POST') {
+      const body = await readJson(req)
+      const phone = body?.phone
+      if (typeof phone !== 'string' || !db.users.has(phone)) return sendJson(res, 400, { ok: false, error: 'no such user' })
+      return sendJson(res, 200, { token: tokens.issue(phone) })
+    }
+    sendJson(res, 404, { ok: false, error: 'unknown control endpoint' })
+  }
+
+  async function serveFile(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse, extra: Record<string, string>, withSettings: boolean): Promise<void> {
+    const notFound = () => send(res, 404, { 'Content-Type': 'text/plain;charset=UTF-8', ...extra }, 'not found')
+    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, { Allow: 'GET, HEAD', ...extra })
+    let file = inside(root, urlPath)
+    if (!file) return notFound()
+    try {
+      let stat = await fs.stat(file)
+      if (stat.isDirectory()) {
+        file = resolve(file, 'index.html')
+        stat = await fs.stat(file)
+      }
+      if (!stat.isFile()) return notFound()
+      // a link inside the folder must not lead out of it either
+      const real = await fs.realpath(file)
+      const realRoot = await fs.realpath(root)
+      if (real !== realRoot && !real.startsWith(realRoot + sep)) return notFound()
+    } catch {
+      return notFound()
+    }
+    const ext = extname(file).toLowerCase()
+    let content: Buffer | string = await fs.readFile(file)
+    if (ext === '.html' && withSettings) {
+      try {
+        content = applySettings(content.toString('utf8'), { apiBase: urls.apiBase, uploadBase: urls.uploadBase, resourceBase: urls.resourceBase })
+      } catch {
+        // a page without the settings block is served as it is
+      }
+    }
+    const type = TYPES[ext] ?? 'application/octet-stream'
+    const headers = { 'Content-Type': type, 'Content-Length': String(Buffer.byteLength(content)), ...extra }
+    if (req.method === 'HEAD') return send(res, 200, headers)
+    send(res, 200, headers, content)
+  }
+
+  function guard(handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>) {
+    return (req: IncomingMessage, res: ServerResponse) => {
+      handler(req, res).catch((e: unknown) => {
+        if (e instanceof BadRequest) return sendJson(res, e.status, { ok: false, error: e.message }, CORS)
+        if (!quiet) console.error('stand-in: request failed:', e instanceof Error ? e.message : e)
+        sendJson(res, 500, { code: 500, msg: defaultMsg(500) }, CORS)
+      })
+    }
+  }
+
+  const appServer = createServer(
+    guard(async (req, res) => {
+      const url = new URL(req.url ?? '/', 'http://stand-in')
+      const p = url.pathname
+      if (p.startsWith(API_PREFIX)) return serveRoute('api', p.slice(API_PREFIX.length), req, res, url)
+      if (p.startsWith(UPLOAD_PREFIX)) return serveRoute('upload', p.slice(UPLOAD_PREFIX.length), req, res, url)
+      if (p.startsWith(CONTROL_PREFIX)) return serveControl(p.slice(CONTROL_PREFIX.length), req, res)
+      return serveFile(appDir, p, req, res, {}, true)
+    }),
+  )
+
+  const resourceServer = createServer(
+    guard(async (req, res) => {
+      const url = new URL(req.url ?? '/', 'http://stand-in')
+      const p = url.pathname
+      if (p.startsWith(WEB_PREFIX)) {
+        if (req.method === 'OPTIONS') return send(res, 204, CORS)
+        return serveFile(webDir, p.slice(WEB_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' }, false)
+      }
+      const path = p.replace(/^\/+/, '')
+      if (path.startsWith('baas/')) return serveRoute('resource', path, req, res, url)
+      send(res, 404, { 'Content-Type': 'text/plain;charset=UTF-8', 'Access-Control-Allow-Origin': '*' }, 'not found')
+    }),
+  )
+
+  const listen = (server: Server, port: number) =>
+    new Promise<number>((ok, fail) => {
+      server.once('error', fail)
+      server.listen(port, host, () => {
+        server.off('error', fail)
+        ok((server.address() as AddressInfo).port)
+      })
+    })
+  const closeServer = (server: Server) =>
+    new Promise<void>(ok => {
+      if (!server.listening) return ok()
+      server.close(() => ok())
+      server.closeAllConnections()
+    })
+
+  let appPort: number
+  let resourcePort: number
+  try {
+    appPort = await listen(appServer, opts.port ?? 0)
+    resourcePort = await listen(resourceServer, opts.resourcePort ?? 0)
+  } catch (e) {
+    await Promise.all([closeServer(appServer), closeServer(resourceServer)])
+    throw e
+  }
+  const urlHost = host.includes(':') ? `[${host}]` : host
+  urls.appUrl = `http://${urlHost}:${appPort}/`
+  urls.apiBase = urls.appUrl + 'iBase4J-App-Web/'
+  urls.uploadBase = urls.appUrl + 'ticketupload/'
+  urls.resourceBase = `http://${urlHost}:${resourcePort}/`
+
+  return {
+    ...urls,
+    get db() {
+      return db
+    },
+    addRoute(path, route, base = 'api') {
+      routes[base].set(path.replace(/^\/+/, ''), route)
+    },
+    async close() {
+      await Promise.all([closeServer(appServer), closeServer(resourceServer)])
+    },
+  }
+}

@@ -1,0 +1,62 @@
+/**
+ * Shapes shared by the stand-in's route files: a route, the context its handler receives, and a
+ * route table (relative path → route).
+ */
+import type { ApiReply } from '../src/shell/records.ts'
+import type { Db } from './data/index.ts'
+import type { User } from './data/account.ts'
+
+export type { ApiReply }
+
+/** The three families of server paths the stand-in answers. */
+export type Base = 'api' | 'upload' | 'resource'
+
+export interface Urls {
+  appUrl: string
+  apiBase: string
+  uploadBase: string
+  resourceBase: string
+}
+
+export interface Ctx {
+  db: Db
+  /** Fields of the query string (the last one wins when a name repeats). */
+  query: Record<string, string>
+  /** The parsed JSON (or form) body; undefined when there is none or it is of another type. */
+  body: any
+  /** The bytes of the body as received, for multipart uploads. */
+  rawBody: Buffer
+  contentType: string | null
+  /** Set when the route has `auth: true` and the token was accepted. */
+  user?: User
+  /** The `token` header as sent, null when absent. */
+  token: string | null
+  /** Issues a new valid token for that phone; the request log shows it as `tok:N`. */
+  issueToken(phone: string): string
+  /** A console line for a person trying the app (an SMS code, say); never the request log. */
+  log: (line: string) => void
+  /** The addresses of this running instance, for replies that hold links. */
+  urls: Urls
+}
+
+export interface Route {
+  /** When set, another method answers HTTP 405. */
+  method?: 'GET' | 'POST'
+  /** When true, a missing, "null", unknown or expired token answers code 401. */
+  auth?: boolean
+  handle(ctx: Ctx): ApiReply | Promise<ApiReply>
+}
+
+export type RouteTable = Record<string, Route>
+
+/** Joins the tables of several subsystems, refusing a path that two of them claim. */
+export function mergeRoutes(...tables: RouteTable[]): RouteTable {
+  const all: RouteTable = {}
+  for (const table of tables) {
+    for (const [path, route] of Object.entries(table)) {
+      if (path in all) throw new Error(`route ${path} is defined twice`)
+      all[path] = route
+    }
+  }
+  return all
+}
