@@ -4,10 +4,18 @@
  */
 import { mergeRoutes, type RouteTable } from '../types.ts'
 import { accountRoutes } from './account.ts'
+import { shopRoutes } from './shop.ts'
+import { showsRoutes } from './shows.ts'
+import { userinfoRoutes } from './userinfo.ts'
+import { vipRoutes } from './vip.ts'
 
 /** Paths under `iBase4J-App-Web/`. */
 export const apiRoutes: RouteTable = mergeRoutes(
   accountRoutes,
+  showsRoutes,
+  vipRoutes,
+  shopRoutes,
+  userinfoRoutes,
 )
 
 /** Paths under `ticketupload/` (e.g. `wx/djuploadFile`). */

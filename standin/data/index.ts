@@ -4,18 +4,26 @@
  * an empty store.
  */
 import { accountTables, addDemoUsers, type AccountTables } from './account.ts'
+import { seedShop, shopTables, type ShopTables } from './shop.ts'
+import { seedShows, showsTables, type ShowsTables } from './shows.ts'
+import { seedUserinfo, userinfoTables, type UserinfoTables } from './userinfo.ts'
+import { seedVip, vipTables, type VipTables } from './vip.ts'
 
 /** Add each subsystem's tables here: `AccountTables & HomeTables & …`. */
-export type Db = AccountTables
+export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables
 
 function emptyDb(): Db {
-  return { ...accountTables() }
+  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables() }
 }
 
 const SCENARIOS: Record<string, (db: Db) => void> = {
   /** Two demo accounts, everything a person needs to try the app. */
   default(db) {
     addDemoUsers(db)
+    seedShows(db)
+    seedVip(db)
+    seedShop(db)
+    seedUserinfo(db)
   },
   /** No users at all. */
   empty() {},

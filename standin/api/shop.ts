@@ -1,0 +1,4 @@
+/** Shop paths. */
+import type { RouteTable } from '../types.ts'
+
+export const shopRoutes: RouteTable = {}

@@ -1,0 +1,4 @@
+/** Shows paths. */
+import type { RouteTable } from '../types.ts'
+
+export const showsRoutes: RouteTable = {}

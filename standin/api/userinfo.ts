@@ -1,0 +1,4 @@
+/** Userinfo paths. */
+import type { RouteTable } from '../types.ts'
+
+export const userinfoRoutes: RouteTable = {}

@@ -1,0 +1,4 @@
+/** Vip paths. */
+import type { RouteTable } from '../types.ts'
+
+export const vipRoutes: RouteTable = {}
