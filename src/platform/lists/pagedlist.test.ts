@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest'
+import { FLAG, PagedList, pageCount, type PageReply } from './pagedlist.ts'
+
+/** A server of `count` numbered rows; each request waits until `answer` or `fail` is called. */
+function server(count: number) {
+  const requests: number[] = []
+  const pending: Array<{ page: number; size: number; accept: (r: PageReply) => void; done: () => void }> = []
+  const request = (page: number, size: number, accept: (r: PageReply) => void) => {
+    requests.push(page)
+    return new Promise<void>((done) => pending.push({ page, size, accept, done }))
+  }
+  const rows = (page: number, size: number) =>
+    Array.from({ length: Math.max(0, Math.min(size, count - (page - 1) * size)) }, (_, i) => ({ id: (page - 1) * size + i + 1 }))
+  return {
+    requests,
+    request,
+    /** Answers the oldest pending request with code 0. */
+    answer() {
+      const p = pending.shift()!
+      p.accept({ code: 0, data: rows(p.page, p.size), count })
+      p.done()
+    },
+    /** The oldest pending request fails (another code: the list never sees it). */
+    fail() {
+      pending.shift()!.done()
+    },
+    async settle() {
+      while (pending.length) this.answer()
+      await Promise.resolve()
+    },
+  }
+}
+
+const ids = (list: PagedList<{ id: number }>) => list.shown.rows.value.map((r) => r.id)
+
+describe('pages', () => {
+  it.each([
+    [0, 10, 0],
+    [10, 10, 1],
+    [21, 10, 3],
+    [19, 9, 3],
+    ['21', 10, 3],
+    [undefined, 10, 0],
+    ['x', 10, 0],
+  ])('count %s at size %s gives %s pages', (count, size, pages) => {
+    expect(pageCount(count, size)).toBe(pages)
+  })
+
+  it.each([
+    [0, 10, [1]],
+    [10, 10, [1]],
+    [21, 10, [1, 2, 3]],
+    [19, 9, [1, 2, 3]],
+  ])('count %s at size %s: pull-ups request %j and then nothing', async (count, size, expected) => {
+    const s = server(count)
+    const list = new PagedList<{ id: number }>({ start: 'open', pageSize: size, request: s.request })
+    const first = list.reset()
+    s.answer()
+    await first
+    for (let i = 0; i < 5; i++) {
+      const p = list.pullUp()
+      await s.settle()
+      await p
+    }
+    expect(s.requests).toEqual(expected)
+    expect(list.all.rows.value).toHaveLength(count)
+    expect(list.all.total.value).toBe(count)
+    expect(list.empty.value).toBe(count === 0)
+  })
+})
+
+describe('states', () => {
+  it('armed start requests nothing before its first reset', async () => {
+    const s = server(5)
+    const list = new PagedList<{ id: number }>({ start: 'armed', request: s.request })
+    expect(list.flag.value).toBe(FLAG.notArmed)
+    await list.load()
+    await list.pullUp()
+    await list.pullDown()
+    expect(s.requests).toEqual([])
+    const first = list.reset()
+    expect(list.flag.value).toBe(FLAG.reset)
+    s.answer()
+    await first
+    expect(list.flag.value).toBe(FLAG.loaded)
+    expect(s.requests).toEqual([1])
+  })
+
+  it('a failed pull-up has moved the page on: the next pull-up asks for the page after it', async () => {
+    const s = server(40)
+    const list = new PagedList<{ id: number }>({ start: 'open', request: s.request })
+    void list.reset()
+    s.answer()
+    void list.pullUp()
+    s.fail()
+    expect(list.page.value).toBe(2)
+    expect(list.flag.value).toBe(FLAG.pullUp)
+    void list.pullUp()
+    s.answer()
+    expect(s.requests).toEqual([1, 2, 3])
+    expect(ids(list)).toEqual([...Array.from({ length: 10 }, (_, i) => i + 1), ...Array.from({ length: 10 }, (_, i) => i + 21)])
+  })
+
+  it('drops a reply that arrives after a reset', async () => {
+    const s = server(30)
+    const list = new PagedList<{ id: number }>({ start: 'open', request: s.request })
+    void list.reset()
+    s.answer()
+    void list.pullUp() // page 2 in flight
+    void list.reset() // page 1 again
+    s.answer() // the late page 2
+    s.answer() // page 1 of the reset
+    expect(ids(list)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
+    expect(list.page.value).toBe(1)
+  })
+
+  it('pull-down reloads page 1 in place; a pull-up then asks page 2 and shows no row twice', async () => {
+    const s = server(25)
+    const list = new PagedList<{ id: number }>({ start: 'open', request: s.request })
+    void list.reset()
+    s.answer()
+    void list.pullUp()
+    s.answer()
+    void list.pullDown()
+    expect(list.flag.value).toBe(FLAG.pullDown)
+    s.answer()
+    expect(ids(list)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
+    void list.pullUp()
+    s.answer()
+    expect(s.requests).toEqual([1, 2, 1, 2])
+    const shown = ids(list)
+    expect(new Set(shown).size).toBe(shown.length)
+    expect(shown).toHaveLength(20)
+  })
+
+  it('a later page without rows shows the empty block over the rows already loaded', async () => {
+    const list = new PagedList<{ id: number }>({
+      start: 'open',
+      request: async (page, _size, accept) => accept({ code: 0, data: page === 1 ? [{ id: 1 }] : [], count: 20 }),
+    })
+    await list.reset()
+    expect(list.empty.value).toBe(false)
+    await list.pullUp()
+    expect(list.empty.value).toBe(true)
+    expect(ids(list)).toEqual([1])
+  })
+
+  it('page only shows just the last page; no total leaves the total alone; bad rows are skipped', async () => {
+    const list = new PagedList<{ id: number }>({
+      start: 'open',
+      pageOnly: true,
+      noTotal: true,
+      keep: (raw) => (typeof raw === 'object' && raw && typeof (raw as { id?: unknown }).id === 'number' ? { id: (raw as { id: number }).id } : null),
+      request: async (page, _size, accept) => accept({ code: 0, data: page === 1 ? [{ id: 1 }, null, 'x', { id: 2 }] : [{ id: 3 }], count: 15 }),
+    })
+    await list.reset()
+    expect(ids(list)).toEqual([1, 2])
+    await list.pullUp()
+    expect(ids(list)).toEqual([3])
+    expect(list.all.rows.value.map((r) => r.id)).toEqual([1, 2, 3])
+    expect(list.all.total.value).toBe(0)
+  })
+
+  it('a reply whose data is not a list counts as no rows', async () => {
+    const list = new PagedList<{ id: number }>({ start: 'open', request: async (_p, _s, accept) => accept({ code: 0, data: { rows: 1 }, count: 3 }) })
+    await list.reset()
+    expect(list.empty.value).toBe(true)
+    expect(list.pages.value).toBe(1)
+  })
+})

@@ -1,0 +1,70 @@
+/**
+ * The scroll view of a list: "下拉刷新..." above the rows, "加载更多..." below them. A drag down at
+ * the top is the pull-down; a drag up past the end is the pull-up, which by default also fires by
+ * itself when the list is scrolled to its end.
+ */
+import type { ComponentChildren } from 'preact'
+import { useRef } from 'preact/hooks'
+
+const PULL_PX = 60
+
+export interface ScrollViewProps {
+  onPullDown?: () => void
+  onPullUp?: () => void
+  /** The pull-up fires by itself at the end of the list (default true). */
+  autoPullUp?: boolean
+  hidden?: boolean
+  testid?: string
+  class?: string
+  children?: ComponentChildren
+}
+
+export function ScrollView({ onPullDown, onPullUp, autoPullUp = true, hidden, testid, class: cls, children }: ScrollViewProps) {
+  const ref = useRef<HTMLDivElement>(null)
+  const drag = useRef<{ y: number; top: boolean; end: boolean } | null>(null)
+  const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+
+  const start = (y: number) => {
+    const el = ref.current
+    if (!el) return
+    drag.current = { y, top: el.scrollTop <= 0, end: atEnd(el) }
+  }
+  const end = (y: number) => {
+    const d = drag.current
+    drag.current = null
+    if (!d) return
+    const dy = y - d.y
+    if (d.top && dy > PULL_PX) onPullDown?.()
+    else if (d.end && dy < -PULL_PX) onPullUp?.()
+  }
+
+  return (
+    <div
+      ref={ref}
+      class={`scrollview ${cls ?? ''}`}
+      hidden={hidden}
+      data-testid={testid}
+      onTouchStart={(e) => start(e.touches[0]?.clientY ?? 0)}
+      onTouchEnd={(e) => end(e.changedTouches[0]?.clientY ?? 0)}
+      onMouseDown={(e) => start(e.clientY)}
+      onMouseUp={(e) => end(e.clientY)}
+      onScroll={(e) => {
+        if (autoPullUp && atEnd(e.currentTarget)) onPullUp?.()
+      }}
+    >
+      <div class="pull-label">下拉刷新...</div>
+      {children}
+      <div class="pull-label">加载更多...</div>
+    </div>
+  )
+}
+
+/** Stands in for a list whose reply holds no rows. */
+export function EmptyBlock({ hidden }: { hidden?: boolean }) {
+  return (
+    <div class="empty-block" hidden={hidden} data-testid="empty-block">
+      <img src="./image/kong.png" width={100} alt="" />
+      <div>暂无数据</div>
+    </div>
+  )
+}
