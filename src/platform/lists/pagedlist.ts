@@ -75,6 +75,11 @@ export class PagedList<Row> {
     return this.options.pageOnly ? this.buffer : this.all
   }
 
+  /** Arms an armed-start list without loading anything (the flag leaves -1 for 1). */
+  arm(): void {
+    if (this.flag.value === FLAG.notArmed) this.flag.value = FLAG.reset
+  }
+
   /** Loads page `page` (the refresh handler of the page buffer). */
   load(): Promise<unknown> {
     if (this.options.start === 'armed' && this.flag.value === FLAG.notArmed) return Promise.resolve()

@@ -1,0 +1,75 @@
+/**
+ * An image carousel: slides that move on by themselves, can be swiped by hand, and wrap from the
+ * last slide to the first. A slide without a picture shows nothing and, without `onTap`, does
+ * nothing. Changing `slides` starts again at the first slide.
+ */
+import { useEffect, useRef, useState } from 'preact/hooks'
+
+export interface Slide {
+  key: string | number
+  img: string
+  onTap?: () => void
+}
+
+export interface CarouselProps {
+  slides: readonly Slide[]
+  /** Milliseconds between automatic moves; 0 or absent: no automatic advance. */
+  intervalMs?: number
+  /** Bump to start again at the first slide (a rebuild). */
+  generation?: number
+  hidden?: boolean
+  testid?: string
+  height?: number
+}
+
+const SWIPE_PX = 40
+
+export function Carousel({ slides, intervalMs = 0, generation = 0, hidden, testid, height = 150 }: CarouselProps) {
+  const [index, setIndex] = useState(0)
+  const touch = useRef<number | null>(null)
+  const count = slides.length
+
+  useEffect(() => setIndex(0), [generation, count])
+  useEffect(() => {
+    if (!intervalMs || count < 2 || hidden) return
+    const id = setInterval(() => setIndex((i) => (i + 1) % count), intervalMs)
+    return () => clearInterval(id)
+  }, [intervalMs, count, hidden, generation])
+
+  const go = (step: number) => count && setIndex((i) => (i + step + count) % count)
+  const current = count ? index % count : 0
+
+  return (
+    <div
+      class="carousel"
+      hidden={hidden}
+      data-testid={testid}
+      data-slides={count}
+      style={{ height: `${height}px` }}
+      onTouchStart={(e) => (touch.current = e.touches[0]?.clientX ?? null)}
+      onTouchEnd={(e) => {
+        const x0 = touch.current
+        touch.current = null
+        const x1 = e.changedTouches[0]?.clientX
+        if (x0 === null || x1 === undefined) return
+        if (x1 - x0 > SWIPE_PX) go(-1)
+        else if (x0 - x1 > SWIPE_PX) go(1)
+      }}
+    >
+      <div class="carousel-track" style={{ transform: `translateX(${-100 * current}%)` }}>
+        {slides.map((s, i) => (
+          <div class="carousel-slide" key={s.key} data-testid={testid ? `${testid}-slide` : undefined} data-index={i} onClick={s.onTap}>
+            {s.img && <img src={s.img} alt="" />}
+          </div>
+        ))}
+      </div>
+      {count > 1 && (
+        <div class="carousel-dots">
+          {slides.map((s, i) => (
+            <span key={s.key} class={i === current ? 'on' : ''} />
+          ))}
+        </div>
+      )}
+    </div>
+  )
+}
