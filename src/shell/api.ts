@@ -134,7 +134,7 @@ async function run(caller: Caller, spec: CallSpec, attempt: 1 | 2, chained: bool
     if (caller.signal?.aborted) return { kind: 'aborted' }
     const reply = outcome.kind === 'json' ? asReply(outcome.value) : null
     if (!reply) {
-      closeAllOverlays()
+      if (!spec.keepOverlays) closeAllOverlays()
       spec.failed?.()
       return { kind: 'failed' }
     }
