@@ -17,7 +17,7 @@ export default tseslint.config(
   // Globals are wrapped once in src/platform; screens reach them only through it.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {
       'no-console': 'error',
       'no-restricted-globals': [

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { applySettings } from '../scripts/appconfig.ts'
 import { hasScenario, seed, type Db } from './data/index.ts'
+import { smsCodesOf } from './data/account.ts'
 import { apiRoutes, resourceRoutes, uploadRoutes } from './api/index.ts'
 import { maskBody, maskQuery } from './mask.ts'
 import { TokenBook } from './tokens.ts'
@@ -64,6 +65,9 @@ const API_PREFIX = '/iBase4J-App-Web/'
 const UPLOAD_PREFIX = '/ticketupload/'
 const CONTROL_PREFIX = '/__standin/'
 const WEB_PREFIX = '/ticket/'
+/** Pictures that the stand-in's replies name (covers, banners, theatres), drawn for the stand-in. */
+const PICTURES_PREFIX = '/pictures/'
+const PICTURES_DIR = resolve(REPO, 'standin/pictures')
 const MAX_BODY = 20 * 1024 * 1024
 
 export const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' } as const
@@ -247,7 +251,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const route = routes[base].get(path)
     if (!route) return { status: 404, reply: { code: 404, msg: defaultMsg(404) } }
     if (route.method && route.method !== req.method) return { status: 405, reply: { code: 405, msg: `只支持 ${route.method} 请求` } }
-    if (route.auth) {
+    // `optional`: a public path that still refuses a token it does not know or that expired.
+    const checkToken = route.auth === 'optional' ? ctx.token !== null && ctx.token !== 'null' : route.auth === true
+    if (checkToken) {
       const phone = tokens.phoneOf(ctx.token)
       const user = phone === undefined ? undefined : db.users.get(phone)
       if (!user) return { status: 200, reply: { ...EXPIRED } }
@@ -380,6 +386,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (typeof phone !== 'string' || !db.users.has(phone)) return sendJson(res, 400, { ok: false, error: 'no such user' })
       return sendJson(res, 200, { token: tokens.issue(phone) })
     }
+    if (name === 'sms' && m === 'GET') {
+      // The codes a real phone would have received, newest first.
+      const phone = new URL(req.url ?? '/', 'http://stand-in').searchParams.get('phone') ?? ''
+      return sendJson(res, 200, smsCodesOf(db, phone).map(({ type, code, sentAt, expiresAt }) => ({ type, code, sentAt, expiresAt })))
+    }
     sendJson(res, 404, { ok: false, error: 'unknown control endpoint' })
   }
 
@@ -434,6 +445,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (p.startsWith(API_PREFIX)) return serveRoute('api', p.slice(API_PREFIX.length), req, res, url)
       if (p.startsWith(UPLOAD_PREFIX)) return serveRoute('upload', p.slice(UPLOAD_PREFIX.length), req, res, url)
       if (p.startsWith(CONTROL_PREFIX)) return serveControl(p.slice(CONTROL_PREFIX.length), req, res)
+      if (p.startsWith(PICTURES_PREFIX)) return serveFile(PICTURES_DIR, p.slice(PICTURES_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' }, false)
       return serveFile(appDir, p, req, res, {}, true)
     }),
   )

@@ -42,8 +42,11 @@ export interface Ctx {
 export interface Route {
   /** When set, another method answers HTTP 405. */
   method?: 'GET' | 'POST'
-  /** When true, a missing, "null", unknown or expired token answers code 401. */
-  auth?: boolean
+  /**
+   * When true, a missing, "null", unknown or expired token answers code 401; with `optional` only
+   * an unknown or expired one does (a public path read with or without a login).
+   */
+  auth?: boolean | 'optional'
   handle(ctx: Ctx): ApiReply | Promise<ApiReply>
 }
 

@@ -1,6 +1,6 @@
 /**
  * What the home screen offers the parts of its tabs: its calls and openings, the tab switch, the
- * return action and the shared state of Part of the tabs. MainModel implements it.
+ * return action and the state the tabs share. MainModel implements it.
  */
 import type { Signal } from '@preact/signals'
 import type { CallResult, CallSpec } from '../shell/api.ts'
@@ -28,4 +28,6 @@ export interface HomeHost {
   open<K extends PageKey>(key: K, ...args: OpenArgs<ParamsOf<K>>): Promise<boolean>
   /** Opens the address chooser as a dialog; the home screen ignores its answer and close. */
   openAddressChooser(): Promise<boolean>
+  /** A one-shot timer of the home screen; returns its stop. */
+  later(fn: () => void, ms: number): () => void
 }

@@ -2,15 +2,29 @@
  * The home screen `main`, root of the page stack, with its four tabs: "演出", "会员", "商城",
  * "我的". Each tab's state, loads and view stand in its own part (hometab, membertab, malltab,
  * minetab); this model holds what they share, the first load, the tab bar and the return actions.
+ *
+ * Return actions (`selectuser`), recorded before the home screen leaves for another screen and
+ * acted on at the next activation while a user is signed in:
+ *   2 show "我的" and load the user summary with the overlay
+ *   3 show "会员" and load the member summary with the overlay
+ *   4 load the user summary with the overlay; the tab stays
+ *   5 load the member summary without an overlay; the tab stays
  */
 import { signal } from '@preact/signals'
+import { devices } from '../platform/device/index.ts'
+import { FLAG } from '../platform/lists/pagedlist.ts'
 import { definePage } from '../platform/pages/model.ts'
+import { flags } from '../shell/conUtils.ts'
+import { signedIn } from '../shell/loginstate.ts'
 import { Screen } from '../shell/screen.ts'
+import { checkVersion } from '../shell/versionChecker.ts'
 import type { HomeHost, ReturnAction, TabIndex } from './host.ts'
 import { HomeTab, HomeTabView } from './hometab.tsx'
 import { MallTab, MallTabView } from './malltab.tsx'
 import { MemberTab, MemberTabView } from './membertab.tsx'
 import { MineTab, MineTabView } from './minetab.tsx'
+import { TabIcon } from './tabicons.tsx'
+import './main.css'
 
 export const TABS = ['演出', '会员', '商城', '我的'] as const
 
@@ -18,16 +32,84 @@ export class MainModel extends Screen implements HomeHost {
   /** The tab parts make their calls through the home screen (declared first: they may call while built). */
   override call: HomeHost['call'] = (spec) => super.call(spec)
   readonly tab = signal<TabIndex>(0)
-  /** The pending return action. */
+  /** The pending return action; 0 and 1 mean none. */
   selectuser: ReturnAction = 1
+  /** The home screen's own request for the mall reset at its next activation (set by a goods cell). */
   mallselect = 0
   readonly adEntries = signal(false)
+  private readonly addresslist = this.dialog('addresslist', 'addresslist', 'anew')
 
   readonly home = new HomeTab(this)
   readonly member = new MemberTab(this)
   readonly mall = new MallTab(this)
   readonly mine = new MineTab(this)
 
+  constructor() {
+    super()
+    // The featured plays load their first page once, as the home screen is built.
+    this.home.performDataCustomRefresh()
+  }
+
+  modelLoad() {
+    this.askRegistrationId()
+    void checkVersion()
+    this.adEntries.value = devices.app.platform() === 'Android'
+    this.mall.hideCategories()
+    this.mall.goods.arm()
+    this.home.typeDataCustomRefresh()
+    void this.home.getindex()
+  }
+
+  modelActive() {
+    this.home.setupHotStrip()
+    this.returnAction()
+    if (flags.select === 2) {
+      this.mine.discard()
+      this.showTab(0)
+      flags.select = 1
+    }
+    if (flags.user === 2) {
+      this.showTab(1)
+      void this.member.getMember(true)
+      this.mall.goods.flag.value = FLAG.reset
+      void this.member.loadBanners()
+      flags.user = 1
+    }
+    if (flags.mallselect === 1) {
+      this.showTab(2)
+      flags.mallselect = 0
+      void this.mall.mallReset()
+    }
+    if (this.mallselect === 1) {
+      this.showTab(2)
+      this.mallselect = 0
+      void this.mall.mallReset()
+    }
+  }
+
+  /** The pending return action: signed out only 2 shows anything (the tab shown stays). */
+  private returnAction(): void {
+    const action = this.selectuser
+    if (!signedIn()) {
+      if (action === 2) this.showTab(this.tab.value)
+      return
+    }
+    if (action < 2) return
+    this.selectuser = 0
+    if (action === 2) {
+      this.showTab(3)
+      void this.mine.getUserinfo(true)
+    } else if (action === 3) {
+      this.showTab(1)
+      void this.member.getMember(true)
+    } else if (action === 4) {
+      void this.mine.getUserinfo(true)
+    } else {
+      void this.member.getMember(false)
+    }
+  }
+
+  /** For the back key: the double-back exit applies only while "演出" shows. */
   showsFirstTab(): boolean {
     return this.tab.value === 0
   }
@@ -41,32 +123,55 @@ export class MainModel extends Screen implements HomeHost {
   }
 
   armed(): boolean {
-    return true
+    return this.mall.goods.flag.value !== FLAG.notArmed
   }
 
+  /** The address chooser; the "我的" tab shows the overlay before it. */
   openAddressChooser(): Promise<boolean> {
-    return Promise.resolve(false)
+    return this.addresslist.open()
   }
 
+  later(fn: () => void, ms: number): () => void {
+    return this.timeout(fn, ms)
+  }
+
+  /** The tab bar. */
   tabClick(index: TabIndex) {
-    this.tab.value = index
+    if (index === 0) {
+      this.showTab(0)
+      this.home.button1Click()
+    } else if (index === 1) {
+      this.showTab(1)
+      void this.member.getMember(true)
+      void this.member.loadBanners()
+    } else if (index === 2) {
+      this.showTab(2)
+      void this.mall.mallReset()
+    } else if (!signedIn()) {
+      this.recordReturn(2)
+      void this.open('login')
+    } else {
+      this.showTab(3)
+      void this.mine.getUserinfo(true)
+    }
   }
 }
 
 function MainView({ model }: { model: MainModel }) {
   const tab = model.tab.value
   return (
-    <div class="page" data-testid="main">
+    <div class="page" data-testid="main" data-tab={tab}>
       <div class="page-body">
         <div hidden={tab !== 0}><HomeTabView tab={model.home} /></div>
         <div hidden={tab !== 1}><MemberTabView tab={model.member} /></div>
         <div hidden={tab !== 2}><MallTabView tab={model.mall} /></div>
         <div hidden={tab !== 3}><MineTabView tab={model.mine} /></div>
       </div>
-      <nav class="tabbar" role="tablist">
+      <nav class="tabbar home-tabbar" role="tablist">
         {TABS.map((label, i) => (
           <button key={label} role="tab" aria-selected={tab === i} data-testid={`tab-${i}`} onClick={() => model.tabClick(i as TabIndex)}>
-            {label}
+            <TabIcon index={i as TabIndex} selected={tab === i} />
+            <span>{label}</span>
           </button>
         ))}
       </nav>

@@ -1,10 +1,234 @@
-/** The home screen's tab part: its state, loads and view. */
+/**
+ * The "我的" tab: the signed-in user's header (avatar, nickname, points, balance), the member
+ * centre, the three order lists, the often-used buyers, the addresses and the referral code.
+ */
+import { signal } from '@preact/signals'
+import { openOverlay } from '../platform/feedback/index.ts'
+import { FLAG } from '../platform/lists/pagedlist.ts'
+import { signedIn } from '../shell/loginstate.ts'
 import type { HomeHost } from './host.ts'
+import { mallOf } from './malltab.tsx'
+import { memberOf } from './membertab.tsx'
+import { LOADING, isOne, objectOf, text } from './membertab/read.ts'
+import type { UserInfo } from './records.ts'
+import './minetab/style.css'
 
-export class MineTab {
-  constructor(readonly host: HomeHost) {}
+/** What stands in for an absent avatar. */
+export const AVATAR_PLACEHOLDER = './image/head1.jpg'
+export const NOT_MEMBER_TEXT = '加入VIP会员全年免费看演出'
+
+/** The user header and rows as shown. */
+export interface MineShown {
+  /** The avatar address; "" before the first summary (no picture). */
+  avatar: string
+  nickname: string
+  score: string
+  vip: boolean
+  /** The text at the right of "会员中心". */
+  memberText: string
+  remainAmount: string
+  number: string
+  tjCode: string
 }
 
+const BLANK: MineShown = {
+  avatar: '',
+  nickname: '',
+  score: '0',
+  vip: false,
+  memberText: NOT_MEMBER_TEXT,
+  remainAmount: '',
+  number: '',
+  tjCode: '',
+}
+
+/** What the tab shows of a user summary's data. */
+export function readUserInfo(data: unknown): MineShown {
+  const u = objectOf<UserInfo>(data)
+  const vip = isOne(u.isVip)
+  return {
+    avatar: typeof u.avatar === 'string' && u.avatar !== '' ? u.avatar : AVATAR_PLACEHOLDER,
+    nickname: text(u.nickname),
+    score: text(u.score),
+    vip,
+    memberText: vip ? `会员有效期${text(u.validdate)}` : NOT_MEMBER_TEXT,
+    remainAmount: text(u.remainAmount),
+    number: text(u.number),
+    tjCode: text(u.tjCode),
+  }
+}
+
+export class MineTab {
+  readonly shown = signal<MineShown>(BLANK)
+
+  constructor(readonly host: HomeHost) {}
+
+  /** The user summary `userinfo/getUserInfo`; with `overlay`, behind the loading overlay. */
+  getUserinfo(overlay: boolean): Promise<unknown> {
+    if (overlay) openOverlay(LOADING)
+    return this.host.call<UserInfo>({
+      path: 'userinfo/getUserInfo',
+      token: true,
+      ok: (r) => {
+        this.shown.value = readUserInfo(r.data)
+      },
+      on401: {
+        relogin: {
+          signedOut: () => this.host.recordReturn(2),
+          beforeRepeat: () => void openOverlay(LOADING),
+        },
+      },
+    })
+  }
+
+  /**
+   * After a sign-out: drops what the tab shows, and the member tab's summary with its referral
+   * code, so that the next user never sees or shares this one's.
+   */
+  discard(): void {
+    this.shown.value = BLANK
+    memberOf(this.host)?.dropSummary()
+  }
+
+  private locked() {
+    openOverlay(LOADING, { closable: false })
+  }
+
+  bellClick() {
+    this.locked()
+    void this.host.open('messagelist')
+  }
+
+  gearClick() {
+    this.host.recordReturn(4)
+    void this.host.open('setting')
+  }
+
+  headerClick() {
+    this.host.recordReturn(4)
+    this.locked()
+    void this.host.open('mydetail')
+  }
+
+  pointsClick() {
+    this.locked()
+    void this.host.open('integrallist')
+  }
+
+  balanceClick() {
+    this.locked()
+    void this.host.open('balancelist')
+  }
+
+  memberCentreClick() {
+    const member = memberOf(this.host)
+    const mall = mallOf(this.host)
+    this.host.showTab(1)
+    void member?.getMember(true)
+    if (mall) mall.goods.flag.value = FLAG.reset
+    void member?.loadBanners()
+  }
+
+  ticketsClick() {
+    if (!signedIn()) return void this.host.open('login')
+    this.host.recordReturn(4)
+    this.locked()
+    void this.host.open('myticket')
+  }
+
+  boxOfficeClick() {
+    if (!signedIn()) return void this.host.open('login')
+    openOverlay(LOADING)
+    void this.host.open('myticketorder')
+  }
+
+  mallOrdersClick() {
+    if (!signedIn()) return void this.host.open('login')
+    this.locked()
+    void this.host.open('mallorderlist')
+  }
+
+  buyersClick() {
+    this.host.recordReturn(4)
+    this.locked()
+    void this.host.open('oftenmember')
+  }
+
+  addressesClick() {
+    openOverlay(LOADING)
+    void this.host.openAddressChooser()
+  }
+
+  codeClick() {
+    void this.host.open('recommend', { tjcode: this.shown.value.tjCode })
+  }
+}
+
+const ORDERS = [
+  { label: '我的票', img: 'my_ticket.png', testid: 'mine-tickets', click: (t: MineTab) => t.ticketsClick() },
+  { label: '票房订单', img: 'my_ticket_order.png', testid: 'mine-boxoffice', click: (t: MineTab) => t.boxOfficeClick() },
+  { label: '商城订单', img: 'my_shop_order.png', testid: 'mine-mallorders', click: (t: MineTab) => t.mallOrdersClick() },
+] as const
+
 export function MineTabView({ tab }: { tab: MineTab }) {
-  return <div class="tab-content" data-testid="tab-content-mine" data-tab={tab ? 'mine' : ''} />
+  const s = tab.shown.value
+  const stop = (e: Event, then: () => void) => {
+    e.stopPropagation()
+    then()
+  }
+  return (
+    <div class="tab-content mine-tab" data-testid="tab-content-mine">
+      <header class="titlebar">
+        <button class="mine-bar-icon mine-bell" aria-label="消息" data-testid="mine-bell" onClick={() => tab.bellClick()}>
+          <img src="./image/my_alert1.png" alt="" width={22} />
+        </button>
+        <h1>我的</h1>
+        <button class="mine-bar-icon mine-gear" aria-label="设置" data-testid="mine-gear" onClick={() => tab.gearClick()}>
+          <img src="./image/my_setting1.png" alt="" width={22} />
+        </button>
+      </header>
+      <div class="mine-header" style={{ backgroundImage: "url('./image/my_bg1.png')" }} role="button" data-testid="mine-header" onClick={() => tab.headerClick()}>
+        <div class="mine-avatar" data-testid="mine-avatar">
+          {s.avatar && <img src={s.avatar} alt="" data-testid="mine-avatar-img" />}
+          <img class="mine-badge" src="./image/per_vip1.png" alt="" hidden={!s.vip} data-testid="mine-badge" />
+        </div>
+        <div class="mine-user">
+          <div class="mine-nickname" data-testid="mine-nickname">{s.nickname}</div>
+          <div class="mine-points" role="button" data-testid="mine-points" onClick={(e) => stop(e, () => tab.pointsClick())}>
+            <img src="./image/my_gold.png" alt="" width={16} />
+            <span data-testid="mine-score">{s.score}</span>
+          </div>
+          <div class="mine-balance" role="button" data-testid="mine-balance" onClick={(e) => stop(e, () => tab.balanceClick())}>
+            余额:{s.remainAmount}
+          </div>
+        </div>
+        <span class="mine-arrow" />
+      </div>
+      <div class="mine-row" role="button" data-testid="mine-member-centre" onClick={() => tab.memberCentreClick()}>
+        <span>会员中心</span>
+        <span class="mine-row-value" data-testid="mine-member-text">{s.memberText}</span>
+      </div>
+      <div class="mine-orders">
+        {ORDERS.map((o) => (
+          <div class="mine-order" role="button" key={o.testid} data-testid={o.testid} onClick={() => o.click(tab)}>
+            <img src={`./image/${o.img}`} alt="" width={30} />
+            <span>{o.label}</span>
+          </div>
+        ))}
+      </div>
+      <div class="mine-list">
+        <div class="mine-row" role="button" data-testid="mine-buyers" onClick={() => tab.buyersClick()}>
+          <span>常用购票人</span>
+          <span class="mine-row-value" data-testid="mine-number">{s.number}</span>
+        </div>
+        <div class="mine-row" role="button" data-testid="mine-addresses" onClick={() => tab.addressesClick()}>
+          <span>地址管理</span>
+        </div>
+        <div class="mine-row" role="button" data-testid="mine-code" onClick={() => tab.codeClick()}>
+          <span>我的推荐码</span>
+          <span class="mine-row-value" data-testid="mine-tjcode">{s.tjCode}</span>
+        </div>
+      </div>
+    </div>
+  )
 }

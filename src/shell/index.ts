@@ -10,7 +10,7 @@ import { App } from '../platform/ui/App.tsx'
 import { recordInstall } from './attribution.ts'
 import { installBackKey } from './backkey.ts'
 import './conUtils.ts'
-import './jpush.ts'
+import { attachNavigator } from './jpush.ts'
 import { dialogTable, pageTable } from './pagekeys.ts'
 
 export const nav = new Navigator({
@@ -23,6 +23,7 @@ export const nav = new Navigator({
 export async function startShell(root: HTMLElement): Promise<void> {
   nav.register(pageTable)
   nav.registerDialogs(dialogTable)
+  attachNavigator(nav)
   if (__STANDIN__) {
     const testing = await import('../platform/testing/standin.ts')
     testing.installStandinHooks(nav)

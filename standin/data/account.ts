@@ -1,4 +1,4 @@
-/** Accounts: the users table and the demo accounts. */
+/** Accounts: the users table, the SMS codes sent, and the demo accounts. */
 
 export interface User {
   id: number
@@ -7,21 +7,66 @@ export interface User {
   nickname: string
   /** The push registration id sent with the last login. */
   registrationId?: string
+  /** The invitation code given at registration, "" when none. */
+  invitationCode?: string
+}
+
+/** What an SMS code proves: 1 registration, 3 password recovery. */
+export type SmsType = 1 | 3
+
+export interface SmsCode {
+  phone: string
+  type: SmsType
+  code: string
+  sentAt: number
+  expiresAt: number
 }
 
 export interface AccountTables {
   users: Map<string, User>
   nextUserId: number
+  /** The latest code per phone and type, keyed "phone|type". */
+  smsCodes: Map<string, SmsCode>
 }
 
+/** How long an SMS code may be used. */
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000
+
 export function accountTables(): AccountTables {
-  return { users: new Map(), nextUserId: 1 }
+  return { users: new Map(), nextUserId: 1, smsCodes: new Map() }
 }
 
 export function addUser(db: AccountTables, fields: Omit<User, 'id'>): User {
   const user: User = { id: db.nextUserId++, ...fields }
   db.users.set(user.phone, user)
   return user
+}
+
+const smsKey = (phone: string, type: SmsType) => `${phone}|${type}`
+
+/** Sends a new code for that phone and purpose; it replaces the one sent before. */
+export function issueSmsCode(db: AccountTables, phone: string, type: SmsType, now = Date.now()): SmsCode {
+  const code = String(Math.floor(100000 + Math.random() * 900000))
+  const sms: SmsCode = { phone, type, code, sentAt: now, expiresAt: now + SMS_CODE_TTL_MS }
+  db.smsCodes.set(smsKey(phone, type), sms)
+  return sms
+}
+
+export type SmsCheck = 'ok' | 'none' | 'wrong' | 'expired'
+
+/** Tests a typed code; a code that passes is used up. */
+export function useSmsCode(db: AccountTables, phone: string, type: SmsType, typed: string, now = Date.now()): SmsCheck {
+  const sms = db.smsCodes.get(smsKey(phone, type))
+  if (!sms) return 'none'
+  if (now > sms.expiresAt) return 'expired'
+  if (sms.code !== typed) return 'wrong'
+  db.smsCodes.delete(smsKey(phone, type))
+  return 'ok'
+}
+
+/** The codes still on record for a phone, newest first. */
+export function smsCodesOf(db: AccountTables, phone: string): SmsCode[] {
+  return [...db.smsCodes.values()].filter((s) => s.phone === phone).sort((a, b) => b.sentAt - a.sentAt)
 }
 
 /** Demo data printed on start so that a person can sign in; not anyone's real secret. */
@@ -33,3 +78,22 @@ export const DEMO_USERS: ReadonlyArray<Omit<User, 'id'>> = [
 export function addDemoUsers(db: AccountTables): void {
   for (const u of DEMO_USERS) addUser(db, { ...u })
 }
+
+/** The two agreements, as the server sends them: HTML. */
+export const USER_AGREEMENT_HTML = `<p>欢迎您注册成为Orvessa用户。请您在注册前仔细阅读本协议。</p>
+<p><strong>一、账号</strong></p>
+<p>1. 您应使用本人的手机号码注册，并妥善保管账号和密码。因您保管不善造成的损失由您自行承担。</p>
+<p>2. 一个手机号码只能注册一个账号。</p>
+<p><strong>二、购票</strong></p>
+<p>1. 演出票一经售出，除演出取消或延期外，不予退换。</p>
+<p>2. 请凭订单二维码按时入场。</p>
+<p><strong>三、隐私</strong></p>
+<p>我们仅为提供服务收集必要的信息，未经您同意不会向第三方提供。</p>`
+
+export const MEMBER_AGREEMENT_HTML = `<p>Orvessa会员可在会员有效期内免费抢购会员场次的演出票。</p>
+<p><strong>一、会员资格</strong></p>
+<p>1. 会员分为个人会员和家庭会员，有效期自开通之日起计算。</p>
+<p>2. 会员须完成实名认证后方可抢票。</p>
+<p><strong>二、抢票规则</strong></p>
+<p>1. 每场演出的可抢票数以页面显示为准。</p>
+<p>2. 抢到的票不得转售。</p>`

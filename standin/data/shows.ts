@@ -1,11 +1,163 @@
-/** Shows tables and their seeding. */
+/**
+ * Shows tables and their seeding: the performances, categories, theatres, news and home banners
+ * of 石家庄 (area 130100). Theatre names and addresses are made up to sound like the city's; the
+ * performances are invented. Pictures are names of files in standin/pictures/, turned into
+ * addresses of this instance when a reply is built.
+ */
+import type { Banner, InfoArticle, Show, ShowCategory, Theatre } from '../../src/home/records.ts'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ShowsTables {}
+export const AREA_CODE = '130100'
+
+/** A theatre with its position (the stand-in measures distances from it). */
+export interface StandinTheatre extends Omit<Theatre, 'distance'> {
+  id: number
+  lat: number
+  lng: number
+}
+
+export interface StandinShow extends Show {
+  id: number
+  /** The category's id. */
+  typeid: number
+  theatreId: number
+}
+
+export interface HomeBanners {
+  bannerlist: Banner[]
+  banberjclist: Banner[]
+  banbersblist: Banner[]
+}
+
+export interface ShowsTables {
+  shows: StandinShow[]
+  showCategories: ShowCategory[]
+  theatres: StandinTheatre[]
+  news: InfoArticle[]
+  homeBanners: HomeBanners
+  /** Ids of the hot performances of the home tab, in order. */
+  hotIds: number[]
+  /** Ids of the featured plays ("精彩剧目"), in order. */
+  featuredIds: number[]
+}
 
 export function showsTables(): ShowsTables {
-  return {}
+  return {
+    shows: [],
+    showCategories: [],
+    theatres: [],
+    news: [],
+    homeBanners: { bannerlist: [], banberjclist: [], banbersblist: [] },
+    hotIds: [],
+    featuredIds: [],
+  }
+}
+
+/** A ContentBlock text as the server stores it. */
+export function blocks(...paragraphs: string[]): string {
+  return JSON.stringify(paragraphs.map((p, i) => ({ content: `<p>${p}</p>`, img: '', sort: i + 1 })))
+}
+
+const THEATRES: StandinTheatre[] = [
+  { id: 1, name: '石家庄大剧院', address: '石家庄市长安区中山东路216号', titleImg: 'theatre-1.svg', labelText: '停车方便 地铁直达', minprice: '80', lat: 38.0437, lng: 114.533 },
+  { id: 2, name: '河北会堂', address: '石家庄市桥西区维明南大街56号', titleImg: 'theatre-2.svg', labelText: '大型演出', minprice: '120', lat: 38.0371, lng: 114.5052 },
+  { id: 3, name: '石家庄人民会堂', address: '石家庄市长安区建设北大街98号', titleImg: 'theatre-3.svg', labelText: '音乐会 亲子', minprice: '60', lat: 38.0532, lng: 114.5214 },
+  { id: 4, name: '燕赵话剧院小剧场', address: '石家庄市新华区中华北大街173号', titleImg: '', labelText: '话剧', minprice: '', lat: 38.0621, lng: 114.4903 },
+  { id: 5, name: '裕华文化艺术中心', address: '石家庄市裕华区槐安东路301号', titleImg: 'theatre-5.svg', labelText: '', minprice: '50', lat: 38.0152, lng: 114.5401 },
+  { id: 6, name: '正定古城戏楼', address: '石家庄市正定县燕赵南大街12号', titleImg: 'theatre-6.svg', labelText: '戏曲 古建', minprice: '40', lat: 38.1457, lng: 114.5702 },
+]
+
+const CATEGORIES: ShowCategory[] = [
+  { id: 1, typeName: '话剧', icon: 'cat-1.svg' },
+  { id: 2, typeName: '音乐会', icon: 'cat-2.svg' },
+  { id: 3, typeName: '儿童剧', icon: 'cat-3.svg' },
+  { id: 4, typeName: '相声曲艺', icon: 'cat-4.svg' },
+  { id: 5, typeName: '戏曲', icon: 'cat-5.svg' },
+  { id: 6, typeName: '舞蹈', icon: 'cat-6.svg' },
+]
+
+type ShowSeed = [id: number, name: string, typeid: number, theatreId: number, start: string, prices: [string, string, string, string], isVip: number, left: string, intro: string]
+
+const SHOWS: ShowSeed[] = [
+  [1, '雷雨', 1, 4, '2027-01-16 19:30:00', ['80', '380', '40', '190'], 1, '126', '一个家庭两代人的恩怨，在一个雷雨夜爆发。'],
+  [2, '新年音乐会', 2, 3, '2027-01-01 19:30:00', ['100', '680', '50', '340'], 1, '58', '交响乐团献演施特劳斯家族圆舞曲。'],
+  [3, '小猪的森林冒险', 3, 5, '2027-01-23 10:30:00', ['60', '180', '30', '90'], 0, '210', '适合三至八岁儿童的互动童话剧。'],
+  [4, '笑傲江湖相声专场', 4, 2, '2027-02-06 19:30:00', ['120', '480', '60', '240'], 1, '33', '青年相声演员的新春专场。'],
+  [5, '河北梆子·窦娥冤', 5, 6, '2027-02-13 14:00:00', ['40', '200', '20', '100'], 0, '300', '经典剧目，名家领衔。'],
+  [6, '天鹅湖', 6, 1, '2027-03-05 19:30:00', ['180', '980', '90', '490'], 1, '12', '芭蕾舞团全本演出。'],
+  [7, '茶馆', 1, 1, '2027-03-12 19:30:00', ['100', '580', '50', '290'], 1, '88', '一座茶馆里的五十年。'],
+  [8, '丝弦新韵', 5, 6, '2027-03-20 14:30:00', ['50', '160', '25', '80'], 0, '140', '石家庄丝弦的传承与新编。'],
+  [9, '钢琴独奏会', 2, 3, '2027-04-02 19:30:00', ['80', '480', '40', '240'], 1, '64', '肖邦与德彪西。'],
+  [10, '白蛇传', 5, 2, '2027-04-10 19:00:00', ['60', '360', '30', '180'], 0, '175', '水漫金山与断桥重逢。'],
+  [11, '恐龙来了', 3, 5, '2027-04-17 10:00:00', ['80', '220', '40', '110'], 1, '96', '大型仿真恐龙舞台剧。'],
+  [12, '暗恋桃花源', 1, 4, '2027-05-08 19:30:00', ['120', '580', '60', '290'], 1, '41', '两个剧团抢一个舞台。'],
+]
+
+const NEWS: InfoArticle[] = [
+  { id: 1, title: '石家庄大剧院新春演出季开票', titleImg: 'news-1.svg', desc: '<p>十二台大戏<b>陆续上演</b>，会员可免费抢票。</p>', content: blocks('新春演出季共有十二台剧目。'), createTime: '2026-12-20 09:30:00', readCount: 1532 },
+  { id: 2, title: '儿童剧专场：寒假带孩子看戏', titleImg: 'news-2.svg', desc: '<p>寒假期间每周末上午加演。</p>', content: blocks('寒假期间儿童剧每周末上午加演。'), createTime: '2026-12-18 15:00:00', readCount: 876 },
+  { id: 3, title: '河北梆子进校园', titleImg: '', desc: '<p>传统戏曲走进十所中小学。</p>', content: blocks('传统戏曲走进十所中小学。'), createTime: '2026-12-10 10:00:00', readCount: 402 },
+]
+
+const BANNERS: HomeBanners = {
+  bannerlist: [
+    { titleImg: 'banner-1.svg', linkId: 6, linkType: 1 },
+    { titleImg: 'banner-2.svg', linkId: 1, linkType: 2 },
+    { titleImg: 'banner-3.svg', linkId: 0, linkType: 3 },
+  ],
+  banberjclist: [
+    { titleImg: 'banner-4.svg', linkId: 7, linkType: 1 },
+    { titleImg: 'banner-5.svg', linkId: 2, linkType: 2 },
+  ],
+  banbersblist: [
+    { titleImg: 'banner-6.svg', linkId: 3, linkType: 4 },
+    { titleImg: 'banner-7.svg', linkId: 11, linkType: '1' },
+  ],
 }
 
 /** Seeds the default scenario. */
-export function seedShows(_db: ShowsTables): void {}
+export function seedShows(db: ShowsTables): void {
+  db.theatres = THEATRES.map((t) => ({ ...t }))
+  db.showCategories = CATEGORIES.map((c) => ({ ...c }))
+  db.shows = SHOWS.map(([id, performName, typeid, theatreId, starttime, [minc, maxc, minv, maxv], isVip, ticketLeave, intro]) => {
+    const theatre = THEATRES.find((t) => t.id === theatreId)!
+    return {
+      id,
+      performName,
+      typeid,
+      theatreId,
+      theatreName: theatre.name,
+      titleImg: `poster-${id}.svg`,
+      starttime,
+      endtime: starttime.slice(0, 10) + ' 22:00:00',
+      saleTime: '2026-12-01 10:00:00',
+      mindate: starttime.slice(0, 10),
+      maxdate: starttime.slice(0, 10),
+      mincprice: minc,
+      maxcprice: maxc,
+      minvprice: minv,
+      maxvprice: maxv,
+      minscore: '10',
+      maxscore: '50',
+      price: String(Number(maxc) + 100),
+      isVip,
+      ticketLeave,
+      performLableText: CATEGORIES.find((c) => c.id === typeid)!.typeName!,
+      remark: blocks(intro, '演出时长约两小时。'),
+    }
+  })
+  db.news = NEWS.map((n) => ({ ...n }))
+  db.homeBanners = structuredClone(BANNERS)
+  db.hotIds = [6, 1, 2, 4, 9, 11]
+  db.featuredIds = [7, 1, 12, 2, 6, 4, 9]
+}
+
+const EARTH_KM = 6371
+
+/** Great-circle distance in km between two points given in degrees. */
+export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = (d: number) => (d * Math.PI) / 180
+  const dLat = rad(lat2 - lat1)
+  const dLng = rad(lng2 - lng1)
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2
+  return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(a)))
+}

@@ -1,11 +1,102 @@
-/** Userinfo tables and their seeding. */
+/**
+ * The users' profiles as `userinfo/getUserInfo` answers them, kept per user id beside the
+ * accounts table (which holds only the sign-in fields). A user without a profile of their own
+ * (registered while the stand-in runs) gets a plain one on first use.
+ */
+import type { AccountTables, User } from './account.ts'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface UserinfoTables {}
-
-export function userinfoTables(): UserinfoTables {
-  return {}
+export interface Profile {
+  /** A picture name under the stand-in's /pictures/, or "" for none. */
+  avatar: string
+  /** "" keeps the nickname the account was created with. */
+  nickname: string
+  truename: string
+  userBirthday: string
+  /** 1 male, 2 female. */
+  sex: number
+  imgpath: string
+  /** -1: the member real-name information is incomplete. */
+  isAllInfoOk: number
+  /** How many often-used ticket buyers. */
+  number: number
+  tjCode: string
+  score: number
+  /** 1 member, 0 not; `undefined` leaves the field out of the reply. */
+  isVip: number | undefined
+  validdate: string
+  remainAmount: number
 }
 
-/** Seeds the default scenario. */
-export function seedUserinfo(_db: UserinfoTables): void {}
+export interface UserinfoTables {
+  /** Keyed by user id. */
+  profiles: Map<number, Profile>
+}
+
+export function userinfoTables(): UserinfoTables {
+  return { profiles: new Map() }
+}
+
+export const SEX_LIST = [
+  { code: 1, text: '男' },
+  { code: 2, text: '女' },
+] as const
+
+function plainProfile(user: User): Profile {
+  return {
+    avatar: '',
+    nickname: '',
+    truename: '',
+    userBirthday: '',
+    sex: 1,
+    imgpath: '',
+    isAllInfoOk: -1,
+    number: 0,
+    tjCode: `T${String(100000 + user.id).slice(-6)}`,
+    score: 0,
+    isVip: 0,
+    validdate: '',
+    remainAmount: 0,
+  }
+}
+
+/** The profile of a user, made plain on first use. */
+export function profileOf(db: UserinfoTables, user: User): Profile {
+  let p = db.profiles.get(user.id)
+  if (!p) {
+    p = plainProfile(user)
+    db.profiles.set(user.id, p)
+  }
+  return p
+}
+
+/** Changes a seeded user's profile (tests and scenarios). */
+export function setProfile(db: UserinfoTables & AccountTables, phone: string, fields: Partial<Profile>): void {
+  const user = db.users.get(phone)
+  if (user) Object.assign(profileOf(db, user), fields)
+}
+
+/** The demo accounts: 13800138000 a member with an avatar, 13900139000 no member and no avatar. */
+export function seedUserinfo(db: UserinfoTables & AccountTables): void {
+  setProfile(db, '13800138000', {
+    avatar: 'avatar-wang.svg',
+    truename: '王小明',
+    userBirthday: '1990-05-12',
+    sex: 1,
+    isAllInfoOk: 1,
+    number: 3,
+    tjCode: 'WANG2046',
+    score: 1280,
+    isVip: 1,
+    validdate: '2027-06-30',
+    remainAmount: 56.5,
+  })
+  setProfile(db, '13900139000', {
+    avatar: '',
+    sex: 2,
+    number: 0,
+    tjCode: 'LI3390',
+    score: 40,
+    isVip: 0,
+    remainAmount: 0,
+  })
+}

@@ -20,7 +20,8 @@ function bridge(): Bridge {
 
 function appInfo(native: Partial<AppInfo> | undefined): AppInfo {
   return {
-    version: () => native?.version?.() ?? '0.0.0',
+    // Without the native plugin the version is unknown: screens show nothing rather than a made-up one.
+    version: () => native?.version?.() ?? '',
     platform: () => native?.platform?.() ?? 'browser',
     networkType: () => native?.networkType?.() ?? 'unknown',
     clearCache: async () => {

@@ -133,6 +133,25 @@ describe('states', () => {
     expect(shown).toHaveLength(20)
   })
 
+  it('a pull-down whose page 1 fails keeps the list as it was: the next pull-up shows no row twice', async () => {
+    const s = server(30)
+    const list = new PagedList<{ id: number }>({ start: 'open', request: s.request })
+    void list.reset()
+    s.answer()
+    const up = list.pullUp()
+    s.answer()
+    await up
+    const down = list.pullDown()
+    s.fail()
+    await down
+    expect([list.page.value, list.flag.value]).toEqual([2, FLAG.loaded])
+    void list.pullUp()
+    s.answer()
+    expect(s.requests).toEqual([1, 2, 1, 3])
+    const shown = ids(list)
+    expect(shown).toEqual(Array.from({ length: 30 }, (_, i) => i + 1))
+  })
+
   it('a later page without rows shows the empty block over the rows already loaded', async () => {
     const list = new PagedList<{ id: number }>({
       start: 'open',

@@ -113,13 +113,37 @@ export class PagedList<Row> {
     return Promise.resolve()
   }
 
-  /** Drag at the top: page 1 again, replacing the rows shown. */
+  /**
+   * Drag at the top: page 1 again, replacing the rows shown. When page 1 does not come back with
+   * code 0, the list keeps the page and state it had, so that the next pull-up does not append a
+   * page that is already shown.
+   */
   pullDown(): Promise<unknown> {
     if (this.flag.value === FLAG.notArmed) return Promise.resolve()
+    const before = { page: this.page.value, flag: this.flag.value }
     this.epoch++
+    const epoch = this.epoch
     this.page.value = 1
     this.flag.value = FLAG.pullDown
-    return this.load()
+    let accepted = false
+    const done = this.options.request(1, this.pageSize, (reply) => {
+      if (epoch !== this.epoch) return
+      accepted = true
+      this.accept(reply, true)
+    })
+    const restore = () => {
+      if (!accepted && epoch === this.epoch && this.flag.value === FLAG.pullDown) {
+        this.page.value = before.page
+        this.flag.value = before.flag
+      }
+    }
+    return done.then(
+      (v) => (restore(), v),
+      (e: unknown) => {
+        restore()
+        throw e
+      },
+    )
   }
 
   private accept(reply: PageReply, replace: boolean) {

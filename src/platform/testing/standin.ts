@@ -6,6 +6,7 @@
 import * as feedback from '../feedback/index.ts'
 import type { Navigator } from '../pages/stack.ts'
 import { shieldCount } from '../wait.ts'
+import { flags, type Flags } from '../../shell/conUtils.ts'
 import { storeLogin } from '../../shell/loginstate.ts'
 import { probeDialogs, probePages } from './probe.tsx'
 
@@ -16,6 +17,8 @@ export interface StandinHooks {
   feedback: typeof feedback
   shield(): number
   seedLogin(token: string, username: string, password: string): Promise<void>
+  /** The app-wide flags, as screens not built yet would leave them. */
+  flags: Flags
 }
 
 declare global {
@@ -38,5 +41,6 @@ export function installStandinHooks(nav: Navigator): void {
     feedback,
     shield: () => shieldCount.value,
     seedLogin: storeLogin,
+    flags,
   }
 }

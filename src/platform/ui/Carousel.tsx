@@ -45,6 +45,8 @@ export function Carousel({ slides, intervalMs = 0, generation = 0, hidden, testi
       hidden={hidden}
       data-testid={testid}
       data-slides={count}
+      data-current={current}
+      data-running={intervalMs > 0 ? 'yes' : 'no'}
       style={{ height: `${height}px` }}
       onTouchStart={(e) => (touch.current = e.touches[0]?.clientX ?? null)}
       onTouchEnd={(e) => {

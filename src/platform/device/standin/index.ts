@@ -7,9 +7,14 @@
 import { historyBackKey } from '../back.ts'
 import { webCredentialStore } from '../credentials.ts'
 import type { Devices, PayRequest, PushEvent, PushSdk } from '../types.ts'
+import { mountDevicePanel } from './panel.ts'
 import { askPayment } from './paysheet.ts'
 
+export type { PushEvent }
+
 export interface StandinScript {
+  /** Shows the device panel; by default only when no test scripted the devices. */
+  panel?: boolean
   platform?: string
   version?: string
   network?: string
@@ -51,6 +56,8 @@ function loadScript(): StandinScript {
   return {}
 }
 
+/** A test scripts the devices before the app starts; a person uses the panel instead. */
+const scriptedByTest = typeof window !== 'undefined' && window.__ORVESSA_STANDIN__ !== undefined
 const script = loadScript()
 const calls: StandinCall[] = typeof window !== 'undefined' ? (window.__standinCalls ??= []) : []
 
@@ -187,4 +194,21 @@ if (typeof window !== 'undefined') {
     script,
     calls,
   }
+}
+
+if (typeof document !== 'undefined' && (script.panel ?? !scriptedByTest)) {
+  const mount = () =>
+    mountDevicePanel({
+      script,
+      fire: (event, payload) => push?.fire(event, payload),
+      save: () => {
+        try {
+          sessionStorage.setItem(SESSION_KEY, JSON.stringify(script))
+        } catch {
+          // session storage switched off: the setting lasts until the next reload
+        }
+      },
+    })
+  if (document.body) mount()
+  else document.addEventListener('DOMContentLoaded', mount, { once: true })
 }

@@ -1,0 +1,228 @@
+/**
+ * The "演出" tab of the home screen: banners, show categories, hot performances, featured plays,
+ * nearby theatres and news. It reads the device position once per start of the home screen and
+ * stores it for the reloads and the theatre list.
+ */
+import { signal } from '@preact/signals'
+import { currentPosition } from '../../platform/geolocation.ts'
+import { openOverlay } from '../../platform/feedback/index.ts'
+import { pageCount } from '../../platform/lists/pagedlist.ts'
+import { readText, writeText } from '../../platform/storage.ts'
+import type { Reply } from '../../shell/api.ts'
+import { signedIn } from '../../shell/loginstate.ts'
+import { bannerRoute } from '../banner.ts'
+import { shortForm } from '../contentblock.ts'
+import type { HomeHost } from '../host.ts'
+import { dateOf, rowsOf, splitTags, text, type Banner, type HomeData, type InfoArticle, type Show, type ShowCategory, type Theatre } from '../records.ts'
+import { BannerCarousel } from './carousel.ts'
+
+/** The fixed area of the home data. */
+export const AREA_CODE = '130100'
+/** How long the position request may take before it counts as failed. */
+export const POSITION_TIMEOUT_MS = 10_000
+/** The carousels are built again this long after each reload's reply. */
+export const REBUILD_MS = 3000
+/** The carousels' slide period. */
+export const SLIDE_MS = 3000
+export const FEATURED_PAGE_SIZE = 3
+
+const OVERLAY_A = '正在获取数据，请稍后'
+const OVERLAY_B = '正在加载数据，请稍后'
+
+/** One label of a theatre row. */
+export interface TheatreLabel {
+  fid: unknown
+  name: string
+}
+
+export class HomeTab {
+  /** Top, middle and lower carousels (`bannerlist`, `banberjclist`, `banbersblist`). */
+  readonly top = new BannerCarousel()
+  readonly middle = new BannerCarousel()
+  readonly lower = new BannerCarousel()
+  readonly countText = signal('')
+  readonly typeData = signal<readonly ShowCategory[]>([])
+  readonly showData = signal<readonly Show[]>([])
+  /** Bumped when the hot strip's sideways scrolling is set up again. */
+  readonly hotStrip = signal(0)
+  readonly performData = signal<readonly Show[]>([])
+  performpage = 1
+  performpages = 1
+  readonly ticketData = signal<readonly Theatre[]>([])
+  readonly lableData = signal<readonly TheatreLabel[]>([])
+  readonly infoData = signal<readonly InfoArticle[]>([])
+  readonly search = signal('')
+
+  constructor(readonly host: HomeHost) {}
+
+  get carousels(): readonly BannerCarousel[] {
+    return [this.top, this.middle, this.lower]
+  }
+
+  // Loads
+
+  /** The categories (`typeDataCustomRefresh`); nothing while the home screen's loads are not armed. */
+  typeDataCustomRefresh(): void {
+    if (!this.host.armed()) return
+    void this.host.call<unknown>({
+      path: 'index/performLablesList',
+      token: false,
+      on401: { redirect: {} },
+      ok: (r) => {
+        this.typeData.value = rowsOf<ShowCategory>(r.data)
+      },
+    })
+  }
+
+  /** One device position, stored, then the home data with it (the last step of the first load). */
+  async getindex(): Promise<void> {
+    const position = await currentPosition(POSITION_TIMEOUT_MS)
+    if (position) {
+      writeText('longitude', String(position.longitude))
+      writeText('latitude', String(position.latitude))
+      this.homeData(readText('latitude') ?? String(position.latitude), readText('longitude') ?? String(position.longitude), false, true)
+    } else {
+      writeText('longitude', '0')
+      writeText('latitude', '0')
+      this.homeData(0, 0, true, true)
+    }
+  }
+
+  /** The reload (`button1Click`): categories and home data with the stored position; no overlay. */
+  button1Click(): void {
+    this.typeDataCustomRefresh()
+    this.homeData(readText('latitude') ?? '', readText('longitude') ?? '', false, false)
+  }
+
+  private homeData(lat: string | number, lng: string | number, wait: boolean, first: boolean): void {
+    const fill = (r: Reply<unknown>, realName: boolean) => (first ? this.fillFirst(r, realName) : this.fillReload(r, realName))
+    void this.host.call<unknown>({
+      path: 'index/indexdata',
+      fields: { areacode: AREA_CODE, lat, lng },
+      token: true,
+      wait,
+      ok: (r) => fill(r, false),
+      codes: { 10071: (r) => fill(r, true) },
+    })
+  }
+
+  private common(data: HomeData, realName: boolean): void {
+    this.countText.value = `全部${text(data.total)}部`
+    if (realName) void this.host.open('settingmember')
+  }
+
+  private fillLists(data: HomeData): void {
+    this.infoData.value = rowsOf<InfoArticle>(data.infolist).map((a) => ({ ...a, createTime: dateOf(a.createTime) }) as InfoArticle)
+    this.showData.value = rowsOf<Show>(data.performlist)
+    this.hotStrip.value++
+    const theatres = rowsOf<Theatre>(data.theatrelist)
+    this.ticketData.value = theatres
+    this.lableData.value = theatres.flatMap((t) => splitTags(t.labelText).map((name) => ({ fid: t.id, name })))
+  }
+
+  private fillFirst(r: Reply<unknown>, realName: boolean): void {
+    const data = asHomeData(r.data)
+    this.common(data, realName)
+    this.top.firstLoad(data.bannerlist)
+    this.middle.firstLoad(data.banberjclist)
+    this.lower.firstLoad(data.banbersblist)
+    this.fillLists(data)
+  }
+
+  private fillReload(r: Reply<unknown>, realName: boolean): void {
+    const data = asHomeData(r.data)
+    this.common(data, realName)
+    this.top.reloaded(data.bannerlist)
+    this.middle.reloaded(data.banberjclist)
+    this.lower.reloaded(data.banbersblist)
+    this.host.later(() => {
+      for (const c of this.carousels) c.rebuild()
+    }, REBUILD_MS)
+    this.fillLists(data)
+  }
+
+  /** One page of the featured plays (`performDataCustomRefresh`); holds the screen until handled. */
+  performDataCustomRefresh(): void {
+    void this.host.call<unknown>({
+      path: 'index/goodPerformPage',
+      fields: { pageNum: this.performpage, pageSize: FEATURED_PAGE_SIZE },
+      token: true,
+      wait: true,
+      on401: 'ignore',
+      others: 'ignore',
+      ok: (r) => {
+        this.performpages = pageCount(r.count, FEATURED_PAGE_SIZE)
+        this.performData.value = rowsOf<Show>(r.data).map((s) =>
+          typeof s.remark === 'string' && s.remark !== '' ? { ...s, remark: shortForm(s.remark) } : s,
+        )
+      },
+    })
+  }
+
+  /** "换一换": the next featured page, from the last back to the first. */
+  div113Click(): void {
+    this.performpage = this.performpage < this.performpages ? this.performpage + 1 : 1
+    this.performDataCustomRefresh()
+  }
+
+  /** The hot strip's sideways scrolling is set up again (each activation of the home screen). */
+  setupHotStrip(): void {
+    this.hotStrip.value++
+  }
+
+  // Controls
+
+  imgClick(banner: Banner): void {
+    bannerRoute(this.host, banner)
+  }
+
+  /** The search field's text changed: the performance list for it, then the field is emptied. */
+  input1Change(value: string): void {
+    openOverlay(OVERLAY_A, { closable: false })
+    void this.host.open('showlistnew', { keyword: value, type: 1 })
+    this.search.value = ''
+  }
+
+  categoryClick(c: ShowCategory): void {
+    void this.host.open('showlistnew', { id: c.id ?? '', type: 2, keyword: '' })
+  }
+
+  countClick(): void {
+    openOverlay(OVERLAY_A, { closable: false })
+    void this.host.open('showlistnew', { type: 1, keyword: '' })
+  }
+
+  showClick(s: Show): void {
+    openOverlay(OVERLAY_A)
+    void this.host.open('showdetail', { id: s.id ?? '' })
+  }
+
+  adClick(): void {
+    if (!signedIn()) void this.host.open('login')
+    else void this.host.open('adlistdetail')
+  }
+
+  theatreListClick(): void {
+    openOverlay(OVERLAY_A, { closable: false })
+    void this.host.open('theatrelist')
+  }
+
+  list2Click(t: Theatre): void {
+    openOverlay(OVERLAY_B, { closable: false })
+    void this.host.open('theatredetail', { id: t.id ?? '' })
+  }
+
+  infoHeadClick(): void {
+    openOverlay(OVERLAY_A)
+    void this.host.open('infolist')
+  }
+
+  infoClick(a: InfoArticle): void {
+    openOverlay(OVERLAY_A)
+    void this.host.open('infolistdetail', { id: a.id ?? '' })
+  }
+}
+
+function asHomeData(data: unknown): HomeData {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as HomeData) : {}
+}

@@ -1,0 +1,201 @@
+/** The view of the "演出" tab. */
+import { Carousel, type Slide } from '../../platform/ui/Carousel.tsx'
+import { RichText } from '../../platform/ui/RichText.tsx'
+import { showimg, showimgrec } from '../placeholder.ts'
+import { codeIs, text, type Show, type Theatre } from '../records.ts'
+import type { BannerCarousel } from './carousel.ts'
+import { SLIDE_MS, type HomeTab } from './model.ts'
+import './home.css'
+
+function slidesOf(tab: HomeTab, c: BannerCarousel): Slide[] {
+  return c.slides.value.map((s) => {
+    const banner = s.banner
+    return { key: s.key, img: s.img, onTap: banner ? () => tab.imgClick(banner) : undefined }
+  })
+}
+
+function BannerCarouselView({ tab, carousel, testid, height }: { tab: HomeTab; carousel: BannerCarousel; testid: string; height: number }) {
+  return (
+    <Carousel
+      slides={slidesOf(tab, carousel)}
+      intervalMs={carousel.running.value ? SLIDE_MS : 0}
+      generation={carousel.generation.value}
+      hidden={!carousel.visible.value}
+      testid={testid}
+      height={height}
+    />
+  )
+}
+
+const Magnifier = () => (
+  <svg class="home-icon" viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
+    <circle cx="7" cy="7" r="4.5" fill="none" stroke="currentColor" stroke-width="1.6" />
+    <path d="M10.5 10.5 14 14" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+  </svg>
+)
+const Arrow = ({ down }: { down?: boolean }) => (
+  <svg class="home-icon" viewBox="0 0 12 12" width="10" height="10" aria-hidden="true">
+    <path d={down ? 'M2 4l4 4 4-4' : 'M4 2l4 4-4 4'} fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+  </svg>
+)
+const Refresh = () => (
+  <svg class="home-icon" viewBox="0 0 16 16" width="13" height="13" aria-hidden="true">
+    <path d="M13 8a5 5 0 1 1-1.5-3.6" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+    <path d="M12 1.5v3.3H8.7" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+  </svg>
+)
+const ListIcon = () => (
+  <svg class="home-icon" viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
+    <path d="M2 4h12M2 8h12M2 12h12" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+  </svg>
+)
+
+function HotCard({ tab, show }: { tab: HomeTab; show: Show }) {
+  return (
+    <div class="hot-card" data-testid="hot-card">
+      <div class="hot-cover" data-testid="hot-cover" onClick={() => tab.showClick(show)}>
+        <img src={showimg(show.titleImg)} alt="" />
+        <span class="badge-left" data-testid="hot-left">剩余{text(show.ticketLeave)}张</span>
+        {codeIs(show.isVip, 1) && <span class="badge-grab" data-testid="hot-grab">抢</span>}
+      </div>
+      <div class="hot-name" data-testid="hot-name" onClick={() => tab.showClick(show)}>{text(show.performName)}</div>
+      <div class="hot-price" data-testid="hot-price">￥{text(show.mincprice)}~{text(show.maxcprice)}</div>
+      <div class="hot-vip" data-testid="hot-vip">VIP:{text(show.minvprice)}~{text(show.maxvprice)}</div>
+    </div>
+  )
+}
+
+function FeaturedRow({ tab, show }: { tab: HomeTab; show: Show }) {
+  const img = text(show.titleImg)
+  return (
+    <div class="featured-row" data-testid="featured-row" onClick={() => tab.showClick(show)}>
+      <div class="featured-pic">{img && <img src={img} alt="" />}</div>
+      <div class="featured-body">
+        <div class="featured-time">{text(show.starttime)}</div>
+        <div class="featured-name" data-testid="featured-name">{text(show.performName)}</div>
+        <div class="featured-intro" data-testid="featured-intro">{text(show.remark)}</div>
+        <div class="featured-price">￥{text(show.mincprice)}~￥{text(show.maxcprice)}</div>
+        <div class="featured-vip">VIP:{text(show.minvprice)}~{text(show.maxvprice)}</div>
+        <div class="featured-market">市场价:{text(show.price)}</div>
+      </div>
+    </div>
+  )
+}
+
+function TheatreRow({ tab, theatre }: { tab: HomeTab; theatre: Theatre }) {
+  const labels = tab.lableData.value.filter((l) => String(l.fid) === String(theatre.id))
+  const price = text(theatre.minprice)
+  return (
+    <div class="theatre-row" data-testid="theatre-row" onClick={() => tab.list2Click(theatre)}>
+      <img class="theatre-pic" src={showimgrec(theatre.titleImg)} alt="" />
+      <div class="theatre-body">
+        <div class="theatre-name" data-testid="theatre-name">{text(theatre.name)}</div>
+        <div class="theatre-address">{text(theatre.address)}</div>
+        <div class="theatre-labels">
+          {labels.map((l, i) => (
+            <span key={i} class="theatre-label" data-testid="theatre-label">{l.name}</span>
+          ))}
+        </div>
+        <div class="theatre-foot">
+          <span class="theatre-price" data-testid="theatre-price">{price === '' ? '0' : price}元<small>起</small></span>
+          <span class="theatre-distance" data-testid="theatre-distance">{text(theatre.distance)}km</span>
+        </div>
+      </div>
+    </div>
+  )
+}
+
+export function HomeTabView({ tab }: { tab: HomeTab }) {
+  const top = tab.top.visible.value
+  return (
+    <div class="tab-content home-tab" data-testid="tab-content-home">
+      <div class={`home-top${top ? '' : ' bare'}`}>
+        <BannerCarouselView tab={tab} carousel={tab.top} testid="carousel-top" height={180} />
+        <div class="home-band">
+          <span class="home-city" data-testid="home-city">石家庄<Arrow down /></span>
+          <label class="home-search">
+            <Magnifier />
+            <input
+              data-testid="home-search"
+              type="search"
+              placeholder="儿童票、话剧、相声曲艺"
+              value={tab.search.value}
+              onInput={(e) => (tab.search.value = e.currentTarget.value)}
+              onChange={(e) => tab.input1Change(e.currentTarget.value)}
+            />
+          </label>
+        </div>
+      </div>
+
+      <div class="home-categories" data-testid="home-categories">
+        {tab.typeData.value.slice(0, 4).map((c, i) => (
+          <div key={i} class="home-category" data-testid="category" onClick={() => tab.categoryClick(c)}>
+            {text(c.icon) !== '' ? <img src={text(c.icon)} alt="" /> : <span class="category-blank" />}
+            <div>{text(c.typeName)}</div>
+          </div>
+        ))}
+      </div>
+
+      <section class="home-section">
+        <div class="home-head">
+          <h2>热门演出</h2>
+          <span class="home-more" data-testid="home-count" onClick={() => tab.countClick()}>{tab.countText.value}</span>
+        </div>
+        <div class="hot-strip" key={tab.hotStrip.value} data-testid="hot-strip">
+          {tab.showData.value.map((s, i) => (
+            <HotCard key={i} tab={tab} show={s} />
+          ))}
+        </div>
+      </section>
+
+      {tab.host.adEntries.value && (
+        <div class="home-ad" data-testid="ad-entry-home" onClick={() => tab.adClick()}>看视频赚积分</div>
+      )}
+      <BannerCarouselView tab={tab} carousel={tab.middle} testid="carousel-middle" height={100} />
+
+      <section class="home-section">
+        <div class="home-head">
+          <h2>精彩剧目</h2>
+          <span class="home-more" data-testid="featured-next" onClick={() => tab.div113Click()}><Refresh />换一换</span>
+        </div>
+        <div data-testid="featured">
+          {tab.performData.value.slice(0, 3).map((s, i) => (
+            <FeaturedRow key={i} tab={tab} show={s} />
+          ))}
+        </div>
+      </section>
+
+      <BannerCarouselView tab={tab} carousel={tab.lower} testid="carousel-lower" height={100} />
+
+      <section class="home-section">
+        <div class="home-head">
+          <h2>身边剧场</h2>
+          <span class="home-more" data-testid="theatre-list" onClick={() => tab.theatreListClick()}><ListIcon /></span>
+        </div>
+        {tab.ticketData.value.map((t, i) => (
+          <TheatreRow key={i} tab={tab} theatre={t} />
+        ))}
+      </section>
+
+      <section class="home-section">
+        <div class="home-head" data-testid="info-head" onClick={() => tab.infoHeadClick()}>
+          <h2>热门资讯</h2>
+          <span class="home-more"><Arrow /></span>
+        </div>
+        {tab.infoData.value.map((a, i) => (
+          <div key={i} class="info-row" data-testid="info-row" onClick={() => tab.infoClick(a)}>
+            <div class="info-body">
+              <div class="info-title">{text(a.title)}</div>
+              <RichText html={a.desc} class="info-desc" testid="info-desc" />
+              <div class="info-foot">
+                <span data-testid="info-date">{text(a.createTime)}</span>
+                <span>阅读：{text(a.readCount)}</span>
+              </div>
+            </div>
+            {text(a.titleImg) !== '' && <img class="info-pic" src={text(a.titleImg)} alt="" />}
+          </div>
+        ))}
+      </section>
+    </div>
+  )
+}

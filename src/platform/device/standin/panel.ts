@@ -1,0 +1,83 @@
+/**
+ * The stand-in device panel, for a person trying the app: fires the four push events and sets
+ * the registration id that the push stand-in answers. Plain DOM beside the app's screens, as the
+ * phone's own notification shade would be. What is set here is kept in session storage with the
+ * rest of the device script, so that it survives a reload.
+ */
+import type { PushEvent, StandinScript } from './index.ts'
+
+interface PanelDeps {
+  script: StandinScript
+  fire(event: PushEvent, payload?: object): void
+  save(): void
+}
+
+const EVENTS: ReadonlyArray<[PushEvent, string, boolean]> = [
+  ['jpush.openNotification', '打开推送通知', false],
+  ['jpush.receiveNotification', '收到推送通知', true],
+  ['jpush.receiveMessage', '收到自定义消息', true],
+  ['jpush.receiveLocalNotification', '打开本地通知', false],
+]
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text = ''): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag)
+  node.style.cssText = css
+  if (text) node.textContent = text
+  return node
+}
+
+export function mountDevicePanel(deps: PanelDeps): HTMLElement {
+  const root = el('div', 'position:fixed;right:0;top:45%;z-index:100001;font:13px sans-serif')
+  root.setAttribute('data-shield-exempt', '')
+  root.setAttribute('data-testid', 'standin-panel')
+
+  const handle = el('button', 'padding:6px 4px;border:0;border-radius:6px 0 0 6px;background:rgba(40,40,40,.55);color:#fff;writing-mode:vertical-rl', '设备')
+  handle.setAttribute('data-testid', 'standin-panel-toggle')
+  const body = el('div', 'position:absolute;right:0;top:0;width:230px;padding:10px;border-radius:8px 0 0 8px;background:#fff;box-shadow:0 2px 12px rgba(0,0,0,.3);color:#333')
+  body.hidden = true
+
+  const title = el('div', 'display:flex;justify-content:space-between;margin-bottom:8px;font-weight:bold', '设备模拟')
+  const close = el('button', 'border:0;background:none;font:inherit', '×')
+  close.setAttribute('aria-label', '关闭')
+  title.append(close)
+
+  const idLabel = el('label', 'display:block;margin-bottom:4px', '推送注册ID（空：SDK 暂未给出）')
+  const idInput = el('input', 'box-sizing:border-box;width:100%;padding:4px;margin-bottom:4px')
+  idInput.setAttribute('data-testid', 'standin-push-id')
+  const ids = deps.script.push?.ids
+  idInput.value = ids?.[ids.length - 1] ?? 'standin-registration-1'
+  const idSet = el('button', 'margin-bottom:10px', '设为SDK的回答')
+  idSet.setAttribute('data-testid', 'standin-push-id-set')
+  idSet.addEventListener('click', () => {
+    deps.script.push = { ...deps.script.push, ids: [idInput.value] }
+    deps.save()
+  })
+
+  const textLabel = el('label', 'display:block;margin-bottom:4px', '消息内容')
+  const textInput = el('input', 'box-sizing:border-box;width:100%;padding:4px;margin-bottom:6px')
+  textInput.value = '您有一条新消息'
+  textInput.setAttribute('data-testid', 'standin-push-text')
+
+  body.append(title, idLabel, idInput, idSet, textLabel, textInput)
+  for (const [event, label, withText] of EVENTS) {
+    const b = el('button', 'display:block;width:100%;margin-top:4px;padding:6px', label)
+    b.setAttribute('data-testid', `standin-fire-${event.slice('jpush.'.length)}`)
+    b.addEventListener('click', () => {
+      const text = textInput.value
+      deps.fire(event, withText ? { message: text, content: text } : {})
+    })
+    body.append(b)
+  }
+
+  handle.addEventListener('click', () => {
+    body.hidden = false
+    handle.hidden = true
+  })
+  close.addEventListener('click', () => {
+    body.hidden = true
+    handle.hidden = false
+  })
+  root.append(handle, body)
+  document.body.append(root)
+  return root
+}

@@ -1,0 +1,147 @@
+/**
+ * Password recovery: phone number, SMS code and the new password. Success closes the screen and
+ * the login screen beneath is shown again; nothing is signed in.
+ */
+import { signal } from '@preact/signals'
+import { openOverlay, toast } from '../platform/feedback/index.ts'
+import { definePage } from '../platform/pages/model.ts'
+import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { EyeIcon, EyeOffIcon } from './icons.tsx'
+import { accountFormFault, passwordType, smsRequestFault } from './inputfaults.ts'
+import { Screen } from './screen.ts'
+import { SmsCountdown } from './smscountdown.ts'
+import './account.css'
+
+export class ModifypswModel extends Screen {
+  phone = signal('')
+  validCode = signal('')
+  password = signal('')
+  /** The password's characters shown in plain: the hide icon shows, the show icon does not. */
+  plain = signal(false)
+  countdown = new SmsCountdown((tick) => this.interval(tick, 1000))
+
+  modelLoad() {
+    this.plain.value = false
+    this.onUnload(() => this.countdown.stop())
+  }
+
+  sendCodeClick() {
+    if (this.countdown.running) return
+    const phone = this.phone.value
+    const fault = smsRequestFault(phone)
+    if (fault) {
+      toast(fault)
+      return
+    }
+    this.countdown.start()
+    // Every code but 0 shows its msg here, 401 included.
+    void this.call({
+      path: 'user/sendValid',
+      fields: { phone, type: 3 },
+      token: false,
+      wait: true,
+      keepOverlays: true,
+      ok: () => toast('验证码发送成功'),
+    })
+  }
+
+  showClick() {
+    this.plain.value = true
+  }
+
+  hideClick() {
+    this.plain.value = false
+  }
+
+  passwordFocus() {
+    this.plain.value = false
+  }
+
+  finishClick() {
+    const phone = this.phone.value
+    const validCode = this.validCode.value
+    const password = this.password.value
+    const fault = accountFormFault(phone, validCode, password)
+    if (fault) {
+      toast(fault)
+      return
+    }
+    openOverlay('正在获取密码，请稍后')
+    void this.call({
+      method: 'POST',
+      path: 'user/updatePassword',
+      fields: { password, phone, validCode },
+      token: false,
+      wait: true,
+      ok: () => {
+        toast('密码获取成功')
+        this.countdown.stop()
+        this.close()
+      },
+      on401: { redirect: {} },
+    })
+  }
+}
+
+function ModifypswView({ model }: { model: ModifypswModel }) {
+  const cd = model.countdown
+  const plain = model.plain.value
+  return (
+    <div class="page" data-testid="modifypsw">
+      <TitleBar title="忘记密码" onBack={() => model.close()} />
+      <div class="acct-body">
+        <div class="form-rows">
+          <div class="form-row">
+            <label for="mp-phone">手机号</label>
+            <input
+              id="mp-phone"
+              type="tel"
+              data-testid="modifypsw-phone"
+              placeholder="输入手机号"
+              value={model.phone.value}
+              onInput={(e) => (model.phone.value = e.currentTarget.value)}
+            />
+          </div>
+          <div class="form-row">
+            <label for="mp-code">验证码</label>
+            <input
+              id="mp-code"
+              inputMode="numeric"
+              data-testid="modifypsw-code"
+              placeholder="输入验证码"
+              value={model.validCode.value}
+              onInput={(e) => (model.validCode.value = e.currentTarget.value)}
+            />
+            <button class="side" data-testid="modifypsw-send" disabled={cd.disabled.value} onClick={() => model.sendCodeClick()}>
+              {cd.label.value}
+            </button>
+          </div>
+          <div class="form-row">
+            <label for="mp-password">密码</label>
+            <input
+              id="mp-password"
+              type={passwordType(plain)}
+              data-testid="modifypsw-password"
+              placeholder="输入密码"
+              autocomplete="new-password"
+              value={model.password.value}
+              onInput={(e) => (model.password.value = e.currentTarget.value)}
+              onFocus={() => model.passwordFocus()}
+            />
+            <button class="side eye" aria-label="显示密码" data-testid="modifypsw-show" hidden={plain} onClick={() => model.showClick()}>
+              <EyeIcon />
+            </button>
+            <button class="side eye" aria-label="隐藏密码" data-testid="modifypsw-hide" hidden={!plain} onClick={() => model.hideClick()}>
+              <EyeOffIcon />
+            </button>
+          </div>
+        </div>
+        <button class="main-button" data-testid="modifypsw-submit" onClick={() => model.finishClick()}>
+          完成
+        </button>
+      </div>
+    </div>
+  )
+}
+
+export const modifypsw = definePage(ModifypswModel, ModifypswView)

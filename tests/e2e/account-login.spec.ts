@@ -1,0 +1,164 @@
+import { test, expect } from './fixtures.ts'
+import { bodyOf, expectNoToast, expectStack, expectToast, LI, WANG } from './account-helpers.ts'
+
+test.describe('login screen', () => {
+  test.describe('input faults: the first failing test shows and nothing is sent', () => {
+    const cases: Array<[string, string, string, string]> = [
+      ['both fields empty', '', '', '用户名不能为空'],
+      ['password empty', WANG.phone, '', '密码不能为空'],
+      ['ten digits', '1380013800', 'x', '请输入有效的手机号码'],
+      ['begins with 14', '14012345678', 'x', '请输入有效的手机号码'],
+      ['begins with 19', '19012345678', 'x', '请输入有效的手机号码'],
+      ['a leading blank', ` ${WANG.phone}`, WANG.password, '请输入有效的手机号码'],
+      ['a trailing blank', `${WANG.phone} `, WANG.password, '请输入有效的手机号码'],
+    ]
+    for (const [name, phone, password, message] of cases) {
+      test(name, async ({ app, page }) => {
+        await app.start()
+        await app.open('login')
+        await page.getByTestId('login-phone').fill(phone)
+        await page.getByTestId('login-password').fill(password)
+        await page.getByTestId('login-submit').click()
+        await expectToast(page, message)
+        await expect(page.getByTestId('toast')).toHaveCount(1)
+        expect(await app.log('user/login')).toHaveLength(0)
+      })
+    }
+  })
+
+  test('a successful login stores the login state, sends the registration id and closes the screen', async ({ app, page }) => {
+    await app.start({ devices: { push: { ids: ['reg-abc'] } } })
+    await app.open('login')
+    await page.getByTestId('login-phone').fill(WANG.phone)
+    await page.getByTestId('login-password').fill(WANG.password)
+    await page.getByTestId('login-submit').click()
+    await expectStack(app, ['main'])
+    const [entry] = await app.log('user/login')
+    expect(entry!.token).toBeNull()
+    expect(entry!.contentType).toBe('application/json')
+    // the order of the body's fields is part of the call; the stand-in masks the password
+    expect(entry!.body).toBe(JSON.stringify({ phone: WANG.phone, password: '***', registrationId: 'reg-abc' }))
+    const storage = await app.storage()
+    expect(storage.username).toBe(WANG.phone)
+    expect(storage.token).toMatch(/^[0-9a-f]{32}$/)
+    // the password is kept only in the credential store, never in local storage
+    expect(JSON.stringify(storage)).not.toContain(WANG.password)
+    expect(await page.evaluate(() => window.__orvessa!.feedback.overlays.value.length)).toBe(0)
+  })
+
+  test('without the push SDK the login goes with an empty registration id', async ({ app, page }) => {
+    await app.start({ devices: { push: { present: false } } })
+    await app.open('login')
+    await page.getByTestId('login-phone').fill(LI.phone)
+    await page.getByTestId('login-password').fill(LI.password)
+    await page.getByTestId('login-submit').click()
+    await expectStack(app, ['main'])
+    expect(bodyOf((await app.log('user/login'))[0]).registrationId).toBe('')
+  })
+
+  test('a refused login shows the server message, keeps the fields and the signed-in user', async ({ app, page }) => {
+    await app.start({ signedInAs: LI.phone })
+    const before = await app.storage()
+    await app.open('login')
+    await page.getByTestId('login-phone').fill(WANG.phone)
+    await page.getByTestId('login-password').fill('wrong')
+    await page.getByTestId('login-submit').click()
+    await expectToast(page, '用户名或密码错误')
+    await expect(page.getByTestId('login-phone')).toHaveValue(WANG.phone)
+    await expect(page.getByTestId('login-password')).toHaveValue('wrong')
+    expect(await app.storage()).toEqual(before)
+    await expectStack(app, ['main', 'login'])
+  })
+
+  test('a 401 answer to the login is shown like any refusal, without a re-login', async ({ app, page }) => {
+    await app.start()
+    await app.script('user/login', [{ code: 401, msg: '账号已被冻结' }])
+    await app.open('login')
+    await page.getByTestId('login-phone').fill(WANG.phone)
+    await page.getByTestId('login-password').fill(WANG.password)
+    await page.getByTestId('login-submit').click()
+    await expectToast(page, '账号已被冻结')
+    expect(await app.log('user/login')).toHaveLength(1)
+    expect((await app.storage()).username).toBeUndefined()
+  })
+
+  test('a success without a token signs nobody in', async ({ app, page }) => {
+    await app.start()
+    await app.script('user/login', [{ code: 0, msg: '登录异常', data: null }])
+    await app.open('login')
+    await page.getByTestId('login-phone').fill(WANG.phone)
+    await page.getByTestId('login-password').fill(WANG.password)
+    await page.getByTestId('login-submit').click()
+    await expectToast(page, '登录异常')
+    expect((await app.storage()).username).toBeUndefined()
+    await expectStack(app, ['main', 'login'])
+  })
+
+  test('a transport failure closes the overlay, shows nothing and keeps what was typed', async ({ app, page }) => {
+    await app.start()
+    await app.script('user/login', [{ httpStatus: 502 }])
+    await app.open('login')
+    await page.getByTestId('login-phone').fill(WANG.phone)
+    await page.getByTestId('login-password').fill(WANG.password)
+    await page.getByTestId('login-submit').click()
+    await expect(page.getByTestId('overlay')).toHaveCount(0)
+    await expectNoToast(page)
+    await expect(page.getByTestId('login-phone')).toHaveValue(WANG.phone)
+    await expect(page.getByTestId('login-password')).toHaveValue(WANG.password)
+    expect((await app.storage()).username).toBeUndefined()
+  })
+
+  test('the overlay "正在登录，请稍后" covers the screen while the login is on its way', async ({ app, page }) => {
+    await app.start()
+    await app.script('user/login', [{ pass: true, delayMs: 600 }])
+    await app.open('login')
+    await page.getByTestId('login-phone').fill(WANG.phone)
+    await page.getByTestId('login-password').fill(WANG.password)
+    await page.getByTestId('login-submit').click()
+    await expect(page.getByTestId('overlay-text')).toHaveText('正在登录，请稍后')
+    await expectStack(app, ['main'])
+    await expect(page.getByTestId('overlay')).toHaveCount(0)
+  })
+
+  test('the login screen closes every open overlay when it loads', async ({ app, page }) => {
+    await app.start()
+    await page.evaluate(() => {
+      window.__orvessa!.feedback.openOverlay('正在获取数据，请稍后', { closable: false })
+      window.__orvessa!.feedback.openOverlay('正在加载数据，请稍后')
+    })
+    await app.open('login')
+    await expect(page.getByTestId('login')).toBeVisible()
+    await expect(page.getByTestId('overlay')).toHaveCount(0)
+  })
+
+  test('the clear icon empties the phone field; the back arrow stores nothing', async ({ app, page }) => {
+    await app.start()
+    await app.open('login')
+    await page.getByTestId('login-phone').fill(WANG.phone)
+    await page.getByTestId('login-clear').click()
+    await expect(page.getByTestId('login-phone')).toHaveValue('')
+    await expect(page.getByTestId('login-phone')).toHaveAttribute('placeholder', '请输入手机号')
+    await expect(page.getByTestId('login-password')).toHaveAttribute('type', 'password')
+    await page.getByTestId('login').getByTestId('back').click()
+    await expectStack(app, ['main'])
+    const storage = await app.storage()
+    expect(storage.username).toBeUndefined()
+    expect(storage.token).toBeUndefined()
+  })
+
+  test('the links open registration and recovery, and the login screen comes back as it was', async ({ app, page }) => {
+    await app.start()
+    await app.open('login')
+    await page.getByTestId('login-phone').fill(WANG.phone)
+    await page.getByTestId('login-password').fill('typed')
+    for (const [link, key] of [['login-register', 'register'], ['login-forget', 'modifypsw']] as const) {
+      await page.getByTestId(link).click()
+      await expect(page.getByTestId(key)).toBeVisible()
+      await expectStack(app, ['main', 'login', key])
+      await page.getByTestId(key).getByTestId('back').click()
+      await expect(page.getByTestId('login')).toBeVisible()
+      await expect(page.getByTestId('login-phone')).toHaveValue(WANG.phone)
+      await expect(page.getByTestId('login-password')).toHaveValue('typed')
+    }
+  })
+})

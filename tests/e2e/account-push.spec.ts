@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures.ts'
+import { bodyOf, expectStack, signInThroughScreen, WANG } from './account-helpers.ts'
+
+/** Stands a probe screen in for the message list, which this subsystem does not build. */
+async function standInMessageList(page: Page) {
+  await page.evaluate(() => {
+    const nav = window.__orvessa!.nav as unknown as { loaders: Map<string, unknown>; register(t: Record<string, unknown>): void }
+    nav.register({ messagelist: nav.loaders.get('probe') })
+  })
+}
+
+const fire = (page: Page, event: string, payload?: object) =>
+  page.evaluate(([e, p]) => window.__standin!.fire(e as never, p as object | undefined), [event, payload] as const)
+
+const badges = async (app: { deviceCalls(d: string): Promise<Array<{ op: string; args: unknown[] }>> }) =>
+  (await app.deviceCalls('push')).filter((c) => c.op === 'setBadge').map((c) => c.args[0])
+
+test.describe('push notifications', () => {
+  test('at device ready the SDK is started, asked for the id, put out of debug mode and the badge cleared', async ({ app }) => {
+    await app.start({ devices: { push: { ids: ['reg-1'] } } })
+    await expect.poll(async () => (await app.deviceCalls('push')).map((c) => `${c.op} ${JSON.stringify(c.args)}`)).toEqual([
+      'init []',
+      'getRegistrationID ["reg-1"]',
+      'setDebugMode [false]',
+      'setBadge [0]',
+    ])
+  })
+
+  test('two custom messages on Android: one notification titled "消息标题" at a time; opening it opens the messages', async ({ app, page }) => {
+    await app.start({ devices: { platform: 'Android' } })
+    await standInMessageList(page)
+    await fire(page, 'jpush.receiveMessage', { message: '《雷雨》开票了' })
+    await fire(page, 'jpush.receiveMessage', { message: '您的订单已出票' })
+    const notes = (await app.deviceCalls('push')).filter((c) => c.op === 'addLocalNotification').map((c) => c.args[0])
+    expect(notes).toEqual([
+      { platform: 'android', builderId: 0, content: '《雷雨》开票了', title: '消息标题', id: 1, delaySeconds: 0 },
+      { platform: 'android', builderId: 0, content: '您的订单已出票', title: '消息标题', id: 1, delaySeconds: 0 },
+    ])
+    await fire(page, 'jpush.receiveLocalNotification')
+    await expectStack(app, ['main', 'messagelist'])
+    expect(await badges(app)).toEqual([0, 1])
+  })
+
+  test('on iOS a custom message shows after a second with the count as its badge', async ({ app, page }) => {
+    await app.start({ devices: { platform: 'iOS' } })
+    await fire(page, 'jpush.receiveMessage', { content: '开演前30分钟' })
+    const notes = (await app.deviceCalls('push')).filter((c) => c.op === 'addLocalNotification').map((c) => c.args[0])
+    expect(notes).toEqual([{ platform: 'ios', delaySeconds: 1, content: '开演前30分钟', badge: 1, id: 'noticeId' }])
+  })
+
+  test('an opened push that raised nothing keeps the badge at 0 and opens the messages above the active screen', async ({ app, page }) => {
+    await app.start()
+    await standInMessageList(page)
+    await app.open('setting')
+    await fire(page, 'jpush.openNotification')
+    await expectStack(app, ['main', 'setting', 'messagelist'])
+    expect(await badges(app)).toEqual([0, 0])
+    // a received notification does nothing
+    await fire(page, 'jpush.receiveNotification', { content: 'x' })
+    await expectStack(app, ['main', 'setting', 'messagelist'])
+  })
+
+  test('an opened push while the message list is the active page opens nothing more', async ({ app, page }) => {
+    await app.start()
+    await standInMessageList(page)
+    await app.open('messagelist')
+    // the message list marks itself active
+    await page.evaluate(() => (window.__orvessa!.flags.iscurrentpage = 1))
+    await fire(page, 'jpush.openNotification')
+    await page.waitForTimeout(100)
+    await expectStack(app, ['main', 'messagelist'])
+  })
+
+  test('an empty id at device ready is asked again; the login sends the id the SDK gives later', async ({ app, page }) => {
+    await app.start({ devices: { push: { ids: ['', 'reg-late'] } } })
+    await app.open('login')
+    await signInThroughScreen(app, WANG)
+    expect(bodyOf((await app.log('user/login'))[0]).registrationId).toBe('reg-late')
+    expect((await app.deviceCalls('push')).filter((c) => c.op === 'getRegistrationID').map((c) => c.args[0])).toEqual(['', 'reg-late'])
+    await expect(page.getByTestId('login')).toHaveCount(0)
+  })
+
+  test('without the push SDK nothing of it is touched', async ({ app, page }) => {
+    await app.start({ devices: { push: { present: false } } })
+    await fire(page, 'jpush.receiveMessage', { message: 'x' })
+    expect(await app.deviceCalls('push')).toEqual([])
+  })
+})
+
+test.describe('device panel of the stand-in', () => {
+  test('a person sets the registration id and fires the push events from it', async ({ app, page }) => {
+    await app.start({ devices: { panel: true, push: { ids: [''] } } })
+    await standInMessageList(page)
+    await page.getByTestId('standin-panel-toggle').click()
+    await page.getByTestId('standin-push-id').fill('panel-id')
+    await page.getByTestId('standin-push-id-set').click()
+    await page.getByTestId('standin-push-text').fill('来自面板')
+    await page.getByTestId('standin-fire-receiveMessage').click()
+    const notes = (await app.deviceCalls('push')).filter((c) => c.op === 'addLocalNotification')
+    expect(notes.map((c) => (c.args[0] as { content: string }).content)).toEqual(['来自面板'])
+    await page.getByTestId('standin-fire-openNotification').click()
+    await expectStack(app, ['main', 'messagelist'])
+    // the id set on the panel is what the SDK answers from now on, and survives a reload
+    expect(await page.evaluate(() => sessionStorage.getItem('orvessa-standin-script'))).toContain('panel-id')
+    await page.getByTestId('standin-panel').getByRole('button', { name: '关闭' }).click()
+    await expect(page.getByTestId('standin-panel-toggle')).toBeVisible()
+    await app.open('login')
+    await signInThroughScreen(app, WANG)
+    expect(bodyOf((await app.log('user/login'))[0]).registrationId).toBe('panel-id')
+  })
+
+  test('a test that scripts the devices gets no panel', async ({ app, page }) => {
+    await app.start()
+    await expect(page.getByTestId('standin-panel')).toHaveCount(0)
+  })
+})

@@ -1,0 +1,273 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type AppDriver } from './fixtures.ts'
+import { bodyOf, expectNoToast, expectStack, expectToast, signInThroughScreen, smsCode, WANG } from './account-helpers.ts'
+
+const NEW = '15012345678'
+
+/** Both screens share the SMS-code countdown; `prefix` is the screen's key. */
+const SCREENS = [
+  { key: 'register', type: 1, free: NEW },
+  { key: 'modifypsw', type: 3, free: WANG.phone },
+] as const
+
+/** Stops the page's clock so that the countdown moves only when a test says. */
+async function startPaused(app: AppDriver, page: Page) {
+  await page.clock.install()
+  await app.start()
+  await page.clock.pauseAt(Date.now() + 1000)
+}
+
+for (const s of SCREENS) {
+  test.describe(`${s.key}: SMS code request and countdown`, () => {
+    test('an empty or invalid number starts no countdown and sends nothing', async ({ app, page }) => {
+      await app.start()
+      await app.open(s.key)
+      const send = page.getByTestId(`${s.key}-send`)
+      await send.click()
+      await expectToast(page, '手机号码不能为空')
+      await page.getByTestId(`${s.key}-phone`).fill('19012345678')
+      await send.click()
+      await expectToast(page, '请输入有效的手机号码')
+      await expect(send).toHaveText('立即获取')
+      await expect(send).toBeEnabled()
+      expect(await app.log('user/sendValid')).toHaveLength(0)
+    })
+
+    test('a valid number starts the countdown at once: 60 after a second, 1 after sixty, back after sixty-one', async ({ app, page }) => {
+      await startPaused(app, page)
+      await app.open(s.key)
+      const send = page.getByTestId(`${s.key}-send`)
+      await page.getByTestId(`${s.key}-phone`).fill(s.free)
+      await send.click()
+      await expectToast(page, '验证码发送成功')
+      // a second tap within the first second is ignored
+      await send.click()
+      await expect(send).toHaveText('立即获取')
+      await page.clock.runFor(1000)
+      await expect(send).toHaveText('重新发送(60)')
+      await expect(send).toBeDisabled()
+      await page.clock.runFor(59_000)
+      await expect(send).toHaveText('重新发送(1)')
+      await expect(send).toBeDisabled()
+      await page.clock.runFor(1000)
+      await expect(send).toHaveText('立即获取')
+      await expect(send).toBeEnabled()
+      const sent = await app.log('user/sendValid')
+      expect(sent).toHaveLength(1)
+      expect(sent[0]!.query).toEqual({ phone: s.free, type: String(s.type) })
+      expect(sent[0]!.token).toBeNull()
+      // a new tap starts a new countdown
+      await send.click()
+      await page.clock.runFor(1000)
+      await expect(send).toHaveText('重新发送(60)')
+      expect(await app.log('user/sendValid')).toHaveLength(2)
+    })
+
+    test('a refused request shows the server message while the countdown runs to its end', async ({ app, page }) => {
+      await startPaused(app, page)
+      await app.open(s.key)
+      const send = page.getByTestId(`${s.key}-send`)
+      // the registration refuses a taken number, the recovery an unknown one
+      await page.getByTestId(`${s.key}-phone`).fill(s.key === 'register' ? WANG.phone : NEW)
+      await send.click()
+      await expectToast(page, s.key === 'register' ? '该手机号已注册' : '该手机号未注册')
+      await page.clock.runFor(30_000)
+      await expect(send).toHaveText('重新发送(31)')
+      await page.clock.runFor(31_000)
+      await expect(send).toHaveText('立即获取')
+    })
+
+    test('a transport failure shows nothing and the countdown keeps running', async ({ app, page }) => {
+      await startPaused(app, page)
+      await app.script('user/sendValid', [{ httpStatus: 502 }])
+      await app.open(s.key)
+      await page.getByTestId(`${s.key}-phone`).fill(s.free)
+      await page.getByTestId(`${s.key}-send`).click()
+      await page.clock.runFor(2000)
+      await expect(page.getByTestId(`${s.key}-send`)).toHaveText('重新发送(59)')
+      await expect(page.getByTestId('toast')).toHaveCount(0)
+    })
+
+    test('closing the screen stops the countdown', async ({ app, page }) => {
+      await startPaused(app, page)
+      await app.open(s.key)
+      await page.getByTestId(`${s.key}-phone`).fill(s.free)
+      await page.getByTestId(`${s.key}-send`).click()
+      await expectToast(page, '验证码发送成功')
+      await page.getByTestId(s.key).getByTestId('back').click()
+      await expectStack(app, ['main'])
+      expect(await page.evaluate(() => window.__orvessa!.nav.entries.value.length)).toBe(1)
+      // the new screen starts at rest
+      await app.open(s.key)
+      await page.clock.runFor(3000)
+      await expect(page.getByTestId(`${s.key}-send`)).toHaveText('立即获取')
+    })
+
+    test('form faults: an empty field is reported before an invalid number, blanks count as filled', async ({ app, page }) => {
+      await app.start()
+      await app.open(s.key)
+      const submit = page.getByTestId(`${s.key}-submit`)
+      await page.getByTestId(`${s.key}-phone`).fill('1234')
+      await page.getByTestId(`${s.key}-password`).fill('pw')
+      await submit.click()
+      await expectToast(page, '手机号码、验证码、密码不能为空')
+      await expect(page.getByTestId('toast')).toHaveCount(1)
+      await page.getByTestId(`${s.key}-code`).fill(' ')
+      await submit.click()
+      await expectToast(page, '请输入有效的手机号码')
+      expect(await app.log(s.key === 'register' ? 'user/regist' : 'user/updatePassword')).toHaveLength(0)
+    })
+  })
+}
+
+test.describe('registration', () => {
+  test('registers with the SMS code, fills the invitation code from the install, and returns to the login unsigned', async ({ app, page }) => {
+    await app.start({ devices: { attribution: { answer: { data: '{"id":"R2048"}' } } } })
+    await expect.poll(async () => (await app.storage()).tjcode).toBe('R2048')
+    await app.open('login')
+    await page.getByTestId('login-phone').fill('typed-before')
+    await page.getByTestId('login-register').click()
+    await expect(page.getByTestId('register-invitation')).toHaveValue('R2048')
+    await expect(page.getByTestId('register-invitation')).toHaveAttribute('placeholder', '(选填)')
+    await page.getByTestId('register-phone').fill(NEW)
+    await page.getByTestId('register-send').click()
+    await expectToast(page, '验证码发送成功')
+    await page.getByTestId('register-code').fill(await smsCode(app, NEW, 1))
+    await page.getByTestId('register-password').fill('new-pass-1')
+    await page.getByTestId('register-submit').click()
+    await expectToast(page, '注册成功')
+    await expectStack(app, ['main', 'login'])
+    await expect(page.getByTestId('login-phone')).toHaveValue('typed-before')
+    const [entry] = await app.log('user/regist')
+    expect(entry!.token).toBeNull()
+    expect(Object.keys(bodyOf(entry))).toEqual(['password', 'phone', 'validCode', 'invitationCode'])
+    expect(bodyOf(entry).invitationCode).toBe('R2048')
+    expect((await app.storage()).username).toBeUndefined()
+    // the new account signs in with its password
+    await signInThroughScreen(app, { phone: NEW, password: 'new-pass-1' })
+    expect((await app.storage()).username).toBe(NEW)
+  })
+
+  test('a cleared invitation code goes as the empty text; a refusal keeps the form as filled', async ({ app, page }) => {
+    await app.start({ devices: { attribution: { answer: { data: '{"id":"R2048"}' } } } })
+    await expect.poll(async () => (await app.storage()).tjcode).toBe('R2048')
+    await app.open('register')
+    await page.getByTestId('register-invitation').fill('')
+    await page.getByTestId('register-phone').fill(NEW)
+    await page.getByTestId('register-code').fill('000000')
+    await page.getByTestId('register-password').fill('pw')
+    await page.getByTestId('register-submit').click()
+    await expectToast(page, '请先获取验证码')
+    expect(bodyOf((await app.log('user/regist'))[0]).invitationCode).toBe('')
+    await expect(page.getByTestId('register-phone')).toHaveValue(NEW)
+    await expect(page.getByTestId('register-code')).toHaveValue('000000')
+    await expect(page.getByTestId('register-password')).toHaveValue('pw')
+  })
+
+  test('shows "正在注册，请稍后" while it waits; a 401 opens the login', async ({ app, page }) => {
+    await app.start()
+    await app.script('user/regist', [{ code: 401, delayMs: 500 }])
+    await app.open('register')
+    await page.getByTestId('register-phone').fill(NEW)
+    await page.getByTestId('register-code').fill('1')
+    await page.getByTestId('register-password').fill('pw')
+    await page.getByTestId('register-submit').click()
+    await expect(page.getByTestId('overlay-text')).toHaveText('正在注册，请稍后')
+    await expectStack(app, ['main', 'register', 'login'])
+  })
+
+  test('the eye shows the password in plain; focusing the field hides it again', async ({ app, page }) => {
+    await app.start()
+    await app.open('register')
+    const pw = page.getByTestId('register-password')
+    await pw.fill('secret')
+    await expect(pw).toHaveAttribute('type', 'password')
+    await page.getByTestId('register-eye').click()
+    await expect(pw).toHaveAttribute('type', 'text')
+    await pw.focus()
+    await expect(pw).toHaveAttribute('type', 'password')
+  })
+
+  test('the agreement link opens the user agreement', async ({ app, page }) => {
+    await app.start()
+    await app.open('register')
+    await page.getByTestId('register-agreement').click()
+    await expect(page.getByTestId('useragreement')).toBeVisible()
+    await expect(page.getByTestId('agreement-text')).toContainText('Orvessa')
+  })
+})
+
+test.describe('password recovery', () => {
+  test('sets a new password with the recovery code; the next login takes it', async ({ app, page }) => {
+    await app.start()
+    await app.open('login')
+    await page.getByTestId('login-forget').click()
+    await expect(page.getByTestId('modifypsw')).toBeVisible()
+    await page.getByTestId('modifypsw-phone').fill(WANG.phone)
+    await page.getByTestId('modifypsw-send').click()
+    await expectToast(page, '验证码发送成功')
+    await page.getByTestId('modifypsw-code').fill(await smsCode(app, WANG.phone, 3))
+    await page.getByTestId('modifypsw-password').fill('recovered-9')
+    await page.getByTestId('modifypsw-submit').click()
+    await expectToast(page, '密码获取成功')
+    await expectStack(app, ['main', 'login'])
+    expect(Object.keys(bodyOf((await app.log('user/updatePassword'))[0]))).toEqual(['password', 'phone', 'validCode'])
+    expect((await app.storage()).username).toBeUndefined()
+    await page.getByTestId('login-phone').fill(WANG.phone)
+    await page.getByTestId('login-password').fill(WANG.password)
+    await page.getByTestId('login-submit').click()
+    await expectToast(page, '用户名或密码错误')
+    await signInThroughScreen(app, { phone: WANG.phone, password: 'recovered-9' })
+  })
+
+  test('401 on the code request shows its message; 401 on the recovery opens the login', async ({ app, page }) => {
+    await app.start()
+    await app.script('user/sendValid', [{ code: 401, msg: '请求过于频繁' }])
+    await app.script('user/updatePassword', [{ code: 401 }])
+    await app.open('modifypsw')
+    await page.getByTestId('modifypsw-phone').fill(WANG.phone)
+    await page.getByTestId('modifypsw-send').click()
+    await expectToast(page, '请求过于频繁')
+    await expectStack(app, ['main', 'modifypsw'])
+    await page.getByTestId('modifypsw-code').fill('1')
+    await page.getByTestId('modifypsw-password').fill('pw')
+    await page.getByTestId('modifypsw-submit').click()
+    await expectStack(app, ['main', 'modifypsw', 'login'])
+  })
+
+  test('shows "正在获取密码，请稍后" while it waits; a transport failure shows nothing', async ({ app, page }) => {
+    await app.start()
+    await app.script('user/updatePassword', [{ httpStatus: 502, delayMs: 500 }])
+    await app.open('modifypsw')
+    await page.getByTestId('modifypsw-phone').fill(WANG.phone)
+    await page.getByTestId('modifypsw-code').fill('1')
+    await page.getByTestId('modifypsw-password').fill('pw')
+    await page.getByTestId('modifypsw-submit').click()
+    await expect(page.getByTestId('overlay-text')).toHaveText('正在获取密码，请稍后')
+    await expect(page.getByTestId('overlay')).toHaveCount(0)
+    await expectNoToast(page)
+    await expect(page.getByTestId('modifypsw-password')).toHaveValue('pw')
+  })
+
+  test('show and hide icons: only the show icon at first; they swap and the field follows', async ({ app, page }) => {
+    await app.start()
+    await app.open('modifypsw')
+    const pw = page.getByTestId('modifypsw-password')
+    const show = page.getByTestId('modifypsw-show')
+    const hide = page.getByTestId('modifypsw-hide')
+    await pw.fill('secret')
+    await expect(show).toBeVisible()
+    await expect(hide).toBeHidden()
+    await show.click()
+    await expect(pw).toHaveAttribute('type', 'text')
+    await expect(show).toBeHidden()
+    await expect(hide).toBeVisible()
+    await hide.click()
+    await expect(pw).toHaveAttribute('type', 'password')
+    await expect(show).toBeVisible()
+    await show.click()
+    await pw.focus()
+    await expect(pw).toHaveAttribute('type', 'password')
+    await expect(hide).toBeHidden()
+  })
+})

@@ -1,0 +1,156 @@
+import { test, expect } from './fixtures.ts'
+import { bodyOf, expectNoToast, expectStack, expectToast, LI, WANG } from './account-helpers.ts'
+
+/** Logout and cache clearing erase all local storage (the home screen may write its position again). */
+function expectErased(storage: Record<string, string>) {
+  expect(Object.keys(storage).filter((k) => k !== 'latitude' && k !== 'longitude')).toEqual([])
+}
+
+test.describe('settings', () => {
+  test('shows the rows and the installed version; the rows open the password change and about', async ({ app, page }) => {
+    await app.start({ devices: { version: '2.3.4' } })
+    await app.open('setting')
+    const screen = page.getByTestId('setting')
+    await expect(screen.getByRole('heading')).toHaveText('设置')
+    await expect(screen.locator('.row-label')).toHaveText(['修改密码', '关于我们', '软件版本', '清除缓存'])
+    await expect(page.getByTestId('setting-version')).toHaveText('2.3.4')
+    await page.getByTestId('setting-psw').click()
+    await expect(page.getByTestId('settingpsw')).toBeVisible()
+    await page.getByTestId('settingpsw').getByTestId('back').click()
+    await page.getByTestId('setting-about').click()
+    await expect(page.getByTestId('about')).toBeVisible()
+    await expectStack(app, ['main', 'setting', 'about'])
+  })
+
+  test('a version the platform cannot tell shows nothing, in settings and in about', async ({ app, page }) => {
+    await app.start({ devices: { version: '' } })
+    await app.open('setting')
+    await expect(page.getByTestId('setting-version')).toHaveText('')
+    await page.getByTestId('setting-about').click()
+    await expect(page.getByTestId('about-version')).toHaveText('For V')
+  })
+
+  test('"清除缓存" while signed in: signed out, everything erased, "缓存清除成功", the screen stays', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone, devices: { attribution: { answer: { data: '{"id":"R1"}' } } } })
+    await app.storePassword(WANG.phone, WANG.password)
+    await expect.poll(async () => (await app.storage()).tjcode).toBe('R1')
+    await app.open('setting')
+    await page.getByTestId('setting-clear').click()
+    await expectToast(page, '缓存清除成功')
+    expectErased(await app.storage())
+    // the home screen is asked to drop "我的" and show "演出" on its return
+    expect(await page.evaluate(() => window.__orvessa!.flags.select)).toBe(2)
+    expect(await page.evaluate(() => window.__orvessa!.nav.entries.value.map((e) => e.key))).toEqual(['main', 'setting'])
+    expect((await app.deviceCalls('app')).map((c) => c.op)).toContain('clearCache')
+    // the re-login password went too: with a phone number put back by hand, a re-login has no password to send
+    await page.evaluate(() => {
+      localStorage.setItem('username', '13800138000')
+      localStorage.setItem('token', 'stale')
+    })
+    await app.open('useragreement')
+    await expectToast(page, '请输入手机号和密码')
+    expect((await app.log('user/login')).map((l) => l.code)).toEqual([10002])
+  })
+
+  test('"退出登录" above other screens closes them all and signs out', async ({ app, page }) => {
+    await app.start({ signedInAs: LI.phone })
+    await app.storePassword(LI.phone, LI.password)
+    await app.open('about')
+    await app.open('setting')
+    await expectStack(app, ['main', 'about', 'setting'])
+    await page.getByTestId('setting-logout').click()
+    await expectStack(app, ['main'])
+    expectErased(await app.storage())
+    await expect.poll(async () => (await app.deviceCalls('app')).map((c) => c.op)).toContain('clearCache')
+    await expectNoToast(page)
+  })
+})
+
+test.describe('change of password', () => {
+  test('labels and placeholders; every field hides its characters', async ({ app, page }) => {
+    await app.start()
+    await app.open('settingpsw')
+    await expect(page.getByTestId('settingpsw').getByRole('heading')).toHaveText('修改密码')
+    const fields: Array<[string, string, string]> = [
+      ['passwordOld', '原密码', '输入原密码'],
+      ['password', '新密码', '设置新密码'],
+      ['confirm', '确认密码', '再次确认密码'],
+    ]
+    for (const [name, label, placeholder] of fields) {
+      const input = page.getByTestId(`settingpsw-${name}`)
+      await expect(input).toHaveAttribute('type', 'password')
+      await expect(input).toHaveAttribute('placeholder', placeholder)
+      await expect(page.getByLabel(label, { exact: true })).toHaveCount(1)
+    }
+  })
+
+  test.describe('input faults send nothing', () => {
+    const cases: Array<[string, [string, string, string], string]> = [
+      ['all empty', ['', '', ''], '旧密码、新密码、确认密码不能为空'],
+      ['confirmation empty', ['old', 'new1', ''], '旧密码、新密码、确认密码不能为空'],
+      ['one character differs', ['old', 'new12', 'new13'], '新密码、确认密码不一致'],
+    ]
+    for (const [name, [old, next, confirm], message] of cases) {
+      test(name, async ({ app, page }) => {
+        await app.start({ signedInAs: WANG.phone })
+        await app.open('settingpsw')
+        await page.getByTestId('settingpsw-passwordOld').fill(old)
+        await page.getByTestId('settingpsw-password').fill(next)
+        await page.getByTestId('settingpsw-confirm').fill(confirm)
+        await page.getByTestId('settingpsw-submit').click()
+        await expectToast(page, message)
+        expect(await app.log('userinfo/updatePassword')).toHaveLength(0)
+      })
+    }
+  })
+
+  test('a wrong old password shows the server message and keeps the screen as filled', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    await app.open('settingpsw')
+    await page.getByTestId('settingpsw-passwordOld').fill('not-it')
+    await page.getByTestId('settingpsw-password').fill('n1')
+    await page.getByTestId('settingpsw-confirm').fill('n1')
+    await page.getByTestId('settingpsw-submit').click()
+    await expectToast(page, '原密码错误')
+    await expectStack(app, ['main', 'settingpsw'])
+    await expect(page.getByTestId('settingpsw-passwordOld')).toHaveValue('not-it')
+    await expect(page.getByTestId('overlay')).toHaveCount(0)
+  })
+
+  test('signed out: the call goes with the token "null", and its 401 opens the login', async ({ app, page }) => {
+    await app.start()
+    await app.open('setting')
+    await page.getByTestId('setting-psw').click()
+    await page.getByTestId('settingpsw-passwordOld').fill('a')
+    await page.getByTestId('settingpsw-password').fill('b')
+    await page.getByTestId('settingpsw-confirm').fill('b')
+    await page.getByTestId('settingpsw-submit').click()
+    await expectStack(app, ['main', 'setting', 'settingpsw', 'login'])
+    const calls = await app.log('userinfo/updatePassword')
+    expect(calls).toHaveLength(1)
+    expect(calls[0]!.token).toBe('null')
+    expect(await app.log('user/login')).toHaveLength(0)
+  })
+
+  test('success: "密码修改成功", the screen closes, and the silent re-login then uses the new password', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    await app.storePassword(WANG.phone, WANG.password)
+    await app.open('setting')
+    await page.getByTestId('setting-psw').click()
+    await page.getByTestId('settingpsw-passwordOld').fill(WANG.password)
+    await page.getByTestId('settingpsw-password').fill('changed-7')
+    await page.getByTestId('settingpsw-confirm').fill('changed-7')
+    await page.getByTestId('settingpsw-submit').click()
+    await expectToast(page, '密码修改成功')
+    await expectStack(app, ['main', 'setting'])
+    const [change] = await app.log('userinfo/updatePassword')
+    expect(Object.keys(bodyOf(change))).toEqual(['password', 'passwordOld'])
+    expect(change!.token).toMatch(/^tok:/)
+    // the token expires: the re-login must succeed with the changed password
+    await app.expireTokens()
+    await app.open('useragreement')
+    await expect(page.getByTestId('agreement-text')).toContainText('Orvessa')
+    const logins = await app.log('user/login')
+    expect(logins.map((l) => l.code)).toEqual([0])
+  })
+})

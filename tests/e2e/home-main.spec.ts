@@ -1,0 +1,304 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type AppDriver } from './fixtures.ts'
+import { signInThroughScreen, WANG } from './account-helpers.ts'
+import { activateHome, grantPosition, paths, POSITION, readFlags, setFlags, shield } from './home-helpers.ts'
+
+const LOADING = '正在获取数据，请稍后'
+
+const shownTab = (page: Page) => page.getByTestId('main').getAttribute('data-tab')
+
+async function expectTab(page: Page, index: number) {
+  await expect(page.getByTestId('main')).toHaveAttribute('data-tab', String(index))
+  await expect(page.getByTestId(`tab-${index}`)).toHaveAttribute('aria-selected', 'true')
+}
+
+/** Waits until no overlay, no waiting call and no screen load holds the home screen. */
+async function quiet(page: Page) {
+  await expect(page.getByTestId('overlay')).toHaveCount(0)
+  await expect.poll(() => shield(page)).toBe(0)
+}
+
+/** The requests of `path` since the log was last cleared. */
+async function count(app: AppDriver, path: string) {
+  return (await app.log(path)).length
+}
+
+test.describe('first start', () => {
+  test('position granted: the request log in order, the position stored, the home data not holding the screen', async ({ app, page, context }) => {
+    await grantPosition(context)
+    await app.script('index/indexdata', [{ delayMs: 1500, pass: true }])
+    await app.start()
+    await expect.poll(() => paths(app)).toEqual(['index/goodPerformPage', 'index/performLablesList', 'index/indexdata'])
+    const [home] = await app.log('index/indexdata')
+    expect(home!.query).toEqual({ areacode: '130100', lat: String(POSITION.latitude), lng: String(POSITION.longitude) })
+    expect(home!.token).toBe('null')
+    const stored = await app.storage()
+    expect([stored.latitude, stored.longitude]).toEqual([String(POSITION.latitude), String(POSITION.longitude)])
+    // While the home data is on its way, the screen takes input.
+    await expect(page.getByTestId('category')).toHaveCount(4)
+    expect(await shield(page)).toBe(0)
+    await expect(page.getByTestId('hot-card')).toHaveCount(0)
+    await expect(page.getByTestId('hot-card')).toHaveCount(6)
+    expect((await app.deviceCalls('push')).some((c) => c.op === 'getRegistrationID')).toBe(true)
+  })
+
+  test('position refused: 0 and 0 stored and sent, the home-data request holds the screen', async ({ app, page }) => {
+    await app.script('index/indexdata', [{ delayMs: 1500, pass: true }])
+    await app.start()
+    await expect.poll(() => paths(app)).toEqual(['index/goodPerformPage', 'index/performLablesList', 'index/indexdata'])
+    expect(await shield(page)).toBeGreaterThan(0)
+    const stored = await app.storage()
+    expect([stored.latitude, stored.longitude]).toEqual(['0', '0'])
+    await expect(page.getByTestId('hot-card')).toHaveCount(6)
+    expect(await shield(page)).toBe(0)
+    expect((await app.log('index/indexdata'))[0]!.query).toEqual({ areacode: '130100', lat: '0', lng: '0' })
+    // The reload sends what was stored.
+    await page.getByTestId('tab-0').click()
+    await expect.poll(async () => (await app.log('index/indexdata')).map((e) => [e.query.lat, e.query.lng])).toEqual([['0', '0'], ['0', '0']])
+  })
+
+  for (const [platform, shown] of [['Android', true], ['iOS', false], ['Other', false]] as const) {
+    test(`${platform}: the two "看视频赚积分" entries ${shown ? 'show' : 'stay hidden'}`, async ({ app, page }) => {
+      await app.start({ devices: { platform } })
+      await expect(page.getByTestId('hot-card')).toHaveCount(6)
+      await expect(page.getByTestId('ad-entry-home')).toHaveCount(shown ? 1 : 0)
+      await page.getByTestId('tab-2').click()
+      await expectTab(page, 2)
+      if (shown) await expect(page.getByTestId('mall-ad')).toBeVisible()
+      else await expect(page.getByTestId('mall-ad')).toBeHidden()
+    })
+  }
+})
+
+test.describe('tab bar', () => {
+  test('each button shows its tab and starts its loads', async ({ app, page, context }) => {
+    await grantPosition(context)
+    await app.start({ signedInAs: WANG.phone })
+    await expect(page.getByTestId('hot-card')).toHaveCount(6)
+    await quiet(page)
+
+    await app.clearLog()
+    // The member summary and the banners load side by side; the first reply closes the overlay.
+    await app.script('vip/vipIndex', [{ delayMs: 600, pass: true }])
+    await app.script('index/bannerlist', [{ delayMs: 600, pass: true }])
+    await page.getByTestId('tab-1').click()
+    await expectTab(page, 1)
+    await expect(page.getByTestId('overlay-text')).toHaveText(LOADING)
+    await quiet(page)
+    expect((await app.log()).map((e) => [e.path, e.query.typeid ?? ''])).toEqual(expect.arrayContaining([['vip/vipIndex', ''], ['index/bannerlist', '2']]))
+
+    await app.clearLog()
+    await page.getByTestId('tab-2').click()
+    await expectTab(page, 2)
+    await expect.poll(async () => (await app.log('shop/goodpage')).map((e) => [e.query.pageNum, e.query.code, e.query.typeid])).toEqual([['1', '01', '']])
+    await quiet(page)
+
+    await app.clearLog()
+    await app.script('userinfo/getUserInfo', [{ delayMs: 600, pass: true }])
+    await page.getByTestId('tab-3').click()
+    await expectTab(page, 3)
+    await expect(page.getByTestId('overlay-text')).toHaveText(LOADING)
+    await quiet(page)
+    expect(await count(app, 'userinfo/getUserInfo')).toBe(1)
+
+    await app.clearLog()
+    await page.getByTestId('tab-0').click()
+    await expectTab(page, 0)
+    await expect(page.getByTestId('overlay')).toHaveCount(0)
+    await expect.poll(() => paths(app)).toEqual(expect.arrayContaining(['index/performLablesList', 'index/indexdata']))
+    expect((await app.log('index/indexdata'))[0]!.query).toEqual({ areacode: '130100', lat: String(POSITION.latitude), lng: String(POSITION.longitude) })
+  })
+
+  test('the back key leaves the app only from "演出"', async ({ app, page }) => {
+    await app.start()
+    await expect(page.getByTestId('hot-card')).toHaveCount(6)
+    await page.getByTestId('tab-2').click()
+    await quiet(page)
+    await app.back()
+    await page.waitForTimeout(100)
+    await expect(page.getByTestId('notice')).toHaveCount(0)
+    await page.getByTestId('tab-0').click()
+    await app.back()
+    await expect(page.getByTestId('notice')).toHaveText('再按一次退出程序')
+  })
+})
+
+test.describe('return actions', () => {
+  test('"我的" tapped signed out keeps 2 pending until a sign-in from any entry', async ({ app, page }) => {
+    await app.start({ devices: { platform: 'Android' } })
+    await expect(page.getByTestId('hot-card')).toHaveCount(6)
+    await page.getByTestId('tab-3').click()
+    await expect(page.getByTestId('login')).toBeVisible()
+    expect(await shownTab(page)).toBe('0')
+    // Leaving login without signing in: the tab stays, the action stays pending.
+    await app.back()
+    await expect(page.getByTestId('login')).toHaveCount(0)
+    await expectTab(page, 0)
+    await activateHome(app)
+    await expectTab(page, 0)
+    expect(await count(app, 'userinfo/getUserInfo')).toBe(0)
+    // Another entry's sign-in: at the return "我的" shows with the user summary.
+    await app.script('userinfo/getUserInfo', [{ delayMs: 600, pass: true }])
+    await page.getByTestId('ad-entry-home').click()
+    await expect(page.getByTestId('login')).toBeVisible()
+    await signInThroughScreen(app, WANG)
+    await expectTab(page, 3)
+    await expect(page.getByTestId('overlay-text')).toHaveText(LOADING)
+    await quiet(page)
+    expect(await count(app, 'userinfo/getUserInfo')).toBe(1)
+    // Acted on once: the next activation loads nothing.
+    await activateHome(app)
+    expect(await count(app, 'userinfo/getUserInfo')).toBe(1)
+  })
+
+  test('3: the member summary answered 401 with nobody signed in shows "会员" after the sign-in', async ({ app, page }) => {
+    await app.start()
+    await expect(page.getByTestId('hot-card')).toHaveCount(6)
+    await app.script('vip/vipIndex', [{ code: 401 }])
+    await page.getByTestId('tab-1').click()
+    await expect(page.getByTestId('login')).toBeVisible()
+    await app.clearLog()
+    await app.script('vip/vipIndex', [{ delayMs: 600, pass: true }])
+    await signInThroughScreen(app, WANG)
+    await expectTab(page, 1)
+    await expect(page.getByTestId('overlay-text')).toHaveText(LOADING)
+    await quiet(page)
+    expect(await count(app, 'vip/vipIndex')).toBe(1)
+  })
+
+  // Entries that record 4 (the user summary, with the overlay) or 5 (the member summary, without).
+  const entries: Array<[string, 1 | 3, string, 4 | 5]> = [
+    ['the gear picture', 3, 'mine-gear', 4],
+    ['the avatar', 3, 'mine-avatar', 4],
+    ['"我的票"', 3, 'mine-tickets', 4],
+    ['"常用购票人"', 3, 'mine-buyers', 4],
+    ['"提现"', 1, 'member-withdraw', 5],
+    ['"查看" under "票友"', 1, 'member-friends', 5],
+    ['a member level', 1, 'member-level', 5],
+  ]
+  for (const [name, tab, control, action] of entries) {
+    test(`${action}: ${name}`, async ({ app, page }) => {
+      await app.start({ signedInAs: WANG.phone })
+      await expect(page.getByTestId('hot-card')).toHaveCount(6)
+      await page.getByTestId(`tab-${tab}`).click()
+      await quiet(page)
+      if (tab === 1) await expect(page.getByTestId('member-level').first()).toBeVisible()
+      const path = action === 4 ? 'userinfo/getUserInfo' : 'vip/vipIndex'
+      await app.clearLog()
+      await page.getByTestId(control).first().click()
+      if (control === 'mine-gear') {
+        await expect(page.getByTestId('setting')).toBeVisible()
+        await app.script(path, [{ delayMs: 600, pass: true }])
+        await app.back()
+      } else {
+        await quiet(page)
+        await app.script(path, [{ delayMs: 600, pass: true }])
+        await activateHome(app)
+      }
+      await expect.poll(() => count(app, path)).toBe(1)
+      if (action === 4) await expect(page.getByTestId('overlay-text')).toHaveText(LOADING)
+      else await expect(page.getByTestId('overlay')).toHaveCount(0)
+      await expectTab(page, tab)
+      await quiet(page)
+      await activateHome(app)
+      expect(await count(app, path)).toBe(1)
+      expect(await count(app, action === 4 ? 'vip/vipIndex' : 'userinfo/getUserInfo')).toBe(0)
+    })
+  }
+
+  test('5: "激活实体卡" signed out leads to login, and after the sign-in the member summary loads', async ({ app, page }) => {
+    await app.start()
+    await page.getByTestId('tab-1').click()
+    await quiet(page)
+    await page.getByTestId('member-card').click()
+    await expect(page.getByTestId('login')).toBeVisible()
+    await app.clearLog()
+    await signInThroughScreen(app, WANG)
+    await expect.poll(() => count(app, 'vip/vipIndex')).toBe(1)
+    await expectTab(page, 1)
+  })
+})
+
+test.describe('requests of other screens', () => {
+  test('logout from the settings reached from the gear: "演出" shows, and after the next sign-in the user summary loads once', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    await page.getByTestId('tab-3').click()
+    await quiet(page)
+    await expect(page.getByTestId('mine-nickname')).not.toHaveText('')
+    await page.getByTestId('mine-gear').click()
+    await expect(page.getByTestId('setting')).toBeVisible()
+    await app.clearLog()
+    await page.getByTestId('setting-logout').click()
+    await expect(page.getByTestId('setting')).toHaveCount(0)
+    await expectTab(page, 0)
+    expect(await readFlags(page)).toMatchObject({ select: 1 })
+    // Signed out: the pending 4 stays, nothing loads, and "我的" no longer shows the previous user.
+    expect(await count(app, 'userinfo/getUserInfo')).toBe(0)
+    await expect(page.getByTestId('mine-nickname')).toHaveText('')
+    await page.getByTestId('tab-3').click()
+    await expect(page.getByTestId('login')).toBeVisible()
+    await signInThroughScreen(app, WANG)
+    await expectTab(page, 3)
+    await quiet(page)
+    expect(await count(app, 'userinfo/getUserInfo')).toBe(1)
+  })
+
+  test('"清除缓存" leaves `select` 2: at the return "演出" shows', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    await page.getByTestId('tab-3').click()
+    await quiet(page)
+    await page.getByTestId('mine-gear').click()
+    await page.getByTestId('setting-clear').click()
+    await expect(page.getByTestId('setting')).toBeVisible()
+    await app.back()
+    await expectTab(page, 0)
+    expect((await readFlags(page)).select).toBe(1)
+  })
+
+  test('`user` 2 together with `mallselect` 1: both loads run and "商城" ends up shown', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    await expect(page.getByTestId('hot-card')).toHaveCount(6)
+    await quiet(page)
+    await app.clearLog()
+    await app.open('probe', { name: 'above' })
+    await setFlags(page, { user: 2, mallselect: 1 })
+    await page.getByTestId('probe-above').getByTestId('probe-close').click()
+    await expectTab(page, 2)
+    expect(await readFlags(page)).toMatchObject({ user: 1, mallselect: 0 })
+    await expect.poll(async () => (await app.log()).map((e) => `${e.path}${e.query.typeid ? ':' + e.query.typeid : ''}`).sort()).toEqual(
+      ['index/bannerlist:2', 'index/bannerlist:3', 'shop/goodpage', 'vip/vipIndex'],
+    )
+    await quiet(page)
+  })
+
+  test('`user` 2 while "商城" shows: "会员" shows with the member data, and `user` is 1 again', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    await page.getByTestId('tab-2').click()
+    await quiet(page)
+    await app.clearLog()
+    await app.script('vip/vipIndex', [{ delayMs: 600, pass: true }])
+    await app.script('index/bannerlist', [{ delayMs: 600, pass: true }])
+    await app.open('probe', { name: 'above' })
+    await setFlags(page, { user: 2 })
+    await page.getByTestId('probe-above').getByTestId('probe-close').click()
+    await expectTab(page, 1)
+    await expect(page.getByTestId('overlay-text')).toHaveText(LOADING)
+    await quiet(page)
+    expect((await readFlags(page)).user).toBe(1)
+    expect((await app.log()).map((e) => e.path).sort()).toEqual(['index/bannerlist', 'vip/vipIndex'])
+  })
+
+  test('returning from a goods detail makes the mall reset', async ({ app, page }) => {
+    await app.start()
+    await page.getByTestId('tab-2').click()
+    await quiet(page)
+    await page.getByTestId('goods-cell').first().click()
+    await quiet(page)
+    await app.clearLog()
+    await activateHome(app)
+    await expectTab(page, 2)
+    await expect.poll(async () => (await app.log('shop/goodpage')).map((e) => e.query.pageNum)).toEqual(['1'])
+    await activateHome(app)
+    expect(await count(app, 'shop/goodpage')).toBe(1)
+  })
+})

@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type AppDriver } from './fixtures.ts'
+import { probeFor, tabPaths, top } from './home-tabs-helpers.ts'
+
+const cells = (page: Page) => page.getByTestId('goods-cell')
+
+const MALL_PATHS = ['index/bannerlist', 'shop/index', 'shop/goodpage']
+
+/** The requests of the mall tab (the first load of the "演出" tab may still be under way). */
+async function mallLog(app: AppDriver) {
+  return (await app.log()).filter((e) => MALL_PATHS.includes(e.path))
+}
+
+async function goodsPages(app: AppDriver): Promise<string[]> {
+  return (await app.log('shop/goodpage')).map((e) => e.query.pageNum!)
+}
+
+/** A real finger drag over the goods list, from one height to another. */
+async function drag(page: Page, fromY: number, toY: number) {
+  const box = (await page.getByTestId('mall-goods').boundingBox())!
+  const x = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + fromY }] })
+  for (let i = 1; i <= 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + fromY + ((toY - fromY) * i) / 5 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function openMall(app: AppDriver, page: Page) {
+  await page.getByTestId('tab-2').click()
+  await expect(cells(page)).toHaveCount(10)
+}
+
+test.describe('"商城" tab', () => {
+  test('first tap: the banners and page 1 of "超值"; the strip hidden and no category load', async ({ app, page }) => {
+    await app.start({ signedInAs: '13800138000' })
+    await app.clearLog()
+    await openMall(app, page)
+    const log = await mallLog(app)
+    expect(log.map((e) => [e.path, e.query, e.token === null ? 'no token' : 'token'])).toEqual([
+      ['index/bannerlist', { typeid: '3' }, 'no token'],
+      ['shop/goodpage', { code: '01', typeid: '', pageNum: '1', pageSize: '10' }, 'token'],
+    ])
+    await expect(page.getByTestId('mall-strip')).toBeHidden()
+    await expect(page.getByTestId('mall-filter-cheap')).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByTestId('mall-carousel-slide')).toHaveCount(3)
+    const first = cells(page).first()
+    await expect(first).toContainText('剧院纪念帆布包')
+    await expect(first).toContainText('100积分 +9.9元')
+    await expect(first).toContainText('0人付款')
+  })
+
+  test('21 goods: two pull-up gestures load pages 2 and 3, a third asks for nothing', async ({ app, page }) => {
+    // Tall enough for every cell, so that the list stands at its end and only the gesture pages.
+    await page.setViewportSize({ width: 412, height: 3200 })
+    await app.start()
+    await openMall(app, page)
+    await drag(page, 300, 100)
+    await expect(cells(page)).toHaveCount(20)
+    await drag(page, 300, 100)
+    await expect(cells(page)).toHaveCount(21)
+    await drag(page, 300, 100)
+    await page.waitForTimeout(300)
+    expect(await goodsPages(app)).toEqual(['1', '2', '3'])
+    await expect(cells(page)).toHaveCount(21)
+    await expect(page.getByTestId('overlay')).toHaveCount(0)
+  })
+
+  test('a pull-down loads page 1 again in place of the rows; the next pull-up asks for page 2', async ({ app, page }) => {
+    await page.setViewportSize({ width: 412, height: 3200 })
+    await app.start()
+    await openMall(app, page)
+    await drag(page, 300, 100)
+    await expect(cells(page)).toHaveCount(20)
+    await drag(page, 60, 260)
+    await expect.poll(() => goodsPages(app)).toEqual(['1', '2', '1'])
+    await expect(cells(page)).toHaveCount(10)
+    await drag(page, 300, 100)
+    await expect(cells(page)).toHaveCount(20)
+    const ids = await cells(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
+    expect(new Set(ids).size).toBe(20)
+    expect(await goodsPages(app)).toEqual(['1', '2', '1', '2'])
+  })
+
+  test('scrolled to its end the list pages up by itself, until the last page', async ({ app, page }) => {
+    await app.start()
+    await openMall(app, page)
+    const list = page.getByTestId('mall-goods')
+    for (const expected of [20, 21, 21]) {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect(cells(page)).toHaveCount(expected)
+      await page.waitForTimeout(150)
+    }
+    expect(await goodsPages(app)).toEqual(['1', '2', '3'])
+  })
+
+  for (const reply of [{ code: 401 }, { code: 500, msg: '服务器繁忙' }, { code: 10022, msg: '不是会员' }]) {
+    test(`shop/goodpage answering ${reply.code} shows nothing and makes no re-login`, async ({ app, page }) => {
+      await app.start({ signedInAs: '13800138000' })
+      await app.storePassword('13800138000', 'orvessa123')
+      await app.script('shop/goodpage', [reply])
+      await app.clearLog()
+      await page.getByTestId('tab-2').click()
+      await expect.poll(() => goodsPages(app)).toEqual(['1'])
+      await expect(page.getByTestId('overlay')).toHaveCount(0)
+      await page.waitForTimeout(300)
+      await expect(cells(page)).toHaveCount(0)
+      await expect(page.getByTestId('empty-block')).toBeHidden()
+      await expect(page.getByTestId('toast')).toHaveCount(0)
+      expect(await tabPaths(app)).not.toContain('user/login')
+      expect(await app.stack()).toEqual(['main'])
+    })
+  }
+
+  test('a page without rows shows the empty block in place of the list', async ({ app, page }) => {
+    await app.start()
+    await app.script('shop/goodpage', [{ data: [], count: 0 }])
+    await page.getByTestId('tab-2').click()
+    await expect(page.getByTestId('empty-block')).toBeVisible()
+    await expect(page.getByTestId('empty-block')).toContainText('暂无数据')
+    await expect(page.getByTestId('mall-goods')).toBeHidden()
+  })
+
+  test('"分类", a category, "全部", then "热门"', async ({ app, page }) => {
+    await app.start()
+    await openMall(app, page)
+    await app.clearLog()
+    await page.getByTestId('mall-filter-class').click()
+    const strip = page.getByTestId('mall-strip')
+    await expect(strip.getByTestId('mall-category')).toHaveText(['全部', '文创周边', '生活用品', '图书音像', '演出票券'])
+    await expect(cells(page)).toHaveCount(10)
+    await strip.getByText('图书音像').click()
+    await expect(strip.getByText('图书音像')).toHaveClass('on')
+    await expect(cells(page)).toHaveCount(5)
+    await strip.getByText('全部').click()
+    await expect(cells(page)).toHaveCount(10)
+    await page.getByTestId('mall-filter-hot').click()
+    await expect(strip).toBeHidden()
+    await expect(page.getByTestId('mall-filter-hot')).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(async () => (await app.log('shop/goodpage')).length).toBe(4)
+    const log = await mallLog(app)
+    expect(log.map((e) => [e.path, e.query.code, e.query.typeid])).toEqual([
+      ['shop/index', undefined, undefined],
+      ['shop/goodpage', '', ''],
+      ['shop/goodpage', '', '3'],
+      ['shop/goodpage', '', ''],
+      ['shop/goodpage', '02', ''],
+    ])
+  })
+
+  test('a goods cell opens the detail; the return makes the mall reset', async ({ app, page }) => {
+    await app.start()
+    await probeFor(page, ['mallgooddetail'])
+    await openMall(app, page)
+    await page.getByTestId('mall-filter-class').click()
+    await expect(page.getByTestId('mall-category')).toHaveCount(5)
+    await page.getByTestId('mall-category').nth(1).click()
+    await expect(cells(page)).toHaveCount(10)
+    await cells(page).nth(2).click()
+    await expect.poll(() => top(page)).toEqual({ key: 'mallgooddetail', params: { id: 3 } })
+    await page.getByTestId('overlay').click()
+    await expect(page.getByTestId('overlay')).toBeVisible()
+    await page.evaluate(() => window.__orvessa!.feedback.closeAllOverlays())
+    await app.clearLog()
+    await app.back()
+    await expect(page.getByTestId('mall-filter-cheap')).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByTestId('mall-strip')).toBeHidden()
+    await expect.poll(async () => (await mallLog(app)).map((e) => [e.path, e.query.code ?? e.query.typeid])).toEqual([
+      ['index/bannerlist', '3'],
+      ['shop/goodpage', '01'],
+    ])
+  })
+
+  test('看视频赚积分 shows on Android only and is behind the login gate', async ({ app, page }) => {
+    await app.start({ devices: { platform: 'Android' } })
+    await page.getByTestId('tab-2').click()
+    await page.getByTestId('mall-ad').click()
+    await expect(page.getByTestId('login')).toBeVisible()
+  })
+
+  test('看视频赚积分 is hidden on iOS', async ({ app, page }) => {
+    await app.start({ devices: { platform: 'iOS' } })
+    await openMall(app, page)
+    await expect(page.getByTestId('mall-ad')).toBeHidden()
+  })
+})
