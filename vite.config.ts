@@ -54,12 +54,52 @@ function firstScreenSize(): Plugin {
   }
 }
 
+/**
+ * The shell page asks for the home screen's chunk at once, beside its own script, instead of one
+ * round trip later when the shell opens `main`.
+ */
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'orvessa-preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('shell.html')) return
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const home = chunks.find((c) => c.facadeModuleId?.endsWith(join('src', 'home', 'pages.ts')))
+        if (!home) return
+        const files = new Set<string>()
+        const visit = (file: string) => {
+          if (files.has(file)) return
+          files.add(file)
+          const c = chunks.find((x) => x.fileName === file)
+          for (const dep of c?.imports ?? []) visit(dep)
+        }
+        visit(home.fileName)
+        const css = new Set<string>()
+        const own = new Set((ctx.chunk as { viteMetadata?: { importedCss: Set<string> } } | undefined)?.viteMetadata?.importedCss ?? [])
+        for (const file of files) {
+          const c = chunks.find((x) => x.fileName === file) as { viteMetadata?: { importedCss: Set<string> } } | undefined
+          for (const f of c?.viteMetadata?.importedCss ?? []) if (!own.has(f)) css.add(f)
+        }
+        return [
+          ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
+          ...[...files]
+            .filter((file) => !ctx.chunk || file !== ctx.chunk.fileName)
+            .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const standin = mode === 'standin'
   return {
     base: './',
     publicDir: false,
-    plugins: [preact(), copyImages(), firstScreenSize()],
+    plugins: [preact(), copyImages(), firstScreenSize(), preloadFirstScreen()],
     resolve: {
       alias: {
         // The one place where the device layer is chosen: the native shell's plugins in the

@@ -3,6 +3,7 @@ import { signal } from '@preact/signals'
 import { toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { holdInput } from '../platform/wait.ts'
 import { passwordChangeFault } from './inputfaults.ts'
 import { replacePassword, signedIn } from './loginstate.ts'
 import { Screen } from './screen.ts'
@@ -28,10 +29,18 @@ export class SettingpswModel extends Screen {
       token: true,
       wait: true,
       ok: () => {
-        // The server takes the new password from the next login on, the silent re-login included.
-        if (signedIn()) void replacePassword(password)
         toast('密码修改成功')
-        this.close()
+        if (!signedIn()) {
+          this.close()
+          return
+        }
+        // The server takes the new password from the next login on, the silent re-login included:
+        // the stored one follows it. Input is held until it is stored, so no re-login comes between.
+        const release = holdInput()
+        void replacePassword(password).finally(() => {
+          release()
+          if (this.alive) this.close()
+        })
       },
       on401: { redirect: {} },
     })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures.ts'
+import { test, expect, type StandinScript } from './fixtures.ts'
 import { bodyOf, expectStack, signInThroughScreen, WANG } from './account-helpers.ts'
 
 /** Stands a probe screen in for the message list, which this subsystem does not build. */
@@ -114,4 +114,153 @@ test.describe('device panel of the stand-in', () => {
     await app.start()
     await expect(page.getByTestId('standin-panel')).toHaveCount(0)
   })
+})
+
+/** One step of a push sequence, as the phone would deliver it. */
+type Step =
+  | { message: string }
+  | 'openPush'
+  | 'openLocal'
+  | 'receivePush'
+  /** The message list opens and marks itself the active page. */
+  | 'messageListActive'
+
+interface Sequence {
+  name: string
+  platform: 'Android' | 'iOS'
+  steps: Step[]
+  /** The badge set at each opening (after the 0 of device ready). */
+  badges: number[]
+  /** iOS: the badge each local notification carries; Android: the content of each. */
+  notes: Array<number | string>
+  stack: string[]
+  /** `onrefresh` payloads the message list heard. */
+  refreshes: string[]
+}
+
+const SEQUENCES: Sequence[] = [
+  {
+    name: 'Android: two custom messages, then the local notification opened',
+    platform: 'Android',
+    steps: [{ message: '第一条' }, { message: '第二条' }, 'openLocal'],
+    badges: [1],
+    notes: ['第一条', '第二条'],
+    stack: ['main', 'messagelist'],
+    refreshes: [],
+  },
+  {
+    name: 'iOS: two custom messages, a pushed one opened over the home screen, a third message',
+    platform: 'iOS',
+    steps: [{ message: 'a' }, { message: 'b' }, 'openPush', { message: 'c' }],
+    badges: [1],
+    notes: [1, 2, 2],
+    stack: ['main', 'messagelist'],
+    refreshes: [],
+  },
+  {
+    name: 'a pushed notification received, then opened, with nothing raised before',
+    platform: 'Android',
+    steps: ['receivePush', 'openPush'],
+    badges: [0],
+    notes: [],
+    stack: ['main', 'messagelist'],
+    refreshes: [],
+  },
+  {
+    name: 'more openings than messages: the count stays at 0 and counts again from there',
+    platform: 'iOS',
+    steps: ['openPush', 'openLocal', { message: 'x' }],
+    badges: [0, 0],
+    notes: [1],
+    stack: ['main', 'messagelist', 'messagelist'],
+    refreshes: [],
+  },
+  {
+    name: 'the message list active: an opened push fires onrefresh only; an opened local notification still opens the list',
+    platform: 'Android',
+    steps: ['messageListActive', { message: 'y' }, 'openPush', 'openLocal'],
+    badges: [0, 0],
+    notes: ['y'],
+    stack: ['main', 'messagelist', 'messagelist'],
+    refreshes: ['{}'],
+  },
+]
+
+test.describe('push event sequences: count, badge and what opens', () => {
+  for (const s of SEQUENCES) {
+    test(s.name, async ({ app, page }) => {
+      await app.start({ devices: { platform: s.platform } })
+      await standInMessageList(page)
+      await expect.poll(() => badges(app)).toEqual([0])
+      for (const step of s.steps) {
+        if (typeof step === 'object') {
+          await fire(page, 'jpush.receiveMessage', s.platform === 'Android' ? { message: step.message } : { content: step.message })
+        } else if (step === 'messageListActive') {
+          await app.open('messagelist')
+          await page.evaluate(() => (window.__orvessa!.flags.iscurrentpage = 1))
+        } else {
+          const event = { openPush: 'jpush.openNotification', openLocal: 'jpush.receiveLocalNotification', receivePush: 'jpush.receiveNotification' }[step]
+          await fire(page, event)
+        }
+      }
+      await expectStack(app, s.stack)
+      expect((await badges(app)).slice(1)).toEqual(s.badges)
+      const notes = (await app.deviceCalls('push')).filter((c) => c.op === 'addLocalNotification').map((c) => c.args[0] as Record<string, unknown>)
+      expect(notes.map((n) => (s.platform === 'iOS' ? n.badge : n.content))).toEqual(s.notes)
+      expect(notes.every((n) => (s.platform === 'iOS' ? n.id === 'noticeId' && n.delaySeconds === 1 : n.id === 1 && n.title === '消息标题'))).toBe(true)
+      const heard = (await app.events()).filter((e) => e.includes(':onrefresh'))
+      expect(heard.map((e) => e.slice(e.indexOf(' ') + 1))).toEqual(s.refreshes)
+    })
+  }
+})
+
+test.describe('registration id', () => {
+  const sdkAnswers = async (app: { deviceCalls(d: string): Promise<Array<{ op: string; args: unknown[] }>> }) =>
+    (await app.deviceCalls('push')).filter((c) => c.op === 'getRegistrationID').map((c) => c.args[0])
+
+  test('empty at device ready and at the first requests, then given, then kept: the SDK is not asked again', async ({ app, page }) => {
+    await app.start({ devices: { push: { ids: ['', '', '', 'reg-late'] } } })
+    // device ready and the home screen's load
+    await expect.poll(() => sdkAnswers(app)).toEqual(['', ''])
+    await app.open('login')
+    await signInThroughScreen(app, WANG)
+    expect(bodyOf((await app.log('user/login'))[0]).registrationId).toBe('')
+    await app.open('login')
+    await expect(page.getByTestId('login')).toBeVisible()
+    await signInThroughScreen(app, WANG)
+    expect(bodyOf((await app.log('user/login'))[1]).registrationId).toBe('reg-late')
+    await app.storePassword(WANG.phone, WANG.password)
+    await app.expireTokens()
+    await app.open('memberagreement')
+    await expect(page.getByTestId('agreement-text')).not.toBeEmpty()
+    const logins = await app.log('user/login')
+    expect(logins).toHaveLength(3)
+    expect(bodyOf(logins[2]).registrationId).toBe('reg-late')
+    expect(await sdkAnswers(app)).toEqual(['', '', '', 'reg-late'])
+  })
+
+  const EMPTY: Array<[string, StandinScript['push'], Array<string | null>]> = [
+    ['no push SDK', { present: false }, []],
+    ['an SDK that never answers', { ids: [null] }, [null, null, null, null]],
+    ['an SDK that answers the empty text', { ids: [''] }, ['', '', '', '']],
+  ]
+  for (const [name, push, answers] of EMPTY) {
+    test(`${name}: the silent re-login and the login send an empty registration id`, async ({ app, page }) => {
+      await app.start({ signedInAs: WANG.phone, devices: { push } })
+      await app.storePassword(WANG.phone, WANG.password)
+      await app.expireTokens()
+      await app.open('useragreement')
+      await expect(page.getByTestId('agreement-text')).not.toBeEmpty()
+      await app.open('login')
+      await signInThroughScreen(app, WANG)
+      const logins = await app.log('user/login')
+      expect(logins.map((l) => [l.code, bodyOf(l).registrationId])).toEqual([
+        [0, ''],
+        [0, ''],
+      ])
+      // device ready, the home screen, the agreement and the login screen each asked
+      expect(await sdkAnswers(app)).toEqual(answers)
+      if (push?.present === false) expect(await app.deviceCalls('push')).toEqual([])
+    })
+  }
 })

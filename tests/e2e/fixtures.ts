@@ -87,6 +87,13 @@ export class AppDriver {
     if (options.waitForMain !== false) await expect(this.page.getByTestId('main')).toBeVisible()
   }
 
+  /** Waits until no call holds the input and no loading overlay is open (the first load is done). */
+  async idle() {
+    await expect
+      .poll(() => this.page.evaluate(() => window.__orvessa!.shield() + window.__orvessa!.feedback.overlays.value.length))
+      .toBe(0)
+  }
+
   /** Stores the re-login password through the app's own credential store. */
   async storePassword(phone: string, password: string) {
     await this.page.evaluate(

@@ -17,6 +17,7 @@ test.describe('back key', () => {
 
   test('on the first tab of the home screen a double press leaves the app', async ({ app, page }) => {
     await app.start()
+    await app.idle()
     await app.back()
     await expect(page.getByTestId('notice')).toHaveText('再按一次退出程序')
     expect(await app.deviceCalls('app')).toEqual([])
@@ -27,6 +28,7 @@ test.describe('back key', () => {
   test('two presses further apart than two seconds only arm the exit again', async ({ app, page }) => {
     await page.clock.install()
     await app.start()
+    await app.idle()
     await app.back()
     await expect(page.getByTestId('notice')).toHaveCount(1)
     await page.clock.runFor(2500)
@@ -85,6 +87,7 @@ test.describe('feedback', () => {
 
   test('a shade that may not be closed stays', async ({ app, page }) => {
     await app.start()
+    await app.idle()
     await page.evaluate(() => window.__orvessa!.feedback.openOverlay('正在获取数据，请稍后', { closable: false }))
     await page.getByTestId('overlay').click({ position: { x: 10, y: 10 } })
     await expect(page.getByTestId('overlay-text')).toHaveText('正在获取数据，请稍后')
@@ -160,8 +163,9 @@ test.describe('server calls in the browser', () => {
       document.querySelector<HTMLButtonElement>('[data-testid=probe-send]')!.click()
     })
     await expect.poll(async () => (await app.log('test/a')).length).toBe(2)
-    await page.waitForTimeout(300)
-    expect((await app.stack()).filter((k) => k === 'login').length).toBeLessThanOrEqual(1)
+    await expect(page.getByTestId('login')).toBeVisible()
+    await page.waitForTimeout(200)
+    expect(await app.stack()).toEqual(['main', 'probe', 'login'])
   })
 })
 

@@ -1,7 +1,7 @@
 /**
- * Probe screens: they record every page event in `window.__orvessa.events` as "name:event", and
- * offer buttons for the stack operations and a server call, so that tests can drive the framework
- * as a screen would.
+ * Probe screens: they record every page event, and the shell event `onrefresh`, in
+ * `window.__orvessa.events` as "name:event", and offer buttons for the stack operations and a
+ * server call, so that tests can drive the framework as a screen would.
  */
 import { signal } from '@preact/signals'
 import { definePage } from '../pages/model.ts'
@@ -35,6 +35,8 @@ class ProbeModel extends Screen<ProbeParams> {
 
   modelLoad() {
     note(this.name, 'modelLoad')
+    // the shell event that makes an active message list reload
+    this.listen('onrefresh', (payload) => note(this.name, `onrefresh ${JSON.stringify(payload)}`))
   }
   modelParamsReceive(params: ProbeParams) {
     if (params?.name) this.name = params.name

@@ -18,7 +18,10 @@ export interface StandinScript {
   platform?: string
   version?: string
   network?: string
-  /** push: absent when `present` is false; `ids` are the successive registration-id answers (the last repeats). */
+  /**
+   * push: absent when `present` is false; `ids` are the successive registration-id answers (the
+   * last repeats): an id, the empty text, or null for no answer at all.
+   */
   push?: { present?: boolean; ids?: Array<string | null> }
   attribution?: { present?: boolean; answer?: { data?: unknown } | null; error?: boolean }
   /** Alipay: `result` answers every pay; without it a sheet asks the person. */
@@ -79,12 +82,13 @@ function standinPush(): PushSdk & { fire(event: PushEvent, payload?: object): vo
     setBadge: (n) => record('push', 'setBadge', n),
     addLocalNotification: (n) => record('push', 'addLocalNotification', n),
     lastMessage: () => last,
-    getRegistrationID: async () => {
+    getRegistrationID: () => {
       const ids = script.push?.ids ?? ['standin-registration-1']
-      const id = ids[Math.min(answers, ids.length - 1)] ?? ''
+      const id = ids[Math.min(answers, ids.length - 1)] ?? null
       answers++
       record('push', 'getRegistrationID', id)
-      return id ?? ''
+      // null: the SDK gives no answer, and the request stays open
+      return id === null ? new Promise<string>(() => undefined) : Promise.resolve(id)
     },
     on(event, fn) {
       let set = listeners.get(event)

@@ -1,8 +1,9 @@
 /**
  * The stand-in device panel, for a person trying the app: fires the four push events and sets
- * the registration id that the push stand-in answers. Plain DOM beside the app's screens, as the
- * phone's own notification shade would be. What is set here is kept in session storage with the
- * rest of the device script, so that it survives a reload.
+ * the registration id that the push stand-in answers (an id, the empty text, or no answer).
+ * Plain DOM beside the app's screens, as the phone's own notification shade would be. What is
+ * set here is kept in session storage with the rest of the device script, so that it survives a
+ * reload.
  */
 import type { PushEvent, StandinScript } from './index.ts'
 
@@ -41,15 +42,21 @@ export function mountDevicePanel(deps: PanelDeps): HTMLElement {
   close.setAttribute('aria-label', '关闭')
   title.append(close)
 
-  const idLabel = el('label', 'display:block;margin-bottom:4px', '推送注册ID（空：SDK 暂未给出）')
+  const idLabel = el('label', 'display:block;margin-bottom:4px', '推送注册ID（可为空）')
   const idInput = el('input', 'box-sizing:border-box;width:100%;padding:4px;margin-bottom:4px')
   idInput.setAttribute('data-testid', 'standin-push-id')
   const ids = deps.script.push?.ids
-  idInput.value = ids?.[ids.length - 1] ?? 'standin-registration-1'
+  idInput.value = ids?.length ? (ids[ids.length - 1] ?? '') : 'standin-registration-1'
   const idSet = el('button', 'margin-bottom:10px', '设为SDK的回答')
   idSet.setAttribute('data-testid', 'standin-push-id-set')
   idSet.addEventListener('click', () => {
     deps.script.push = { ...deps.script.push, ids: [idInput.value] }
+    deps.save()
+  })
+  const idNone = el('button', 'margin:0 0 10px 4px', 'SDK不回答')
+  idNone.setAttribute('data-testid', 'standin-push-id-none')
+  idNone.addEventListener('click', () => {
+    deps.script.push = { ...deps.script.push, ids: [null] }
     deps.save()
   })
 
@@ -58,7 +65,7 @@ export function mountDevicePanel(deps: PanelDeps): HTMLElement {
   textInput.value = '您有一条新消息'
   textInput.setAttribute('data-testid', 'standin-push-text')
 
-  body.append(title, idLabel, idInput, idSet, textLabel, textInput)
+  body.append(title, idLabel, idInput, idSet, idNone, textLabel, textInput)
   for (const [event, label, withText] of EVENTS) {
     const b = el('button', 'display:block;width:100%;margin-top:4px;padding:6px', label)
     b.setAttribute('data-testid', `standin-fire-${event.slice('jpush.'.length)}`)
