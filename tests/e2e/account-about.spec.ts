@@ -110,6 +110,43 @@ test.describe('agreements', () => {
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
   })
 
+  for (const key of ['useragreement', 'memberagreement'] as const) {
+    test(`${key}: an agreement with <script>, <img onerror> and a frame shows its text and runs none of them`, async ({ app, page }) => {
+      const missing = `${app.standin.appUrl}image/no-such-picture.png`
+      await app.start()
+      await app.script('userinfo/getHtContent', [
+        {
+          data:
+            `<h3>第一章</h3><p>条款<script>window.__hit = "script"</script>正文</p>` +
+            `<img src="${missing}" onerror="window.__hit = 'onerror'">` +
+            `<iframe src="${missing}"></iframe><p><a href="javascript:window.__hit='link'" onclick="window.__hit='click'">附件</a></p>`,
+        },
+      ])
+      await app.open(key)
+      const text = page.getByTestId(key).getByTestId('agreement-text')
+      await expect(text).toContainText('第一章')
+      await expect(text).toContainText('条款正文')
+      await expect(text).not.toContainText('__hit')
+      await expect(text.locator('script, iframe')).toHaveCount(0)
+      const html = await text.innerHTML()
+      expect(html).not.toMatch(/onerror|onclick|javascript:/)
+      // the picture's failed load has come and gone: a second load of the same address fails after it
+      await expect.poll(() => text.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
+      await page.evaluate(
+        (src) =>
+          new Promise<void>((resolve) => {
+            const probe = new Image()
+            probe.onerror = probe.onload = () => resolve()
+            probe.src = src
+          }),
+        missing,
+      )
+      await text.locator('a').click()
+      expect(await page.evaluate(() => (window as { __hit?: string }).__hit)).toBeUndefined()
+      await expectStack(app, ['main', key])
+    })
+  }
+
   test('a reply that is not text, or a refusal, leaves the text empty; a refusal shows its message', async ({ app, page }) => {
     await app.start()
     await app.script('userinfo/getHtContent', [{ data: { html: '<p>x</p>' } }, { code: 500, msg: '协议加载失败' }])

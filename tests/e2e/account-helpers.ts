@@ -42,3 +42,39 @@ export async function signInThroughScreen(app: AppDriver, who: { phone: string; 
   await page.getByTestId('login-submit').click()
   await expect(page.getByTestId('login')).toHaveCount(0)
 }
+
+/**
+ * The app's credential store (IndexedDB "orvessa-vault"): how many entries it keeps, and the
+ * password it holds, decrypted with its own key inside the page. Opening it never changes it.
+ */
+export async function readVault(page: Page): Promise<{ entries: number; secret: string | null }> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('orvessa-vault')
+      // a store that was never made is made as the app makes it
+      req.onupgradeneeded = () => req.result.createObjectStore('vault')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error)
+    })
+    const get = <T,>(op: (s: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const req = op(db.transaction('vault').objectStore('vault'))
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error)
+      })
+    try {
+      const entries = await get((s) => s.count())
+      const key = await get<CryptoKey | undefined>((s) => s.get('key'))
+      const sealed = await get<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined>((s) => s.get('secret'))
+      if (!key || !sealed) return { entries, secret: null }
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data)
+      return { entries, secret: new TextDecoder().decode(plain) }
+    } finally {
+      db.close()
+    }
+  })
+}
+
+export async function vaultSecret(page: Page): Promise<string | null> {
+  return (await readVault(page)).secret
+}

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts'
-import { bodyOf, expectNoToast, expectStack, expectToast, LI, WANG } from './account-helpers.ts'
+import { bodyOf, expectNoToast, expectStack, expectToast, LI, vaultSecret, WANG } from './account-helpers.ts'
 
 test.describe('login screen', () => {
   test.describe('input faults: the first failing test shows and nothing is sent', () => {
@@ -8,7 +8,9 @@ test.describe('login screen', () => {
       ['password empty', WANG.phone, '', '密码不能为空'],
       ['ten digits', '1380013800', 'x', '请输入有效的手机号码'],
       ['begins with 14', '14012345678', 'x', '请输入有效的手机号码'],
+      ['begins with 16', '16012345678', 'x', '请输入有效的手机号码'],
       ['begins with 19', '19012345678', 'x', '请输入有效的手机号码'],
+      ['twelve digits', '138001380001', 'x', '请输入有效的手机号码'],
       ['a leading blank', ` ${WANG.phone}`, WANG.password, '请输入有效的手机号码'],
       ['a trailing blank', `${WANG.phone} `, WANG.password, '请输入有效的手机号码'],
     ]
@@ -22,6 +24,27 @@ test.describe('login screen', () => {
         await expectToast(page, message)
         await expect(page.getByTestId('toast')).toHaveCount(1)
         expect(await app.log('user/login')).toHaveLength(0)
+      })
+    }
+  })
+
+  test.describe('numbers the rule accepts are sent exactly as typed', () => {
+    const cases: Array<[string, string]> = [
+      ['eleven digits beginning with 17', '17012345678'],
+      ['fourteen digits: two leading groups of 13 and 18, then eight digits', '13818800138000'],
+    ]
+    for (const [name, phone] of cases) {
+      test(name, async ({ app, page }) => {
+        await app.start()
+        await app.open('login')
+        await page.getByTestId('login-phone').fill(phone)
+        await page.getByTestId('login-password').fill('any')
+        await page.getByTestId('login-submit').click()
+        // no such account: the server refuses, and the screen shows its message
+        await expectToast(page, '用户名或密码错误')
+        const sent = await app.log('user/login')
+        expect(sent).toHaveLength(1)
+        expect(bodyOf(sent[0]).phone).toBe(phone)
       })
     }
   })
@@ -58,6 +81,7 @@ test.describe('login screen', () => {
 
   test('a refused login shows the server message, keeps the fields and the signed-in user', async ({ app, page }) => {
     await app.start({ signedInAs: LI.phone })
+    await app.storePassword(LI.phone, LI.password)
     const before = await app.storage()
     await app.open('login')
     await page.getByTestId('login-phone').fill(WANG.phone)
@@ -67,7 +91,15 @@ test.describe('login screen', () => {
     await expect(page.getByTestId('login-phone')).toHaveValue(WANG.phone)
     await expect(page.getByTestId('login-password')).toHaveValue('wrong')
     expect(await app.storage()).toEqual(before)
+    expect(await vaultSecret(page)).toBe(LI.password)
     await expectStack(app, ['main', 'login'])
+    // still signed in as before: an expired token is renewed with the kept password
+    await page.getByTestId('login').getByTestId('back').click()
+    await app.expireTokens()
+    await app.open('useragreement')
+    await expect(page.getByTestId('agreement-text')).not.toBeEmpty()
+    const relogin = (await app.log('user/login'))[1]
+    expect([relogin?.code, bodyOf(relogin).phone]).toEqual([0, LI.phone])
   })
 
   test('a 401 answer to the login is shown like any refusal, without a re-login', async ({ app, page }) => {

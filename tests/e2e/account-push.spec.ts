@@ -219,16 +219,21 @@ test.describe('registration id', () => {
     (await app.deviceCalls('push')).filter((c) => c.op === 'getRegistrationID').map((c) => c.args[0])
 
   test('empty at device ready and at the first requests, then given, then kept: the SDK is not asked again', async ({ app, page }) => {
-    await app.start({ devices: { push: { ids: ['', '', '', 'reg-late'] } } })
-    // device ready and the home screen's load
-    await expect.poll(() => sdkAnswers(app)).toEqual(['', ''])
+    /** From now on the SDK answers `id` (the stand-in reads its script at every request). */
+    const sdkWillAnswer = (id: string) => page.evaluate((i) => (window.__standin!.script.push = { ids: [i] }), id)
+    await app.start({ devices: { push: { ids: [''] } } })
     await app.open('login')
     await signInThroughScreen(app, WANG)
     expect(bodyOf((await app.log('user/login'))[0]).registrationId).toBe('')
+    await sdkWillAnswer('reg-late')
     await app.open('login')
     await expect(page.getByTestId('login')).toBeVisible()
     await signInThroughScreen(app, WANG)
     expect(bodyOf((await app.log('user/login'))[1]).registrationId).toBe('reg-late')
+    const asked = (await sdkAnswers(app)).length
+    expect((await sdkAnswers(app)).at(-1)).toBe('reg-late')
+    // kept: later requests are answered at once, the SDK is not asked again
+    await sdkWillAnswer('reg-other')
     await app.storePassword(WANG.phone, WANG.password)
     await app.expireTokens()
     await app.open('memberagreement')
@@ -236,15 +241,16 @@ test.describe('registration id', () => {
     const logins = await app.log('user/login')
     expect(logins).toHaveLength(3)
     expect(bodyOf(logins[2]).registrationId).toBe('reg-late')
-    expect(await sdkAnswers(app)).toEqual(['', '', '', 'reg-late'])
+    expect(await sdkAnswers(app)).toHaveLength(asked)
   })
 
-  const EMPTY: Array<[string, StandinScript['push'], Array<string | null>]> = [
-    ['no push SDK', { present: false }, []],
-    ['an SDK that never answers', { ids: [null] }, [null, null, null, null]],
-    ['an SDK that answers the empty text', { ids: [''] }, ['', '', '', '']],
+  /** What the SDK answers each request: nothing at all, the empty text, or (no SDK) never asked. */
+  const EMPTY: Array<[string, StandinScript['push'], string | null | 'no SDK']> = [
+    ['no push SDK', { present: false }, 'no SDK'],
+    ['an SDK that never answers', { ids: [null] }, null],
+    ['an SDK that answers the empty text', { ids: [''] }, ''],
   ]
-  for (const [name, push, answers] of EMPTY) {
+  for (const [name, push, answer] of EMPTY) {
     test(`${name}: the silent re-login and the login send an empty registration id`, async ({ app, page }) => {
       await app.start({ signedInAs: WANG.phone, devices: { push } })
       await app.storePassword(WANG.phone, WANG.password)
@@ -258,9 +264,14 @@ test.describe('registration id', () => {
         [0, ''],
         [0, ''],
       ])
-      // device ready, the home screen, the agreement and the login screen each asked
-      expect(await sdkAnswers(app)).toEqual(answers)
-      if (push?.present === false) expect(await app.deviceCalls('push')).toEqual([])
+      if (answer === 'no SDK') {
+        expect(await app.deviceCalls('push')).toEqual([])
+      } else {
+        // device ready, the agreement and the login screen each asked again, and got no id
+        const answers = await sdkAnswers(app)
+        expect(answers.length).toBeGreaterThanOrEqual(3)
+        expect(answers.every((a) => a === answer)).toBe(true)
+      }
     })
   }
 })

@@ -120,6 +120,41 @@ for (const s of SCREENS) {
   })
 }
 
+test.describe('401 differences between the two screens', () => {
+  // registration treats 401 on both calls as a login redirect; recovery only on the recovery itself
+  const cases: Array<[string, 'register' | 'modifypsw', 'send' | 'submit', 'login' | 'toast']> = [
+    ['register: the code request opens the login', 'register', 'send', 'login'],
+    ['register: the registration opens the login', 'register', 'submit', 'login'],
+    ['modifypsw: the code request shows the message', 'modifypsw', 'send', 'toast'],
+    ['modifypsw: the recovery opens the login', 'modifypsw', 'submit', 'login'],
+  ]
+  for (const [name, key, control, outcome] of cases) {
+    test(name, async ({ app, page }) => {
+      await app.start({ signedInAs: WANG.phone })
+      await app.storePassword(WANG.phone, WANG.password)
+      const path = control === 'send' ? 'user/sendValid' : key === 'register' ? 'user/regist' : 'user/updatePassword'
+      await app.script(path, [{ code: 401, msg: '登录已失效' }])
+      await app.open(key)
+      await page.getByTestId(`${key}-phone`).fill(key === 'register' ? NEW : WANG.phone)
+      await page.getByTestId(`${key}-code`).fill('123456')
+      await page.getByTestId(`${key}-password`).fill('pw-1')
+      await page.getByTestId(`${key}-${control}`).click()
+      if (outcome === 'login') {
+        await expectStack(app, ['main', key, 'login'])
+        await expectNoToast(page)
+      } else {
+        await expectToast(page, '登录已失效')
+        await expectStack(app, ['main', key])
+      }
+      // neither is a silent re-login, and neither call sends the token
+      expect(await app.log('user/login')).toHaveLength(0)
+      const [call] = await app.log(path)
+      expect(call!.token).toBeNull()
+      expect(call!.code).toBe(401)
+    })
+  }
+})
+
 test.describe('registration', () => {
   test('registers with the SMS code, fills the invitation code from the install, and returns to the login unsigned', async ({ app, page }) => {
     await app.start({ devices: { attribution: { answer: { data: '{"id":"R2048"}' } } } })
@@ -174,6 +209,12 @@ test.describe('registration', () => {
     await page.getByTestId('register-submit').click()
     await expect(page.getByTestId('overlay-text')).toHaveText('正在注册，请稍后')
     await expectStack(app, ['main', 'register', 'login'])
+  })
+
+  test('without a stored referral code the invitation code starts empty', async ({ app, page }) => {
+    await app.start({ devices: { attribution: { present: false } } })
+    await app.open('register')
+    await expect(page.getByTestId('register-invitation')).toHaveValue('')
   })
 
   test('the eye shows the password in plain; focusing the field hides it again', async ({ app, page }) => {

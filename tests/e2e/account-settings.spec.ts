@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts'
-import { bodyOf, expectNoToast, expectStack, expectToast, LI, WANG } from './account-helpers.ts'
+import { bodyOf, expectNoToast, expectStack, expectToast, LI, readVault, vaultSecret, WANG } from './account-helpers.ts'
 
 /** Logout and cache clearing erase all local storage (the home screen may write its position again). */
 function expectErased(storage: Record<string, string>) {
@@ -38,6 +38,7 @@ test.describe('settings', () => {
     await page.getByTestId('setting-clear').click()
     await expectToast(page, '缓存清除成功')
     expectErased(await app.storage())
+    expect(await readVault(page)).toEqual({ entries: 0, secret: null })
     // the home screen is asked to drop "我的" and show "演出" on its return
     expect(await page.evaluate(() => window.__orvessa!.flags.select)).toBe(2)
     expect(await page.evaluate(() => window.__orvessa!.nav.entries.value.map((e) => e.key))).toEqual(['main', 'setting'])
@@ -50,6 +51,31 @@ test.describe('settings', () => {
     await app.open('useragreement')
     await expectToast(page, '请输入手机号和密码')
     expect((await app.log('user/login')).map((l) => l.code)).toEqual([10002])
+  })
+
+  test('"退出登录" three screens deep: only the home screen remains, every stored key and the stored password are gone', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone, devices: { attribution: { answer: { data: '{"id":"R7"}' } } } })
+    await app.storePassword(WANG.phone, WANG.password)
+    // every key the app keeps (the home screen stores its position), and one it does not know
+    await expect.poll(async () => Object.keys(await app.storage()).sort()).toEqual(['latitude', 'longitude', 'tjcode', 'token', 'username'])
+    await page.evaluate(() => {
+      localStorage.setItem('versionIgnore', '9.9.9')
+      localStorage.setItem('orvessa-other', 'x')
+    })
+    expect(await vaultSecret(page)).toBe(WANG.password)
+    // the user's road: "我的", its gear, "关于我们"; then the settings once more on top
+    await page.getByTestId('tab-3').click()
+    await page.getByTestId('mine-gear').click()
+    await page.getByTestId('setting-about').click()
+    await expect(page.getByTestId('about')).toBeVisible()
+    await app.open('setting')
+    await expectStack(app, ['main', 'setting', 'about', 'setting'])
+    // the screens beneath stay in the page, hidden: the top one is the last
+    await page.getByTestId('setting-logout').last().click()
+    await expectStack(app, ['main'])
+    await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true')
+    expect(await app.storage()).toEqual({})
+    await expect.poll(() => readVault(page)).toEqual({ entries: 0, secret: null })
   })
 
   test('"退出登录" above other screens closes them all and signs out', async ({ app, page }) => {
@@ -152,5 +178,24 @@ test.describe('change of password', () => {
     await expect(page.getByTestId('agreement-text')).toContainText('Orvessa')
     const logins = await app.log('user/login')
     expect(logins.map((l) => l.code)).toEqual([0])
+    expect(await vaultSecret(page)).toBe('changed-7')
+  })
+
+  test('a 401 while signed in opens the login at once: no re-login, the screen stays beneath', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    await app.storePassword(WANG.phone, WANG.password)
+    await app.expireTokens()
+    await app.open('settingpsw')
+    await page.getByTestId('settingpsw-passwordOld').fill(WANG.password)
+    await page.getByTestId('settingpsw-password').fill('n2')
+    await page.getByTestId('settingpsw-confirm').fill('n2')
+    await page.getByTestId('settingpsw-submit').click()
+    await expectStack(app, ['main', 'settingpsw', 'login'])
+    expect(await app.log('user/login')).toHaveLength(0)
+    expect(await vaultSecret(page)).toBe(WANG.password)
+    // back from the login, the fields are as they were and nothing was sent again
+    await page.getByTestId('login').getByTestId('back').click()
+    await expect(page.getByTestId('settingpsw-password')).toHaveValue('n2')
+    expect(await app.log('userinfo/updatePassword')).toHaveLength(1)
   })
 })
