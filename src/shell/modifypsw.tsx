@@ -6,6 +6,7 @@ import { signal } from '@preact/signals'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { FormRow } from './formrow.tsx'
 import { EyeIcon, EyeOffIcon } from './icons.tsx'
 import { accountFormFault, passwordType, smsRequestFault } from './inputfaults.ts'
 import { Screen } from './screen.ts'
@@ -91,50 +92,20 @@ function ModifypswView({ model }: { model: ModifypswModel }) {
       <TitleBar title="忘记密码" onBack={() => model.close()} />
       <div class="acct-body">
         <div class="form-rows">
-          <div class="form-row">
-            <label for="mp-phone">手机号</label>
-            <input
-              id="mp-phone"
-              type="tel"
-              data-testid="modifypsw-phone"
-              placeholder="输入手机号"
-              value={model.phone.value}
-              onInput={(e) => (model.phone.value = e.currentTarget.value)}
-            />
-          </div>
-          <div class="form-row">
-            <label for="mp-code">验证码</label>
-            <input
-              id="mp-code"
-              inputMode="numeric"
-              data-testid="modifypsw-code"
-              placeholder="输入验证码"
-              value={model.validCode.value}
-              onInput={(e) => (model.validCode.value = e.currentTarget.value)}
-            />
+          <FormRow id="mp-phone" label="手机号" testid="modifypsw-phone" value={model.phone} placeholder="输入手机号" type="tel" />
+          <FormRow id="mp-code" label="验证码" testid="modifypsw-code" value={model.validCode} placeholder="输入验证码" inputMode="numeric">
             <button class="side" data-testid="modifypsw-send" disabled={cd.disabled.value} onClick={() => model.sendCodeClick()}>
               {cd.label.value}
             </button>
-          </div>
-          <div class="form-row">
-            <label for="mp-password">密码</label>
-            <input
-              id="mp-password"
-              type={passwordType(plain)}
-              data-testid="modifypsw-password"
-              placeholder="输入密码"
-              autocomplete="new-password"
-              value={model.password.value}
-              onInput={(e) => (model.password.value = e.currentTarget.value)}
-              onFocus={() => model.passwordFocus()}
-            />
+          </FormRow>
+          <FormRow id="mp-password" label="密码" testid="modifypsw-password" value={model.password} placeholder="输入密码" type={passwordType(plain)} autocomplete="new-password" onFocus={() => model.passwordFocus()}>
             <button class="side eye" aria-label="显示密码" data-testid="modifypsw-show" hidden={plain} onClick={() => model.showClick()}>
               <EyeIcon />
             </button>
             <button class="side eye" aria-label="隐藏密码" data-testid="modifypsw-hide" hidden={!plain} onClick={() => model.hideClick()}>
               <EyeOffIcon />
             </button>
-          </div>
+          </FormRow>
         </div>
         <button class="main-button" data-testid="modifypsw-submit" onClick={() => model.finishClick()}>
           完成

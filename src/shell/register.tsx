@@ -8,6 +8,7 @@ import { openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { TitleBar } from '../platform/ui/TitleBar.tsx'
 import { readText } from '../platform/storage.ts'
+import { FormRow } from './formrow.tsx'
 import { EyeIcon } from './icons.tsx'
 import { accountFormFault, passwordType, smsRequestFault } from './inputfaults.ts'
 import { Screen } from './screen.ts'
@@ -93,57 +94,18 @@ function RegisterView({ model }: { model: RegisterModel }) {
       <TitleBar title="注册" onBack={() => model.close()} />
       <div class="acct-body">
         <div class="form-rows">
-          <div class="form-row">
-            <label for="reg-phone">手机号</label>
-            <input
-              id="reg-phone"
-              type="tel"
-              data-testid="register-phone"
-              placeholder="输入手机号"
-              value={model.phone.value}
-              onInput={(e) => (model.phone.value = e.currentTarget.value)}
-            />
-          </div>
-          <div class="form-row">
-            <label for="reg-code">验证码</label>
-            <input
-              id="reg-code"
-              inputMode="numeric"
-              data-testid="register-code"
-              placeholder="输入验证码"
-              value={model.validCode.value}
-              onInput={(e) => (model.validCode.value = e.currentTarget.value)}
-            />
+          <FormRow id="reg-phone" label="手机号" testid="register-phone" value={model.phone} placeholder="输入手机号" type="tel" />
+          <FormRow id="reg-code" label="验证码" testid="register-code" value={model.validCode} placeholder="输入验证码" inputMode="numeric">
             <button class="side" data-testid="register-send" disabled={cd.disabled.value} onClick={() => model.sendCodeClick()}>
               {cd.label.value}
             </button>
-          </div>
-          <div class="form-row">
-            <label for="reg-password">密码</label>
-            <input
-              id="reg-password"
-              type={passwordType(model.plain.value)}
-              data-testid="register-password"
-              placeholder="输入密码"
-              autocomplete="new-password"
-              value={model.password.value}
-              onInput={(e) => (model.password.value = e.currentTarget.value)}
-              onFocus={() => model.passwordFocus()}
-            />
+          </FormRow>
+          <FormRow id="reg-password" label="密码" testid="register-password" value={model.password} placeholder="输入密码" type={passwordType(model.plain.value)} autocomplete="new-password" onFocus={() => model.passwordFocus()}>
             <button class="side eye" aria-label="显示密码" data-testid="register-eye" onClick={() => model.eyeClick()}>
               <EyeIcon />
             </button>
-          </div>
-          <div class="form-row">
-            <label for="reg-invite">邀请码</label>
-            <input
-              id="reg-invite"
-              data-testid="register-invitation"
-              placeholder="(选填)"
-              value={model.invitationCode.value}
-              onInput={(e) => (model.invitationCode.value = e.currentTarget.value)}
-            />
-          </div>
+          </FormRow>
+          <FormRow id="reg-invite" label="邀请码" testid="register-invitation" value={model.invitationCode} placeholder="(选填)" />
         </div>
         <button class="main-button" data-testid="register-submit" onClick={() => model.registerClick()}>
           同意协议并注册
