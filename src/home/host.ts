@@ -5,12 +5,17 @@
 import type { Signal } from '@preact/signals'
 import type { CallResult, CallSpec } from '../shell/api.ts'
 import type { OpenArgs, PageKey, ParamsOf } from '../platform/pages/model.ts'
+import type { MallTab } from './malltab.tsx'
+import type { MemberTab } from './membertab.tsx'
 
 export type TabIndex = 0 | 1 | 2 | 3
 /** 2 "我的", 3 "会员", 4 user summary, 5 member summary; 0 and 1 none. */
 export type ReturnAction = 0 | 1 | 2 | 3 | 4 | 5
 
 export interface HomeHost {
+  /** The member and mall parts, for the entries of other tabs that reach them ("兑换", "会员中心", a sign-out). */
+  readonly member: MemberTab
+  readonly mall: MallTab
   /** The tab shown: 0 "演出", 1 "会员", 2 "商城", 3 "我的". */
   readonly tab: Signal<TabIndex>
   showTab(index: TabIndex): void

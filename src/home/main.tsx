@@ -40,8 +40,8 @@ export class MainModel extends Screen implements HomeHost {
   private readonly addresslist = this.dialog('addresslist', 'addresslist', 'anew')
 
   readonly home = new HomeTab(this)
-  readonly member = new MemberTab(this)
-  readonly mall = new MallTab(this)
+  readonly member: MemberTab = new MemberTab(this)
+  readonly mall: MallTab = new MallTab(this)
   readonly mine = new MineTab(this)
 
   constructor() {

@@ -13,7 +13,7 @@ function setup() {
   useMemoryStorage()
   closeAllOverlays()
   const t = testHost()
-  const mall = new MallTab(t.host)
+  const mall = t.mall
   mall.goods.arm()
   const goodsCalls = () => t.calls.filter((c) => c.path === 'shop/goodpage').map((c) => c.fields)
   return { ...t, mall, goodsCalls }
@@ -26,7 +26,7 @@ describe('mall reset', () => {
 
   it('before the home screen arms the list nothing is requested', async () => {
     const t = testHost()
-    const mall = new MallTab(t.host)
+    const mall = t.mall
     await mall.loadBanners()
     await mall.loadCategories()
     await mall.goods.load()

@@ -51,13 +51,6 @@ export function categoryCells(data: unknown): CategoryCell[] {
   return [{ id: '', typename: '全部' }, ...list]
 }
 
-const parts = new WeakMap<HomeHost, MallTab>()
-
-/** The mall tab of a home screen, for the other tabs' entries that reach it. */
-export function mallOf(host: HomeHost): MallTab | undefined {
-  return parts.get(host)
-}
-
 export class MallTab {
   readonly filter = signal<MallFilter>('cheap')
   readonly stripShown = signal(false)
@@ -91,9 +84,7 @@ export class MallTab {
   /** Goods loads sent and not yet answered. */
   private loading = 0
 
-  constructor(readonly host: HomeHost) {
-    parts.set(host, this)
-  }
+  constructor(readonly host: HomeHost) {}
 
   private track(load: Promise<unknown>): Promise<unknown> {
     this.loading++

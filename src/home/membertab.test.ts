@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { closeAllOverlays, overlays } from '../platform/feedback/index.ts'
 import { useMemoryStorage, writeText } from '../platform/storage.ts'
-import { MallTab } from './malltab.tsx'
 import { MemberTab } from './membertab.tsx'
 import { BANNER_FALLBACK, bannerSlides } from './membertab/read.ts'
 import { testHost } from './membertab/testhost.ts'
-import { MineTab } from './minetab.tsx'
 
 const SUMMARY = {
   tjcode: 'WANG2046',
@@ -26,11 +24,8 @@ function setup(signedIn: boolean) {
   if (signedIn) writeText('username', '13800138000')
   closeAllOverlays()
   const t = testHost()
-  const member = new MemberTab(t.host)
-  const mall = new MallTab(t.host)
-  const mine = new MineTab(t.host)
-  mall.goods.arm()
-  return { ...t, member, mall, mine }
+  t.mall.goods.arm()
+  return t
 }
 
 describe('member summary', () => {

@@ -10,7 +10,6 @@ import { TitleBar } from '../platform/ui/TitleBar.tsx'
 import { signedIn } from '../shell/loginstate.ts'
 import { bannerRoute } from './banner.ts'
 import type { HomeHost } from './host.ts'
-import { mallOf } from './malltab.tsx'
 import { LOADING, bannerSlides, isTrue, objectOf, objectsOf, text } from './membertab/read.ts'
 import type { Banner, MemberLevel, MemberSummary } from './records.ts'
 import './membertab/style.css'
@@ -25,13 +24,6 @@ export interface MemberFigures {
 
 const NO_FIGURES: MemberFigures = { scorestrue: '', scores: '', friensize: '', tcount: '' }
 
-const parts = new WeakMap<HomeHost, MemberTab>()
-
-/** The member tab of a home screen, for the other tabs' entries that reach it. */
-export function memberOf(host: HomeHost): MemberTab | undefined {
-  return parts.get(host)
-}
-
 export class MemberTab {
   /** The validity line and the summary block show (members only). */
   readonly summaryShown = signal(false)
@@ -42,9 +34,7 @@ export class MemberTab {
   /** The referral code of the last member summary received while signed in. */
   readonly tjcode = signal('')
 
-  constructor(readonly host: HomeHost) {
-    parts.set(host, this)
-  }
+  constructor(readonly host: HomeHost) {}
 
   /** The member summary `vip/vipIndex`; with `overlay`, behind the loading overlay. */
   getMember(overlay: boolean): Promise<unknown> {
@@ -97,7 +87,7 @@ export class MemberTab {
 
   exchangeClick() {
     this.host.showTab(2)
-    void mallOf(this.host)?.mallReset()
+    void this.host.mall.mallReset()
   }
 
   withdrawClick() {

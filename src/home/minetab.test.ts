@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { closeAllOverlays, overlays } from '../platform/feedback/index.ts'
 import { useMemoryStorage, writeText } from '../platform/storage.ts'
-import { MemberTab } from './membertab.tsx'
 import { testHost } from './membertab/testhost.ts'
 import { AVATAR_PLACEHOLDER, MineTab, NOT_MEMBER_TEXT, readUserInfo } from './minetab.tsx'
 
@@ -45,10 +44,7 @@ function setup(signedIn: boolean) {
   useMemoryStorage()
   if (signedIn) writeText('username', '13800138000')
   closeAllOverlays()
-  const t = testHost()
-  const member = new MemberTab(t.host)
-  const mine = new MineTab(t.host)
-  return { ...t, member, mine }
+  return testHost()
 }
 
 describe('getUserinfo', () => {

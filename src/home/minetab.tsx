@@ -7,8 +7,6 @@ import { openOverlay } from '../platform/feedback/index.ts'
 import { FLAG } from '../platform/lists/pagedlist.ts'
 import { signedIn } from '../shell/loginstate.ts'
 import type { HomeHost } from './host.ts'
-import { mallOf } from './malltab.tsx'
-import { memberOf } from './membertab.tsx'
 import { LOADING, isOne, objectOf, text } from './membertab/read.ts'
 import type { UserInfo } from './records.ts'
 import './minetab/style.css'
@@ -87,7 +85,7 @@ export class MineTab {
    */
   discard(): void {
     this.shown.value = BLANK
-    memberOf(this.host)?.dropSummary()
+    this.host.member.dropSummary()
   }
 
   private locked() {
@@ -121,12 +119,10 @@ export class MineTab {
   }
 
   memberCentreClick() {
-    const member = memberOf(this.host)
-    const mall = mallOf(this.host)
     this.host.showTab(1)
-    void member?.getMember(true)
-    if (mall) mall.goods.flag.value = FLAG.reset
-    void member?.loadBanners()
+    void this.host.member.getMember(true)
+    this.host.mall.goods.flag.value = FLAG.reset
+    void this.host.member.loadBanners()
   }
 
   ticketsClick() {

@@ -58,7 +58,7 @@ describe('banner carousel', () => {
 function fakeHost(replies: Record<string, (n: number) => Partial<Reply>>, armed = true) {
   const calls: Array<{ path: string; fields?: Record<string, unknown>; spec: CallSpec<never> }> = []
   const opened: string[] = []
-  const host: HomeHost = {
+  const host: Omit<HomeHost, 'member' | 'mall'> = {
     tab: signal<TabIndex>(0),
     showTab: () => undefined,
     recordReturn: () => undefined,
@@ -81,7 +81,8 @@ function fakeHost(replies: Record<string, (n: number) => Partial<Reply>>, armed 
     openAddressChooser: async () => true,
     later: () => () => undefined,
   }
-  return { host, calls, opened }
+  // The home tab never reaches the other tabs.
+  return { host: host as HomeHost, calls, opened }
 }
 
 describe('home tab loads', () => {

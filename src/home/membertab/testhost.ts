@@ -6,6 +6,9 @@
 import { signal } from '@preact/signals'
 import type { CallResult, CallSpec, Reply } from '../../shell/api.ts'
 import type { HomeHost, ReturnAction, TabIndex } from '../host.ts'
+import { MallTab } from '../malltab.tsx'
+import { MemberTab } from '../membertab.tsx'
+import { MineTab } from '../minetab.tsx'
 
 export interface Queued {
   code: number
@@ -22,7 +25,7 @@ export function testHost() {
   /** Calls held until `release()`; off by default. */
   const held: Array<() => void> = []
   let hold = false
-  const host: HomeHost = {
+  const host: Omit<HomeHost, 'member' | 'mall'> & { member?: MemberTab; mall?: MallTab } = {
     tab: signal<TabIndex>(0),
     showTab(i) {
       host.tab.value = i
@@ -56,8 +59,16 @@ export function testHost() {
       return () => clearTimeout(id)
     },
   }
+  // The parts reach one another through the host, as on the home screen.
+  const home = host as HomeHost
+  host.member = new MemberTab(home)
+  host.mall = new MallTab(home)
+  const mine = new MineTab(home)
   return {
-    host,
+    host: home,
+    member: host.member,
+    mall: host.mall,
+    mine,
     calls,
     opened,
     returns,
