@@ -5,10 +5,9 @@
  * Before parsing, every tag-like run (a "<", at least one character, the nearest ">" on the same
  * line) is deleted, then every blank, inside the JSON strings too. Reading never throws: a text
  * that does not parse as a list has no blocks. JSON escapes survive the cleaning ("\u003c" turns
- * into "<" only when parsed), so a block's text is shown only through the sanitizer
- * (`blockHtml`), never as raw markup.
+ * into "<" only when parsed), so a block's text is shown only through `RichText` and its
+ * sanitizer, never as raw markup.
  */
-import { sanitizeHtml } from '../platform/ui/RichText.tsx'
 import type { ContentBlock } from './records.ts'
 
 const TAG_LIKE = /<.+?>/g
@@ -53,9 +52,4 @@ export function readBlocks(field: unknown): ContentBlock[] {
 /** The short form: the content of the first element; the empty text when there is none. */
 export function shortForm(field: unknown): string {
   return asBlock(parseList(field)?.[0])?.content ?? ''
-}
-
-/** A block's content as markup fit to show: through the allow-list sanitizer. */
-export function blockHtml(block: ContentBlock): string {
-  return sanitizeHtml(block.content)
 }

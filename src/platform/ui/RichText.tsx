@@ -2,26 +2,37 @@
  * The one view of server markup. Every text that a screen shows as markup passes through the
  * allow-list sanitizer first: no scripts, frames, forms or event attributes; links and pictures
  * only over http, https or data addresses. The pages run beside the payment and camera plugins.
+ *
+ * The sanitizer is loaded with the first rich text shown, not with the first screen; until it is
+ * there the view stays empty and nothing unsanitised is ever put on the page.
  */
-import DOMPurify from 'dompurify'
+import { signal } from '@preact/signals'
+import type { DOMPurify as Purifier } from 'dompurify'
 
 const FORBID_TAGS = ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base', 'style', 'svg', 'math', 'template']
 const SAFE_ADDRESS = /^(?:https?:|data:)/i
 
-let hooked = false
+const purifier = signal<Purifier | null>(null)
+let loading: Promise<Purifier> | null = null
 
-export function sanitizeHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
-  if (!hooked) {
-    hooked = true
-    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+/** Loads the sanitizer once; every view waiting for it renders when it arrives. */
+export function loadSanitizer(): Promise<Purifier> {
+  loading ??= import('dompurify').then(({ default: purify }) => {
+    purify.addHook('afterSanitizeAttributes', (node) => {
       if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('href')) {
         node.setAttribute('rel', 'noopener noreferrer')
         node.setAttribute('target', '_blank')
       }
     })
-  }
-  return DOMPurify.sanitize(html, {
+    purifier.value = purify
+    return purify
+  })
+  return loading
+}
+
+export function sanitizeWith(purify: Purifier, html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return purify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
     FORBID_ATTR: ['srcset', 'action', 'formaction', 'xlink:href', 'ping'],
@@ -31,5 +42,13 @@ export function sanitizeHtml(html: unknown): string {
 }
 
 export function RichText({ html, class: cls, testid }: { html: unknown; class?: string; testid?: string }) {
-  return <div class={`richtext ${cls ?? ''}`} data-testid={testid} dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }} />
+  const purify = purifier.value
+  if (!purify) void loadSanitizer()
+  return (
+    <div
+      class={`richtext ${cls ?? ''}`}
+      data-testid={testid}
+      dangerouslySetInnerHTML={{ __html: purify ? sanitizeWith(purify, html) : '' }}
+    />
+  )
 }
