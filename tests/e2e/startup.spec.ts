@@ -61,3 +61,16 @@ test.describe('install attribution', () => {
     await expect.poll(async () => (await app.storage()).tjcode).toBe('second')
   })
 })
+
+test.describe('device panel for a person', () => {
+  test('the platform picked in the panel holds after the restart it makes', async ({ app, page }) => {
+    await page.goto(app.standin.appUrl)
+    await expect(page.getByTestId('main')).toBeVisible()
+    await expect(page.getByText('看视频赚积分').first()).toBeVisible()
+    await page.getByTestId('standin-panel-toggle').click()
+    await page.getByTestId('standin-platform').selectOption('iOS')
+    await expect(page.getByTestId('main')).toBeVisible()
+    await expect(page.getByTestId('standin-platform')).toHaveValue('iOS')
+    await expect(page.getByText('看视频赚积分').filter({ visible: true })).toHaveCount(0)
+  })
+})

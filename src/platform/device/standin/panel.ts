@@ -1,6 +1,7 @@
 /**
- * The stand-in device panel, for a person trying the app: fires the four push events and sets
- * the registration id that the push stand-in answers (an id, the empty text, or no answer).
+ * The stand-in device panel, for a person trying the app: picks the platform, fires the four push
+ * events and sets the registration id that the push stand-in answers (an id, the empty text, or
+ * no answer).
  * Plain DOM beside the app's screens, as the phone's own notification shade would be. What is
  * set here is kept in session storage with the rest of the device script, so that it survives a
  * reload.
@@ -65,7 +66,23 @@ export function mountDevicePanel(deps: PanelDeps): HTMLElement {
   textInput.value = '您有一条新消息'
   textInput.setAttribute('data-testid', 'standin-push-text')
 
-  body.append(title, idLabel, idInput, idSet, idNone, textLabel, textInput)
+  // The home screen reads the platform once at its first load: a change restarts the app.
+  const platformLabel = el('label', 'display:block;margin-bottom:4px', '平台（切换后重新启动）')
+  const platform = el('select', 'width:100%;padding:4px;margin-bottom:10px')
+  platform.setAttribute('data-testid', 'standin-platform')
+  for (const name of ['Android', 'iOS']) {
+    const option = el('option', '', name)
+    option.value = name
+    platform.append(option)
+  }
+  platform.value = deps.script.platform ?? 'Android'
+  platform.addEventListener('change', () => {
+    deps.script.platform = platform.value
+    deps.save()
+    location.reload()
+  })
+
+  body.append(title, platformLabel, platform, idLabel, idInput, idSet, idNone, textLabel, textInput)
   for (const [event, label, withText] of EVENTS) {
     const b = el('button', 'display:block;width:100%;margin-top:4px;padding:6px', label)
     b.setAttribute('data-testid', `standin-fire-${event.slice('jpush.'.length)}`)
