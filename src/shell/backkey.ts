@@ -1,9 +1,10 @@
 /**
- * The back key. Above the home screen it closes the active screen; on the home screen it leaves
- * the app only by a double press while the first tab "演出" shows, and does nothing on the others.
+ * The back key. Over a message box it answers the box as Cancel. Above the home screen it closes
+ * the active screen; on the home screen it leaves the app only by a double press while the first
+ * tab "演出" shows, and does nothing on the others.
  */
 import { devices } from '../platform/device/index.ts'
-import { notice } from '../platform/feedback/index.ts'
+import { backOnBox, notice } from '../platform/feedback/index.ts'
 import type { Navigator } from '../platform/pages/stack.ts'
 import { shieldActive } from '../platform/wait.ts'
 
@@ -19,6 +20,8 @@ export function installBackKey(nav: Navigator, now: () => number = Date.now): ()
   let armedAt = -Infinity
   return devices.back.onBack(() => {
     if (shieldActive()) return
+    // A message box is modal: the key answers it as Cancel, and reaches no screen beneath.
+    if (backOnBox()) return
     if (nav.entries.value.length > 1) {
       armedAt = -Infinity
       nav.back()

@@ -215,3 +215,17 @@ test.describe('credential store', () => {
     expect(dump.local).not.toContain('orvessa123')
   })
 })
+
+test.describe('back key over a message box', () => {
+  test('answers the delete confirmation as Cancel and closes no screen', async ({ app, page }) => {
+    await app.start()
+    await app.idle()
+    await app.open('probe', { name: 'a' })
+    const answer = page.evaluate(() => window.__orvessa!.feedback.confirmDelete('确定要删除吗？'))
+    await expect(page.getByTestId('messagebox')).toBeVisible()
+    await app.back()
+    expect(await answer).toBe(false)
+    await expect(page.getByTestId('messagebox')).toHaveCount(0)
+    expect(await app.stack()).toEqual(['main', 'probe'])
+  })
+})

@@ -11,6 +11,8 @@ export interface MessageBox {
   title: string
   message: string
   buttons: readonly string[]
+  /** The button the back key stands for; without one the back key leaves the box alone. */
+  cancel: number | undefined
   answer(index: number): void
 }
 
@@ -64,13 +66,14 @@ export function tapShade(): void {
 }
 
 /** A modal message box; resolves with the index of the tapped button. */
-export function messageBox(title: string, message: string, buttons: readonly string[]): Promise<number> {
+export function messageBox(title: string, message: string, buttons: readonly string[], options: { cancel?: number } = {}): Promise<number> {
   return new Promise((resolve) => {
     const box: MessageBox = {
       id: nextId++,
       title,
       message,
       buttons,
+      cancel: options.cancel,
       answer(index) {
         boxes.value = boxes.value.filter((b) => b !== box)
         resolve(index)
@@ -82,5 +85,14 @@ export function messageBox(title: string, message: string, buttons: readonly str
 
 /** The delete confirmation: titled "提示框", OK and Cancel. Resolves true for OK. */
 export async function confirmDelete(question: string): Promise<boolean> {
-  return (await messageBox('提示框', question, ['取消', '确定'])) === 1
+  return (await messageBox('提示框', question, ['取消', '确定'], { cancel: 0 })) === 1
+}
+
+/** The back key over an open message box: it answers as its cancel button; true when it did. */
+export function backOnBox(): boolean {
+  const list = boxes.value
+  const top = list[list.length - 1]
+  if (!top) return false
+  if (top.cancel !== undefined) top.answer(top.cancel)
+  return true
 }
