@@ -8,18 +8,13 @@ import { definePage } from '../platform/pages/model.ts'
 import { TitleBar } from '../platform/ui/TitleBar.tsx'
 import { FormRow } from './formrow.tsx'
 import { EyeIcon, EyeOffIcon } from './icons.tsx'
-import { accountFormFault, passwordType, smsRequestFault } from './inputfaults.ts'
-import { Screen } from './screen.ts'
-import { SmsCountdown } from './smscountdown.ts'
+import { accountFormFault, passwordType } from './inputfaults.ts'
+import { SmsFormScreen } from './smsform.ts'
 import './account.css'
 
-export class ModifypswModel extends Screen {
-  phone = signal('')
-  validCode = signal('')
-  password = signal('')
+export class ModifypswModel extends SmsFormScreen {
   /** The password's characters shown in plain: the hide icon shows, the show icon does not. */
   plain = signal(false)
-  countdown = new SmsCountdown((tick) => this.interval(tick, 1000))
 
   modelLoad() {
     this.plain.value = false
@@ -27,23 +22,8 @@ export class ModifypswModel extends Screen {
   }
 
   sendCodeClick() {
-    if (this.countdown.running) return
-    const phone = this.phone.value
-    const fault = smsRequestFault(phone)
-    if (fault) {
-      toast(fault)
-      return
-    }
-    this.countdown.start()
     // Every code but 0 shows its msg here, 401 included.
-    void this.call({
-      path: 'user/sendValid',
-      fields: { phone, type: 3 },
-      token: false,
-      wait: true,
-      keepOverlays: true,
-      ok: () => toast('验证码发送成功'),
-    })
+    this.requestCode(3)
   }
 
   showClick() {

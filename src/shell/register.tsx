@@ -10,19 +10,14 @@ import { TitleBar } from '../platform/ui/TitleBar.tsx'
 import { readText } from '../platform/storage.ts'
 import { FormRow } from './formrow.tsx'
 import { EyeIcon } from './icons.tsx'
-import { accountFormFault, passwordType, smsRequestFault } from './inputfaults.ts'
-import { Screen } from './screen.ts'
-import { SmsCountdown } from './smscountdown.ts'
+import { accountFormFault, passwordType } from './inputfaults.ts'
+import { SmsFormScreen } from './smsform.ts'
 import './account.css'
 
-export class RegisterModel extends Screen {
-  phone = signal('')
-  validCode = signal('')
-  password = signal('')
+export class RegisterModel extends SmsFormScreen {
   invitationCode = signal('')
   /** The password's characters shown in plain. */
   plain = signal(false)
-  countdown = new SmsCountdown((tick) => this.interval(tick, 1000))
 
   modelLoad() {
     this.invitationCode.value = readText('tjcode') ?? ''
@@ -30,23 +25,7 @@ export class RegisterModel extends Screen {
   }
 
   sendCodeClick() {
-    if (this.countdown.running) return
-    const phone = this.phone.value
-    const fault = smsRequestFault(phone)
-    if (fault) {
-      toast(fault)
-      return
-    }
-    this.countdown.start()
-    void this.call({
-      path: 'user/sendValid',
-      fields: { phone, type: 1 },
-      token: false,
-      wait: true,
-      keepOverlays: true,
-      ok: () => toast('验证码发送成功'),
-      on401: { redirect: {} },
-    })
+    this.requestCode(1, { redirect: {} })
   }
 
   eyeClick() {
