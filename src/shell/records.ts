@@ -17,3 +17,6 @@ export interface LoginRequest {
   password: string
   registrationId: string
 }
+
+export * from './addressrecords.ts'
+export * from './userrecords.ts'

@@ -4,7 +4,9 @@
  */
 import { mergeRoutes, type RouteTable } from '../types.ts'
 import { accountRoutes } from './account.ts'
+import { addressRoutes } from './address.ts'
 import { shopRoutes } from './shop.ts'
+import { uploadRoutes as imageRoutes } from './upload.ts'
 import { showsRoutes } from './shows.ts'
 import { userinfoRoutes } from './userinfo.ts'
 import { vipRoutes } from './vip.ts'
@@ -16,10 +18,11 @@ export const apiRoutes: RouteTable = mergeRoutes(
   vipRoutes,
   shopRoutes,
   userinfoRoutes,
+  addressRoutes,
 )
 
 /** Paths under `ticketupload/` (e.g. `wx/djuploadFile`). */
-export const uploadRoutes: RouteTable = mergeRoutes()
+export const uploadRoutes: RouteTable = mergeRoutes(imageRoutes)
 
 /** Paths of the resource server outside `/ticket/`, named from its root (e.g. `baas/bmap/api/convertLocation`). */
 export const resourceRoutes: RouteTable = mergeRoutes()

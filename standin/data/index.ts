@@ -4,16 +4,18 @@
  * an empty store.
  */
 import { accountTables, addDemoUsers, type AccountTables } from './account.ts'
+import { addressTables, seedAddress, type AddressTables } from './address.ts'
+import { seedUpload, uploadTables, type UploadTables } from './upload.ts'
 import { seedShop, shopTables, type ShopTables } from './shop.ts'
 import { seedShows, showsTables, type ShowsTables } from './shows.ts'
 import { seedUserinfo, userinfoTables, type UserinfoTables } from './userinfo.ts'
 import { seedVip, vipTables, type VipTables } from './vip.ts'
 
 /** Add each subsystem's tables here: `AccountTables & HomeTables & …`. */
-export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables
+export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables
 
 function emptyDb(): Db {
-  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables() }
+  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables() }
 }
 
 const SCENARIOS: Record<string, (db: Db) => void> = {
@@ -24,6 +26,8 @@ const SCENARIOS: Record<string, (db: Db) => void> = {
     seedVip(db)
     seedShop(db)
     seedUserinfo(db)
+    seedAddress(db)
+    seedUpload(db)
   },
   /** No users at all. */
   empty() {},

@@ -1,0 +1,2 @@
+/** The delivery-address records, with the server's own field names. */
+export {}

@@ -1,0 +1,4 @@
+/** The profile and the member real-name form. */
+import type { PagesRecord } from './pagekeys.ts'
+
+export const profilePages: PagesRecord = {}

@@ -1,0 +1,4 @@
+/** Address paths. */
+import type { RouteTable } from '../types.ts'
+
+export const addressRoutes: RouteTable = {}

@@ -1,0 +1,4 @@
+/** Upload paths. */
+import type { RouteTable } from '../types.ts'
+
+export const uploadRoutes: RouteTable = {}
