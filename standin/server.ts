@@ -12,6 +12,7 @@ import { applySettings } from '../scripts/appconfig.ts'
 import { hasScenario, seed, type Db } from './data/index.ts'
 import { smsCodesOf } from './data/account.ts'
 import { apiRoutes, resourceRoutes, uploadRoutes } from './api/index.ts'
+import { UPLOADS_FOLDER, uploadedPicture } from './api/upload.ts'
 import { maskBody, maskQuery } from './mask.ts'
 import { TokenBook } from './tokens.ts'
 import type { ApiReply, Base, Ctx, Route, Urls } from './types.ts'
@@ -69,6 +70,8 @@ const WEB_PREFIX = '/ticket/'
 const PICTURES_PREFIX = '/pictures/'
 const PICTURES_DIR = resolve(REPO, 'standin/pictures')
 const MAX_BODY = 20 * 1024 * 1024
+/** The version metadata beside the app's pages; a test puts its content through `/__standin/metadata`. */
+const METADATA_PATH = '/appMetadata_in_server.json'
 
 export const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' } as const
 
@@ -230,6 +233,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   let log: LogEntry[] = []
   let seq = 0
   let scripts = new Map<string, Scripted[]>()
+  let metadata: { text: string; delayMs: number } | null = null
   const urls: Urls = { appUrl: '', apiBase: '', uploadBase: '', resourceBase: '' }
 
   const say = (line: string) => {
@@ -243,6 +247,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     log = []
     seq = 0
     scripts = new Map()
+    metadata = null
   }
 
   const scriptKey = (base: Base, path: string) => `${base} ${path}`
@@ -386,6 +391,13 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (typeof phone !== 'string' || !db.users.has(phone)) return sendJson(res, 400, { ok: false, error: 'no such user' })
       return sendJson(res, 200, { token: tokens.issue(phone) })
     }
+    if (name === 'metadata' && m === 'POST') {
+      // The body, verbatim, is the version metadata file until the next reset; `delayMs` holds its answer back.
+      const delay = Number(new URL(req.url ?? '/', 'http://stand-in').searchParams.get('delayMs') ?? 0)
+      if (!(delay >= 0)) throw new BadRequest(400, 'delayMs must be a number ≥ 0')
+      metadata = { text: (await readBody(req)).toString('utf8'), delayMs: delay }
+      return sendJson(res, 200, { ok: true })
+    }
     if (name === 'sms' && m === 'GET') {
       // The codes a real phone would have received, newest first.
       const phone = new URL(req.url ?? '/', 'http://stand-in').searchParams.get('phone') ?? ''
@@ -445,6 +457,18 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (p.startsWith(API_PREFIX)) return serveRoute('api', p.slice(API_PREFIX.length), req, res, url)
       if (p.startsWith(UPLOAD_PREFIX)) return serveRoute('upload', p.slice(UPLOAD_PREFIX.length), req, res, url)
       if (p.startsWith(CONTROL_PREFIX)) return serveControl(p.slice(CONTROL_PREFIX.length), req, res)
+      if (p === METADATA_PATH && metadata && (req.method === 'GET' || req.method === 'HEAD')) {
+        const { text, delayMs } = metadata
+        if (delayMs) await sleep(delayMs)
+        say(`GET ${METADATA_PATH.slice(1)}`)
+        return send(res, 200, { 'Content-Type': 'application/json;charset=UTF-8' }, req.method === 'HEAD' ? '' : text)
+      }
+      if (p.startsWith(PICTURES_PREFIX + UPLOADS_FOLDER)) {
+        // pictures uploaded to the image server, kept in memory
+        const pic = req.method === 'GET' || req.method === 'HEAD' ? uploadedPicture(db, p.slice(PICTURES_PREFIX.length + UPLOADS_FOLDER.length)) : null
+        if (!pic) return send(res, 404, { 'Content-Type': 'text/plain;charset=UTF-8', 'Access-Control-Allow-Origin': '*' }, 'not found')
+        return send(res, 200, { 'Content-Type': pic.type, 'Access-Control-Allow-Origin': '*' }, req.method === 'HEAD' ? '' : pic.bytes)
+      }
       if (p.startsWith(PICTURES_PREFIX)) return serveFile(PICTURES_DIR, p.slice(PICTURES_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' }, false)
       return serveFile(appDir, p, req, res, {}, true)
     }),

@@ -50,6 +50,8 @@ export interface CallSpec<D = unknown> {
   path: string
   /** Query fields of a GET, JSON body of a POST, in the order given. */
   fields?: Record<string, unknown>
+  /** A POST whose JSON body is a list (the image upload's) sends this instead of `fields`. */
+  list?: unknown[]
   /** Send the header `token` (the stored token, or "null"). */
   token?: boolean
   /** Content type of a POST; "application/json" unless the call says otherwise. */
@@ -60,6 +62,11 @@ export interface CallSpec<D = unknown> {
   keepOverlays?: boolean
   /** `upload` addresses the image server instead of the API. */
   base?: 'api' | 'upload'
+  /**
+   * Reads a reply of another envelope (the image server's) as a `Reply`, so that the same
+   * handling applies; null counts as a transport failure. The `ApiReply` by default.
+   */
+  envelope?: (value: unknown) => Reply | null
   ok?: (reply: Reply<D>) => void
   codes?: Record<number, (reply: Reply<D>) => void>
   on401?: On401
@@ -110,7 +117,7 @@ async function send(spec: CallSpec, signal: AbortSignal | undefined): Promise<Ht
     method,
     url: addressOf(spec),
     query: method === 'GET' ? spec.fields : undefined,
-    body: method === 'POST' ? JSON.stringify(spec.fields ?? {}) : undefined,
+    body: method === 'POST' ? JSON.stringify(spec.list ?? spec.fields ?? {}) : undefined,
     headers,
     signal,
   })
@@ -132,7 +139,7 @@ async function run(caller: Caller, spec: CallSpec, attempt: 1 | 2, chained: bool
     // Handlers of replies that come while a waiting call is outstanding run after it.
     if (!wait && !chained) await afterWaits()
     if (caller.signal?.aborted) return { kind: 'aborted' }
-    const reply = outcome.kind === 'json' ? asReply(outcome.value) : null
+    const reply = outcome.kind === 'json' ? (spec.envelope ?? asReply)(outcome.value) : null
     if (!reply) {
       if (!spec.keepOverlays) closeAllOverlays()
       spec.failed?.()

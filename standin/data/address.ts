@@ -1,11 +1,87 @@
-/** Address tables and their seeding. */
+/**
+ * Delivery addresses: each user's own list, at most one of them the default. Kept per user id
+ * beside the accounts table.
+ */
+import type { Address } from '../../src/shell/addressrecords.ts'
+import type { AccountTables } from './account.ts'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AddressTables {}
-
-export function addressTables(): AddressTables {
-  return {}
+export interface StoredAddress {
+  id: number
+  receiveName: string
+  phone: string
+  areaname: string
+  adressDetail: string
+  areacode: string
+  isDefault: 1 | -1
+  createTime: string
 }
 
-/** Seeds the default scenario. */
-export function seedAddress(_db: AddressTables): void {}
+export interface AddressTables {
+  /** Keyed by user id, in the order the addresses were made. */
+  addresses: Map<number, StoredAddress[]>
+  nextAddressId: number
+}
+
+export function addressTables(): AddressTables {
+  return { addresses: new Map(), nextAddressId: 1 }
+}
+
+/** The server's time text, "yyyy-MM-dd HH:mm:ss". */
+export function timeText(d = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+export function addressesOf(db: AddressTables, userId: number): StoredAddress[] {
+  let list = db.addresses.get(userId)
+  if (!list) db.addresses.set(userId, (list = []))
+  return list
+}
+
+export function findAddress(db: AddressTables, userId: number, id: unknown): StoredAddress | undefined {
+  const key = typeof id === 'number' || typeof id === 'string' ? String(id).trim() : ''
+  return key === '' ? undefined : addressesOf(db, userId).find((a) => String(a.id) === key)
+}
+
+/** Makes one address the default; every other address of the user stops being one. */
+export function makeDefault(db: AddressTables, userId: number, address: StoredAddress): void {
+  for (const a of addressesOf(db, userId)) a.isDefault = a === address ? 1 : -1
+}
+
+export function addAddress(db: AddressTables, userId: number, fields: Omit<StoredAddress, 'id' | 'createTime'> & { createTime?: string }): StoredAddress {
+  const address: StoredAddress = { createTime: timeText(), ...fields, id: db.nextAddressId++ }
+  addressesOf(db, userId).push(address)
+  if (address.isDefault === 1) makeDefault(db, userId, address)
+  return address
+}
+
+/** The list as `address/myAddressList` answers it: the default first, then the newest first. */
+export function addressList(db: AddressTables, userId: number): Address[] {
+  const list = [...addressesOf(db, userId)]
+  list.sort((a, b) => (a.isDefault === b.isDefault ? b.id - a.id : a.isDefault === 1 ? -1 : 1))
+  return list.map((a) => ({ ...a }))
+}
+
+/** Seeds the default scenario: 13800138000 has two addresses, one of them the default; 13900139000 none. */
+export function seedAddress(db: AddressTables & AccountTables): void {
+  const wang = db.users.get('13800138000')
+  if (!wang) return
+  addAddress(db, wang.id, {
+    receiveName: '王小明',
+    phone: '13800138000',
+    areaname: '河北省 石家庄市 长安区',
+    adressDetail: '中山东路216号3单元501',
+    areacode: '',
+    isDefault: 1,
+    createTime: '2018-05-20 10:12:00',
+  })
+  addAddress(db, wang.id, {
+    receiveName: '李芳',
+    phone: '13912345678',
+    areaname: '北京市 市辖区 朝阳区',
+    adressDetail: '建国路88号院3号楼',
+    areacode: '',
+    isDefault: -1,
+    createTime: '2018-06-02 16:40:00',
+  })
+}

@@ -1,11 +1,19 @@
-/** Upload tables and their seeding. */
+/** The image server's store: every uploaded picture, in memory, under the name it is served by. */
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface UploadTables {}
-
-export function uploadTables(): UploadTables {
-  return {}
+export interface StoredUpload {
+  /** The picture's media type, from its bytes. */
+  type: string
+  bytes: Buffer
 }
 
-/** Seeds the default scenario. */
+export interface UploadTables {
+  /** Keyed by the name under `/pictures/uploads/` (e.g. "3.png", "3-big.png"). */
+  uploads: Map<string, StoredUpload>
+}
+
+export function uploadTables(): UploadTables {
+  return { uploads: new Map() }
+}
+
+/** Seeds the default scenario: no uploads yet. */
 export function seedUpload(_db: UploadTables): void {}

@@ -14,7 +14,12 @@ export interface Profile {
   userBirthday: string
   /** 1 male, 2 female. */
   sex: number
+  /** The member photo: a picture name as `avatar`, or "" for none. */
   imgpath: string
+  /** Its large form. */
+  imgpathBig: string
+  /** The identity-card number of the member real-name information; "" until it is sent. */
+  cardNo: string
   /** -1: the member real-name information is incomplete. */
   isAllInfoOk: number
   /** How many often-used ticket buyers. */
@@ -49,6 +54,8 @@ function plainProfile(user: User): Profile {
     userBirthday: '',
     sex: 1,
     imgpath: '',
+    imgpathBig: '',
+    cardNo: '',
     isAllInfoOk: -1,
     number: 0,
     tjCode: `T${String(100000 + user.id).slice(-6)}`,
@@ -80,7 +87,7 @@ export function seedUserinfo(db: UserinfoTables & AccountTables): void {
   setProfile(db, '13800138000', {
     avatar: 'avatar-wang.svg',
     truename: '王小明',
-    userBirthday: '1990-05-12',
+    userBirthday: '1990年05月12日',
     sex: 1,
     isAllInfoOk: 1,
     number: 3,

@@ -186,8 +186,12 @@ test.describe('return actions', () => {
       const path = action === 4 ? 'userinfo/getUserInfo' : 'vip/vipIndex'
       await app.clearLog()
       await page.getByTestId(control).first().click()
-      if (control === 'mine-gear') {
-        await expect(page.getByTestId('setting')).toBeVisible()
+      const opened = { 'mine-gear': 'setting', 'mine-avatar': 'mydetail' }[control]
+      if (opened) {
+        await expect(page.getByTestId(opened)).toBeVisible()
+        // The profile loads the same user summary for itself; only the return's load counts.
+        await quiet(page)
+        await app.clearLog()
         await app.script(path, [{ delayMs: 600, pass: true }])
         await app.back()
       } else {

@@ -76,11 +76,20 @@ export interface AppInfo {
   exit(): void
 }
 
-/** The resource-package updater of the page framework. */
+/**
+ * The resource-package updater of the page framework. A package is named by the SHA-256 of its
+ * bytes (64 hex digits): the service refuses a download whose bytes differ, reports the digest of
+ * what it received, and installs a package only when it still has that digest.
+ */
 export interface Updater {
-  download(url: string, options: { wifiOnly: boolean; checksum: string }): Promise<{ ok: boolean; path?: string }>
-  install(path: string): Promise<boolean>
-  startPage(): string
+  /** The service's own option: downloads only over Wi-Fi while it is on. */
+  setWifiOnly(on: boolean): void
+  download(url: string, options: { sha256: string }): Promise<{ ok: boolean; path?: string; sha256?: string }>
+  /** True once the package is installed; false when it failed or did not match `sha256`. */
+  install(path: string, options: { sha256: string }): Promise<boolean>
+  /** The start page address, or the service's message when it cannot tell it. */
+  startPage(): Promise<{ ok: true; url: string } | { ok: false; message: string }>
+  /** The page the app starts into from its next start on. */
   setStartPage(url: string): void
 }
 

@@ -28,7 +28,12 @@ export interface StandinScript {
   alipay?: { present?: boolean; result?: string }
   wechat?: { present?: boolean; code?: number; prepayFails?: boolean }
   camera?: { present?: boolean; picture?: string | null }
-  updater?: { present?: boolean; downloadOk?: boolean; installOk?: boolean }
+  /**
+   * The resource-package updater. A download reports the digest asked for unless `digest` says
+   * another (a package that does not match); `startPage` answers that address, or fails with
+   * `startPageError`.
+   */
+  updater?: { present?: boolean; downloadOk?: boolean; installOk?: boolean; digest?: string; startPage?: string; startPageError?: string }
 }
 
 export interface StandinCall {
@@ -121,6 +126,24 @@ async function wechatResult(order: PayRequest | null): Promise<number> {
 
 let lastWechatOrder: PayRequest | null = null
 
+/** For a person trying the app: the "photo" the camera or library gives, drawn on the spot. */
+function demoPicture(source: 'camera' | 'library', size: { width: number; height: number }): string | null {
+  if (typeof document === 'undefined') return null
+  const canvas = document.createElement('canvas')
+  canvas.width = size.width
+  canvas.height = size.height
+  const g = canvas.getContext('2d')
+  if (!g) return null
+  g.fillStyle = source === 'camera' ? '#e9385c' : '#3b82f6'
+  g.fillRect(0, 0, size.width, size.height)
+  g.fillStyle = '#fff'
+  g.font = `${Math.round(size.height / 3)}px sans-serif`
+  g.textAlign = 'center'
+  g.textBaseline = 'middle'
+  g.fillText(source === 'camera' ? '拍照' : '相册', size.width / 2, size.height / 2)
+  return canvas.toDataURL('image/png')
+}
+
 export const devices: Devices = {
   push,
   attribution: present(script.attribution)
@@ -163,7 +186,8 @@ export const devices: Devices = {
     ? {
         async getPicture(source, size) {
           record('camera', 'getPicture', source, size)
-          return script.camera?.picture ?? null
+          if (script.camera?.picture !== undefined || scriptedByTest) return script.camera?.picture ?? null
+          return demoPicture(source, size)
         },
       }
     : null,
@@ -177,15 +201,22 @@ export const devices: Devices = {
   },
   updater: present(script.updater)
     ? {
+        setWifiOnly: (on) => record('updater', 'setWifiOnly', on),
         async download(url, options) {
           record('updater', 'download', url, options)
-          return script.updater?.downloadOk === false ? { ok: false } : { ok: true, path: 'standin://package' }
+          if (script.updater?.downloadOk === false) return { ok: false }
+          return { ok: true, path: 'standin://package', sha256: script.updater?.digest ?? options.sha256 }
         },
-        async install(path) {
-          record('updater', 'install', path)
+        async install(path, options) {
+          record('updater', 'install', path, options)
           return script.updater?.installOk !== false
         },
-        startPage: () => 'shell.html',
+        async startPage() {
+          record('updater', 'startPage')
+          const error = script.updater?.startPageError
+          if (error !== undefined) return { ok: false, message: error }
+          return { ok: true, url: script.updater?.startPage ?? 'shell.html' }
+        },
         setStartPage: (url) => record('updater', 'setStartPage', url),
       }
     : null,
