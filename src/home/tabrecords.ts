@@ -65,35 +65,5 @@ export interface ShopIndex {
   typelist?: GoodsCategory[]
 }
 
-/**
- * The `data` of `userinfo/getUserInfo`: the signed-in user. The "我的" tab reads `avatar`,
- * `nickname`, `number`, `tjCode`, `score`, `isVip`, `validdate` and `remainAmount`; the profile
- * reads the rest.
- */
-export interface UserInfo {
-  id?: number
-  /** Null or "" means none: the placeholder head1.jpg shows. */
-  avatar?: string | null
-  nickname?: string
-  truename?: string
-  userBirthday?: string
-  phoneText?: string
-  /** The member photo; null or "" means none uploaded. */
-  imgpath?: string | null
-  sex?: number | string
-  sexText?: string
-  sexlist?: Array<{ code?: number | string; text?: string }>
-  /** -1: the member real-name information is incomplete. */
-  isAllInfoOk?: number | string
-  /** How many often-used ticket buyers the user has. */
-  number?: number | string
-  /** The user's own referral code (upper-case "C" in this reply). */
-  tjCode?: string
-  /** Points. */
-  score?: number | string
-  /** 1: a member; any other value: not a member. */
-  isVip?: number | string
-  validdate?: string
-  /** Balance in yuan. */
-  remainAmount?: number | string
-}
+/** The signed-in user is the shell's record: the "我的" tab reads a part of it. */
+export type { UserInfo } from '../shell/records.ts'
