@@ -135,7 +135,8 @@ test.describe('region picker', () => {
     expect(scripts.some((s) => s.includes('东城区'))).toBe(false)
     await page.getByTestId('addaddress-region').click()
     await expect(page.getByTestId('region-province').getByRole('option', { name: '河北省' })).toBeVisible()
-    expect(scripts.some((s) => s.includes('东城区'))).toBe(true)
+    // A response's body is read after the response event: wait for it.
+    await expect.poll(() => scripts.some((s) => s.includes('东城区'))).toBe(true)
   })
 
   test('a tap outside closes it without a change; "确定" shows the three names joined by blanks', async ({ app, page }) => {
