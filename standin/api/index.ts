@@ -5,6 +5,9 @@
 import { mergeRoutes, type RouteTable } from '../types.ts'
 import { accountRoutes } from './account.ts'
 import { addressRoutes } from './address.ts'
+import { messagesRoutes } from './messages.ts'
+import { newsRoutes } from './news.ts'
+import { ticketsRoutes } from './tickets.ts'
 import { shopRoutes } from './shop.ts'
 import { uploadRoutes as imageRoutes } from './upload.ts'
 import { showsRoutes } from './shows.ts'
@@ -19,6 +22,9 @@ export const apiRoutes: RouteTable = mergeRoutes(
   shopRoutes,
   userinfoRoutes,
   addressRoutes,
+  newsRoutes,
+  messagesRoutes,
+  ticketsRoutes,
 )
 
 /** Paths under `ticketupload/` (e.g. `wx/djuploadFile`). */

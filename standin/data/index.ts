@@ -5,6 +5,9 @@
  */
 import { accountTables, addDemoUsers, type AccountTables } from './account.ts'
 import { addressTables, seedAddress, type AddressTables } from './address.ts'
+import { messagesTables, seedMessages, type MessagesTables } from './messages.ts'
+import { newsTables, seedNews, type NewsTables } from './news.ts'
+import { seedTickets, ticketsTables, type TicketsTables } from './tickets.ts'
 import { seedUpload, uploadTables, type UploadTables } from './upload.ts'
 import { seedShop, shopTables, type ShopTables } from './shop.ts'
 import { seedShows, showsTables, type ShowsTables } from './shows.ts'
@@ -12,10 +15,10 @@ import { seedUserinfo, userinfoTables, type UserinfoTables } from './userinfo.ts
 import { seedVip, vipTables, type VipTables } from './vip.ts'
 
 /** Add each subsystem's tables here: `AccountTables & HomeTables & …`. */
-export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables
+export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables & NewsTables & MessagesTables & TicketsTables
 
 function emptyDb(): Db {
-  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables() }
+  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables(), ...newsTables(), ...messagesTables(), ...ticketsTables() }
 }
 
 const SCENARIOS: Record<string, (db: Db) => void> = {
@@ -28,6 +31,9 @@ const SCENARIOS: Record<string, (db: Db) => void> = {
     seedUserinfo(db)
     seedAddress(db)
     seedUpload(db)
+    seedNews(db)
+    seedMessages(db)
+    seedTickets(db)
   },
   /** No users at all. */
   empty() {},

@@ -1,0 +1,2 @@
+/** Messages records, with the server's own field names. */
+export {}

@@ -1,0 +1,4 @@
+/** News screens of this subsystem. */
+import type { PagesRecord } from '../shell/pagekeys.ts'
+
+export const newsPages: PagesRecord = {}

@@ -1,0 +1,2 @@
+/** News records, with the server's own field names. */
+export {}

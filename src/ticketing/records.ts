@@ -1,0 +1,4 @@
+/** The records of performances and ticketing, with the server's own field names. */
+export * from './newsrecords.ts'
+export * from './messagesrecords.ts'
+export * from './ticketsrecords.ts'

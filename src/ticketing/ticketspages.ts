@@ -1,0 +1,4 @@
+/** Tickets screens of this subsystem. */
+import type { PagesRecord } from '../shell/pagekeys.ts'
+
+export const ticketsPages: PagesRecord = {}

@@ -1,0 +1,2 @@
+/** Tickets records, with the server's own field names. */
+export {}

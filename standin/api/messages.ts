@@ -1,0 +1,4 @@
+/** Messages paths. */
+import type { RouteTable } from '../types.ts'
+
+export const messagesRoutes: RouteTable = {}

@@ -1,0 +1,4 @@
+/** News paths. */
+import type { RouteTable } from '../types.ts'
+
+export const newsRoutes: RouteTable = {}

@@ -1,0 +1,4 @@
+/** Tickets paths. */
+import type { RouteTable } from '../types.ts'
+
+export const ticketsRoutes: RouteTable = {}
