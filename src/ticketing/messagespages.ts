@@ -1,4 +1,5 @@
 /** Messages screens of this subsystem. */
 import type { PagesRecord } from '../shell/pagekeys.ts'
+import { messagelist } from './messagelist.tsx'
 
-export const messagesPages: PagesRecord = {}
+export const messagesPages: PagesRecord = { messagelist }

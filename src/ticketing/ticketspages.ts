@@ -1,4 +1,6 @@
 /** Tickets screens of this subsystem. */
 import type { PagesRecord } from '../shell/pagekeys.ts'
+import { myticket } from './myticket.tsx'
+import { orderdetail } from './orderdetail.tsx'
 
-export const ticketsPages: PagesRecord = {}
+export const ticketsPages: PagesRecord = { myticket, orderdetail }

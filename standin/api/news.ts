@@ -1,4 +1,60 @@
-/** News paths. */
-import type { RouteTable } from '../types.ts'
+/**
+ * News paths: the hot articles, the latest articles page by page (newest first, with `count`) and
+ * one article. None needs a login. Picture names become addresses
+ * under this instance's /pictures/.
+ */
+import type { NewsArticle } from '../../src/ticketing/newsrecords.ts'
+import type { Db } from '../data/index.ts'
+import type { Ctx, RouteTable } from '../types.ts'
 
-export const newsRoutes: RouteTable = {}
+function picture(ctx: Ctx, name: string | undefined): string {
+  return name ? `${ctx.urls.appUrl}pictures/${name}` : ''
+}
+
+/** Every article, the home tab's first, newest first. */
+function articles(db: Db): NewsArticle[] {
+  const all: NewsArticle[] = [...db.news, ...db.moreNews]
+  return all.sort((a, b) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')))
+}
+
+function reply(ctx: Ctx, a: NewsArticle): NewsArticle {
+  const content = typeof a.content === 'string' ? a.content.replaceAll('{pictures}', `${ctx.urls.appUrl}pictures/`) : a.content
+  return { ...a, titleImg: picture(ctx, a.titleImg), content }
+}
+
+function pageOf(query: Record<string, string>): { num: number; size: number } {
+  const num = Math.max(1, Math.floor(Number(query.pageNum)) || 1)
+  const size = Math.max(1, Math.floor(Number(query.pageSize)) || 10)
+  return { num, size }
+}
+
+export const newsRoutes: RouteTable = {
+  'index/hotinfolist': {
+    method: 'GET',
+    auth: false,
+    handle: (ctx) => {
+      const { num, size } = pageOf(ctx.query)
+      const all = articles(ctx.db)
+      const hot = ctx.db.hotNewsIds.map((id) => all.find((a) => a.id === id)).filter((a): a is NewsArticle => a !== undefined)
+      return { code: 0, data: hot.slice((num - 1) * size, num * size).map((a) => reply(ctx, a)), count: hot.length }
+    },
+  },
+  'index/infopage': {
+    method: 'GET',
+    auth: false,
+    handle: (ctx) => {
+      const { num, size } = pageOf(ctx.query)
+      const all = articles(ctx.db)
+      return { code: 0, data: all.slice((num - 1) * size, num * size).map((a) => reply(ctx, a)), count: all.length }
+    },
+  },
+  'index/infoDetail': {
+    method: 'GET',
+    auth: false,
+    handle: (ctx) => {
+      const a = articles(ctx.db).find((x) => String(x.id) === ctx.query.id)
+      if (!a) return { code: 500, msg: '资讯不存在' }
+      return { code: 0, data: reply(ctx, a) }
+    },
+  },
+}

@@ -58,6 +58,10 @@ test.describe('carousels', () => {
     await slides.nth(0).dispatchEvent('click')
     await slides.nth(1).dispatchEvent('click')
     expect((await openings(page)).map((o) => [o.key, o.params])).toEqual([['infolistdetail', { id: 2 }]])
+    // The article opened above the home screen: back to the tab before it reloads.
+    await expect.poll(() => app.stack()).toEqual(['main', 'infolistdetail'])
+    await app.back()
+    await expect.poll(() => app.stack()).toEqual(['main'])
     // The real server's banners arrive with the reload; the rebuild gives every row with a picture a slide.
     await reload(app, page)
     await page.clock.runFor(3000)
@@ -243,6 +247,7 @@ test.describe('sections', () => {
 })
 
 test.describe('entries', () => {
+  const BUILT = new Set(['infolist', 'infolistdetail'])
   const A = { text: '正在获取数据，请稍后', closable: true }
   const Astar = { text: '正在获取数据，请稍后', closable: false }
   const Bstar = { text: '正在加载数据，请稍后', closable: false }
@@ -269,9 +274,9 @@ test.describe('entries', () => {
       await expect.poll(async () => (await openings(page)).length).toBe(1)
       const [o] = await openings(page)
       expect([o!.key, o!.params, o!.overlays]).toEqual([key, params, overlays])
-      // The screen is not built yet: the overlay closes and the home screen stays.
+      // The opened screen's first reply closes the overlay (a screen not built yet closes it at once).
       await expect(page.getByTestId('overlay')).toHaveCount(0)
-      expect(await app.stack()).toEqual(['main'])
+      expect(await app.stack()).toEqual(BUILT.has(key) ? ['main', key] : ['main'])
       if (key === 'showlistnew' && name === 'the search field') await expect(page.getByTestId('home-search')).toHaveValue('')
     })
   }

@@ -1,0 +1,66 @@
+/**
+ * The news detail "资讯详情": one article with its paragraphs and pictures. Opened with the
+ * article's `id`; its reply also closes the overlay its opener showed. The call sends no header
+ * `token`; a 401 opens `login` at once.
+ */
+import { signal } from '@preact/signals'
+import { DataTable } from '../platform/pages/datatable.ts'
+import { definePage } from '../platform/pages/model.ts'
+import { RichText } from '../platform/ui/RichText.tsx'
+import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import type { ParamsOf } from '../platform/pages/model.ts'
+import { Screen } from '../shell/screen.ts'
+import { newsBlocks, newsRow, type NewsBlock, type NewsRow } from './newsrecords.ts'
+import './news/news.css'
+
+type Params = ParamsOf<'infolistdetail'>
+
+export class InfolistdetailModel extends Screen<Params> {
+  /** The article, one row. */
+  readonly infodetailData = new DataTable<NewsRow>()
+  /** The article's paragraphs in the order of its `content` list. */
+  readonly contentData = signal<readonly NewsBlock[]>([])
+
+  modelParamsReceive(params: Params): void {
+    const id: unknown = params?.id
+    if (id === undefined || id === null || id === '') return
+    void this.call({
+      path: 'index/infoDetail',
+      fields: { id },
+      on401: { redirect: {} },
+      ok: (r) => {
+        const row = newsRow(r.data)
+        if (!row) return
+        this.infodetailData.replace([row])
+        this.contentData.value = newsBlocks(row.content)
+      },
+    })
+  }
+}
+
+function InfolistdetailView({ model }: { model: InfolistdetailModel }) {
+  const row = model.infodetailData.rows.value[0]
+  return (
+    <div class="page" data-testid="infolistdetail">
+      <TitleBar title="资讯详情" onBack={() => model.close()} />
+      <div class="page-body">
+        {row && (
+          <article class="news-detail" data-testid="news-detail">
+            <h2 class="news-detail-title" data-testid="news-detail-title">{row.title}</h2>
+            <div class="news-detail-time" data-testid="news-detail-time">发布时间：{row.createTime}</div>
+            {row.titleImg !== '' && <img class="news-detail-cover" data-testid="news-detail-cover" src={row.titleImg} alt="" />}
+            {model.contentData.value.map((b, i) => (
+              <div key={i} class="news-block" data-testid="news-block">
+                <RichText html={b.content} testid="news-block-text" />
+                {b.img !== '' && <img class="news-block-pic" data-testid="news-block-pic" src={b.img} alt="" />}
+              </div>
+            ))}
+            <div class="news-detail-read" data-testid="news-detail-read">阅读：{row.readCount}</div>
+          </article>
+        )}
+      </div>
+    </div>
+  )
+}
+
+export const infolistdetail = definePage(InfolistdetailModel, InfolistdetailView)

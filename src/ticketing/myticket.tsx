@@ -1,0 +1,136 @@
+/**
+ * `myticket`: the user's tickets in two tabs, "待使用" and "已使用", one page at a time. A row
+ * opens the ticket detail `orderdetail`.
+ */
+import { signal } from '@preact/signals'
+import { openOverlay } from '../platform/feedback/index.ts'
+import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
+import { definePage } from '../platform/pages/model.ts'
+import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
+import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Screen } from '../shell/screen.ts'
+import { COVER_PLACEHOLDER, LOADING, keepTicket, orLocal, timeSpan } from './myticket/read.ts'
+import type { TicketRow } from './ticketsrecords.ts'
+import './myticket/style.css'
+
+/** 1 "待使用", 2 "已使用". */
+export type TicketState = 1 | 2
+
+export class MyticketModel extends Screen {
+  readonly state = signal<TicketState>(1)
+  /** 1 not armed, 2 armed: every return to the screen loads the shown page again. */
+  pendingReload = 1
+
+  /** The list shows the page last loaded only (`orderData`). */
+  readonly orderData = new PagedList<TicketRow>({
+    start: 'open',
+    pageOnly: true,
+    pageSize: 10,
+    keep: keepTicket,
+    request: (page, pageSize, accept) => this.orderDataCustomRefresh(page, pageSize, accept),
+  })
+
+  modelLoad() {
+    void this.orderData.load()
+  }
+
+  modelActive() {
+    if (this.pendingReload !== 2) return
+    openOverlay(LOADING)
+    this.orderData.buffer.clear()
+    this.orderData.all.clear()
+    void this.orderData.load()
+  }
+
+  private orderDataCustomRefresh(page: number, pageSize: number, accept: (reply: PageReply) => void) {
+    this.askRegistrationId()
+    return this.call({
+      path: 'order/queryMyOrders',
+      fields: { state: this.state.value, pageNum: page, pageSize },
+      token: true,
+      wait: true,
+      ok: (reply) => accept({ code: reply.code, data: reply.data, count: reply.count }),
+      on401: { relogin: { signedOut: () => (this.pendingReload = 2) } },
+    })
+  }
+
+  tabClick(state: TicketState) {
+    this.state.value = state
+    openOverlay(LOADING)
+    void this.orderData.reset()
+  }
+
+  scrollView1PullDown() {
+    void this.orderData.pullDown()
+  }
+
+  scrollView1PullUp() {
+    void this.orderData.pullUp()
+  }
+
+  rowClick(row: TicketRow) {
+    openOverlay(LOADING)
+    void this.open('orderdetail', { id: row.orderid })
+  }
+}
+
+const TABS: ReadonlyArray<[TicketState, string]> = [
+  [1, '待使用'],
+  [2, '已使用'],
+]
+
+function TicketItem({ row, used, onTap }: { row: TicketRow; used: boolean; onTap: () => void }) {
+  return (
+    <div class={`ticket-row${used ? ' used' : ''}`} role="button" data-testid="ticket-row" data-orderid={row.orderid} onClick={onTap}>
+      <img class="ticket-cover" src={orLocal(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="ticket-cover" />
+      <div class="ticket-main">
+        <div class="ticket-head">
+          <b class="ticket-name" data-testid="ticket-name">{row.performName}</b>
+          <span class="ticket-count">
+            {used && <img class="ticket-stamp" src="./image/my_ticket_used_img.png" alt="已使用" data-testid="ticket-stamp" />}
+            <span data-testid="ticket-count">{row.seatnum}张</span>
+          </span>
+        </div>
+        <div class="ticket-theatre">{row.theatreName}</div>
+        <div class="ticket-time" data-testid="ticket-time">{timeSpan(row)}</div>
+      </div>
+    </div>
+  )
+}
+
+function MyticketView({ model }: { model: MyticketModel }) {
+  const list = model.orderData
+  const used = model.state.value === 2
+  return (
+    <div class="page" data-testid="myticket">
+      <TitleBar title="我的票" onBack={() => model.close()} />
+      <div class="ticket-tabs" role="tablist">
+        {TABS.map(([state, label]) => (
+          <button
+            key={state}
+            role="tab"
+            class={model.state.value === state ? 'on' : ''}
+            aria-selected={model.state.value === state}
+            data-testid={`ticket-tab-${state}`}
+            onClick={() => model.tabClick(state)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <EmptyBlock hidden={!list.empty.value} />
+      <ScrollView
+        testid="ticket-list"
+        hidden={list.empty.value}
+        onPullDown={() => model.scrollView1PullDown()}
+        onPullUp={() => model.scrollView1PullUp()}
+      >
+        {list.shown.rows.value.map((row, i) => (
+          <TicketItem key={`${i}-${row.orderid}`} row={row} used={used} onTap={() => model.rowClick(row)} />
+        ))}
+      </ScrollView>
+    </div>
+  )
+}
+
+export const myticket = definePage(MyticketModel, MyticketView)
