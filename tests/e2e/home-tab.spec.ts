@@ -124,6 +124,8 @@ test.describe('carousels', () => {
         await slides.nth(i).dispatchEvent('click')
         await expect.poll(async () => (await openings(page)).length).toBe(i + 1)
         await expect.poll(() => shield(page)).toBe(0)
+        // A built screen (the news detail) closes the overlay with its first reply.
+        await expect(page.getByTestId('overlay')).toHaveCount(0)
       }
       const A = [{ text: '正在获取数据，请稍后', closable: true }]
       expect((await openings(page)).map((o) => [o.key, o.params, o.overlays])).toEqual([
