@@ -149,3 +149,5 @@ export function hasBanners(list: unknown): boolean {
 }
 
 export * from './tabrecords.ts'
+/** The reading of a ContentBlock text, for every screen that shows one. */
+export { cleanBlockText, readBlocks, shortForm } from './contentblock.ts'

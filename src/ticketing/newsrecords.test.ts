@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cleanNewsContent, newsBlocks, newsRow, newsRows } from './newsrecords.ts'
+import { cleanBlockText as cleanNewsContent } from '../home/records.ts'
+import { newsBlocks, newsRow, newsRows } from './newsrecords.ts'
 
 describe('news rows', () => {
   it('keeps the listed fields and cuts a date-time to its date', () => {

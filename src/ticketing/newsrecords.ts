@@ -2,7 +2,7 @@
  * News records, with the server's own field names, and how the news screens read them. Every
  * field may be missing or of another type in a real reply: the readers never throw.
  */
-import { dateOf, text, type InfoArticle } from '../home/records.ts'
+import { dateOf, readBlocks, text, type ContentBlock, type InfoArticle } from '../home/records.ts'
 
 type Id = number | string
 
@@ -24,11 +24,8 @@ export interface NewsRow {
 }
 
 /** One paragraph of an article's body. */
-export interface NewsBlock {
-  content: string
-  img: string
-  sort: number | undefined
-}
+/** A paragraph of an article's `content`. */
+export type NewsBlock = ContentBlock
 
 /** A reply row as a news row; anything but an object is no row. */
 export function newsRow(raw: unknown): NewsRow | null {
@@ -52,35 +49,11 @@ export function newsRows(data: unknown): NewsRow[] {
   return data.map(newsRow).filter((r): r is NewsRow => r !== null)
 }
 
-// The body's text: a tag-like run is a "<", at least one character, and the nearest ">" on the
-// same line; every such run goes, then every blank (the space character), inside the JSON strings
-// too. What is left is read as a JSON list of paragraphs.
-const TAG_LIKE = /<.+?>/g
-
-export function cleanNewsContent(raw: string): string {
-  return raw.replace(TAG_LIKE, '').replace(/ /g, '')
-}
-
-function blockOf(item: unknown): NewsBlock | null {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) return null
-  const o = item as Record<string, unknown>
-  const sort = typeof o.sort === 'number' ? o.sort : typeof o.sort === 'string' && /^-?\d+$/.test(o.sort) ? Number(o.sort) : undefined
-  return { content: text(o.content), img: text(o.img), sort }
-}
-
 /**
  * The paragraphs of an article's `content`, in array order (never sorted). An absent or empty
  * text, or one that does not read as a list once cleaned, has none. Each paragraph's text is shown
  * only through the sanitizer: JSON escapes can still spell markup after the cleaning.
  */
 export function newsBlocks(content: unknown): NewsBlock[] {
-  if (typeof content !== 'string' || content === '') return []
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(cleanNewsContent(content))
-  } catch {
-    return []
-  }
-  if (!Array.isArray(parsed)) return []
-  return parsed.map(blockOf).filter((b): b is NewsBlock => b !== null)
+  return readBlocks(content)
 }
