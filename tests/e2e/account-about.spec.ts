@@ -1,31 +1,6 @@
-import { existsSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
+import { readQr } from './qr.ts'
 import { expectStack, expectToast, WANG } from './account-helpers.ts'
-
-const require = createRequire(import.meta.url)
-const HAS_READER = existsSync(new URL('../../node_modules/jsqr', import.meta.url))
-
-/** Reads the QR code in a screenshot of the element with a real QR reader. */
-async function readQr(page: Page, element: Locator): Promise<string | null> {
-  const png = await element.screenshot()
-  // the page turns the screenshot into pixels; the reader runs here
-  const { width, height, data } = await page.evaluate(async (b64) => {
-    const img = new Image()
-    img.src = `data:image/png;base64,${b64}`
-    await img.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth
-    canvas.height = img.naturalHeight
-    const ctx = canvas.getContext('2d')!
-    ctx.drawImage(img, 0, 0)
-    const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height)
-    return { width: pixels.width, height: pixels.height, data: Array.from(pixels.data) }
-  }, png.toString('base64'))
-  const jsQR = require('jsqr') as (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null
-  return jsQR(Uint8ClampedArray.from(data), width, height)?.data ?? null
-}
 
 test.describe('about', () => {
   test('shows the version, the share-page QR code and the texts', async ({ app, page }) => {
@@ -42,7 +17,6 @@ test.describe('about', () => {
   })
 
   test('the QR code reads as the share page address', async ({ app, page }) => {
-    test.skip(!HAS_READER, 'the QR reader jsqr is not installed')
     await app.start()
     await app.open('about')
     const text = await readQr(page, page.locator('.about-qr'))

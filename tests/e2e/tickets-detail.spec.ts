@@ -1,30 +1,7 @@
-import { existsSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
+import { readQr } from './qr.ts'
 import { expectNoToast, expectStack, expectToast, WANG } from './account-helpers.ts'
-
-const require = createRequire(import.meta.url)
-const HAS_READER = existsSync(new URL('../../node_modules/jsqr', import.meta.url))
-
-/** Reads the QR code in a screenshot of the element with a real QR reader. */
-async function readQr(page: Page, element: Locator): Promise<string | null> {
-  const png = await element.screenshot()
-  const { width, height, data } = await page.evaluate(async (b64) => {
-    const img = new Image()
-    img.src = `data:image/png;base64,${b64}`
-    await img.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth
-    canvas.height = img.naturalHeight
-    const ctx = canvas.getContext('2d')!
-    ctx.drawImage(img, 0, 0)
-    const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height)
-    return { width: pixels.width, height: pixels.height, data: Array.from(pixels.data) }
-  }, png.toString('base64'))
-  const jsQR = require('jsqr') as (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null
-  return jsQR(Uint8ClampedArray.from(data), width, height)?.data ?? null
-}
 
 /** Records every dialog opening (the map dialog is not built, so it shows nothing). */
 async function recordDialogs(page: Page) {
@@ -98,7 +75,6 @@ test.describe('ticket detail', () => {
   })
 
   test('the entry QR code reads as the order code', async ({ app, page }) => {
-    test.skip(!HAS_READER, 'the QR reader jsqr is not installed')
     await app.start({ signedInAs: WANG.phone })
     await openDetail(app, page, 45)
     await expect(page.getByTestId('entry-qr')).toBeVisible()
@@ -180,7 +156,7 @@ test.describe('ticket detail', () => {
     await expect(page.getByTestId('entry-qr')).toHaveAttribute('data-text', 'YP-NEW-CODE')
     await expect(page.getByTestId('seat-chip')).toHaveText(['1排1座'])
     expect((await app.log('order/queryOrderDetail')).length).toBe(3)
-    if (HAS_READER) expect(await readQr(page, page.getByTestId('entry-qr'))).toBe('YP-NEW-CODE')
+    expect(await readQr(page, page.getByTestId('entry-qr'))).toBe('YP-NEW-CODE')
   })
 
   test('an expired token: silent re-login, then the detail once more', async ({ app, page }) => {
