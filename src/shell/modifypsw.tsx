@@ -8,7 +8,7 @@ import { definePage } from '../platform/pages/model.ts'
 import { TitleBar } from '../platform/ui/TitleBar.tsx'
 import { FormRow } from './formrow.tsx'
 import { EyeIcon, EyeOffIcon } from './icons.tsx'
-import { accountFormFault, passwordType } from './inputfaults.ts'
+import { passwordType } from './inputfaults.ts'
 import { SmsFormScreen } from './smsform.ts'
 import './account.css'
 
@@ -39,14 +39,9 @@ export class ModifypswModel extends SmsFormScreen {
   }
 
   finishClick() {
-    const phone = this.phone.value
-    const validCode = this.validCode.value
-    const password = this.password.value
-    const fault = accountFormFault(phone, validCode, password)
-    if (fault) {
-      toast(fault)
-      return
-    }
+    const checked = this.checkedFields()
+    if (!checked) return
+    const { phone, validCode, password } = checked
     openOverlay('正在获取密码，请稍后')
     void this.call({
       method: 'POST',

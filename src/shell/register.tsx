@@ -10,7 +10,7 @@ import { TitleBar } from '../platform/ui/TitleBar.tsx'
 import { readText } from '../platform/storage.ts'
 import { FormRow } from './formrow.tsx'
 import { EyeIcon } from './icons.tsx'
-import { accountFormFault, passwordType } from './inputfaults.ts'
+import { passwordType } from './inputfaults.ts'
 import { SmsFormScreen } from './smsform.ts'
 import './account.css'
 
@@ -41,14 +41,9 @@ export class RegisterModel extends SmsFormScreen {
   }
 
   registerClick() {
-    const phone = this.phone.value
-    const validCode = this.validCode.value
-    const password = this.password.value
-    const fault = accountFormFault(phone, validCode, password)
-    if (fault) {
-      toast(fault)
-      return
-    }
+    const checked = this.checkedFields()
+    if (!checked) return
+    const { phone, validCode, password } = checked
     openOverlay('正在注册，请稍后')
     void this.call({
       method: 'POST',

@@ -6,7 +6,7 @@
 import { signal } from '@preact/signals'
 import { toast } from '../platform/feedback/index.ts'
 import type { On401 } from './api.ts'
-import { smsRequestFault } from './inputfaults.ts'
+import { accountFormFault, smsRequestFault } from './inputfaults.ts'
 import { Screen } from './screen.ts'
 import { SmsCountdown } from './smscountdown.ts'
 
@@ -18,6 +18,19 @@ export abstract class SmsFormScreen extends Screen {
   validCode = signal('')
   password = signal('')
   countdown = new SmsCountdown((tick) => this.interval(tick, 1000))
+
+  /** The three fields as typed when they pass the form's checks; otherwise the first fault shows and null. */
+  protected checkedFields(): { phone: string; validCode: string; password: string } | null {
+    const phone = this.phone.value
+    const validCode = this.validCode.value
+    const password = this.password.value
+    const fault = accountFormFault(phone, validCode, password)
+    if (fault) {
+      toast(fault)
+      return null
+    }
+    return { phone, validCode, password }
+  }
 
   /** Asks for a code for the typed phone number; a second tap while counting does nothing. */
   protected requestCode(type: SmsCodeType, on401?: On401): void {
