@@ -69,16 +69,7 @@ export function readProfile(data: unknown): ProfileShown | null {
 }
 
 /** The profile save: all eight fields, in the server's order. */
-export function saveBody(p: {
-  avatar: string
-  id: number | string | null
-  imgpath: string
-  imgpathBig: string
-  nickname: string
-  sex: number | string | null
-  truename: string
-  userBirthday: string
-}): ProfileSave {
+export function saveBody(p: ProfileSave): ProfileSave {
   return {
     avatar: p.avatar === AVATAR_PLACEHOLDER ? '' : p.avatar,
     id: p.id,
