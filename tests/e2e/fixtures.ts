@@ -121,7 +121,9 @@ export class AppDriver {
 
   /** The platform's back key: the browser's back button. */
   async back() {
-    await this.page.goBack({ waitUntil: 'commit' }).catch(() => undefined)
+    // The press is a same-document history step: it may never count as a navigation, so waiting
+    // for one is bounded and the step is left to the page.
+    await this.page.goBack({ waitUntil: 'commit', timeout: 2000 }).catch(() => undefined)
   }
 
   /** The calls the device stand-ins received. */
