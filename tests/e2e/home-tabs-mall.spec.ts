@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
+import { fingerDrag } from './touch.ts'
 import { probeFor, tabPaths, top } from './home-tabs-helpers.ts'
 
 const cells = (page: Page) => page.getByTestId('goods-cell')
@@ -15,18 +16,8 @@ async function goodsPages(app: AppDriver): Promise<string[]> {
   return (await app.log('shop/goodpage')).map((e) => e.query.pageNum!)
 }
 
-/** A real finger drag over the goods list, from one height to another. */
-async function drag(page: Page, fromY: number, toY: number) {
-  const box = (await page.getByTestId('mall-goods').boundingBox())!
-  const x = box.x + box.width / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + fromY }] })
-  for (let i = 1; i <= 5; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + fromY + ((toY - fromY) * i) / 5 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+/** A real finger drag over the list, from one height to another. */
+const drag = (page: Page, fromY: number, toY: number) => fingerDrag(page, page.getByTestId('mall-goods'), fromY, toY)
 
 async function openMall(app: AppDriver, page: Page) {
   await page.getByTestId('tab-2').click()

@@ -1,5 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
+import { fingerDrag as listDrag } from './touch.ts'
 import { bodyOf, expectNoToast, expectStack, expectToast, WANG } from './account-helpers.ts'
 import { probeFor, top } from './home-tabs-helpers.ts'
 
@@ -44,13 +45,9 @@ async function lift(cdp: CDPSession) {
 async function pull(page: Page, direction: 'up' | 'down') {
   const list = page.getByTestId('message-list')
   await list.evaluate((el, d) => (el.scrollTop = d === 'up' ? el.scrollHeight : 0), direction)
-  const box = (await list.boundingBox())!
-  const x = box.x + box.width / 2
-  const [from, to] = direction === 'up' ? [box.y + box.height - 30, box.y + box.height - 180] : [box.y + 30, box.y + 180]
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
-  for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / 5 }] })
-  await lift(cdp)
+  const { height } = (await list.boundingBox())!
+  const [from, to] = direction === 'up' ? [height - 30, height - 180] : [30, 180]
+  await listDrag(page, list, from, to)
 }
 
 const fire = (page: Page, event: string) => page.evaluate((e) => window.__standin!.fire(e as never, {}), event)

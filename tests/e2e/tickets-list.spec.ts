@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
+import { fingerDrag } from './touch.ts'
 import { expectNoToast, expectStack, expectToast, WANG, LI } from './account-helpers.ts'
 
 const rows = (page: Page) => page.getByTestId('ticket-row')
@@ -14,18 +15,8 @@ async function listQueries(app: AppDriver) {
   return (await app.log('order/queryMyOrders')).map((e) => e.query)
 }
 
-/** A real finger drag over the ticket list, from one height to another. */
-async function drag(page: Page, fromY: number, toY: number) {
-  const box = (await page.getByTestId('ticket-list').boundingBox())!
-  const x = box.x + box.width / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + fromY }] })
-  for (let i = 1; i <= 5; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + fromY + ((toY - fromY) * i) / 5 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+/** A real finger drag over the list, from one height to another. */
+const drag = (page: Page, fromY: number, toY: number) => fingerDrag(page, page.getByTestId('ticket-list'), fromY, toY)
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i))
 
