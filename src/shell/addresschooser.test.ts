@@ -3,7 +3,8 @@
  * list check on a close without a pick, `selectadd`, and the 401 conventions of the check.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandin, type LogEntry, type Scripted, type Standin } from '../../standin/server.ts'
+import { startStandin, type Scripted, type Standin } from '../../standin/server.ts'
+import { standinClient } from '../../standin/client.ts'
 import { devices } from '../platform/device/index.ts'
 import { closeAllOverlays, overlays, toasts } from '../platform/feedback/index.ts'
 import { useMemoryStorage, writeText } from '../platform/storage.ts'
@@ -14,16 +15,7 @@ import { flags, settings } from './conUtils.ts'
 let standin: Standin
 let secret: string | null = null
 
-async function control(path: string, body?: unknown, method = 'POST') {
-  const r = await fetch(standin.appUrl + '__standin/' + path, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return r.json() as Promise<unknown>
-}
-const script = (path: string, replies: Scripted[]) => control('script', { path, replies })
-const log = async (path: string) => ((await control('log', undefined, 'GET')) as LogEntry[]).filter((e) => e.path === path)
+const { control, script, log } = standinClient(() => standin.appUrl)
 
 async function signIn(phone: string, password: string) {
   const { token } = (await control('token', { phone })) as { token: string }

@@ -3,7 +3,8 @@
  * the waiting calls. The device boundary (the credential store) is replaced by a memory store.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startStandin, type LogEntry, type Scripted, type Standin } from '../../standin/server.ts'
+import { startStandin, type Scripted, type Standin } from '../../standin/server.ts'
+import { standinClient } from '../../standin/client.ts'
 import { devices } from '../platform/device/index.ts'
 import { closeAllOverlays, openOverlay, overlays, toasts } from '../platform/feedback/index.ts'
 import { useMemoryStorage, readText, writeText } from '../platform/storage.ts'
@@ -14,16 +15,7 @@ import { settings } from './conUtils.ts'
 let standin: Standin
 let secret: string | null = null
 
-async function control(path: string, body?: unknown, method = 'POST') {
-  const r = await fetch(standin.appUrl + '__standin/' + path, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return r.json() as Promise<unknown>
-}
-const script = (path: string, replies: Scripted[]) => control('script', { path, replies })
-const log = async (path?: string) => ((await control('log', undefined, 'GET')) as LogEntry[]).filter((e) => !path || e.path === path)
+const { control, script, log } = standinClient(() => standin.appUrl)
 
 function caller(): Caller & { logins: number } {
   const c = { registerid: 'reg-1', logins: 0, openLogin: () => void c.logins++ }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin, type Standin } from '../server.ts'
+import { standinClient } from '../client.ts'
 
 let s: Standin
 const WANG = '13800138000'
@@ -15,10 +16,7 @@ beforeEach(async () => {
   await fetch(`${s.appUrl}__standin/reset`, { method: 'POST', body: '{}' })
 })
 
-async function tokenFor(phone: string): Promise<string> {
-  const r = await fetch(`${s.appUrl}__standin/token`, { method: 'POST', body: JSON.stringify({ phone }) })
-  return ((await r.json()) as { token: string }).token
-}
+const { tokenFor } = standinClient(() => s.appUrl)
 async function get(path: string, token: string, query: Record<string, string> = {}) {
   const r = await fetch(`${s.apiBase}${path}?${new URLSearchParams(query)}`, { headers: { token } })
   return r.json() as Promise<{ code: number; msg: string; data?: unknown }>

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin, type Standin } from '../server.ts'
+import { standinClient } from '../client.ts'
 
 let s: Standin
 
@@ -24,10 +25,7 @@ async function get(path: string, query: Record<string, string> = {}, token?: str
   const r = await fetch(`${s.apiBase}${path}?${new URLSearchParams(query)}`, { headers: token ? { token } : {} })
   return r.json() as Promise<Reply>
 }
-async function tokenFor(phone: string): Promise<string> {
-  const r = await fetch(`${s.appUrl}__standin/token`, { method: 'POST', body: JSON.stringify({ phone }) })
-  return ((await r.json()) as { token: string }).token
-}
+const { tokenFor } = standinClient(() => s.appUrl)
 
 describe('shop/goodpage', () => {
   const page = (code: string, typeid: string, pageNum: number) => get('shop/goodpage', { code, typeid, pageNum: String(pageNum), pageSize: '10' })
