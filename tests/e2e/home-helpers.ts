@@ -52,7 +52,20 @@ export function openings(page: Page): Promise<Opening[]> {
   return page.evaluate(() => (window as unknown as { __openings: Opening[] }).__openings ?? [])
 }
 
-/** The API paths requested so far, in order. */
+/**
+ * The API paths in the order the browser sent them, from now on. Requests sent together may reach
+ * the stand-in in either order, so the order of sending is read from the browser itself.
+ */
+export function sentPaths(page: Page): () => string[] {
+  const sent: string[] = []
+  page.on('request', (r) => {
+    const m = /\/iBase4J-App-Web\/+(.*?)(\?|$)/.exec(r.url())
+    if (m) sent.push(m[1]!)
+  })
+  return () => [...sent]
+}
+
+/** The API paths requested so far, in the order they reached the stand-in. */
 export async function paths(app: AppDriver): Promise<string[]> {
   return (await app.log()).map((e) => e.path)
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
 import { signInThroughScreen, WANG } from './account-helpers.ts'
-import { activateHome, grantPosition, paths, POSITION, readFlags, setFlags, shield } from './home-helpers.ts'
+import { activateHome, grantPosition, paths, POSITION, readFlags, sentPaths, setFlags, shield } from './home-helpers.ts'
 
 const LOADING = '正在获取数据，请稍后'
 
@@ -27,8 +27,10 @@ test.describe('first start', () => {
   test('position granted: the request log in order, the position stored, the home data not holding the screen', async ({ app, page, context }) => {
     await grantPosition(context)
     await app.script('index/indexdata', [{ delayMs: 1500, pass: true }])
+    const sent = sentPaths(page)
     await app.start()
-    await expect.poll(() => paths(app)).toEqual(['index/goodPerformPage', 'index/performLablesList', 'index/indexdata'])
+    await expect.poll(() => paths(app)).toHaveLength(3)
+    expect(sent()).toEqual(['index/goodPerformPage', 'index/performLablesList', 'index/indexdata'])
     const [home] = await app.log('index/indexdata')
     expect(home!.query).toEqual({ areacode: '130100', lat: String(POSITION.latitude), lng: String(POSITION.longitude) })
     expect(home!.token).toBe('null')
@@ -44,8 +46,10 @@ test.describe('first start', () => {
 
   test('position refused: 0 and 0 stored and sent, the home-data request holds the screen', async ({ app, page }) => {
     await app.script('index/indexdata', [{ delayMs: 1500, pass: true }])
+    const sent = sentPaths(page)
     await app.start()
-    await expect.poll(() => paths(app)).toEqual(['index/goodPerformPage', 'index/performLablesList', 'index/indexdata'])
+    await expect.poll(() => paths(app)).toHaveLength(3)
+    expect(sent()).toEqual(['index/goodPerformPage', 'index/performLablesList', 'index/indexdata'])
     expect(await shield(page)).toBeGreaterThan(0)
     const stored = await app.storage()
     expect([stored.latitude, stored.longitude]).toEqual(['0', '0'])
