@@ -6,6 +6,7 @@
  */
 import type { Loader } from '../platform/pages/stack.ts'
 import type { DialogKey, PageDefinition, PageKey } from '../platform/pages/model.ts'
+import type { GoodsOrderParams } from '../mall/records.ts'
 
 type Id = number | string
 
@@ -63,7 +64,7 @@ declare module '../platform/pages/model.ts' {
     myticketorderdetail: { id: Id }
     mallgooddetail: { id: Id }
     mallorderlist: void
-    mallgoodorder: { type: 1 | 2 } & Record<string, unknown>
+    mallgoodorder: GoodsOrderParams
     mallpaysuccess: void
     integrallist: void
     balancelist: void

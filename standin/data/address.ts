@@ -62,7 +62,10 @@ export function addressList(db: AddressTables, userId: number): Address[] {
   return list.map((a) => ({ ...a }))
 }
 
-/** Seeds the default scenario: 13800138000 has two addresses, one of them the default; 13900139000 none. */
+/**
+ * Seeds the default scenario: 13800138000 has two addresses, one of them the default; 13900139000
+ * none; each of the mall's demo accounts 1360013600x one, its default.
+ */
 export function seedAddress(db: AddressTables & AccountTables): void {
   const wang = db.users.get('13800138000')
   if (!wang) return
@@ -84,4 +87,17 @@ export function seedAddress(db: AddressTables & AccountTables): void {
     isDefault: -1,
     createTime: '2018-06-02 16:40:00',
   })
+  for (const phone of ['13600136001', '13600136002', '13600136003']) {
+    const user = db.users.get(phone)
+    if (!user) continue
+    addAddress(db, user.id, {
+      receiveName: '张三',
+      phone,
+      areaname: '河北省 石家庄市 桥西区',
+      adressDetail: `自强路${phone.slice(-1)}号`,
+      areacode: '',
+      isDefault: 1,
+      createTime: '2019-03-01 09:00:00',
+    })
+  }
 }

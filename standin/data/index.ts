@@ -9,7 +9,7 @@ import { messagesTables, seedMessages, type MessagesTables } from './messages.ts
 import { newsTables, seedNews, type NewsTables } from './news.ts'
 import { seedTickets, ticketsTables, type TicketsTables } from './tickets.ts'
 import { seedUpload, uploadTables, type UploadTables } from './upload.ts'
-import { seedShop, shopTables, type ShopTables } from './shop.ts'
+import { seedShop, seedShopOrders, shopTables, type ShopTables } from './shop.ts'
 import { seedShows, showsTables, type ShowsTables } from './shows.ts'
 import { seedUserinfo, userinfoTables, type UserinfoTables } from './userinfo.ts'
 import { seedVip, vipTables, type VipTables } from './vip.ts'
@@ -34,6 +34,7 @@ const SCENARIOS: Record<string, (db: Db) => void> = {
     seedNews(db)
     seedMessages(db)
     seedTickets(db)
+    seedShopOrders(db)
   },
   /** No users at all. */
   empty() {},
