@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net'
 import { applySettings } from '../scripts/appconfig.ts'
 import { hasScenario, seed, type Db } from './data/index.ts'
 import { smsCodesOf } from './data/account.ts'
-import { apiRoutes, resourceRoutes, uploadRoutes } from './api/index.ts'
+import { apiRoutes, providerRoutes, resourceRoutes, uploadRoutes } from './api/index.ts'
 import { UPLOADS_FOLDER, uploadedPicture } from './api/upload.ts'
 import { maskBody, maskQuery } from './mask.ts'
 import { TokenBook } from './tokens.ts'
@@ -65,6 +65,8 @@ const REPO = fileURLToPath(new URL('..', import.meta.url))
 const API_PREFIX = '/iBase4J-App-Web/'
 const UPLOAD_PREFIX = '/ticketupload/'
 const CONTROL_PREFIX = '/__standin/'
+/** The payment provider that the device stand-in's payment SDKs talk to. */
+const PROVIDER_PREFIX = '/payprovider/'
 const WEB_PREFIX = '/ticket/'
 /** Pictures that the stand-in's replies name (covers, banners, theatres), drawn for the stand-in. */
 const PICTURES_PREFIX = '/pictures/'
@@ -226,6 +228,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     api: new Map(Object.entries(apiRoutes)),
     upload: new Map(Object.entries(uploadRoutes)),
     resource: new Map(Object.entries(resourceRoutes)),
+    provider: new Map(Object.entries(providerRoutes)),
   }
 
   let db = seed(scenario)
@@ -369,7 +372,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     if (name === 'script' && m === 'POST') {
       const body = await readJson(req)
       const base: unknown = body?.base ?? 'api'
-      if (base !== 'api' && base !== 'upload' && base !== 'resource') throw new BadRequest(400, 'base must be api, upload or resource')
+      if (base !== 'api' && base !== 'upload' && base !== 'resource' && base !== 'provider') throw new BadRequest(400, 'base must be api, upload, resource or provider')
       if (typeof body?.path !== 'string' || body.path === '') throw new BadRequest(400, 'path is required')
       if (!Array.isArray(body.replies)) throw new BadRequest(400, 'replies must be a list')
       const replies = (body.replies as unknown[]).map(checkScripted)
@@ -456,6 +459,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const p = url.pathname
       if (p.startsWith(API_PREFIX)) return serveRoute('api', p.slice(API_PREFIX.length), req, res, url)
       if (p.startsWith(UPLOAD_PREFIX)) return serveRoute('upload', p.slice(UPLOAD_PREFIX.length), req, res, url)
+      if (p.startsWith(PROVIDER_PREFIX)) return serveRoute('provider', p.slice(PROVIDER_PREFIX.length), req, res, url)
       if (p.startsWith(CONTROL_PREFIX)) return serveControl(p.slice(CONTROL_PREFIX.length), req, res)
       if (p === METADATA_PATH && metadata && (req.method === 'GET' || req.method === 'HEAD')) {
         const { text, delayMs } = metadata

@@ -7,6 +7,7 @@ import { accountRoutes } from './account.ts'
 import { addressRoutes } from './address.ts'
 import { messagesRoutes } from './messages.ts'
 import { newsRoutes } from './news.ts'
+import { notifyRoutes, providerRoutes as payRoutes } from './payprovider.ts'
 import { ticketsRoutes } from './tickets.ts'
 import { shopRoutes } from './shop.ts'
 import { uploadRoutes as imageRoutes } from './upload.ts'
@@ -25,6 +26,7 @@ export const apiRoutes: RouteTable = mergeRoutes(
   newsRoutes,
   messagesRoutes,
   ticketsRoutes,
+  notifyRoutes,
 )
 
 /** Paths under `ticketupload/` (e.g. `wx/djuploadFile`). */
@@ -32,3 +34,6 @@ export const uploadRoutes: RouteTable = mergeRoutes(imageRoutes)
 
 /** Paths of the resource server outside `/ticket/`, named from its root (e.g. `baas/bmap/api/convertLocation`). */
 export const resourceRoutes: RouteTable = mergeRoutes()
+
+/** Paths of the payment provider, under `/payprovider/` on the app port. */
+export const providerRoutes: RouteTable = mergeRoutes(payRoutes)

@@ -7,6 +7,7 @@ import { accountTables, addDemoUsers, type AccountTables } from './account.ts'
 import { addressTables, seedAddress, type AddressTables } from './address.ts'
 import { messagesTables, seedMessages, type MessagesTables } from './messages.ts'
 import { newsTables, seedNews, type NewsTables } from './news.ts'
+import { payTables, type PayTables } from './pay.ts'
 import { seedTickets, ticketsTables, type TicketsTables } from './tickets.ts'
 import { seedUpload, uploadTables, type UploadTables } from './upload.ts'
 import { seedShop, seedShopOrders, shopTables, type ShopTables } from './shop.ts'
@@ -15,10 +16,10 @@ import { seedUserinfo, userinfoTables, type UserinfoTables } from './userinfo.ts
 import { seedVip, vipTables, type VipTables } from './vip.ts'
 
 /** Add each subsystem's tables here: `AccountTables & HomeTables & …`. */
-export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables & NewsTables & MessagesTables & TicketsTables
+export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables & NewsTables & MessagesTables & TicketsTables & PayTables
 
 function emptyDb(): Db {
-  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables(), ...newsTables(), ...messagesTables(), ...ticketsTables() }
+  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables(), ...newsTables(), ...messagesTables(), ...ticketsTables(), ...payTables() }
 }
 
 const SCENARIOS: Record<string, (db: Db) => void> = {
