@@ -2,6 +2,7 @@
  * Reading the mall's replies into plain records of texts and numbers. A field may be absent, null,
  * or a number where a text was meant; nothing here throws.
  */
+import { checkoutAddress } from '../core/payment/continuepay.ts'
 import { readEmbeddedAddress, type AddressId } from '../shell/addressrecords.ts'
 import type { DeliveryBox, GoodsOrderParams } from './records.ts'
 
@@ -104,7 +105,6 @@ export function readPreOrder(data: unknown): PreOrderView {
  */
 export function checkoutParams(data: unknown, orderid: number | string): GoodsOrderParams {
   const o = objectOf(data)
-  const address = readEmbeddedAddress(o.appUserAddress)
   return {
     type: 2,
     orderid,
@@ -123,8 +123,7 @@ export function checkoutParams(data: unknown, orderid: number | string): GoodsOr
     scores: text(o.scores),
     sendfee: text(o.sendfee),
     isvip: text(o.isvip),
-    address: address?.text ?? '',
-    addressid: address?.id ?? 0,
+    ...checkoutAddress(o.appUserAddress),
   }
 }
 

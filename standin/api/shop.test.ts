@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin, type Standin } from '../server.ts'
 import { standinClient } from '../client.ts'
+import { settleWithProvider } from '../../src/platform/device/standin/payprovider.ts'
 
 let s: Standin
 const RICH = '13600136001'
@@ -52,7 +53,6 @@ describe('goods orders', () => {
       const t = await tokenFor(phone)
       const r = await order(t, { isUseScore })
       expect([phone, isUseScore, r.code, r.data?.totalAmount]).toEqual([phone, isUseScore, 0, amount])
-      expect(r.data.notifyurl).toBe(s.apiBase + 'shop/payNotify')
     }
   })
 
@@ -71,20 +71,27 @@ describe('goods orders', () => {
     expect(await stock()).toBe(3)
     expect(await balance(t)).toBe(50)
     expect((await get('shop/continuePay', t, { addressid: '0', orderid: String(o.id), paytype: '2', sendCode: '01' })).code).toBe(10063)
+    // its trade closed with it
+    const pay = await settleWithProvider({ provider: 'alipay', outcome: 'paid', tradeNo: placed.data.merchantTradeNo, notifyUrl: placed.data.notifyurl, amount: placed.data.totalAmount }, s.appUrl + 'payprovider/pay')
+    expect(pay).toBe(false)
   })
 
-  it('become paid only by the provider notice of their trade number, once', async () => {
+  it('become paid only when the provider notifies a trade of theirs', async () => {
     const t = await tokenFor(RICH)
     const { data } = await order(t)
     const id = String(s.db.shopOrders.find((x) => x.owner === RICH)!.id)
     expect((await get('shop/queryOrderDetail', t, { id })).data.enable).toBe('1')
     expect((await get('shop/queryAllCount', t)).data).toBe(0)
 
+    const pay = (info: typeof data, outcome: 'paid' | 'cancelled') =>
+      settleWithProvider({ provider: 'wechat', outcome, tradeNo: info.merchantTradeNo, notifyUrl: info.notifyurl, amount: info.totalAmount }, s.appUrl + 'payprovider/pay')
+    expect(await pay(data, 'cancelled')).toBe(true)
+    expect((await get('shop/queryOrderDetail', t, { id })).data.enable).toBe('1')
     const again = await get('shop/continuePay', t, { addressid: '0', orderid: id, paytype: '1', sendCode: '01' })
-    expect(again.data.merchantTradeNo).toBe(data.merchantTradeNo)
-    expect((await post('shop/payNotify', 'null', { tradeNo: 'nobody' })).code).not.toBe(0)
-    expect((await post('shop/payNotify', 'null', { tradeNo: data.merchantTradeNo })).code).toBe(0)
-    expect((await post('shop/payNotify', 'null', { tradeNo: data.merchantTradeNo })).code).not.toBe(0)
+    expect(again.data.totalAmount).toBe(data.totalAmount)
+    expect(await pay(again.data, 'paid')).toBe(true)
+    // the order is paid: the first trade cannot pay it a second time
+    expect(await pay(data, 'paid')).toBe(false)
 
     expect((await get('shop/queryOrderDetail', t, { id })).data.enable).toBe('2')
     expect((await get('shop/queryAllCount', t)).data).toBe(2)

@@ -1,12 +1,14 @@
 /**
  * The mall: the front page and the goods pages, the goods detail, and the goods orders (pre-order,
- * placing, paying, lists, detail, the provider's payment notice).
+ * placing, paying, lists, detail). Each pay info opens a trade of kind `goods`; the provider's
+ * notification of a trade pays its order.
  */
 import type { Ctx, RouteTable } from '../types.ts'
 import type { Goods, ShopIndex } from '../../src/home/records.ts'
 import type { GoodsCheckout, GoodsDetail, GoodsPreOrder, ShopOrderDetail, ShopOrderRow } from '../../src/mall/records.ts'
 import { addressList, findAddress } from '../data/address.ts'
 import { timeText } from '../data/address.ts'
+import { openTrade, registerSettlement } from '../data/pay.ts'
 import { SCORE_EXCHANGE, SEND_FEE, SEND_TYPES, expireOrders, markPaid, placeOrder, type GoodsRow, type ShopOrder } from '../data/shop.ts'
 import { profileOf } from '../data/userinfo.ts'
 import { pictureUrl } from './userinfo.ts'
@@ -226,21 +228,9 @@ export const shopRoutes: RouteTable = {
       return { code: 0, msg: '查询成功', data }
     },
   },
-
-  /**
-   * The payment provider's notice of a paid trade (the pay info's notify address): only this
-   * marks an order paid, never the client's word.
-   */
-  'shop/payNotify': {
-    method: 'POST',
-    auth: false,
-    handle(ctx) {
-      const b = (ctx.body ?? {}) as Record<string, unknown>
-      const paid = markPaid(ctx.db, text(b.tradeNo ?? ctx.query.tradeNo))
-      return paid ? { code: 0, msg: 'success' } : { code: 10001, msg: '交易不存在' }
-    },
-  },
 }
+
+registerSettlement('goods', (db, ref) => markPaid(db, ref) !== null)
 
 const NO_GOODS = { code: 10001, msg: '商品不存在' }
 const NO_ORDER = { code: 10001, msg: '订单不存在' }
@@ -288,14 +278,7 @@ function pricing(ctx: Ctx) {
   return { sendtypelist: SEND_TYPES.map((t) => ({ ...t })), scores: p.score, sendfee: SEND_FEE, scoreExchange: SCORE_EXCHANGE, isvip: p.isVip === 1 ? 1 : 0 }
 }
 
+/** Opens a trade for the order's amount payable and answers its pay info. */
 function payInfo(ctx: Ctx, o: ShopOrder) {
-  const g = goodsOf(ctx, o)
-  return {
-    body: g?.goodname ?? '商城订单',
-    orderSubject: g?.goodname ?? '商城订单',
-    notifyurl: ctx.urls.apiBase + 'shop/payNotify',
-    totalAmount: o.price.toFixed(2),
-    merchantTradeNo: o.tradeNo,
-    zfbaccount: 'pay@orvessa.example',
-  }
+  return openTrade(ctx.db, ctx.urls, { kind: 'goods', ref: o.id, amount: o.price.toFixed(2), body: goodsOf(ctx, o)?.goodname ?? '商城订单' })
 }

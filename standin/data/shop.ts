@@ -4,11 +4,12 @@
  * (code "02").
  *
  * A placed order holds its units of stock and the points it pays from the balance; an order left
- * unpaid past its deadline is cancelled and gives both back. An order becomes paid only when the
- * payment provider notifies its trade number.
+ * unpaid past its deadline is cancelled and gives both back, and its trades close. An order
+ * becomes paid only when the payment provider notifies one of its trades (kind `goods`).
  */
 import type { AccountTables } from './account.ts'
 import { timeText } from './address.ts'
+import { closeTrades, type PayTables } from './pay.ts'
 import { profileOf, type UserinfoTables } from './userinfo.ts'
 
 export interface Category {
@@ -76,8 +77,6 @@ export interface ShopOrder {
   createTime: string
   /** The pay deadline, ms since the epoch. */
   payEnd: number
-  /** The trade number of the order's payments; the provider notifies it. */
-  tradeNo: string
 }
 
 export interface ShopTables {
@@ -203,7 +202,7 @@ export function priceOrder(g: GoodsRow, count: number, balance: number, useScore
   return { sumprice, sumscore, scoreUsed, goodPrice, sendfee, price: cents(goodPrice + sendfee) }
 }
 
-type ShopDb = ShopTables & UserinfoTables & AccountTables
+type ShopDb = ShopTables & UserinfoTables & AccountTables & PayTables
 
 function giveBack(db: ShopDb, o: ShopOrder): void {
   const g = db.goods.find((x) => x.id === o.goodid)
@@ -218,6 +217,7 @@ export function expireOrders(db: ShopDb, now = Date.now()): void {
     if (o.status === 1 && now > o.payEnd) {
       o.status = -1
       giveBack(db, o)
+      closeTrades(db, 'goods', o.id)
     }
   }
 }
@@ -258,17 +258,15 @@ export function placeOrder(
     status: 1,
     createTime: timeText(new Date(now)),
     payEnd: now + PAY_WINDOW_MS,
-    tradeNo: '',
   }
-  order.tradeNo = order.ordercode
   db.shopOrders.push(order)
   return { ok: order }
 }
 
-/** The provider's notice of a paid trade: the order it names is paid, once. */
-export function markPaid(db: ShopDb, tradeNo: string, now = Date.now()): ShopOrder | null {
+/** A notified trade of an order: the order is paid, once, while it awaits payment. */
+export function markPaid(db: ShopDb, orderId: number | string, now = Date.now()): ShopOrder | null {
   expireOrders(db, now)
-  const o = db.shopOrders.find((x) => x.tradeNo === tradeNo && x.status === 1)
+  const o = db.shopOrders.find((x) => String(x.id) === String(orderId) && x.status === 1)
   if (!o) return null
   o.status = 2
   const g = db.goods.find((x) => x.id === o.goodid)
@@ -304,6 +302,7 @@ export function seedShopOrders(db: ShopDb, now = Date.now()): void {
     } else if (status === -1) {
       o.status = -1
       giveBack(db, o)
+      closeTrades(db, 'goods', o.id)
     }
   }
 }
