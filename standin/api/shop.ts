@@ -7,7 +7,7 @@ import type { Ctx, RouteTable } from '../types.ts'
 import type { Goods, ShopIndex } from '../../src/home/records.ts'
 import type { GoodsCheckout, GoodsDetail, GoodsPreOrder, ShopOrderDetail, ShopOrderRow } from '../../src/mall/records.ts'
 import { addressList, findAddress } from '../data/address.ts'
-import { timeText } from '../data/address.ts'
+import { operatorTimeText } from '../data/address.ts'
 import { openTrade, registerSettlement } from '../data/pay.ts'
 import { SCORE_EXCHANGE, SEND_FEE, SEND_TYPES, expireOrders, markPaid, placeOrder, type GoodsRow, type ShopOrder } from '../data/shop.ts'
 import { profileOf } from '../data/userinfo.ts'
@@ -172,7 +172,7 @@ export const shopRoutes: RouteTable = {
           sumprice: o.sumprice,
           sumscore: o.sumscore,
           orderStatus: o.status,
-          payEndtime: timeText(new Date(o.payEnd)),
+          payEndtime: operatorTimeText(o.payEnd),
         }
       })
       return { code: 0, msg: '查询成功', data, count: all.length }
@@ -221,7 +221,7 @@ export const shopRoutes: RouteTable = {
         goodPrice: o.goodPrice,
         sendfee: o.sendfee,
         price: o.price,
-        payEndtime: timeText(new Date(o.payEnd)),
+        payEndtime: operatorTimeText(o.payEnd),
         appUserAddress: findAddress(ctx.db, ctx.user!.id, o.addressid) ?? '',
         itemlist: [{ specname: g?.specs.find((x) => x.id === o.specid)?.specname ?? '', count: o.count, sumprice: o.sumprice, sumscore: o.sumscore }],
       }

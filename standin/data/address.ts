@@ -32,6 +32,26 @@ export function timeText(d = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
+/**
+ * The server's time text in the operator's own time zone, whatever the zone of the machine the
+ * stand-in runs on: the app reads these texts as the phone's local time, and the phones are there.
+ */
+export const OPERATOR_TIME_ZONE = 'Asia/Shanghai'
+const operatorClock = new Intl.DateTimeFormat('en-CA', {
+  timeZone: OPERATOR_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+})
+export function operatorTimeText(ms = Date.now()): string {
+  const p = Object.fromEntries(operatorClock.formatToParts(new Date(ms)).map((x) => [x.type, x.value]))
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`
+}
+
 export function addressesOf(db: AddressTables, userId: number): StoredAddress[] {
   let list = db.addresses.get(userId)
   if (!list) db.addresses.set(userId, (list = []))

@@ -8,7 +8,7 @@
  * becomes paid only when the payment provider notifies one of its trades (kind `goods`).
  */
 import type { AccountTables } from './account.ts'
-import { timeText } from './address.ts'
+import { operatorTimeText } from './address.ts'
 import { closeTrades, type PayTables } from './pay.ts'
 import { profileOf, type UserinfoTables } from './userinfo.ts'
 
@@ -256,7 +256,7 @@ export function placeOrder(
     addressid: f.addressid,
     ...cost,
     status: 1,
-    createTime: timeText(new Date(now)),
+    createTime: operatorTimeText(now),
     payEnd: now + PAY_WINDOW_MS,
   }
   db.shopOrders.push(order)

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts'
-import { buy, openGoods } from './mall-helpers.ts'
+import { openGoods } from './mall-helpers.ts'
 
 const qty = (page: import('@playwright/test').Page) => page.getByTestId('qty')
 
