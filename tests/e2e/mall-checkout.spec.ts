@@ -137,6 +137,21 @@ test.describe('checkout button', () => {
     expect(app.standin.db.shopOrders.at(-1)!.status).toBe(2)
   })
 
+  test('an address picked in the chooser is shown and sent as addresid', async ({ app, page }) => {
+    await checkout(app, page, '13800138000', 1, { alipay: { present: true }, wechat: { present: true, code: 0 } })
+    await expect(page.getByTestId('order-address-text')).toHaveText('河北省 石家庄市 长安区中山东路216号3单元501')
+    await page.getByTestId('order-address').click()
+    await expect(page.getByTestId('addresslist')).toBeVisible()
+    await app.idle()
+    await page.getByTestId('addresslist-row').nth(1).click()
+    await expect(page.getByTestId('addresslist')).toHaveCount(0)
+    await expect(page.getByTestId('order-address-text')).toHaveText('北京市 市辖区 朝阳区建国路88号院3号楼')
+    await page.getByTestId('order-button').click()
+    await expect(page.getByTestId('mallpaysuccess')).toBeVisible()
+    const [saved] = await app.log('shop/saveOrder')
+    expect(JSON.parse(saved!.body).addresid).toBe(2)
+  })
+
   test('a user without an address: "请选择收货地址" and nothing is sent', async ({ app, page }) => {
     await checkout(app, page, '13900139000')
     await app.clearLog()
