@@ -189,6 +189,20 @@ test.describe('checkout button', () => {
     await expect(page.getByTestId('mallpaysuccess')).toBeVisible()
   })
 
+  test('an expired token: one silent re-login, then the same order once more', async ({ app, page }) => {
+    await checkout(app, page, RICH, 1, { alipay: { present: true }, wechat: { present: true, code: 0 } })
+    await app.storePassword(RICH, 'mall1001')
+    await app.expireTokens(RICH)
+    await app.clearLog()
+    await page.getByTestId('order-button').click()
+    await expect(page.getByTestId('mallpaysuccess')).toBeVisible()
+    expect((await app.log()).filter((e) => e.base === 'api' && e.path !== 'pay/notify').map((e) => [e.path, e.code])).toEqual([
+      ['shop/saveOrder', 401],
+      ['user/login', 0],
+      ['shop/saveOrder', 0],
+    ])
+  })
+
   test('a refusal shows its message and the button serves again', async ({ app, page }) => {
     await checkout(app, page, RICH, 1, { alipay: { present: true }, wechat: { present: true, code: 0 } })
     await app.script('shop/saveOrder', [{ code: 10060, msg: '库存不足' }])

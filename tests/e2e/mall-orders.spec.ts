@@ -243,6 +243,18 @@ test.describe('mall order detail', () => {
     await expect(countdown).toHaveText('剩余支付时间:00天00时00分00秒')
   })
 
+  test('covered by another screen, its countdown starts again on return', async ({ app, page }) => {
+    await page.clock.install()
+    const deadline = pendingDeadline(app, Date.now(), 120_000)
+    await app.start({ signedInAs: WANG })
+    await page.clock.pauseAt(deadline - 60_000)
+    await openDetail(app, page, 0)
+    await app.open('about')
+    await page.clock.runFor(5000)
+    await page.getByTestId('about').getByTestId('back').click()
+    await expect(page.getByTestId('detail-countdown')).toHaveText('剩余支付时间:00天00时00分55秒')
+  })
+
   test('a deadline already passed: zeros at once, "去支付" for the first second only', async ({ app, page }) => {
     await page.clock.install()
     await app.start({ signedInAs: WANG })
