@@ -101,7 +101,10 @@ test.describe('goods detail', () => {
       await expect(page.locator('[data-testid="mallgooddetail"] .titlebar h1')).toHaveText('')
       await expect(page.getByTestId('goods-money')).toHaveText('')
       await expect(page.getByTestId('toast')).toHaveCount(0)
-      expect((await app.log()).map((e) => e.path)).toEqual(['shop/goodDetail'])
+      // the home screen's first load may still be under way beside it
+      const paths = (await app.log()).map((e) => e.path)
+      expect(paths.filter((p) => p === 'shop/goodDetail')).toHaveLength(1)
+      expect(paths).not.toContain('user/login')
       await expect(page.getByTestId('login')).toHaveCount(0)
     })
   }
