@@ -28,7 +28,7 @@ import './main.css'
 
 export const TABS = ['演出', '会员', '商城', '我的'] as const
 
-export class MainModel extends Screen implements HomeHost {
+export class MainModel extends Screen<'main'> implements HomeHost {
   /** The tab parts make their calls through the home screen (declared first: they may call while built). */
   override call: HomeHost['call'] = (spec) => super.call(spec)
   readonly tab = signal<TabIndex>(0)
@@ -179,4 +179,4 @@ function MainView({ model }: { model: MainModel }) {
   )
 }
 
-export const main = definePage(MainModel, MainView)
+export const main = definePage('main', MainModel, MainView)

@@ -20,7 +20,7 @@ export function aboutShareAddress(resourceBase: string): string {
   return `${resourceBase}ticket/share.html?id=`
 }
 
-export class AboutModel extends Screen {
+export class AboutModel extends Screen<'about'> {
   version = signal('')
   shareAddress = aboutShareAddress(settings.resourceBase)
 
@@ -71,4 +71,4 @@ function AboutView({ model }: { model: AboutModel }) {
   )
 }
 
-export const about = definePage(AboutModel, AboutView)
+export const about = definePage('about', AboutModel, AboutView)

@@ -36,7 +36,7 @@ export function regionParts(region: string): [string, string, string] {
   return [parts[0] ?? '', parts[1] ?? '', parts[2] ?? '']
 }
 
-export class AddaddressModel extends DialogScreen<AddressDialogParams, Record<string, never>> {
+export class AddaddressModel extends DialogScreen<'addaddress'> {
   operator: 'new' | 'edit' = 'new'
   /** The address id; "" for a new address. */
   id: AddressId = ''
@@ -185,4 +185,4 @@ function AddaddressView({ model }: { model: AddaddressModel }) {
   )
 }
 
-export const addaddress = definePage(AddaddressModel, AddaddressView)
+export const addaddress = definePage('addaddress', AddaddressModel, AddaddressView)

@@ -6,14 +6,15 @@
  *
  * The opener keeps a made-anew slot for the chooser and hands its events here:
  *
- *   private readonly windowDialog1 = this.dialog('windowDialog1', 'addresslist', 'anew')
+ *   private readonly windowDialog1 = this.dialog('windowDialog1', 'addresslist', 'anew', {
+ *     received: (pick) => this.address.received(pick),
+ *     close: () => void this.address.closed(),
+ *   })
  *   readonly address = new AddressChooser({
  *     call: (spec) => this.call(spec),
  *     openChooser: () => this.windowDialog1.open(),
  *   })
  *   div9Click() { void this.address.tap() }
- *   windowDialog1Received(pick: AddressPick) { this.address.received(pick) }
- *   windowDialog1Close() { void this.address.closed() }
  *   modelUnLoad() { this.address.unload() }
  *
  * The home screen's "我的" tab opens the chooser too, but takes neither its answer nor its close.

@@ -10,16 +10,15 @@ import { TitleBar } from '../platform/ui/TitleBar.tsx'
 import { ADDRESS_LOADING } from './addresschooser.ts'
 import { addressText, readAddressList, type AddressRow } from './addressrecords.ts'
 import { flags } from './conUtils.ts'
-import type { AddressPick } from './pagekeys.ts'
 import { DialogScreen } from './screen.ts'
 import './address.css'
 
-export class AddresslistModel extends DialogScreen<void, AddressPick> {
+export class AddresslistModel extends DialogScreen<'addresslist'> {
   /** `addlistData`: the rows of the last list read, in reply order. */
   readonly addlistData = signal<readonly AddressRow[]>([])
   /** Kept within this opening of the chooser: a second opening shows it as it was left. */
-  private readonly manager = this.dialog('manageaddlist', 'manageaddlist', 'kept')
-  private readonly adder = this.dialog('addaddress', 'addaddress', 'kept')
+  private readonly manager = this.dialog('manageaddlist', 'manageaddlist', 'kept', { close: () => this.manageaddlistClose() })
+  private readonly adder = this.dialog('addaddress', 'addaddress', 'kept', { received: () => this.addaddressReceived() })
   private readingThisTurn = false
 
   modelLoad() {
@@ -116,4 +115,4 @@ function AddresslistView({ model }: { model: AddresslistModel }) {
   )
 }
 
-export const addresslist = definePage(AddresslistModel, AddresslistView)
+export const addresslist = definePage('addresslist', AddresslistModel, AddresslistView)

@@ -5,7 +5,7 @@
 import { signal } from '@preact/signals'
 import { Screen } from './screen.ts'
 
-export abstract class AgreementModel extends Screen {
+export abstract class AgreementModel<K extends 'useragreement' | 'memberagreement'> extends Screen<K> {
   /** The agreement as the server sent it; empty until it arrives. */
   html = signal('')
   /** 1 not armed, 2 armed: every return to the screen loads again. */

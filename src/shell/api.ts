@@ -12,7 +12,7 @@
  */
 import { closeAllOverlays, toast } from '../platform/feedback/index.ts'
 import { requestJson, type HttpOutcome } from '../platform/http.ts'
-import type { PageModel } from '../platform/pages/model.ts'
+import type { AnyPageModel } from '../platform/pages/model.ts'
 import { afterWaits, beginWait } from '../platform/wait.ts'
 import { settings } from './conUtils.ts'
 import { reloginPassword, replaceToken, storedToken, storedUsername } from './loginstate.ts'
@@ -227,7 +227,7 @@ async function silentRelogin(
 }
 
 /** A caller for a screen model. */
-export function screenCaller(model: PageModel<never> & { registerid?: string }): Caller {
+export function screenCaller(model: AnyPageModel & { registerid?: string }): Caller {
   return {
     get signal() {
       return model.signal
@@ -235,6 +235,6 @@ export function screenCaller(model: PageModel<never> & { registerid?: string }):
     get registerid() {
       return model.registerid
     },
-    openLogin: () => void model.open('login' as never),
+    openLogin: () => void model.open('login'),
   }
 }

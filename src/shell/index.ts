@@ -25,7 +25,7 @@ export async function startShell(root: HTMLElement): Promise<void> {
   nav.registerDialogs(dialogTable)
   attachNavigator(nav)
   if (__STANDIN__) {
-    const testing = await import('../platform/testing/standin.ts')
+    const testing = await import('./testing/standin.ts')
     testing.installStandinHooks(nav)
   }
   render(h(App, { nav }), root)

@@ -15,7 +15,7 @@ import type { LoginRequest } from './records.ts'
 import { Screen } from './screen.ts'
 import './account.css'
 
-export class LoginModel extends Screen {
+export class LoginModel extends Screen<'login'> {
   phone = signal('')
   password = signal('')
 
@@ -120,4 +120,4 @@ function LoginView({ model }: { model: LoginModel }) {
   )
 }
 
-export const login = definePage(LoginModel, LoginView)
+export const login = definePage('login', LoginModel, LoginView)

@@ -15,7 +15,7 @@ export const SETTING_DEFAULT = '正在设置，请稍后'
 export const DELETING = '正在删除，请稍后'
 export const DELETE_QUESTION = '确定要删除地址吗？'
 
-export class ManageaddlistModel extends DialogScreen {
+export class ManageaddlistModel extends DialogScreen<'manageaddlist'> {
   /** `addlistData`: the rows of the last list read, in reply order. */
   readonly addlistData = signal<readonly AddressRow[]>([])
   /** The pending reload: 2 once a list read met 401 without a stored phone number. */
@@ -23,7 +23,7 @@ export class ManageaddlistModel extends DialogScreen {
   /** The id of the row whose removal waits for the confirmation. */
   private noted: AddressId = ''
   /** Made anew at every opening: it starts empty, or filled from the row. */
-  private readonly adder = this.dialog('addaddress', 'addaddress', 'anew')
+  private readonly adder = this.dialog('addaddress', 'addaddress', 'anew', { received: () => this.addaddressReceived() })
   private readingThisTurn = false
 
   modelLoad() {
@@ -158,4 +158,4 @@ function ManageaddlistView({ model }: { model: ManageaddlistModel }) {
   )
 }
 
-export const manageaddlist = definePage(ManageaddlistModel, ManageaddlistView)
+export const manageaddlist = definePage('manageaddlist', ManageaddlistModel, ManageaddlistView)

@@ -6,7 +6,7 @@ import { TitleBar } from '../platform/ui/TitleBar.tsx'
 import { AgreementModel } from './agreement.ts'
 import './account.css'
 
-export class MemberagreementModel extends AgreementModel {
+export class MemberagreementModel extends AgreementModel<'memberagreement'> {
   protected readonly query = {}
 
   modelActive() {
@@ -38,4 +38,4 @@ function MemberagreementView({ model }: { model: MemberagreementModel }) {
   )
 }
 
-export const memberagreement = definePage(MemberagreementModel, MemberagreementView)
+export const memberagreement = definePage('memberagreement', MemberagreementModel, MemberagreementView)

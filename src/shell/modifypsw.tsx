@@ -12,7 +12,7 @@ import { passwordType } from './inputfaults.ts'
 import { SmsFormScreen } from './smsform.ts'
 import './account.css'
 
-export class ModifypswModel extends SmsFormScreen {
+export class ModifypswModel extends SmsFormScreen<'modifypsw'> {
   /** The password's characters shown in plain: the hide icon shows, the show icon does not. */
   plain = signal(false)
 
@@ -90,4 +90,4 @@ function ModifypswView({ model }: { model: ModifypswModel }) {
   )
 }
 
-export const modifypsw = definePage(ModifypswModel, ModifypswView)
+export const modifypsw = definePage('modifypsw', ModifypswModel, ModifypswView)

@@ -24,7 +24,7 @@ const FIRST_YEAR = 1900
 
 type Popup = 'none' | 'picture' | 'editor' | 'sex' | 'date'
 
-export class MydetailModel extends Screen {
+export class MydetailModel extends Screen<'mydetail'> {
   id: number | string | null = null
   avatar = signal(AVATAR_PLACEHOLDER)
   nickname = signal('')
@@ -275,4 +275,4 @@ function MydetailView({ model: m }: { model: MydetailModel }) {
   )
 }
 
-export const mydetail = definePage(MydetailModel, MydetailView)
+export const mydetail = definePage('mydetail', MydetailModel, MydetailView)

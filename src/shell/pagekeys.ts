@@ -1,11 +1,11 @@
 /**
- * The page-key table: every screen's key, its parameter object and where its module is. Opening a
- * key with the wrong parameters fails the type-check. Each subsystem is one lazily loaded chunk
- * whose `pages` record holds the screens built so far; a key whose screen is not there opens
- * nothing.
+ * The page-key table: every screen's key, its parameter object and the subsystem whose chunk holds
+ * it. Opening a key with the wrong parameters fails the type-check, and so does a screen defined
+ * under a key whose parameters are not its own. Each subsystem is one lazily loaded chunk whose
+ * `pages` record holds the screens built so far; a key whose screen is not there opens nothing.
  */
 import type { Loader } from '../platform/pages/stack.ts'
-import type { DialogKey, PageDefinition, PageKey } from '../platform/pages/model.ts'
+import type { DialogKey, PageDefinition, PageKey, ScreenKey } from '../platform/pages/model.ts'
 
 type Id = number | string
 
@@ -82,77 +82,104 @@ declare module '../platform/pages/model.ts' {
   }
 }
 
-export type Subsystem = 'shell' | 'home' | 'ticketing' | 'mall' | 'member'
-export type PagesRecord = Partial<Record<PageKey | DialogKey, PageDefinition>>
+export type Subsystem = 'account' | 'home' | 'ticketing' | 'mall' | 'member'
 
-const chunks: Record<Subsystem, () => Promise<{ pages: PagesRecord }>> = {
-  shell: () => import('./pages.ts'),
+/** Which subsystem's chunk holds each page key's screen. */
+const pageHomes = {
+  main: 'home',
+  login: 'account',
+  register: 'account',
+  modifypsw: 'account',
+  showlist: 'ticketing',
+  showdetail: 'ticketing',
+  theatrelist: 'ticketing',
+  mydetail: 'account',
+  selseat: 'ticketing',
+  theatredetail: 'ticketing',
+  setting: 'account',
+  settingpsw: 'account',
+  myticket: 'ticketing',
+  orderdetail: 'ticketing',
+  memberpay: 'member',
+  settingmember: 'account',
+  addmember: 'ticketing',
+  memberagreement: 'account',
+  grabticket: 'ticketing',
+  oftenmember: 'ticketing',
+  referees: 'member',
+  withdrawal: 'member',
+  withdrawalmoney: 'member',
+  addbank: 'member',
+  withdrawallist: 'member',
+  withdrawalfaid: 'member',
+  withdrawalsuc: 'member',
+  about: 'account',
+  useragreement: 'account',
+  infolist: 'ticketing',
+  infolistdetail: 'ticketing',
+  showlistnew: 'ticketing',
+  selectorder: 'ticketing',
+  scorder: 'ticketing',
+  myticketorder: 'ticketing',
+  myticketorderdetail: 'ticketing',
+  mallgooddetail: 'mall',
+  mallorderlist: 'mall',
+  mallgoodorder: 'mall',
+  mallpaysuccess: 'mall',
+  integrallist: 'member',
+  balancelist: 'member',
+  messagelist: 'ticketing',
+  adlistdetail: 'ticketing',
+  recommend: 'member',
+  mallorderdetail: 'mall',
+  jhcard: 'member',
+} as const satisfies Record<PageKey, Subsystem>
+
+/** Which subsystem's chunk holds each dialog. */
+const dialogHomes = {
+  addresslist: 'account',
+  manageaddlist: 'account',
+  addaddress: 'account',
+  selmember: 'ticketing',
+  map: 'ticketing',
+} as const satisfies Record<DialogKey, Subsystem>
+
+/** The subsystem of every page and dialog key. */
+export const homeOf: Readonly<Record<ScreenKey, Subsystem>> = { ...pageHomes, ...dialogHomes }
+
+type Homes = typeof pageHomes & typeof dialogHomes
+
+/** The page and dialog keys whose screens a subsystem holds. */
+export type KeysOf<S extends Subsystem> = { [K in keyof Homes]: Homes[K] extends S ? K : never }[keyof Homes]
+
+/**
+ * A subsystem's `pages` record: the screens built so far, each under its own key. A definition
+ * under another key, or a key of another subsystem, fails the type-check.
+ */
+export type PagesOf<S extends Subsystem> = { readonly [K in KeysOf<S>]?: PageDefinition<K> }
+
+const chunks: { [S in Subsystem]: () => Promise<{ pages: PagesOf<S> }> } = {
+  account: () => import('./pages.ts'),
   home: () => import('../home/pages.ts'),
   ticketing: () => import('../ticketing/pages.ts'),
   mall: () => import('../mall/pages.ts'),
   member: () => import('../member/pages.ts'),
 }
 
-function from(sub: Subsystem, key: PageKey | DialogKey): Loader {
-  return async () => (await chunks[sub]()).pages[key] ?? null
+/** Loads a key's screen from its subsystem's chunk; null while it is not built. */
+export async function loadScreen(key: ScreenKey): Promise<PageDefinition | null> {
+  const { pages } = await chunks[homeOf[key]]()
+  return (pages as Partial<Record<ScreenKey, PageDefinition>>)[key] ?? null
+}
+
+function loaders<K extends ScreenKey>(homes: Record<K, Subsystem>): Record<K, Loader> {
+  const table = {} as Record<K, Loader>
+  for (const key of Object.keys(homes) as K[]) table[key] = () => loadScreen(key)
+  return table
 }
 
 /** Where each page key's screen is. */
-export const pageTable = {
-  main: from('home', 'main'),
-  login: from('shell', 'login'),
-  register: from('shell', 'register'),
-  modifypsw: from('shell', 'modifypsw'),
-  showlist: from('ticketing', 'showlist'),
-  showdetail: from('ticketing', 'showdetail'),
-  theatrelist: from('ticketing', 'theatrelist'),
-  mydetail: from('shell', 'mydetail'),
-  selseat: from('ticketing', 'selseat'),
-  theatredetail: from('ticketing', 'theatredetail'),
-  setting: from('shell', 'setting'),
-  settingpsw: from('shell', 'settingpsw'),
-  myticket: from('ticketing', 'myticket'),
-  orderdetail: from('ticketing', 'orderdetail'),
-  memberpay: from('member', 'memberpay'),
-  settingmember: from('shell', 'settingmember'),
-  addmember: from('ticketing', 'addmember'),
-  memberagreement: from('shell', 'memberagreement'),
-  grabticket: from('ticketing', 'grabticket'),
-  oftenmember: from('ticketing', 'oftenmember'),
-  referees: from('member', 'referees'),
-  withdrawal: from('member', 'withdrawal'),
-  withdrawalmoney: from('member', 'withdrawalmoney'),
-  addbank: from('member', 'addbank'),
-  withdrawallist: from('member', 'withdrawallist'),
-  withdrawalfaid: from('member', 'withdrawalfaid'),
-  withdrawalsuc: from('member', 'withdrawalsuc'),
-  about: from('shell', 'about'),
-  useragreement: from('shell', 'useragreement'),
-  infolist: from('ticketing', 'infolist'),
-  infolistdetail: from('ticketing', 'infolistdetail'),
-  showlistnew: from('ticketing', 'showlistnew'),
-  selectorder: from('ticketing', 'selectorder'),
-  scorder: from('ticketing', 'scorder'),
-  myticketorder: from('ticketing', 'myticketorder'),
-  myticketorderdetail: from('ticketing', 'myticketorderdetail'),
-  mallgooddetail: from('mall', 'mallgooddetail'),
-  mallorderlist: from('mall', 'mallorderlist'),
-  mallgoodorder: from('mall', 'mallgoodorder'),
-  mallpaysuccess: from('mall', 'mallpaysuccess'),
-  integrallist: from('member', 'integrallist'),
-  balancelist: from('member', 'balancelist'),
-  messagelist: from('ticketing', 'messagelist'),
-  adlistdetail: from('ticketing', 'adlistdetail'),
-  recommend: from('member', 'recommend'),
-  mallorderdetail: from('mall', 'mallorderdetail'),
-  jhcard: from('member', 'jhcard'),
-} satisfies Record<PageKey, Loader>
+export const pageTable: Record<PageKey, Loader> = loaders(pageHomes)
 
 /** Screens that exist only as dialogs. */
-export const dialogTable = {
-  addresslist: from('shell', 'addresslist'),
-  manageaddlist: from('shell', 'manageaddlist'),
-  addaddress: from('shell', 'addaddress'),
-  selmember: from('ticketing', 'selmember'),
-  map: from('ticketing', 'map'),
-} satisfies Record<DialogKey, Loader>
+export const dialogTable: Record<DialogKey, Loader> = loaders(dialogHomes)

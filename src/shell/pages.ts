@@ -1,5 +1,5 @@
 /** The screens of this subsystem, by page key: one lazily loaded chunk. */
-import type { PagesRecord } from './pagekeys.ts'
+import type { PagesOf } from './pagekeys.ts'
 import { about } from './about.tsx'
 import { addressPages } from './addresspages.ts'
 import { login } from './login.tsx'
@@ -11,7 +11,7 @@ import { setting } from './setting.tsx'
 import { settingpsw } from './settingpsw.tsx'
 import { useragreement } from './useragreement.tsx'
 
-export const pages: PagesRecord = {
+export const pages: PagesOf<'account'> = {
   login,
   register,
   modifypsw,

@@ -14,7 +14,7 @@ import { passwordType } from './inputfaults.ts'
 import { SmsFormScreen } from './smsform.ts'
 import './account.css'
 
-export class RegisterModel extends SmsFormScreen {
+export class RegisterModel extends SmsFormScreen<'register'> {
   invitationCode = signal('')
   /** The password's characters shown in plain. */
   plain = signal(false)
@@ -95,4 +95,4 @@ function RegisterView({ model }: { model: RegisterModel }) {
   )
 }
 
-export const register = definePage(RegisterModel, RegisterView)
+export const register = definePage('register', RegisterModel, RegisterView)

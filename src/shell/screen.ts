@@ -1,15 +1,16 @@
 /**
  * The base of every screen model: the page events of the framework, plus the server calls with
- * the shared reply handling and the screen's copy of the push registration id.
+ * the shared reply handling and the screen's copy of the push registration id. A screen names its
+ * key, `Screen<'orderdetail'>`, and takes its parameters from the page map.
  */
-import { PageModel } from '../platform/pages/model.ts'
+import { PageModel, type DialogKey, type DialogResult, type ScreenKey } from '../platform/pages/model.ts'
 import { call, screenCaller, type CallResult, type CallSpec, type Caller } from './api.ts'
 import { jpush } from './jpush.ts'
 
-export abstract class Screen<P = void> extends PageModel<P> {
+export abstract class Screen<K extends ScreenKey> extends PageModel<K> {
   /** The device's push registration id as this screen last received it; empty until then. */
   registerid = ''
-  private readonly caller: Caller = screenCaller(this as never)
+  private readonly caller: Caller = screenCaller(this)
 
   /** A server call with the shared reply handling; ends with the page. */
   protected call<D = unknown>(spec: CallSpec<D>): Promise<CallResult<D>> {
@@ -28,9 +29,9 @@ export abstract class Screen<P = void> extends PageModel<P> {
 }
 
 /** A screen shown as a modal dialog over its opener, answering at most one result object. */
-export abstract class DialogScreen<P = void, R = void> extends Screen<P> {
+export abstract class DialogScreen<K extends DialogKey> extends Screen<K> {
   /** Answers the opener and closes the dialog. */
-  answer(result: R): void {
-    this.nav.answer(this as never, result)
+  answer(result: DialogResult<K>): void {
+    this.nav.answer(this, result)
   }
 }

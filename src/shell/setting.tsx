@@ -13,7 +13,7 @@ import { eraseLoginState } from './loginstate.ts'
 import { Screen } from './screen.ts'
 import './account.css'
 
-export class SettingModel extends Screen {
+export class SettingModel extends Screen<'setting'> {
   version = signal('')
 
   modelLoad() {
@@ -77,4 +77,4 @@ function SettingView({ model }: { model: SettingModel }) {
   )
 }
 
-export const setting = definePage(SettingModel, SettingView)
+export const setting = definePage('setting', SettingModel, SettingView)

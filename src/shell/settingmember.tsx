@@ -18,7 +18,7 @@ import './mydetail/style.css'
 export const PHOTO_PLACEHOLDER = './image/set_mem_img.png'
 export const SENDING = '正在提交数据，请稍后'
 
-export class SettingmemberModel extends Screen {
+export class SettingmemberModel extends Screen<'settingmember'> {
   truename = signal('')
   cardNo = signal('')
   photo = signal('')
@@ -102,4 +102,4 @@ function SettingmemberView({ model: m }: { model: SettingmemberModel }) {
   )
 }
 
-export const settingmember = definePage(SettingmemberModel, SettingmemberView)
+export const settingmember = definePage('settingmember', SettingmemberModel, SettingmemberView)

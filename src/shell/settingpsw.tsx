@@ -9,7 +9,7 @@ import { replacePassword, signedIn } from './loginstate.ts'
 import { Screen } from './screen.ts'
 import './account.css'
 
-export class SettingpswModel extends Screen {
+export class SettingpswModel extends Screen<'settingpsw'> {
   passwordOld = signal('')
   password = signal('')
   confirm = signal('')
@@ -82,4 +82,4 @@ function SettingpswView({ model }: { model: SettingpswModel }) {
   )
 }
 
-export const settingpsw = definePage(SettingpswModel, SettingpswView)
+export const settingpsw = definePage('settingpsw', SettingpswModel, SettingpswView)

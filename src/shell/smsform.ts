@@ -13,7 +13,7 @@ import { SmsCountdown } from './smscountdown.ts'
 /** `type` of `user/sendValid`: 1 registration, 3 password recovery. */
 export type SmsCodeType = 1 | 3
 
-export abstract class SmsFormScreen extends Screen {
+export abstract class SmsFormScreen<K extends 'register' | 'modifypsw'> extends Screen<K> {
   phone = signal('')
   validCode = signal('')
   password = signal('')

@@ -5,7 +5,7 @@ import { TitleBar } from '../platform/ui/TitleBar.tsx'
 import { AgreementModel } from './agreement.ts'
 import './account.css'
 
-export class UseragreementModel extends AgreementModel {
+export class UseragreementModel extends AgreementModel<'useragreement'> {
   protected readonly query = { type: 'regist_ht' }
 
   modelActive() {
@@ -27,4 +27,4 @@ function UseragreementView({ model }: { model: UseragreementModel }) {
   )
 }
 
-export const useragreement = definePage(UseragreementModel, UseragreementView)
+export const useragreement = definePage('useragreement', UseragreementModel, UseragreementView)

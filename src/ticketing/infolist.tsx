@@ -17,7 +17,7 @@ import './news/news.css'
 
 export const NEWS_LOADING = '正在获取数据，请稍后'
 
-export class InfolistModel extends Screen {
+export class InfolistModel extends Screen<'infolist'> {
   /** The hot articles of the strip. */
   readonly infoData = new DataTable<NewsRow>()
   /** The heading "热门资讯" and the strip show. */
@@ -148,4 +148,4 @@ function InfolistView({ model }: { model: InfolistModel }) {
   )
 }
 
-export const infolist = definePage(InfolistModel, InfolistView)
+export const infolist = definePage('infolist', InfolistModel, InfolistView)

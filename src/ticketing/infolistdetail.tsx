@@ -15,7 +15,7 @@ import './news/news.css'
 
 type Params = ParamsOf<'infolistdetail'>
 
-export class InfolistdetailModel extends Screen<Params> {
+export class InfolistdetailModel extends Screen<'infolistdetail'> {
   /** The article, one row. */
   readonly infodetailData = new DataTable<NewsRow>()
   /** The article's paragraphs in the order of its `content` list. */
@@ -63,4 +63,4 @@ function InfolistdetailView({ model }: { model: InfolistdetailModel }) {
   )
 }
 
-export const infolistdetail = definePage(InfolistdetailModel, InfolistdetailView)
+export const infolistdetail = definePage('infolistdetail', InfolistdetailModel, InfolistdetailView)

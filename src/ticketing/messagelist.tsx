@@ -20,7 +20,7 @@ export const LOADING = '正在获取数据，请稍后'
 export const REFRESHING = '正在加载数据，请稍后'
 export const DELETE_QUESTION = '确定要删除吗？'
 
-export class MessagelistModel extends Screen {
+export class MessagelistModel extends Screen<'messagelist'> {
   /** `messagelistData` (the page buffer) and `messageAlllistData` (the rows on screen). */
   readonly list = new PagedList<MessageRow>({
     start: 'open',
@@ -274,4 +274,4 @@ function MessagelistView({ model }: { model: MessagelistModel }) {
   )
 }
 
-export const messagelist = definePage(MessagelistModel, MessagelistView)
+export const messagelist = definePage('messagelist', MessagelistModel, MessagelistView)

@@ -16,7 +16,7 @@ import './myticket/style.css'
 /** 1 "待使用", 2 "已使用". */
 export type TicketState = 1 | 2
 
-export class MyticketModel extends Screen {
+export class MyticketModel extends Screen<'myticket'> {
   readonly state = signal<TicketState>(1)
   /** 1 not armed, 2 armed: every return to the screen loads the shown page again. */
   pendingReload = 1
@@ -133,4 +133,4 @@ function MyticketView({ model }: { model: MyticketModel }) {
   )
 }
 
-export const myticket = definePage(MyticketModel, MyticketView)
+export const myticket = definePage('myticket', MyticketModel, MyticketView)

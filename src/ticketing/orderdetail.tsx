@@ -12,7 +12,7 @@ import { AVATAR_PLACEHOLDER, COVER_PLACEHOLDER, RELOADING, mapPosition, orLocal,
 import type { TicketDetail } from './ticketsrecords.ts'
 import './myticket/style.css'
 
-export class OrderdetailModel extends Screen<{ id: number | string }> {
+export class OrderdetailModel extends Screen<'orderdetail'> {
   orderid = ''
   /** The theatre's position text, "longitude,latitude"; empty until a load succeeds. */
   position = ''
@@ -112,4 +112,4 @@ function OrderdetailView({ model }: { model: OrderdetailModel }) {
   )
 }
 
-export const orderdetail = definePage(OrderdetailModel, OrderdetailView)
+export const orderdetail = definePage('orderdetail', OrderdetailModel, OrderdetailView)

@@ -3,11 +3,11 @@
  * stack, the feedback, a way to seed a signed-in user, and probe screens that record their page
  * events. None of this is in the production build.
  */
-import * as feedback from '../feedback/index.ts'
-import type { Navigator } from '../pages/stack.ts'
-import { shieldCount } from '../wait.ts'
-import { flags, type Flags } from '../../shell/conUtils.ts'
-import { storeLogin } from '../../shell/loginstate.ts'
+import * as feedback from '../../platform/feedback/index.ts'
+import type { Navigator } from '../../platform/pages/stack.ts'
+import { shieldCount } from '../../platform/wait.ts'
+import { flags, type Flags } from '../conUtils.ts'
+import { storeLogin } from '../loginstate.ts'
 import { probeDialogs, probePages } from './probe.tsx'
 
 export interface StandinHooks {

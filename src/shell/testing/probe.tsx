@@ -4,12 +4,12 @@
  * server call, so that tests can drive the framework as a screen would.
  */
 import { signal } from '@preact/signals'
-import { definePage } from '../pages/model.ts'
-import type { Loader } from '../pages/stack.ts'
-import { DialogScreen, Screen } from '../../shell/screen.ts'
-import { openOverlay } from '../feedback/index.ts'
-import { RichText } from '../ui/RichText.tsx'
-import { TitleBar } from '../ui/TitleBar.tsx'
+import { definePage } from '../../platform/pages/model.ts'
+import type { Loader } from '../../platform/pages/stack.ts'
+import { DialogScreen, Screen } from '../screen.ts'
+import { openOverlay } from '../../platform/feedback/index.ts'
+import { RichText } from '../../platform/ui/RichText.tsx'
+import { TitleBar } from '../../platform/ui/TitleBar.tsx'
 
 interface ProbeParams {
   name?: string
@@ -25,13 +25,20 @@ function note(name: string, event: string) {
   window.__orvessa?.events.push(`${name}:${event}`)
 }
 
-class ProbeModel extends Screen<ProbeParams> {
+/** Probes stand outside the page map: their keys are the stand-in build's own. */
+class ProbeModel extends Screen<never> {
   name = `probe${++made}`
   params = signal<ProbeParams>({})
   text = signal('')
   result = signal('')
-  kept = this.dialog('keptDialog', 'probedialog' as never, 'kept')
-  anew = this.dialog('anewDialog', 'probedialog' as never, 'anew')
+  kept = this.dialog('keptDialog', 'probedialog' as never, 'kept', {
+    received: (result) => note(this.name, `keptDialogReceived ${JSON.stringify(result)}`),
+    close: () => note(this.name, 'keptDialogClose'),
+  })
+  anew = this.dialog('anewDialog', 'probedialog' as never, 'anew', {
+    received: (result) => note(this.name, `anewDialogReceived ${JSON.stringify(result)}`),
+    close: () => note(this.name, 'anewDialogClose'),
+  })
 
   modelLoad() {
     note(this.name, 'modelLoad')
@@ -51,18 +58,6 @@ class ProbeModel extends Screen<ProbeParams> {
   }
   modelUnLoad() {
     note(this.name, 'modelUnLoad')
-  }
-  keptDialogReceived(result: unknown) {
-    note(this.name, `keptDialogReceived ${JSON.stringify(result)}`)
-  }
-  keptDialogClose() {
-    note(this.name, 'keptDialogClose')
-  }
-  anewDialogReceived(result: unknown) {
-    note(this.name, `anewDialogReceived ${JSON.stringify(result)}`)
-  }
-  anewDialogClose() {
-    note(this.name, 'anewDialogClose')
   }
   sendClick() {
     const c = this.params.value.call
@@ -101,7 +96,7 @@ function ProbeView({ model }: { model: ProbeModel }) {
   )
 }
 
-class ProbeDialogModel extends DialogScreen<ProbeParams, { from: string }> {
+class ProbeDialogModel extends DialogScreen<never> {
   name = `dialog${++made}`
   modelLoad() {
     note(this.name, 'modelLoad')
@@ -125,13 +120,13 @@ function ProbeDialogView({ model }: { model: ProbeDialogModel }) {
   return (
     <div class="page" data-testid="probe-dialog">
       <TitleBar title={model.name} onBack={() => model.close()} />
-      <button data-testid="dialog-answer" onClick={() => model.answer({ from: model.name })}>answer</button>
+      <button data-testid="dialog-answer" onClick={() => model.answer({ from: model.name } as never)}>answer</button>
     </div>
   )
 }
 
-const probe = definePage(ProbeModel, ProbeView)
-const probeDialog = definePage(ProbeDialogModel, ProbeDialogView)
+const probe = definePage('probe', ProbeModel, ProbeView)
+const probeDialog = definePage('probedialog', ProbeDialogModel, ProbeDialogView)
 
 export const probePages: Record<string, Loader> = {
   probe: async () => probe,
