@@ -14,6 +14,7 @@ import { signal } from '@preact/signals'
 import { devices } from '../platform/device/index.ts'
 import { FLAG } from '../platform/lists/pagedlist.ts'
 import { definePage } from '../platform/pages/model.ts'
+import { Page } from '../platform/ui/Page.tsx'
 import { flags } from '../shell/conUtils.ts'
 import { signedIn } from '../shell/loginstate.ts'
 import { Screen } from '../shell/screen.ts'
@@ -160,7 +161,7 @@ export class MainModel extends Screen<'main'> implements HomeHost {
 function MainView({ model }: { model: MainModel }) {
   const tab = model.tab.value
   return (
-    <div class="page" data-testid="main" data-tab={tab}>
+    <Page model={model} data-tab={tab}>
       <div class="page-body">
         <div hidden={tab !== 0}><HomeTabView tab={model.home} /></div>
         <div hidden={tab !== 1}><MemberTabView tab={model.member} /></div>
@@ -175,7 +176,7 @@ function MainView({ model }: { model: MainModel }) {
           </button>
         ))}
       </nav>
-    </div>
+    </Page>
   )
 }
 

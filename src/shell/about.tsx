@@ -5,7 +5,7 @@
 import { signal } from '@preact/signals'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { appVersion } from './appversion.ts'
 import { settings } from './conUtils.ts'
 import { QrCode } from './qrcode.tsx'
@@ -41,8 +41,7 @@ export class AboutModel extends Screen<'about'> {
 
 function AboutView({ model }: { model: AboutModel }) {
   return (
-    <div class="page" data-testid="about">
-      <TitleBar title="关于我们" onBack={() => model.close()} />
+    <Page model={model} title="关于我们">
       <div class="page-body">
         <div class="about">
           <img class="about-img" src="./image/about_img2.png" alt="" />
@@ -67,7 +66,7 @@ function AboutView({ model }: { model: AboutModel }) {
           </div>
         </div>
       </div>
-    </div>
+    </Page>
   )
 }
 

@@ -7,7 +7,7 @@ import { signal } from '@preact/signals'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { RegionPicker } from '../platform/ui/RegionPicker.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { fieldText, isDefaultAddress, type AddressId, type AddressSave } from './addressrecords.ts'
 import type { AddressDialogParams } from './pagekeys.ts'
 import { DialogScreen } from './screen.ts'
@@ -120,16 +120,16 @@ const INPUTS = [
 function AddaddressView({ model }: { model: AddaddressModel }) {
   const region = model.region.value
   return (
-    <div class="page address-page" data-testid="addaddress">
-      <TitleBar
-        title="添加地址"
-        onBack={() => model.close()}
-        right={
-          <button class="titlebar-action" data-testid="addaddress-save" onClick={() => model.saveaddress()}>
-            保存
-          </button>
-        }
-      />
+    <Page
+      model={model}
+      class="address-page"
+      title="添加地址"
+      right={
+        <button class="titlebar-action" data-testid="addaddress-save" onClick={() => model.saveaddress()}>
+          保存
+        </button>
+      }
+    >
       <div class="page-body">
         <div class="address-form">
           {INPUTS.map(([name, label, type]) => (
@@ -181,7 +181,7 @@ function AddaddressView({ model }: { model: AddaddressModel }) {
           onDismiss={() => (model.picking.value = false)}
         />
       )}
-    </div>
+    </Page>
   )
 }
 

@@ -6,7 +6,7 @@
 import { signal } from '@preact/signals'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { ADDRESS_LOADING } from './addresschooser.ts'
 import { addressText, readAddressList, type AddressRow } from './addressrecords.ts'
 import { flags } from './conUtils.ts'
@@ -78,16 +78,16 @@ export class AddresslistModel extends DialogScreen<'addresslist'> {
 
 function AddresslistView({ model }: { model: AddresslistModel }) {
   return (
-    <div class="page address-page" data-testid="addresslist">
-      <TitleBar
-        title="选择收货地址"
-        onBack={() => model.close()}
-        right={
-          <button class="titlebar-action" data-testid="addresslist-manage" onClick={() => model.manageClick()}>
-            管理
-          </button>
-        }
-      />
+    <Page
+      model={model}
+      class="address-page"
+      title="选择收货地址"
+      right={
+        <button class="titlebar-action" data-testid="addresslist-manage" onClick={() => model.manageClick()}>
+          管理
+        </button>
+      }
+    >
       <div class="page-body">
         <ul class="address-list">
           {model.addlistData.value.map((row, i) => (
@@ -111,7 +111,7 @@ function AddresslistView({ model }: { model: AddresslistModel }) {
       <button class="address-add" data-testid="addresslist-add" onClick={() => model.addClick()}>
         添加新地址
       </button>
-    </div>
+    </Page>
   )
 }
 

@@ -6,7 +6,7 @@
 import { signal } from '@preact/signals'
 import { closeAllOverlays, openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { holdInput } from '../platform/wait.ts'
 import { LockIcon, PersonIcon } from './icons.tsx'
 import { storeLogin } from './loginstate.ts'
@@ -73,8 +73,7 @@ export class LoginModel extends Screen<'login'> {
 
 function LoginView({ model }: { model: LoginModel }) {
   return (
-    <div class="page" data-testid="login">
-      <TitleBar title="" onBack={() => model.close()} />
+    <Page model={model} title="">
       <div class="acct-body">
         <div class="login-head">
           <img src="./image/login_logo.png" width={100} height={100} alt="" />
@@ -116,7 +115,7 @@ function LoginView({ model }: { model: LoginModel }) {
           </button>
         </div>
       </div>
-    </div>
+    </Page>
   )
 }
 

@@ -5,7 +5,7 @@
 import { signal } from '@preact/signals'
 import { confirmDelete, openOverlay } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { ADDRESS_LOADING } from './addresschooser.ts'
 import { addressText, readAddressList, type AddressId, type AddressRow } from './addressrecords.ts'
 import { DialogScreen } from './screen.ts'
@@ -114,8 +114,7 @@ export class ManageaddlistModel extends DialogScreen<'manageaddlist'> {
 
 function ManageaddlistView({ model }: { model: ManageaddlistModel }) {
   return (
-    <div class="page address-page" data-testid="manageaddlist">
-      <TitleBar title="管理收货地址" onBack={() => model.close()} />
+    <Page model={model} class="address-page" title="管理收货地址">
       <div class="page-body">
         <ul class="address-list">
           {model.addlistData.value.map((row, i) => (
@@ -154,7 +153,7 @@ function ManageaddlistView({ model }: { model: ManageaddlistModel }) {
       <button class="address-add" data-testid="manageaddlist-add" onClick={() => model.addClick()}>
         添加新地址
       </button>
-    </div>
+    </Page>
   )
 }
 

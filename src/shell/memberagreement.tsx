@@ -2,7 +2,7 @@
 import { openOverlay } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { AgreementModel } from './agreement.ts'
 import './account.css'
 
@@ -22,8 +22,7 @@ export class MemberagreementModel extends AgreementModel<'memberagreement'> {
 
 function MemberagreementView({ model }: { model: MemberagreementModel }) {
   return (
-    <div class="page" data-testid="memberagreement">
-      <TitleBar title="会员协议" onBack={() => model.close()} />
+    <Page model={model} title="会员协议">
       <div class="page-body">
         <div class="agreement">
           <h2>Orvessa会员协议</h2>
@@ -34,7 +33,7 @@ function MemberagreementView({ model }: { model: MemberagreementModel }) {
           </button>
         </div>
       </div>
-    </div>
+    </Page>
   )
 }
 

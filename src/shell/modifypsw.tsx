@@ -5,7 +5,7 @@
 import { signal } from '@preact/signals'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { FormRow } from './formrow.tsx'
 import { EyeIcon, EyeOffIcon } from './icons.tsx'
 import { passwordType } from './inputfaults.ts'
@@ -63,8 +63,7 @@ function ModifypswView({ model }: { model: ModifypswModel }) {
   const cd = model.countdown
   const plain = model.plain.value
   return (
-    <div class="page" data-testid="modifypsw">
-      <TitleBar title="忘记密码" onBack={() => model.close()} />
+    <Page model={model} title="忘记密码">
       <div class="acct-body">
         <div class="form-rows">
           <FormRow id="mp-phone" label="手机号" testid="modifypsw-phone" value={model.phone} placeholder="输入手机号" type="tel" />
@@ -86,7 +85,7 @@ function ModifypswView({ model }: { model: ModifypswModel }) {
           完成
         </button>
       </div>
-    </div>
+    </Page>
   )
 }
 

@@ -9,7 +9,7 @@ import { openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { DatePicker, today, type CalendarDate } from '../platform/ui/DatePicker.tsx'
 import { ListPicker } from '../platform/ui/ListPicker.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { PictureChoice, TextEditor } from './mydetail/popups.tsx'
 import { AVATAR_PLACEHOLDER, birthdayText, readProfile, saveBody, sexRowOf, type SexRow } from './mydetail/profile.ts'
 import { Screen } from './screen.ts'
@@ -208,8 +208,7 @@ function MydetailView({ model: m }: { model: MydetailModel }) {
   const popup = m.popup.value
   const now = today()
   return (
-    <div class="page profile" data-testid="mydetail">
-      <TitleBar title="个人详情" onBack={() => m.close()} />
+    <Page model={m} class="profile" title="个人详情">
       <div class="page-body">
         <div class="profile-section">基本信息</div>
         <div class="rows">
@@ -271,7 +270,7 @@ function MydetailView({ model: m }: { model: MydetailModel }) {
           onDismiss={() => m.closePopup()}
         />
       )}
-    </div>
+    </Page>
   )
 }
 

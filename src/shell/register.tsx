@@ -6,7 +6,7 @@
 import { signal } from '@preact/signals'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { readText } from '../platform/storage.ts'
 import { FormRow } from './formrow.tsx'
 import { EyeIcon } from './icons.tsx'
@@ -64,8 +64,7 @@ export class RegisterModel extends SmsFormScreen<'register'> {
 function RegisterView({ model }: { model: RegisterModel }) {
   const cd = model.countdown
   return (
-    <div class="page" data-testid="register">
-      <TitleBar title="注册" onBack={() => model.close()} />
+    <Page model={model} title="注册">
       <div class="acct-body">
         <div class="form-rows">
           <FormRow id="reg-phone" label="手机号" testid="register-phone" value={model.phone} placeholder="输入手机号" type="tel" />
@@ -91,7 +90,7 @@ function RegisterView({ model }: { model: RegisterModel }) {
           </button>
         </div>
       </div>
-    </div>
+    </Page>
   )
 }
 

@@ -6,7 +6,7 @@ import { signal } from '@preact/signals'
 import { devices } from '../platform/device/index.ts'
 import { toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { appVersion } from './appversion.ts'
 import { flags } from './conUtils.ts'
 import { eraseLoginState } from './loginstate.ts'
@@ -49,8 +49,7 @@ export class SettingModel extends Screen<'setting'> {
 
 function SettingView({ model }: { model: SettingModel }) {
   return (
-    <div class="page" data-testid="setting">
-      <TitleBar title="设置" onBack={() => model.close()} />
+    <Page model={model} title="设置">
       <div class="page-body">
         <div class="rows">
           <button class="row arrow" data-testid="setting-psw" onClick={() => model.pswClick()}>
@@ -73,7 +72,7 @@ function SettingView({ model }: { model: SettingModel }) {
           退出登录
         </button>
       </div>
-    </div>
+    </Page>
   )
 }
 

@@ -5,7 +5,7 @@
 import { signal } from '@preact/signals'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { PictureChoice } from './mydetail/popups.tsx'
 import { memberFault } from './settingmember/identity.ts'
 import { Screen } from './screen.ts'
@@ -73,8 +73,7 @@ export class SettingmemberModel extends Screen<'settingmember'> {
 
 function SettingmemberView({ model: m }: { model: SettingmemberModel }) {
   return (
-    <div class="page" data-testid="settingmember">
-      <TitleBar title="设置会员信息" onBack={() => m.close()} />
+    <Page model={m} title="设置会员信息">
       <div class="page-body">
         <div class="member-form">
           <div class="member-notice">会员抢票请先完善信息</div>
@@ -98,7 +97,7 @@ function SettingmemberView({ model: m }: { model: SettingmemberModel }) {
         提交
       </button>
       {m.choosing.value && <PictureChoice onChoose={(s) => void m.pictureChoose(s)} onDismiss={() => (m.choosing.value = false)} />}
-    </div>
+    </Page>
   )
 }
 

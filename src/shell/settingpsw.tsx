@@ -2,7 +2,7 @@
 import { signal } from '@preact/signals'
 import { toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { holdInput } from '../platform/wait.ts'
 import { passwordChangeFault } from './inputfaults.ts'
 import { replacePassword, signedIn } from './loginstate.ts'
@@ -55,8 +55,7 @@ const FIELDS = [
 
 function SettingpswView({ model }: { model: SettingpswModel }) {
   return (
-    <div class="page" data-testid="settingpsw">
-      <TitleBar title="修改密码" onBack={() => model.close()} />
+    <Page model={model} title="修改密码">
       <div class="page-body">
         <div class="form-rows">
           {FIELDS.map(([name, label, placeholder, autocomplete]) => (
@@ -78,7 +77,7 @@ function SettingpswView({ model }: { model: SettingpswModel }) {
           确定
         </button>
       </div>
-    </div>
+    </Page>
   )
 }
 

@@ -1,7 +1,7 @@
 /** The user agreement, as the server sends it. */
 import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { AgreementModel } from './agreement.ts'
 import './account.css'
 
@@ -15,15 +15,14 @@ export class UseragreementModel extends AgreementModel<'useragreement'> {
 
 function UseragreementView({ model }: { model: UseragreementModel }) {
   return (
-    <div class="page" data-testid="useragreement">
-      <TitleBar title="用户协议" onBack={() => model.close()} />
+    <Page model={model} title="用户协议">
       <div class="page-body">
         <div class="agreement">
           <h2>Orvessa用户注册协议</h2>
           <RichText html={model.html.value} testid="agreement-text" />
         </div>
       </div>
-    </div>
+    </Page>
   )
 }
 

@@ -10,7 +10,7 @@ import { DataTable } from '../platform/pages/datatable.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
 import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../shell/screen.ts'
 import { newsRow, newsRows, type NewsRow } from './newsrecords.ts'
 import './news/news.css'
@@ -119,8 +119,7 @@ function LatestRow({ row, onTap }: { row: NewsRow; onTap: () => void }) {
 function InfolistView({ model }: { model: InfolistModel }) {
   const list = model.infolist
   return (
-    <div class="page" data-testid="infolist">
-      <TitleBar title="资讯" onBack={() => model.close()} />
+    <Page model={model} title="资讯">
       <div class="page-body news-list">
         <section class="news-upper" hidden={!model.hotShown.value} data-testid="news-upper">
           <h2 class="news-head">热门资讯</h2>
@@ -144,7 +143,7 @@ function InfolistView({ model }: { model: InfolistModel }) {
           ))}
         </ScrollView>
       </div>
-    </div>
+    </Page>
   )
 }
 

@@ -9,7 +9,7 @@ import { PagedList } from '../platform/lists/pagedlist.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
 import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { flags } from '../shell/conUtils.ts'
 import { Screen } from '../shell/screen.ts'
 import { awaitsAnswer, keepMessage, rowTarget, showimg, type MessageId, type MessageRow } from './messagelist/rows.ts'
@@ -253,8 +253,7 @@ function MessageItem({ row, model }: { row: MessageRow; model: MessagelistModel 
 function MessagelistView({ model }: { model: MessagelistModel }) {
   const list = model.list
   return (
-    <div class="page message-page" data-testid="messagelist">
-      <TitleBar title="消息" onBack={() => model.close()} />
+    <Page model={model} class="message-page" title="消息">
       <EmptyBlock hidden={!list.empty.value} />
       <ScrollView
         testid="message-list"
@@ -270,7 +269,7 @@ function MessagelistView({ model }: { model: MessagelistModel }) {
           ))}
         </ul>
       </ScrollView>
-    </div>
+    </Page>
   )
 }
 

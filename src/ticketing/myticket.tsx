@@ -7,7 +7,7 @@ import { openOverlay } from '../platform/feedback/index.ts'
 import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../shell/screen.ts'
 import { COVER_PLACEHOLDER, LOADING, keepTicket, orLocal, timeSpan } from './myticket/read.ts'
 import type { TicketRow } from './ticketsrecords.ts'
@@ -102,8 +102,7 @@ function MyticketView({ model }: { model: MyticketModel }) {
   const list = model.orderData
   const used = model.state.value === 2
   return (
-    <div class="page" data-testid="myticket">
-      <TitleBar title="我的票" onBack={() => model.close()} />
+    <Page model={model} title="我的票">
       <div class="ticket-tabs" role="tablist">
         {TABS.map(([state, label]) => (
           <button
@@ -129,7 +128,7 @@ function MyticketView({ model }: { model: MyticketModel }) {
           <TicketItem key={`${i}-${row.orderid}`} row={row} used={used} onTap={() => model.rowClick(row)} />
         ))}
       </ScrollView>
-    </div>
+    </Page>
   )
 }
 
