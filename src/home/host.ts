@@ -3,7 +3,7 @@
  * return action and the state the tabs share. MainModel implements it.
  */
 import type { Signal } from '@preact/signals'
-import type { CallResult, CallSpec } from '../shell/api.ts'
+import type { CallResult, CallSpec } from '../core/api.ts'
 import type { OpenArgs, PageKey, ParamsOf } from '../platform/pages/model.ts'
 import type { MallTab } from './malltab.tsx'
 import type { MemberTab } from './membertab.tsx'

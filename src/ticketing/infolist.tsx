@@ -11,7 +11,7 @@ import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
 import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Screen } from '../core/screen.ts'
 import { newsRow, newsRows, type NewsRow } from './newsrecords.ts'
 import './news/news.css'
 

@@ -9,7 +9,7 @@ import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import type { ParamsOf } from '../platform/pages/model.ts'
-import { Screen } from '../shell/screen.ts'
+import { Screen } from '../core/screen.ts'
 import { newsBlocks, newsRow, type NewsBlock, type NewsRow } from './newsrecords.ts'
 import './news/news.css'
 

@@ -1,5 +1,5 @@
 /** News screens of this subsystem. */
-import type { PagesOf } from '../shell/pagekeys.ts'
+import type { PagesOf } from '../core/pagekeys.ts'
 import { infolist } from './infolist.tsx'
 import { infolistdetail } from './infolistdetail.tsx'
 

@@ -1,5 +1,5 @@
 /** Tickets screens of this subsystem. */
-import type { PagesOf } from '../shell/pagekeys.ts'
+import type { PagesOf } from '../core/pagekeys.ts'
 import { myticket } from './myticket.tsx'
 import { orderdetail } from './orderdetail.tsx'
 

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals'
 import { describe, expect, it } from 'vitest'
-import type { CallResult, CallSpec, Reply } from '../../shell/api.ts'
+import type { CallResult, CallSpec, Reply } from '../../core/api.ts'
 import type { HomeHost, TabIndex } from '../host.ts'
 import { BannerCarousel } from './carousel.ts'
 import { HomeTab } from './model.ts'

@@ -4,7 +4,7 @@
  * when none is queued), handled the way the server-call layer does.
  */
 import { signal } from '@preact/signals'
-import type { CallResult, CallSpec, Reply } from '../../shell/api.ts'
+import type { CallResult, CallSpec, Reply } from '../../core/api.ts'
 import type { HomeHost, ReturnAction, TabIndex } from '../host.ts'
 import { MallTab } from '../malltab.tsx'
 import { MemberTab } from '../membertab.tsx'

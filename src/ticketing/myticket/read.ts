@@ -2,6 +2,7 @@
  * Reading the replies of the two ticket screens: a field may be absent, null, or a number where a
  * text was meant. Nothing here throws.
  */
+import { phoneMask } from '../../core/phonemask.ts'
 import type { TicketDetail, TicketRow } from '../ticketsrecords.ts'
 
 /** The loading overlay of both ticket screens' loads and openings. */
@@ -37,13 +38,6 @@ export function endText(value: unknown): string {
 /** Start and end as the screens show them: "YYYY/05/01 19:30—21:00". */
 export function timeSpan(row: { starttime: string; endtime: string }): string {
   return `${row.starttime}—${row.endtime}`
-}
-
-/** A mobile number as shown: its first 3 characters, "****", then its characters 8 to 11. */
-export function phoneMask(value: unknown): string {
-  const t = text(value)
-  if (t === '') return ''
-  return `${t.slice(0, 3)}****${t.slice(7, 11)}`
 }
 
 /** The membership label of a ticket holder. */

@@ -9,7 +9,7 @@ import { devices } from '../platform/device/index.ts'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { readCode, type CallSpec, type On401, type Reply } from './api.ts'
 import type { ApiReply } from './records.ts'
-import type { UploadedPicture, UploadFile, UploadReply } from './userrecords.ts'
+import type { UploadedPicture, UploadFile, UploadReply } from './records.ts'
 
 export const UPLOAD_PATH = 'wx/djuploadFile'
 export const UPLOADING = '正在上传图片，请稍后'

@@ -3,7 +3,7 @@
  * form uses as well, and the text editor. A tap on the shade closes a pop-up without a change.
  */
 import { useState } from 'preact/hooks'
-import type { PictureSource } from '../upload.ts'
+import type { PictureSource } from '../../core/upload.ts'
 import './style.css'
 
 export function PictureChoice({ onChoose, onDismiss }: { onChoose(source: PictureSource): void; onDismiss(): void }) {

@@ -9,10 +9,10 @@ import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { holdInput } from '../platform/wait.ts'
 import { LockIcon, PersonIcon } from './icons.tsx'
-import { storeLogin } from './loginstate.ts'
+import { storeLogin } from '../core/loginstate.ts'
 import { loginFault } from './inputfaults.ts'
-import type { LoginRequest } from './records.ts'
-import { Screen } from './screen.ts'
+import type { LoginRequest } from '../core/records.ts'
+import { Screen } from '../core/screen.ts'
 import './account.css'
 
 export class LoginModel extends Screen<'login'> {

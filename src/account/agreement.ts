@@ -3,7 +3,7 @@
  * a pending reload armed when no phone number is stored.
  */
 import { signal } from '@preact/signals'
-import { Screen } from './screen.ts'
+import { Screen } from '../core/screen.ts'
 
 export abstract class AgreementModel<K extends 'useragreement' | 'memberagreement'> extends Screen<K> {
   /** The agreement as the server sent it; empty until it arrives. */

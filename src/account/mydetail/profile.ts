@@ -3,8 +3,8 @@
  * eight fields, and the birthday text of a picked date. Nothing here throws.
  */
 import type { CalendarDate } from '../../platform/ui/DatePicker.tsx'
-import { readCode } from '../api.ts'
-import type { ProfileSave, UserInfo } from '../userrecords.ts'
+import { readCode } from '../../core/api.ts'
+import type { ProfileSave, UserInfo } from '../records.ts'
 
 /** What stands in for an absent avatar; a save sends "" for it. */
 export const AVATAR_PLACEHOLDER = './image/head1.jpg'

@@ -1,6 +1,7 @@
 /**
- * The signed-in user's records and the image upload's, with the server's own field names. Every
- * field may come absent or of another type: the screens read them through checks.
+ * The account subsystem's public records: the signed-in user's, with the server's own field
+ * names. Every field may come absent or of another type: the screens read them through checks.
+ * Other subsystems (the "我的" tab) may import this file; nothing else of src/account.
  */
 
 /** One choice of the sex picker: `text` is shown, `code` is sent. */
@@ -71,33 +72,4 @@ export interface MemberIdentity {
   truename: string
   /** The identity-card number as typed, untrimmed. */
   cardNo: string
-}
-
-/**
- * One picture for the image server; the upload's body is a JSON array of exactly one. `file` is
- * "data:image/jpeg;base64," and the picture's base64 text; `filename` the part of that text after
- * its last "/" (all of it without one), followed by ".jpg".
- */
-export interface UploadFile {
-  file: string
-  filename: string
-}
-
-/** One stored picture of an upload reply. */
-export interface UploadedPicture {
-  /** The address under which it is shown and saved. */
-  fileUrlPath?: string
-  /** The address of its large form. */
-  bigFileUrlPath?: string
-}
-
-/**
- * The image server's reply: an envelope of its own, not an `ApiReply`. `httpCode` 200 means
- * stored; `code` is read only when it is not (401: sign in again).
- */
-export interface UploadReply {
-  httpCode?: number | string
-  msg?: string
-  data?: UploadedPicture[]
-  code?: number | string
 }

@@ -5,8 +5,8 @@ import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { holdInput } from '../platform/wait.ts'
 import { passwordChangeFault } from './inputfaults.ts'
-import { replacePassword, signedIn } from './loginstate.ts'
-import { Screen } from './screen.ts'
+import { replacePassword, signedIn } from '../core/loginstate.ts'
+import { Screen } from '../core/screen.ts'
 import './account.css'
 
 export class SettingpswModel extends Screen<'settingpsw'> {

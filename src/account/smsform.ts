@@ -5,9 +5,9 @@
  */
 import { signal } from '@preact/signals'
 import { toast } from '../platform/feedback/index.ts'
-import type { On401 } from './api.ts'
+import type { On401 } from '../core/api.ts'
 import { accountFormFault, smsRequestFault } from './inputfaults.ts'
-import { Screen } from './screen.ts'
+import { Screen } from '../core/screen.ts'
 import { SmsCountdown } from './smscountdown.ts'
 
 /** `type` of `user/sendValid`: 1 registration, 3 password recovery. */

@@ -1,5 +1,5 @@
 /** The profile and the member real-name form. */
-import type { PagesOf } from './pagekeys.ts'
+import type { PagesOf } from '../core/pagekeys.ts'
 import { mydetail } from './mydetail.tsx'
 import { settingmember } from './settingmember.tsx'
 

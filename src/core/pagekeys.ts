@@ -159,7 +159,7 @@ export type KeysOf<S extends Subsystem> = { [K in keyof Homes]: Homes[K] extends
 export type PagesOf<S extends Subsystem> = { readonly [K in KeysOf<S>]?: PageDefinition<K> }
 
 const chunks: { [S in Subsystem]: () => Promise<{ pages: PagesOf<S> }> } = {
-  account: () => import('./pages.ts'),
+  account: () => import('../account/pages.ts'),
   home: () => import('../home/pages.ts'),
   ticketing: () => import('../ticketing/pages.ts'),
   mall: () => import('../mall/pages.ts'),

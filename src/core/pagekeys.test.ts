@@ -3,7 +3,7 @@
  * the table looks for it, under its own key.
  */
 import { describe, expect, it } from 'vitest'
-import { pages as account } from './pages.ts'
+import { pages as account } from '../account/pages.ts'
 import { pages as home } from '../home/pages.ts'
 import { pages as ticketing } from '../ticketing/pages.ts'
 import { pages as mall } from '../mall/pages.ts'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { encode } from 'uqr'
-import { qrPath } from './qrcode.tsx'
+import { qrPath } from './QrCode.tsx'
 
 /** Reads the drawn path back into a module matrix. */
 function matrixOf(size: number, path: string): boolean[][] {

@@ -1,5 +1,5 @@
 /** The delivery-address dialogs: chooser, manager, add/edit. */
-import type { PagesOf } from './pagekeys.ts'
+import type { PagesOf } from '../core/pagekeys.ts'
 import { addaddress } from './addaddress.tsx'
 import { addresslist } from './addresslist.tsx'
 import { manageaddlist } from './manageaddlist.tsx'

@@ -1,5 +1,5 @@
 /** The screens of this subsystem, by page key: one lazily loaded chunk. */
-import type { PagesOf } from './pagekeys.ts'
+import type { PagesOf } from '../core/pagekeys.ts'
 import { about } from './about.tsx'
 import { addressPages } from './addresspages.ts'
 import { login } from './login.tsx'
