@@ -9,8 +9,9 @@ import { devices } from '../platform/device/index.ts'
 import { closeAllOverlays, openOverlay, overlays, toasts } from '../platform/feedback/index.ts'
 import { useMemoryStorage, readText, writeText } from '../platform/storage.ts'
 import { shieldCount } from '../platform/wait.ts'
-import { call, readCode, type Caller, type CallSpec } from './api.ts'
+import { call, type Caller, type CallSpec } from './api.ts'
 import { settings } from './conUtils.ts'
+import { num, record, text } from './read.ts'
 
 let standin: Standin
 let secret: string | null = null
@@ -69,15 +70,18 @@ describe('requests', () => {
     expect(entry!.contentType).toBe('application/json;charset=UTF-8')
   })
 
-  it.each([
-    [0, 0],
-    ['0', 0],
-    [' 401 ', 401],
-    ['10071', 10071],
-    ['ok', NaN],
-    [null, NaN],
-  ])('reads the code %j as %s', (raw, code) => {
-    expect(readCode(raw)).toBe(code)
+  it('with read, the code-0 data is read before ok, which gets the value and the reply; other codes skip it', async () => {
+    await script('test/open', [{ body: { code: 0, data: { total: '4', name: 7 }, count: 9 } }, { code: 10022, msg: '您还不是会员' }])
+    const read = vi.fn((data: unknown) => {
+      const d = record(data)
+      return { total: num(d.total), name: text(d.name) }
+    })
+    const got: unknown[] = []
+    await call(caller(), { path: 'test/open', read, ok: (value, reply) => got.push(value, reply.count) })
+    expect(got).toEqual([{ total: 4, name: '7' }, 9])
+    await call(caller(), { path: 'test/open', read, ok: (value) => got.push(value) })
+    expect(read).toHaveBeenCalledTimes(1)
+    expect(toasts.value.map((t) => t.text)).toEqual(['您还不是会员'])
   })
 
   it('a code "0" as text runs the success action', async () => {

@@ -15,6 +15,7 @@ import { requestJson, type HttpOutcome } from '../platform/http.ts'
 import type { AnyPageModel } from '../platform/pages/model.ts'
 import { afterWaits, beginWait } from '../platform/wait.ts'
 import { settings } from './conUtils.ts'
+import { code, isRecord } from './read.ts'
 import { reloginPassword, replaceToken, storedToken, storedUsername } from './loginstate.ts'
 import type { ApiReply, LoginRequest } from './records.ts'
 
@@ -76,6 +77,21 @@ export interface CallSpec<D = unknown> {
   failed?: () => void
 }
 
+/**
+ * A call whose code-0 reply is read first: `read(data)` turns the reply's `data` into the screen's
+ * plain record, and `ok(value, reply)` receives it. `read` never throws (src/core/read.ts).
+ */
+export interface ReadingCallSpec<T> extends Omit<CallSpec, 'ok'> {
+  read: (data: unknown) => T
+  ok?: (value: T, reply: Reply) => void
+}
+
+/** A screen's `call`, with or without `read`. */
+export interface CallFn {
+  <T>(spec: ReadingCallSpec<T>): Promise<CallResult>
+  <D = unknown>(spec: CallSpec<D>): Promise<CallResult<D>>
+}
+
 /** What a call ends in, for tests and the rare screen that needs it. */
 export type CallResult<D = unknown> =
   | { kind: 'reply'; reply: Reply<D> }
@@ -90,18 +106,12 @@ export interface Caller {
   openLogin(): void
 }
 
-export function readCode(code: unknown): number {
-  if (typeof code === 'number') return code
-  if (typeof code === 'string' && /^\s*-?\d+\s*$/.test(code)) return Number(code)
-  return Number.NaN
-}
-
 function asReply<D>(value: unknown): Reply<D> | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const raw = value as ApiReply<D>
+  if (!isRecord(value)) return null
+  const raw = value as unknown as ApiReply<D>
   const msg = typeof raw.msg === 'string' ? raw.msg : typeof raw.msg === 'number' ? String(raw.msg) : undefined
-  const count = readCode((raw as { count?: unknown }).count)
-  return { code: readCode(raw.code), msg, data: raw.data, count: Number.isFinite(count) ? count : undefined, raw }
+  const count = code((raw as { count?: unknown }).count)
+  return { code: code(raw.code), msg, data: raw.data, count: Number.isFinite(count) ? count : undefined, raw }
 }
 
 function addressOf(spec: CallSpec): string {
@@ -127,8 +137,17 @@ async function send(spec: CallSpec, signal: AbortSignal | undefined): Promise<Ht
  * Makes one call for a screen and handles its reply. Resolves once the reply, any re-login and
  * the repetition have been handled.
  */
-export function call<D = unknown>(caller: Caller, spec: CallSpec<D>): Promise<CallResult<D>> {
-  return run(caller, spec as CallSpec, 1, false) as Promise<CallResult<D>>
+export function call<T>(caller: Caller, spec: ReadingCallSpec<T>): Promise<CallResult>
+export function call<D = unknown>(caller: Caller, spec: CallSpec<D>): Promise<CallResult<D>>
+export function call(caller: Caller, spec: CallSpec | ReadingCallSpec<unknown>): Promise<CallResult> {
+  return run(caller, plainSpec(spec), 1, false)
+}
+
+/** A call with `read` as a plain call: its `ok` reads the data first. */
+export function plainSpec(spec: CallSpec | ReadingCallSpec<unknown>): CallSpec {
+  if (!('read' in spec)) return spec
+  const { read, ok, ...rest } = spec
+  return { ...rest, ok: (reply) => ok?.(read(reply.data), reply) }
 }
 
 async function run(caller: Caller, spec: CallSpec, attempt: 1 | 2, chained: boolean): Promise<CallResult> {

@@ -47,7 +47,7 @@ export function rows(value: unknown): unknown[] {
   return Array.isArray(value) ? value : []
 }
 
-/** The objects of a list, each read by `read`, in list order; what is not an object is skipped. */
-export function readRows<T>(value: unknown, read: (row: Record<string, unknown>) => T): T[] {
-  return rows(value).filter(isRecord).map(read)
+/** The objects of a list, in list order; what is not an object is skipped. */
+export function records(value: unknown): Record<string, unknown>[] {
+  return rows(value).filter(isRecord)
 }

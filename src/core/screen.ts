@@ -4,7 +4,7 @@
  * key, `Screen<'orderdetail'>`, and takes its parameters from the page map.
  */
 import { PageModel, type DialogKey, type DialogResult, type ScreenKey } from '../platform/pages/model.ts'
-import { call, screenCaller, type CallResult, type CallSpec, type Caller } from './api.ts'
+import { call, screenCaller, type CallResult, type CallSpec, type Caller, type ReadingCallSpec } from './api.ts'
 import { jpush } from './jpush.ts'
 
 export abstract class Screen<K extends ScreenKey> extends PageModel<K> {
@@ -12,9 +12,14 @@ export abstract class Screen<K extends ScreenKey> extends PageModel<K> {
   registerid = ''
   private readonly caller: Caller = screenCaller(this)
 
-  /** A server call with the shared reply handling; ends with the page. */
-  protected call<D = unknown>(spec: CallSpec<D>): Promise<CallResult<D>> {
-    return call(this.caller, spec)
+  /**
+   * A server call with the shared reply handling; ends with the page. With `read`, the code-0
+   * reply's data is read into the screen's plain record first and `ok(value, reply)` gets it.
+   */
+  protected call<T>(spec: ReadingCallSpec<T>): Promise<CallResult>
+  protected call<D = unknown>(spec: CallSpec<D>): Promise<CallResult<D>>
+  protected call(spec: CallSpec | ReadingCallSpec<unknown>): Promise<CallResult> {
+    return call(this.caller, spec as CallSpec)
   }
 
   /** Asks the push module for the registration id without waiting; a refusal changes nothing. */

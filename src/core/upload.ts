@@ -7,7 +7,8 @@
  */
 import { devices } from '../platform/device/index.ts'
 import { openOverlay } from '../platform/feedback/index.ts'
-import { readCode, type CallSpec, type On401, type Reply } from './api.ts'
+import type { CallSpec, On401, Reply } from './api.ts'
+import { code } from './read.ts'
 import type { ApiReply } from './records.ts'
 import type { UploadedPicture, UploadFile, UploadReply } from './records.ts'
 
@@ -53,9 +54,9 @@ export function readUploadReply(value: unknown): Reply<StoredPicture> | null {
   const url = typeof pic.fileUrlPath === 'string' ? pic.fileUrlPath : ''
   const big = typeof pic.bigFileUrlPath === 'string' ? pic.bigFileUrlPath : ''
   // A success without an address stores nothing the screen could show or save.
-  const stored = readCode(raw.httpCode) === 200 && url !== ''
+  const stored = code(raw.httpCode) === 200 && url !== ''
   return {
-    code: stored ? 0 : readCode(raw.code) === 401 ? 401 : Number.NaN,
+    code: stored ? 0 : code(raw.code) === 401 ? 401 : Number.NaN,
     msg,
     data: stored ? { fileUrlPath: url, bigFileUrlPath: big } : undefined,
     count: undefined,

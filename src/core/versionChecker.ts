@@ -17,6 +17,7 @@ import { devices, type AppInfo, type Updater } from '../platform/device/index.ts
 import { messageBox, notice, toast } from '../platform/feedback/index.ts'
 import { readVersionMetadata, versionMetadata, type VersionMetadata } from '../platform/metadata.ts'
 import { readText, writeText } from '../platform/storage.ts'
+import { isRecord } from './read.ts'
 
 export type ResourceMode = '1' | '2' | '3'
 
@@ -38,7 +39,7 @@ export interface AppRelease {
   downloadURL: string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+/** The metadata's texts count only as texts: a number where a version or an address was meant is none. */
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 const SHA256 = /^[0-9a-f]{64}$/
 

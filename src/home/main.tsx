@@ -17,6 +17,7 @@ import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { flags } from '../core/conUtils.ts'
 import { signedIn } from '../core/loginstate.ts'
+import type { CallFn, CallSpec } from '../core/api.ts'
 import { Screen } from '../core/screen.ts'
 import { checkVersion } from '../core/versionChecker.ts'
 import type { HomeHost, ReturnAction, TabIndex } from './host.ts'
@@ -31,7 +32,7 @@ export const TABS = ['演出', '会员', '商城', '我的'] as const
 
 export class MainModel extends Screen<'main'> implements HomeHost {
   /** The tab parts make their calls through the home screen (declared first: they may call while built). */
-  override call: HomeHost['call'] = (spec) => super.call(spec)
+  override call: HomeHost['call'] = ((spec: CallSpec) => super.call(spec)) as CallFn
   readonly tab = signal<TabIndex>(0)
   /** The pending return action; 0 and 1 mean none. */
   selectuser: ReturnAction = 1

@@ -3,7 +3,7 @@
  * eight fields, and the birthday text of a picked date. Nothing here throws.
  */
 import type { CalendarDate } from '../../platform/ui/DatePicker.tsx'
-import { readCode } from '../../core/api.ts'
+import { code, id, isRecord, records, text } from '../../core/read.ts'
 import type { ProfileSave, UserInfo } from '../records.ts'
 
 /** What stands in for an absent avatar; a save sends "" for it. */
@@ -32,39 +32,26 @@ export interface ProfileShown {
   unverified: boolean
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-function code(value: unknown): number | string | null {
-  return typeof value === 'number' || typeof value === 'string' ? value : null
-}
-
 /** The rows of a user summary; null when the data is not an object (the screen keeps what it shows). */
 export function readProfile(data: unknown): ProfileShown | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
+  if (!isRecord(data)) return null
   const u = data as Partial<Record<keyof UserInfo, unknown>>
-  const sexlist = Array.isArray(u.sexlist)
-    ? u.sexlist.flatMap((row: unknown) => {
-        const r = typeof row === 'object' && row !== null ? (row as Record<string, unknown>) : {}
-        const c = code(r.code)
-        return c === null ? [] : [{ code: c, text: text(r.text) }]
-      })
-    : []
+  const sexlist = records(u.sexlist).flatMap((r) => {
+    const c = id(r.code)
+    return c === null ? [] : [{ code: c, text: text(r.text) }]
+  })
   return {
-    id: code(u.id),
+    id: id(u.id),
     avatar: text(u.avatar) || AVATAR_PLACEHOLDER,
     nickname: text(u.nickname),
     truename: text(u.truename),
     userBirthday: text(u.userBirthday),
     phoneText: text(u.phoneText),
     imgpath: text(u.imgpath),
-    sex: code(u.sex),
+    sex: id(u.sex),
     sexText: text(u.sexText),
     sexlist,
-    unverified: readCode(u.isAllInfoOk) === -1,
+    unverified: code(u.isAllInfoOk) === -1,
   }
 }
 

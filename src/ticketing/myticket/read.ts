@@ -3,23 +3,13 @@
  * text was meant. Nothing here throws.
  */
 import { phoneMask } from '../../core/phonemask.ts'
+import { isRecord, record, text } from '../../core/read.ts'
 import type { TicketDetail, TicketRow } from '../ticketsrecords.ts'
 
 /** The loading overlay of both ticket screens' loads and openings. */
 export const LOADING = '正在获取数据，请稍后'
 /** The overlay of the ticket detail's reload on its return. */
 export const RELOADING = '正在加载数据，请稍后'
-
-/** A value shown as text: texts as sent, finite numbers in their usual form, anything else "". */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-function objectOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
 
 /** The start of a showing as shown: seconds dropped, "-" → "/", at most 16 characters. */
 export function startText(value: unknown): string {
@@ -47,8 +37,8 @@ export function vipLabel(vipType: unknown): string {
 
 /** A list row from one element of `order/queryMyOrders`; null for what is not an object. */
 export function keepTicket(raw: unknown): TicketRow | null {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null
-  const o = raw as Record<string, unknown>
+  if (!isRecord(raw)) return null
+  const o = raw
   return {
     id: text(o.id),
     endtime: endText(o.endtime),
@@ -67,7 +57,7 @@ export function keepTicket(raw: unknown): TicketRow | null {
 
 /** The detail of `order/queryOrderDetail` with its seat names. */
 export function readDetail(data: unknown): { detail: TicketDetail; seats: string[] } {
-  const o = objectOf(data)
+  const o = record(data)
   const row = keepTicket(o)!
   const seats = Array.isArray(o.seatlist) ? o.seatlist.map(text) : []
   return {
