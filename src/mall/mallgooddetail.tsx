@@ -9,10 +9,10 @@ import { signal } from '@preact/signals'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { readBlocks, type ContentBlock } from '../home/records.ts'
-import { signedIn } from '../shell/loginstate.ts'
-import { Screen } from '../shell/screen.ts'
+import { signedIn } from '../core/loginstate.ts'
+import { Screen } from '../core/screen.ts'
 import { GOODS_PLACEHOLDER, LOADING, readGoodsDetail, type GoodsDetailView, type SpecChip } from './read.ts'
 import './style.css'
 
@@ -21,7 +21,7 @@ export interface SpecRow extends SpecChip {
   state: 0 | 1
 }
 
-export class MallgooddetailModel extends Screen<{ id: number | string }> {
+export class MallgooddetailModel extends Screen<'mallgooddetail'> {
   /** The chosen quantity. */
   readonly count = signal(1)
   /** The chosen specification's stock: the quantity's upper bound. */
@@ -46,8 +46,8 @@ export class MallgooddetailModel extends Screen<{ id: number | string }> {
       wait: true,
       on401: 'ignore',
       others: 'ignore',
-      ok: (reply) => {
-        const d = readGoodsDetail(reply.data)
+      read: readGoodsDetail,
+      ok: (d) => {
         this.detail.value = d
         this.contentData.value = readBlocks(d.detailDesc)
         this.speciData.value = d.specs.map((s, i) => ({ ...s, state: i === 0 ? 1 : 0 }))
@@ -161,8 +161,7 @@ function BuySheet({ model }: { model: MallgooddetailModel }) {
 function MallgooddetailView({ model }: { model: MallgooddetailModel }) {
   const d = model.detail.value
   return (
-    <div class="page" data-testid="mallgooddetail">
-      <TitleBar title={d?.goodname ?? ''} onBack={() => model.close()} />
+    <Page model={model} title={d?.goodname ?? ''}>
       <div class="page-body goods-detail">
         {d?.titleimg && <img class="goods-top" src={d.titleimg} alt="" data-testid="goods-img" />}
         <div class="goods-panel">
@@ -186,8 +185,8 @@ function MallgooddetailView({ model }: { model: MallgooddetailModel }) {
         立即购买
       </button>
       <BuySheet model={model} />
-    </div>
+    </Page>
   )
 }
 
-export const mallgooddetail = definePage(MallgooddetailModel, MallgooddetailView)
+export const mallgooddetail = definePage('mallgooddetail', MallgooddetailModel, MallgooddetailView)

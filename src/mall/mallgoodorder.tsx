@@ -15,13 +15,12 @@ import { signal } from '@preact/signals'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { handOffPayment, payPluginReady, readPayInfo, type OutcomeTable } from '../core/payment/handoff.ts'
 import { PayChoice } from '../core/payment/PayChoice.tsx'
 import { PayMethodChoice } from '../core/payment/paychoice.ts'
-import { AddressChooser } from '../shell/addresschooser.ts'
-import type { AddressPick } from '../shell/pagekeys.ts'
-import { Screen } from '../shell/screen.ts'
+import { AddressChooser } from '../core/addresschooser.ts'
+import { Screen } from '../core/screen.ts'
 import { amounts, lineFigure, type Amounts } from './amounts.ts'
 import { ORDER_PLACEHOLDER, isOne, readPreOrder } from './read.ts'
 import type { DeliveryBox, GoodsContinuePay, GoodsOrderParams, GoodsOrderSave } from './records.ts'
@@ -65,7 +64,7 @@ function mallOutcomes(model: MallgoodorderModel): OutcomeTable {
   }
 }
 
-export class MallgoodorderModel extends Screen<GoodsOrderParams> {
+export class MallgoodorderModel extends Screen<'mallgoodorder'> {
   /** 1 a new order; 2 an order that awaits payment. */
   type: 1 | 2 = 1
   goodid: number | string = 0
@@ -94,7 +93,10 @@ export class MallgoodorderModel extends Screen<GoodsOrderParams> {
   /** From the button's tap until the payment's outcome. */
   readonly busy = signal(false)
 
-  private readonly windowDialog1 = this.dialog('windowDialog1', 'addresslist', 'anew')
+  private readonly windowDialog1 = this.dialog('windowDialog1', 'addresslist', 'anew', {
+    received: (pick) => this.address.received(pick),
+    close: () => void this.address.closed(),
+  })
   readonly address = new AddressChooser({
     call: (spec) => this.call(spec),
     openChooser: () => this.windowDialog1.open(),
@@ -144,8 +146,8 @@ export class MallgoodorderModel extends Screen<GoodsOrderParams> {
       fields: { goodid: this.goodid },
       token: true,
       wait: true,
-      ok: (reply) => {
-        const v = readPreOrder(reply.data)
+      read: readPreOrder,
+      ok: (v) => {
         const first = v.sendtypelist[0]
         if (!first) this.sendcode = ''
         else {
@@ -212,14 +214,6 @@ export class MallgoodorderModel extends Screen<GoodsOrderParams> {
 
   div9Click() {
     void this.address.tap()
-  }
-
-  windowDialog1Received(pick: AddressPick) {
-    this.address.received(pick)
-  }
-
-  windowDialog1Close() {
-    void this.address.closed()
   }
 
   modelUnLoad() {
@@ -326,8 +320,7 @@ function MallgoodorderView({ model }: { model: MallgoodorderModel }) {
   const f = model.figures.value
   const ticked = model.check.value === 1
   return (
-    <div class="page" data-testid="mallgoodorder">
-      <TitleBar title={model.title.value} onBack={() => model.close()} />
+    <Page model={model} title={model.title.value}>
       <div class="page-body goods-order">
         <GoodsBlockView g={model.goods.value} />
         <div class="order-panel">
@@ -385,8 +378,8 @@ function MallgoodorderView({ model }: { model: MallgoodorderModel }) {
           {model.type === 1 ? '提交订单' : '支付'}
         </button>
       </div>
-    </div>
+    </Page>
   )
 }
 
-export const mallgoodorder = definePage(MallgoodorderModel, MallgoodorderView)
+export const mallgoodorder = definePage('mallgoodorder', MallgoodorderModel, MallgoodorderView)

@@ -9,11 +9,12 @@
 import { effect, signal } from '@preact/signals'
 import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { continuePayment } from '../core/payment/continuepay.ts'
 import { PayCountdown, deadlineAhead, readLocalTime, timeLeftText, type CountdownForm } from '../core/payment/paycountdown.ts'
-import { Screen } from '../shell/screen.ts'
-import { ORDER_PLACEHOLDER, checkoutParams, readOrderDetail, text, type OrderDetailView } from './read.ts'
+import { Screen } from '../core/screen.ts'
+import { text } from '../core/read.ts'
+import { ORDER_PLACEHOLDER, checkoutParams, readOrderDetail, type OrderDetailView } from './read.ts'
 import './style.css'
 
 /** The detail's form: an ASCII colon, and every part "00" from the deadline on. */
@@ -34,11 +35,9 @@ export function payButtonAt(payEndtime: string, now: number, before: boolean): b
   return deadline === null ? before : deadlineAhead(deadline, now)
 }
 
-type Params = { id: number | string; titleimg: string; goodname: string; time: string }
-
 const NBSP4 = '\u00a0\u00a0\u00a0\u00a0'
 
-export class MallorderdetailModel extends Screen<Params> {
+export class MallorderdetailModel extends Screen<'mallorderdetail'> {
   detailid: number | string = 0
   readonly titleimg = signal('')
   readonly goodname = signal<string | undefined>(undefined)
@@ -57,7 +56,7 @@ export class MallorderdetailModel extends Screen<Params> {
     this.onUnload(effect(() => this.tick(this.countdown.now.value)))
   }
 
-  modelParamsReceive(params: Params) {
+  modelParamsReceive(params: { id: number | string; titleimg: string; goodname: string; time: string }) {
     this.askRegistrationId()
     if (!params) return
     this.detailid = params.id
@@ -85,8 +84,8 @@ export class MallorderdetailModel extends Screen<Params> {
       fields: { id: this.detailid },
       token: true,
       wait: true,
-      ok: (reply) => {
-        const d = readOrderDetail(reply.data)
+      read: readOrderDetail,
+      ok: (d) => {
         this.detail.value = d
         this.countdownShown.value = d.awaitsPayment
         if (!d.awaitsPayment) return
@@ -133,8 +132,7 @@ function MallorderdetailView({ model }: { model: MallorderdetailModel }) {
   const line = d?.line
   const receiver = d ? d.receiver : { receiveName: '', phone: '', address: '' }
   return (
-    <div class="page" data-testid="mallorderdetail">
-      <TitleBar title="订单详情" onBack={() => model.close()} />
+    <Page model={model} title="订单详情">
       <div class="page-body mall-detail">
         <div class="order-goods">
           <img class="order-goods-img rounded" src={model.titleimg.value || ORDER_PLACEHOLDER} width={90} height={118} alt="" data-testid="detail-img" />
@@ -183,8 +181,8 @@ function MallorderdetailView({ model }: { model: MallorderdetailModel }) {
           </div>
         </div>
       </div>
-    </div>
+    </Page>
   )
 }
 
-export const mallorderdetail = definePage(MallorderdetailModel, MallorderdetailView)
+export const mallorderdetail = definePage('mallorderdetail', MallorderdetailModel, MallorderdetailView)

@@ -12,11 +12,12 @@ import { openOverlay } from '../platform/feedback/index.ts'
 import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import { continuePayment } from '../core/payment/continuepay.ts'
 import { LIST_FORM, PayCountdown, payCountdownText } from '../core/payment/paycountdown.ts'
-import { Screen } from '../shell/screen.ts'
-import { LOADING, ORDER_PLACEHOLDER, checkoutParams, keepOrderRow, listStatusText, text, type OrderRow } from './read.ts'
+import { Screen } from '../core/screen.ts'
+import { text } from '../core/read.ts'
+import { LOADING, ORDER_PLACEHOLDER, checkoutParams, keepOrderRow, listStatusText, type OrderRow } from './read.ts'
 import './style.css'
 
 /** The tabs' filters: "全部" "", "待支付" 1, "已取消" -1, "已支付" 2. */
@@ -29,7 +30,7 @@ const TABS: ReadonlyArray<[OrderFilter, string, 'button1Click' | 'button2Click' 
   [2, '已支付', 'button4Click'],
 ]
 
-export class MallorderlistModel extends Screen {
+export class MallorderlistModel extends Screen<'mallorderlist'> {
   readonly status = signal<OrderFilter>('')
   /** The count of goods obtained; "" until its reply. */
   readonly obtained = signal('')
@@ -89,7 +90,8 @@ export class MallorderlistModel extends Screen {
     return this.call({
       path: 'shop/queryAllCount',
       token: true,
-      ok: (reply) => (this.obtained.value = text(reply.data)),
+      read: text,
+      ok: (count) => (this.obtained.value = count),
       on401: { relogin: {} },
     })
   }
@@ -187,8 +189,7 @@ function OrderItem({ model, row }: { model: MallorderlistModel; row: OrderRow })
 function MallorderlistView({ model }: { model: MallorderlistModel }) {
   const list = model.mallorderlistData
   return (
-    <div class="page" data-testid="mallorderlist">
-      <TitleBar title="商城订单" onBack={() => model.close()} />
+    <Page model={model} title="商城订单">
       <div class="mall-count">
         <div>已兑换福利（件）</div>
         <b data-testid="mall-count">{model.obtained.value}</b>
@@ -213,8 +214,8 @@ function MallorderlistView({ model }: { model: MallorderlistModel }) {
         ))}
       </ScrollView>
       <EmptyBlock hidden={model.loaded.value && !list.empty.value} />
-    </div>
+    </Page>
   )
 }
 
-export const mallorderlist = definePage(MallorderlistModel, MallorderlistView)
+export const mallorderlist = definePage('mallorderlist', MallorderlistModel, MallorderlistView)

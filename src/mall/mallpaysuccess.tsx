@@ -3,13 +3,13 @@
  * order list, once; closed earlier by its back button, it jumps nowhere (its timer ends with it).
  */
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import './style.css'
 
 export const JUMP_MS = 5000
 
-export class MallpaysuccessModel extends Screen {
+export class MallpaysuccessModel extends Screen<'mallpaysuccess'> {
   modelLoad() {
     this.timeout(() => void this.handOver('mallorderlist'), JUMP_MS)
   }
@@ -17,8 +17,7 @@ export class MallpaysuccessModel extends Screen {
 
 function MallpaysuccessView({ model }: { model: MallpaysuccessModel }) {
   return (
-    <div class="page" data-testid="mallpaysuccess">
-      <TitleBar title="支付结果" onBack={() => model.close()} />
+    <Page model={model} title="支付结果">
       <div class="page-body pay-success">
         <div class="pay-step">
           <img src="./image/mall_pay1.png" width={18} height={18} alt="" />
@@ -30,8 +29,8 @@ function MallpaysuccessView({ model }: { model: MallpaysuccessModel }) {
         </div>
         <div class="pay-jump">5秒跳转</div>
       </div>
-    </div>
+    </Page>
   )
 }
 
-export const mallpaysuccess = definePage(MallpaysuccessModel, MallpaysuccessView)
+export const mallpaysuccess = definePage('mallpaysuccess', MallpaysuccessModel, MallpaysuccessView)

@@ -2,8 +2,9 @@
  * Reading the mall's replies into plain records of texts and numbers. A field may be absent, null,
  * or a number where a text was meant; nothing here throws.
  */
+import { readEmbeddedAddress, type AddressId } from '../core/addressrecords.ts'
 import { checkoutAddress } from '../core/payment/continuepay.ts'
-import { readEmbeddedAddress, type AddressId } from '../shell/addressrecords.ts'
+import { code, id, record, records, text } from '../core/read.ts'
 import type { DeliveryBox, GoodsOrderParams } from './records.ts'
 
 /** The loading overlay of the mall's loads and openings. */
@@ -12,24 +13,9 @@ export const LOADING = '正在获取数据，请稍后'
 export const GOODS_PLACEHOLDER = './image/mall_1.png'
 export const ORDER_PLACEHOLDER = './image/zw.png'
 
-/** A value shown as text: texts as sent, finite numbers in their usual form, anything else "". */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-export function objectOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
-
-function objectsOf(value: unknown): Array<Record<string, unknown>> {
-  return Array.isArray(value) ? value.filter((v) => typeof v === 'object' && v !== null && !Array.isArray(v)) : []
-}
-
 /** An id as sent: a number or a text; "" for anything else. */
-export function idOf(value: unknown): number | string {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
+function idOf(value: unknown): number | string {
+  return id(value) ?? ''
 }
 
 /** The number 1 and the text "1" alike. */
@@ -61,7 +47,7 @@ export interface GoodsDetailView {
 
 /** The goods detail of `shop/goodDetail`. */
 export function readGoodsDetail(data: unknown): GoodsDetailView {
-  const o = objectOf(data)
+  const o = record(data)
   return {
     goodname: text(o.goodname),
     titleimg: text(o.titleimg),
@@ -69,12 +55,12 @@ export function readGoodsDetail(data: unknown): GoodsDetailView {
     needMoney: text(o.needMoney),
     needScore: text(o.needScore),
     detailDesc: o.detailDesc,
-    specs: objectsOf(o.speclist).map((s) => ({ id: idOf(s.id), specname: text(s.specname), count: units(s.count) })),
+    specs: records(o.speclist).map((s) => ({ id: idOf(s.id), specname: text(s.specname), count: units(s.count) })),
   }
 }
 
 function deliveryBoxes(value: unknown): DeliveryBox[] {
-  return objectsOf(value).map((d) => ({ code: text(d.code), text: text(d.text) }))
+  return records(value).map((d) => ({ code: text(d.code), text: text(d.text) }))
 }
 
 export interface PreOrderView {
@@ -88,7 +74,7 @@ export interface PreOrderView {
 
 /** The pre-order of `shop/getPreOrder`. */
 export function readPreOrder(data: unknown): PreOrderView {
-  const o = objectOf(data)
+  const o = record(data)
   return {
     sendtypelist: deliveryBoxes(o.sendtypelist),
     scores: text(o.scores),
@@ -104,7 +90,7 @@ export function readPreOrder(data: unknown): PreOrderView {
  * `shop/queryContinueOrderInfo` reply: the address as its text and id ("" and 0 when none).
  */
 export function checkoutParams(data: unknown, orderid: number | string): GoodsOrderParams {
-  const o = objectOf(data)
+  const o = record(data)
   return {
     type: 2,
     orderid,
@@ -140,16 +126,10 @@ export interface OrderRow {
   payEndtime: string
 }
 
-function statusOf(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value)
-  return Number.NaN
-}
-
 /** A row of `shop/myOrderPage`; null for what is not an object. */
 export function keepOrderRow(raw: unknown): OrderRow | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null
-  const o = raw as Record<string, unknown>
+  const o = record(raw)
   return {
     id: idOf(o.id),
     ordercode: text(o.ordercode),
@@ -158,7 +138,7 @@ export function keepOrderRow(raw: unknown): OrderRow | null {
     titleimg: text(o.titleimg),
     sumprice: text(o.sumprice),
     sumscore: text(o.sumscore),
-    orderStatus: statusOf(o.orderStatus),
+    orderStatus: code(o.orderStatus),
     payEndtime: text(o.payEndtime),
   }
 }
@@ -195,9 +175,9 @@ export interface OrderDetailView {
 
 /** The detail of `shop/queryOrderDetail`. */
 export function readOrderDetail(data: unknown): OrderDetailView {
-  const o = objectOf(data)
+  const o = record(data)
   const address = readEmbeddedAddress(o.appUserAddress)
-  const first = objectsOf(o.itemlist)[0]
+  const first = records(o.itemlist)[0]
   // The status line compares the text; the countdown takes the number 1 as well.
   const enable = typeof o.enable === 'string' ? o.enable : null
   return {

@@ -3,7 +3,7 @@
  * `addresid` in the order body, `sendcode` there and `sendCode` in the continued payment). The
  * stand-in builds its replies from the same types. Every field may come absent or of another type.
  */
-import type { AppUserAddress } from '../shell/addressrecords.ts'
+import type { AppUserAddress } from '../core/addressrecords.ts'
 
 type Id = number | string
 type Figure = number | string
@@ -121,47 +121,4 @@ export interface GoodsCheckout {
   appUserAddress?: AppUserAddress
 }
 
-/** A delivery method as the checkout shows it. */
-export interface DeliveryBox {
-  code: string
-  text: string
-}
-
-/**
- * The parameter object of `mallgoodorder`: type 1 a new order from the goods detail, type 2 an
- * order that awaits payment, from the order list or detail. Figures are texts as shown or as sent.
- */
-export type GoodsOrderParams =
-  | {
-      type: 1
-      id: Id
-      specid: Id
-      /** The quantity as the goods detail showed it ("2"). */
-      goodnum: string
-      goodprice: string
-      goodscore: string
-      gooddec: string
-      goodgg: string
-      goodimg: string
-    }
-  | {
-      type: 2
-      orderid: Id
-      sendtypelist: DeliveryBox[]
-      gooddec: string
-      goodgg: string
-      goodprice: string
-      goodscore: string
-      goodnum: string
-      goodimg: string
-      goodsumprice: string
-      goodsumscore: string
-      prepaytype: string
-      presendcode: string
-      scoreexchange: string
-      scores: string
-      sendfee: string
-      isvip: string
-      address: string
-      addressid: Id
-    }
+export type { DeliveryBox, GoodsOrderParams } from '../core/pagekeys.ts'
