@@ -43,6 +43,8 @@ test.describe('the road of a goods order', () => {
     await app.idle()
     await expect(page.getByTestId('pay-alipay')).toHaveAttribute('data-ticked', '1')
     await page.getByTestId('pay-wechat-tick').click()
+    // the page's time stands still from here: the success page's 5 seconds pass only when told
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await page.getByTestId('order-button').click()
     await expect(page.getByTestId('mallpaysuccess')).toBeVisible()
     await expect(page.getByTestId('mallpaysuccess')).toContainText('支付成功您可在个人中心，商城订单中查看订单状态5秒跳转')
