@@ -78,6 +78,24 @@ test.describe('my tickets', () => {
     expect(await orderIds(page)).toEqual(range(61, 65))
   })
 
+  test('scroll events at the end while the next page is on its way ask for that page only', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    await openTickets(app, page)
+    await app.script('order/queryMyOrders', [{ pass: true, delayMs: 600 }])
+    // the list held at its end over several frames, as a fling that ends there delivers it
+    await page.getByTestId('ticket-list').evaluate(async (el) => {
+      for (let i = 0; i < 8; i++) {
+        el.scrollTop = el.scrollHeight
+        el.dispatchEvent(new Event('scroll'))
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+    })
+    await expect.poll(() => orderIds(page)).toEqual(range(51, 60))
+    await app.idle()
+    expect((await listQueries(app)).map((q) => q.pageNum)).toEqual(['1', '2'])
+    expect(await orderIds(page)).toEqual(range(51, 60))
+  })
+
   test('a pull-down shows page 1 again; the next pull-up asks for page 2', async ({ app, page }) => {
     await page.setViewportSize({ width: 412, height: 3200 })
     await app.start({ signedInAs: WANG.phone })
