@@ -13,6 +13,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { startStandin, type LogEntry, type Scripted, type Standin } from '../../standin/server.ts'
 import { standinClient } from '../../standin/client.ts'
+import type { ScenarioName } from '../../standin/data/index.ts'
 import { devices } from '../../src/platform/device/index.ts'
 import { boxes, closeAllOverlays, notices, overlays, toasts } from '../../src/platform/feedback/index.ts'
 import type { PageModel } from '../../src/platform/pages/model.ts'
@@ -35,7 +36,7 @@ export interface Opening {
 
 const FLAGS = { ...flags }
 
-export function screenKit(options: { scenario?: string } = {}) {
+export function screenKit(options: { scenario?: ScenarioName } = {}) {
   const scenario = options.scenario ?? 'default'
   let standin: Standin | undefined
   let nav: Navigator
@@ -77,10 +78,15 @@ export function screenKit(options: { scenario?: string } = {}) {
     nav.entries.value[0]?.model.dispose()
   })
   beforeEach(async () => {
-    await client.reset(scenario)
+    const login = await client.reset(scenario)
     sent.length = 0
     useMemoryStorage()
     secret = null
+    if (login) {
+      writeText('token', login.token)
+      writeText('username', login.phone)
+      secret = login.password
+    }
     toasts.value = []
     notices.value = []
     boxes.value = []
@@ -127,11 +133,13 @@ export function screenKit(options: { scenario?: string } = {}) {
     },
     /** The next replies of an API path (`base: 'upload'` in a reply list for the image server). */
     script: (path: string, ...replies: Scripted[]) => client.script(path, replies),
+    /** The next replies of an image-server path. */
+    scriptUpload: (path: string, ...replies: Scripted[]) => client.script(path, replies, 'upload'),
     log: client.log,
     /** Forgets the requests so far: the stand-in's log and the paths sent. */
     async clearLog(): Promise<void> {
       sent.length = 0
-      await client.control('log', undefined, 'DELETE')
+      await client.clearLog()
     },
     /** The API paths in the order the app sent them, since the last `clearLog`. */
     sent: (): string[] => [...sent],

@@ -5,6 +5,7 @@
  */
 import * as feedback from '../feedback/index.ts'
 import type { Navigator } from '../pages/stack.ts'
+import { requestsInFlight } from '../http.ts'
 import { shieldCount } from '../wait.ts'
 import { flags, type Flags } from '../../shell/conUtils.ts'
 import { storeLogin } from '../../shell/loginstate.ts'
@@ -16,6 +17,8 @@ export interface StandinHooks {
   open(key: string, params?: unknown): Promise<boolean>
   feedback: typeof feedback
   shield(): number
+  /** Requests of the app on their way. */
+  requests(): number
   seedLogin(token: string, username: string, password: string): Promise<void>
   /** The app-wide flags, as screens not built yet would leave them. */
   flags: Flags
@@ -40,6 +43,7 @@ export function installStandinHooks(nav: Navigator): void {
     },
     feedback,
     shield: () => shieldCount.value,
+    requests: requestsInFlight,
     seedLogin: storeLogin,
     flags,
   }
