@@ -77,9 +77,10 @@ const SCENARIOS = {
     },
   },
   'no-news': {
-    about: 'The demo data without any news beside the home tab\'s: the news list and its hot strip are empty.',
+    about: 'The demo data without any news: the home tab, the news list and its hot strip have none.',
     seed: (db) => {
       demo(db)
+      db.news = []
       db.moreNews = []
       db.hotNewsIds = []
     },

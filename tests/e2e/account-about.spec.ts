@@ -132,9 +132,7 @@ test.describe('agreements', () => {
   })
 
   test('an expired token: one silent re-login, then the agreement shows', async ({ app, page }) => {
-    await app.start({ signedInAs: WANG.phone, devices: { push: { ids: ['reg-9'] } } })
-    await app.storePassword(WANG.phone, WANG.password)
-    await app.expireTokens()
+    await app.start({ scenario: 'expired-token', devices: { push: { ids: ['reg-9'] } } })
     await app.open('memberagreement')
     await expect(page.getByTestId('agreement-text')).toContainText('Orvessa会员')
     const logins = await app.log('user/login')

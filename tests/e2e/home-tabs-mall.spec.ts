@@ -105,8 +105,7 @@ test.describe('"商城" tab', () => {
   }
 
   test('a page without rows shows the empty block in place of the list', async ({ app, page }) => {
-    await app.start()
-    await app.script('shop/goodpage', [{ data: [], count: 0 }])
+    await app.start({ scenario: 'no-goods' })
     await page.getByTestId('tab-2').click()
     await expect(page.getByTestId('empty-block')).toBeVisible()
     await expect(page.getByTestId('empty-block')).toContainText('暂无数据')

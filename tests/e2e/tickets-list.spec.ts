@@ -63,7 +63,7 @@ test.describe('my tickets', () => {
 
   test('25 tickets: each pull-up shows the next page in place of the rows, a third asks for nothing', async ({ app, page }) => {
     await page.setViewportSize({ width: 412, height: 3200 })
-    await app.start({ signedInAs: WANG.phone })
+    await app.start({ scenario: 'member-with-tickets' })
     await openTickets(app, page)
     expect(await orderIds(page)).toEqual(range(41, 50))
     await drag(app, 300, 100)
@@ -77,7 +77,7 @@ test.describe('my tickets', () => {
   })
 
   test('scroll events at the end while the next page is on its way ask for that page only', async ({ app, page }) => {
-    await app.start({ signedInAs: WANG.phone })
+    await app.start({ scenario: 'member-with-tickets' })
     await openTickets(app, page)
     await app.script('order/queryMyOrders', [{ pass: true, delayMs: 600 }])
     // the list held at its end over several frames, as a fling that ends there delivers it
@@ -96,7 +96,7 @@ test.describe('my tickets', () => {
 
   test('a pull-down shows page 1 again; the next pull-up asks for page 2', async ({ app, page }) => {
     await page.setViewportSize({ width: 412, height: 3200 })
-    await app.start({ signedInAs: WANG.phone })
+    await app.start({ scenario: 'member-with-tickets' })
     await openTickets(app, page)
     await drag(app, 300, 100)
     await expect.poll(() => orderIds(page)).toEqual(range(51, 60))
@@ -108,7 +108,7 @@ test.describe('my tickets', () => {
   })
 
   test('"已使用" empties the list, loads its page 1 with state 2; its rows are dimmed and stamped', async ({ app, page }) => {
-    await app.start({ signedInAs: WANG.phone })
+    await app.start({ scenario: 'member-with-tickets' })
     await openTickets(app, page)
     await app.clearLog()
     await app.script('order/queryMyOrders', [{ pass: true, delayMs: 500 }])
@@ -147,7 +147,7 @@ test.describe('my tickets', () => {
   })
 
   test('a row opens the detail of its order behind the overlay; the list stays beneath', async ({ app, page }) => {
-    await app.start({ signedInAs: WANG.phone })
+    await app.start({ scenario: 'member-with-tickets' })
     await openTickets(app, page)
     await app.script('order/queryOrderDetail', [{ pass: true, delayMs: 500 }])
     await rows(page).nth(1).click()
@@ -189,9 +189,7 @@ test.describe('my tickets', () => {
   })
 
   test('an expired token: silent re-login, then the same page once more; no login screen', async ({ app, page }) => {
-    await app.start({ signedInAs: WANG.phone })
-    await app.storePassword(WANG.phone, WANG.password)
-    await app.expireTokens(WANG.phone)
+    await app.start({ scenario: 'expired-token' })
     await app.clearLog()
     await app.open('myticket')
     await expect(rows(page)).toHaveCount(10)
@@ -203,7 +201,7 @@ test.describe('my tickets', () => {
 
   test('another code shows its msg and leaves the rows; a transport failure only closes the overlay', async ({ app, page }) => {
     await page.setViewportSize({ width: 412, height: 3200 })
-    await app.start({ signedInAs: WANG.phone })
+    await app.start({ scenario: 'member-with-tickets' })
     await openTickets(app, page)
     await app.script('order/queryMyOrders', [{ code: 500, msg: '查询失败了' }])
     await drag(app, 300, 100)
