@@ -26,8 +26,7 @@ function files(dir: string): string[] {
  * today's sizes with room for the screens still to come in each.
  */
 export const CHUNK_BUDGETS: Record<string, number> = {
-  shell: 24 * 1024, // 10 kB today: 13 account and profile screens, few more to come
-  account: 24 * 1024,
+  account: 24 * 1024, // 10 kB today: 13 account and profile screens, few more to come
   home: 16 * 1024, // 10 kB today: all four tabs built
   ticketing: 48 * 1024, // 6 kB today for 6 screens; 16 to come, the seat map the largest
   mall: 24 * 1024, // nothing yet; 6 screens to come
@@ -82,7 +81,7 @@ describe('production bundle', () => {
       }
     }
     console.log(sizes.map(([n, s, b]) => `${n} ${(s / 1024).toFixed(1)} kB of ${(b / 1024).toFixed(0)} kB`).join('\n'))
-    expect(sizes.map(([n]) => n)).toEqual(expect.arrayContaining(['home', 'ticketing', 'mall', 'member']))
+    expect(sizes.map(([n]) => n)).toEqual(expect.arrayContaining(['account', 'home', 'ticketing', 'mall', 'member']))
     for (const [name, size, budget] of sizes) expect(size, `${name} gzipped`).toBeLessThanOrEqual(budget)
   })
 })
@@ -97,6 +96,8 @@ function sources(dir: string): string[] {
 }
 
 describe('no log line in the app', () => {
+  const eslint = new ESLint({ cwd: root })
+
   it('no module of src writes to the console', () => {
     const found = sources(join(root, 'src')).flatMap((f) => consoleCalls(readFileSync(f, 'utf8')).map((l) => `${relative(root, f)}: ${l.trim()}`))
     expect(found).toEqual([])
@@ -114,7 +115,6 @@ describe('no log line in the app', () => {
   it.each(['src/platform/http.ts', 'src/shell/login.tsx', 'src/home/x.ts', 'src/ticketing/x.tsx', 'src/core/x.ts', 'src/account/x.tsx'])(
     'lint refuses a log call added to %s',
     async (file) => {
-      const eslint = new ESLint({ cwd: root })
       const [result] = await eslint.lintText('export function f(token: string) {\n  console.log(token)\n}\n', { filePath: join(root, file) })
       expect(result!.messages.map((m) => m.ruleId)).toContain('no-console')
     },

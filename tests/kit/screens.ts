@@ -20,9 +20,9 @@ import type { PageModel } from '../../src/platform/pages/model.ts'
 import type { Navigator } from '../../src/platform/pages/stack.ts'
 import { useMemoryStorage, writeText } from '../../src/platform/storage.ts'
 import { shieldCount } from '../../src/platform/wait.ts'
-import { flags, settings } from '../../src/shell/conUtils.ts'
-import { appNavigator } from '../../src/shell/index.ts'
-import { dialogTable, pageTable } from '../../src/shell/pagekeys.ts'
+import { flags, settings } from '../../src/core/conUtils.ts'
+import { appNavigator } from '../../src/core/index.ts'
+import { dialogTable, pageTable } from '../../src/core/pagekeys.ts'
 import { DEMO_USERS } from '../../standin/data/account.ts'
 
 export type { LogEntry, Scripted }
@@ -49,6 +49,9 @@ export function screenKit(options: { scenario?: ScenarioName } = {}) {
   const realFetch = globalThis.fetch
 
   beforeAll(async () => {
+    // The screens' modules load once here, not inside the first test's time.
+    const table = pageTable as Record<string, (() => Promise<unknown>) | null>
+    await Promise.all(['main', 'login'].map((key) => table[key]?.()))
     standin = await startStandin({ quiet: true, scenario })
     settings.apiBase = standin.apiBase
     settings.uploadBase = standin.uploadBase
@@ -66,7 +69,7 @@ export function screenKit(options: { scenario?: ScenarioName } = {}) {
         setTimeout(() => inFlight--, 0)
       }
     }) as typeof fetch
-  })
+  }, 60_000)
   afterAll(async () => {
     globalThis.fetch = realFetch
     await standin?.close()
@@ -101,7 +104,7 @@ export function screenKit(options: { scenario?: ScenarioName } = {}) {
     const openDialog = nav.openDialog.bind(nav)
     nav.open = (opener, key, params) => (openings.push({ key, params, dialog: false }), open(opener, key, params))
     nav.handOver = (opener, key, params) => (openings.push({ key, params, dialog: false }), handOver(opener, key, params))
-    nav.openDialog = (opener, slot, key, mode, params) => (openings.push({ key, params, dialog: true }), openDialog(opener, slot, key, mode, params))
+    nav.openDialog = (opener, dialog, key, params) => (openings.push({ key, params, dialog: true }), openDialog(opener, dialog, key, params))
   })
 
   const kit = {
