@@ -5,7 +5,8 @@
  */
 import { accountTables, addDemoUsers, type AccountTables } from './account.ts'
 import { addressTables, seedAddress, type AddressTables } from './address.ts'
-import { hallsTables, type HallsTables } from './halls.ts'
+import { companionsTables, seedCompanions, type CompanionsTables } from './companions.ts'
+import { hallsTables, seedHalls, type HallsTables } from './halls.ts'
 import { messagesTables, seedMessages, type MessagesTables } from './messages.ts'
 import { newsTables, seedNews, type NewsTables } from './news.ts'
 import { seedTickets, ticketsTables, type TicketsTables } from './tickets.ts'
@@ -16,14 +17,14 @@ import { seedUserinfo, userinfoTables, type UserinfoTables } from './userinfo.ts
 import { seedVip, vipTables, type VipTables } from './vip.ts'
 
 /** Add each subsystem's tables here: `AccountTables & HomeTables & …`. */
-export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables & NewsTables & MessagesTables & TicketsTables & HallsTables
+export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables & NewsTables & MessagesTables & TicketsTables & HallsTables & CompanionsTables
 
 /** The seats of showings, for the order paths: hold, sell and free them by showing and seat ids. */
 export { checkFreeSeats, freeSeats, hallOf, holdSeats, pickSeats, seatNames, seatState, sellSeats, showingOf, findSeat } from './halls.ts'
 export type { SeatRefusal, StandinShowing } from './halls.ts'
 
 function emptyDb(): Db {
-  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables(), ...newsTables(), ...messagesTables(), ...ticketsTables(), ...hallsTables() }
+  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables(), ...newsTables(), ...messagesTables(), ...ticketsTables(), ...hallsTables(), ...companionsTables() }
 }
 
 const SCENARIOS: Record<string, (db: Db) => void> = {
@@ -39,6 +40,8 @@ const SCENARIOS: Record<string, (db: Db) => void> = {
     seedNews(db)
     seedMessages(db)
     seedTickets(db)
+    seedHalls(db)
+    seedCompanions(db)
   },
   /** No users at all. */
   empty() {},
