@@ -3,5 +3,6 @@ import type { PagesRecord } from '../shell/pagekeys.ts'
 import { messagesPages } from './messagespages.ts'
 import { newsPages } from './newspages.ts'
 import { ticketsPages } from './ticketspages.ts'
+import { ticketRoadPages } from './ticketroadpages.ts'
 
-export const pages: PagesRecord = { ...newsPages, ...messagesPages, ...ticketsPages }
+export const pages: PagesRecord = { ...newsPages, ...messagesPages, ...ticketsPages, ...ticketRoadPages }

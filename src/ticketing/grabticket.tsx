@@ -1,0 +1,46 @@
+/**
+ * `grabticket`: the result page of both ticket roads: after a member grab (`module` 1) and after a
+ * paid purchase (any other value). "查看订单" replaces it with the matching list.
+ */
+import { signal } from '@preact/signals'
+import { definePage } from '../platform/pages/model.ts'
+import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Screen } from '../shell/screen.ts'
+import './grabticket/style.css'
+
+export class GrabticketModel extends Screen<{ module: 1 | 2 }> {
+  /** 0 until the parameters arrive. */
+  module = 0
+  readonly title = signal('')
+  readonly message = signal('')
+
+  modelParamsReceive(params: { module: 1 | 2 }) {
+    this.module = Number(params?.module) === 1 ? 1 : 2
+    this.title.value = this.module === 1 ? '抢票结果' : '买票结果'
+    this.message.value = this.module === 1 ? '恭喜你抢票成功' : '恭喜你买票成功'
+  }
+
+  buttonClick() {
+    void (this.module === 1 ? this.handOver('myticket') : this.handOver('myticketorder'))
+  }
+}
+
+function GrabticketView({ model }: { model: GrabticketModel }) {
+  return (
+    <div class="page" data-testid="grabticket">
+      <TitleBar title={model.title.value} onBack={() => model.close()} />
+      <div class="page-body grab-result">
+        <img src="./image/gray_ticket_img.png" alt="" width={90} height={90} />
+        <div class="grab-message" data-testid="grab-message">
+          {model.message.value}
+        </div>
+        <div class="grab-note">注：请于剧目放映前前往影院观看，过期作废</div>
+        <button class="grab-orders" data-testid="grab-orders" onClick={() => model.buttonClick()}>
+          查看订单
+        </button>
+      </div>
+    </div>
+  )
+}
+
+export const grabticket = definePage(GrabticketModel, GrabticketView)
