@@ -23,7 +23,8 @@ export interface ChosenLevel extends LevelRow {
 }
 
 export class SelectorderModel extends Screen<{ id: Id }> {
-  shownumid = ''
+  /** The showing id as received; sent unchanged. */
+  shownumid: Id = 0
   /** 1 seat mode, -1 price mode; 0 until the seat data arrives. */
   readonly isseelct = signal(0)
   seatids = ''
@@ -45,7 +46,7 @@ export class SelectorderModel extends Screen<{ id: Id }> {
     this.legend.value = false
     this.legendIcon.value = 1
     this.totals.value = { amount: '', text: '' }
-    this.shownumid = text(params?.id)
+    this.shownumid = params?.id ?? 0
     void this.getorder()
   }
 

@@ -21,7 +21,8 @@ type Id = number | string
 export const GRABBING = '正在抢购，请稍后'
 
 export class SelseatModel extends Screen<{ id: Id; name: string }> {
-  showid = ''
+  /** The showing id as received; sent unchanged as `shownumid`. */
+  showid: Id = 0
   readonly name = signal('')
   maxSeats = 0
   seatnum = 0
@@ -45,7 +46,7 @@ export class SelseatModel extends Screen<{ id: Id; name: string }> {
   private readonly chooser = this.dialog('windowDialog1', 'selmember', 'kept')
 
   modelParamsReceive(params: { id: Id; name: string }) {
-    this.showid = text(params?.id)
+    this.showid = params?.id ?? 0
     this.name.value = text(params?.name)
     this.askRegistrationId()
     void this.getseat()

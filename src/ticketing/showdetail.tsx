@@ -26,9 +26,9 @@ export class ShowdetailModel extends Screen<{ id: Id }> {
   theatreposition = ''
   /** -1 until the detail has been answered: the date and showing lists ignore loads until then. */
   flag = -1
-  timeid = ''
+  timeid: Id = ''
   /** The chosen showing; the empty text while none is chosen. */
-  shownumid = ''
+  shownumid: Id = ''
   distime = ''
   kftel = ''
   /** The eligibility check is on its way: another tap starts nothing. */

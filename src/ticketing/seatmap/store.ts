@@ -23,7 +23,8 @@ export interface FloorTab {
 }
 
 export interface LevelRow {
-  id: string
+  /** As the server sent it: sent back unchanged in the pre-submit. */
+  id: number | string
   price: string
   vipPrice: string
   score: string
@@ -46,7 +47,7 @@ export function whole(value: unknown): number {
 export function readLevels(list: unknown): LevelRow[] {
   if (!Array.isArray(list)) return []
   return list.filter(isObject).map((o, i) => ({
-    id: text(o.id),
+    id: typeof o.id === 'number' || typeof o.id === 'string' ? o.id : '',
     price: text(o.price),
     vipPrice: text(o.vipPrice),
     score: text(o.score),

@@ -64,7 +64,7 @@ export function headerLine(now: Date): string {
 }
 
 /** The order confirmation's parameters from the pre-submit's reply. */
-export function checkoutParams(data: unknown, shownumid: string): Record<string, unknown> & { type: 1 } {
+export function checkoutParams(data: unknown, shownumid: number | string): Record<string, unknown> & { type: 1 } {
   const o = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
   const a = o.appUserAddress
   const address = typeof a === 'object' && a !== null && !Array.isArray(a) ? (a as Record<string, unknown>) : null

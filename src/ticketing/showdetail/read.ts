@@ -71,7 +71,8 @@ export function readShowDetail(data: unknown): ShowDetail {
 }
 
 export interface ChoiceRow {
-  id: string
+  /** As the server sent it (a number, or a text): sent back unchanged. */
+  id: number | string
   label: string
   /** 1 chosen, 0 not. */
   state: number
@@ -80,7 +81,7 @@ export interface ChoiceRow {
 /** The rows of a date list (`timestr`) or a showing list (`showname`); rows without an id are left out. */
 export function readChoices(data: unknown, label: 'timestr' | 'showname'): ChoiceRow[] {
   if (!Array.isArray(data)) return []
-  return data.map(objectOf).flatMap((o) => (text(o.id) === '' ? [] : [{ id: text(o.id), label: text(o[label]), state: 0 }]))
+  return data.map(objectOf).flatMap((o) => (text(o.id) === '' ? [] : [{ id: o.id as number | string, label: text(o[label]), state: 0 }]))
 }
 
 /** The dialler address of a service number: only dial characters are kept, so a text cannot make it another kind of address. */
