@@ -178,4 +178,21 @@ test.describe('member grab', () => {
     await passengers(app).nth(1).getByTestId('remove-passenger').click()
     await expect(passengers(app)).toHaveText([/王小明/, /137\*\*\*\*7002/])
   })
+
+  test('a drag moves the rows sideways only, and the offset stays across floors', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    await openGrab(app)
+    const rows = page.getByTestId('seat-rows')
+    const box = (await rows.boundingBox())!
+    await page.mouse.move(box.x + 200, box.y + 100)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 120, box.y + 160, { steps: 4 })
+    await page.mouse.up()
+    await expect(rows).toHaveAttribute('style', /left: -80px/)
+    await page.mouse.move(box.x + 100, box.y + 100)
+    await expect(rows).toHaveAttribute('style', /left: -80px/)
+    await openFloor(page, 1)
+    await expect(rows).toHaveAttribute('data-floor', '1')
+    await expect(rows).toHaveAttribute('style', /left: -80px/)
+  })
 })

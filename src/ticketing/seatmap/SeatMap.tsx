@@ -8,7 +8,7 @@
  * smooth; a floor switch draws the new floor's rows from the store without parsing again.
  */
 import { signal, useSignalEffect, type Signal } from '@preact/signals'
-import { useEffect, useRef } from 'preact/hooks'
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { seatGapRule, type GapVariant, type GapVerdict } from './gaprule.ts'
 import { buildStore, colourMap, kindOf, type FloorTab, type LevelRow, type MapCell } from './store.ts'
 import './seatmap.css'
@@ -181,18 +181,31 @@ export function HallName({ name, hidden }: { name: string; hidden?: boolean }) {
   )
 }
 
-function SeatRow({ map, r }: { map: SeatMapState; r: number }) {
+/** The part of the floor drawn: rows [r0, r1) and cells [c0, c1) of each, the rest kept as space. */
+interface Window {
+  r0: number
+  r1: number
+  c0: number
+  c1: number
+}
+
+/** Rows and cells drawn beyond the visible part on each side. */
+const OVERSCAN_ROWS = 6
+const OVERSCAN_CELLS = 6
+
+function SeatRow({ map, r, c0, c1 }: { map: SeatMapState; r: number; c0: number; c1: number }) {
   // Subscribes this row alone to its version: a tap repaints the rows it touched.
   void map.version(r)?.value
   const row = map.rows()[r] ?? []
+  const cells = row.slice(c0, c1)
   return (
-    <div class="seat-row" data-r={r}>
-      {row.map((cell, c) => {
+    <div class="seat-row" data-r={r} style={{ paddingLeft: `${Math.min(c0, row.length) * 3}rem`, width: `${row.length * 3}rem` }}>
+      {cells.map((cell, i) => {
+        const c = c0 + i
         const kind = kindOf(cell)
         const colour = kind === 'free' || kind === 'chosen' ? map.colourOf(cell) : ''
         return (
-          <div key={c} class={`seat-cell ${kind}`} data-c={c} data-seat={cell.id} data-kind={kind}>
-            {kind !== 'empty' && <i class="glyph" style={colour ? { color: colour } : undefined} />}
+          <div key={c} class={`seat-cell ${kind}`} data-c={c} data-seat={cell.id} data-kind={kind} style={colour ? { color: colour } : undefined}>
             {map.named === cell && <span class="seat-name" data-testid="seat-name">{cell.seatName}</span>}
           </div>
         )
@@ -201,22 +214,63 @@ function SeatRow({ map, r }: { map: SeatMapState; r: number }) {
   )
 }
 
-/** The row numbers beside the rows of the floor shown, dragged sideways inside a clipping frame. */
+const sameWindow = (a: Window, b: Window) => a.r0 === b.r0 && a.r1 === b.r1 && a.c0 === b.c0 && a.c1 === b.c1
+
+/**
+ * The row numbers beside the rows of the floor shown, dragged sideways inside a clipping frame.
+ * Only the rows and cells near the visible part are drawn: a hall of thousands of seats costs
+ * what the screen shows. The window follows the page's scroll, the drag and the floor shown.
+ */
 export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapCell) => void }) {
   void map.built.value
   const rows = map.rows()
   const block = useRef<HTMLDivElement>(null)
+  const frame = useRef<HTMLDivElement>(null)
+  const [win, setWin] = useState<Window>({ r0: 0, r1: 14, c0: 0, c1: 14 })
+  const measure = useRef<() => void>(() => undefined)
+  measure.current = () => {
+    const el = block.current
+    const box = frame.current
+    if (!el || !box) return
+    const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
+    const rowPx = 4 * rem
+    const cellPx = 3 * rem
+    const top = el.getBoundingClientRect().top
+    const height = window.innerHeight || 800
+    const next: Window = {
+      r0: Math.max(0, Math.floor(-top / rowPx) - OVERSCAN_ROWS),
+      r1: Math.max(0, Math.ceil((height - top) / rowPx) + OVERSCAN_ROWS),
+      c0: Math.max(0, Math.floor(-map.offset.peek() / cellPx) - OVERSCAN_CELLS),
+      c1: Math.max(0, Math.ceil((box.clientWidth - map.offset.peek()) / cellPx) + OVERSCAN_CELLS),
+    }
+    setWin((w) => (sameWindow(w, next) ? w : next))
+  }
   useSignalEffect(() => {
     const left = map.offset.value
     if (block.current) block.current.style.left = `${left}px`
+    measure.current()
   })
+  useLayoutEffect(() => measure.current(), [rows])
   useEffect(() => {
     const up = () => map.end()
+    let pending = 0
+    const onScroll = () => {
+      if (pending) return
+      pending = requestAnimationFrame(() => {
+        pending = 0
+        measure.current()
+      })
+    }
     window.addEventListener('mouseup', up)
     window.addEventListener('pointerup', up)
+    window.addEventListener('scroll', onScroll, { capture: true, passive: true })
+    window.addEventListener('resize', onScroll)
     return () => {
+      cancelAnimationFrame(pending)
       window.removeEventListener('mouseup', up)
       window.removeEventListener('pointerup', up)
+      window.removeEventListener('scroll', onScroll, { capture: true })
+      window.removeEventListener('resize', onScroll)
     }
   }, [map])
   const click = (e: MouseEvent) => {
@@ -226,6 +280,9 @@ export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapC
     const cell = rows[Number(rowEl.dataset.r)]?.[Number(el.dataset.c)]
     if (cell) onTap(cell)
   }
+  const r1 = Math.min(rows.length, win.r1)
+  const r0 = Math.min(win.r0, r1)
+  const widest = rows.reduce((n, row) => Math.max(n, row.length), 0)
   return (
     <div class="seat-area" data-testid="seat-area">
       <div class="row-numbers">
@@ -235,20 +292,22 @@ export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapC
           </div>
         ))}
       </div>
-      <div class="seat-frame" id="seats">
+      <div class="seat-frame" id="seats" ref={frame}>
         <div
           class="seat-rows"
           id="touchs"
           ref={block}
           data-testid="seat-rows"
+          data-floor={map.index.value}
+          style={{ paddingTop: `${r0 * 4}rem`, paddingBottom: `${(rows.length - r1) * 4}rem`, width: `${widest * 3}rem` }}
           onPointerDown={(e) => map.down(e.clientX)}
           onPointerMove={(e) => map.move(e.clientX)}
           onPointerUp={() => map.end()}
           onPointerCancel={() => map.end()}
           onClick={click}
         >
-          {rows.map((_, r) => (
-            <SeatRow key={`${map.index.value}-${r}`} map={map} r={r} />
+          {rows.slice(r0, r1).map((_, i) => (
+            <SeatRow key={`${map.index.value}-${r0 + i}`} map={map} r={r0 + i} c0={win.c0} c1={win.c1} />
           ))}
         </div>
       </div>
