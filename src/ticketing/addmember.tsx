@@ -6,13 +6,13 @@ import { signal } from '@preact/signals'
 import { confirmDelete, openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { EmptyBlock } from '../platform/ui/ScrollView.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import { labelOf, nameOf, readFriendList, validPhone, type CompanionRow } from './companions/read.ts'
 import { RELOADING } from './myticket/read.ts'
 import './companions/style.css'
 
-export class AddmemberModel extends Screen {
+export class AddmemberModel extends Screen<'addmember'> {
   /** The relation whose removal awaits confirmation. */
   memberid = ''
   /** The pending reload: 2 once a list load has opened `login`. */
@@ -102,8 +102,7 @@ export class AddmemberModel extends Screen {
 
 function AddmemberView({ model }: { model: AddmemberModel }) {
   return (
-    <div class="page" data-testid="addmember">
-      <TitleBar title="添加票友" onBack={() => model.close()} />
+    <Page model={model} title="添加票友">
       <EmptyBlock hidden={!model.empty.value} />
       <div class="page-body companion-list" hidden={model.empty.value}>
         {model.personData.value.map((row, i) => (
@@ -135,8 +134,8 @@ function AddmemberView({ model }: { model: AddmemberModel }) {
           </div>
         </div>
       )}
-    </div>
+    </Page>
   )
 }
 
-export const addmember = definePage(AddmemberModel, AddmemberView)
+export const addmember = definePage('addmember', AddmemberModel, AddmemberView)

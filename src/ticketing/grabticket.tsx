@@ -4,11 +4,11 @@
  */
 import { signal } from '@preact/signals'
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import './grabticket/style.css'
 
-export class GrabticketModel extends Screen<{ module: 1 | 2 }> {
+export class GrabticketModel extends Screen<'grabticket'> {
   /** 0 until the parameters arrive. */
   module = 0
   readonly title = signal('')
@@ -27,8 +27,7 @@ export class GrabticketModel extends Screen<{ module: 1 | 2 }> {
 
 function GrabticketView({ model }: { model: GrabticketModel }) {
   return (
-    <div class="page" data-testid="grabticket">
-      <TitleBar title={model.title.value} onBack={() => model.close()} />
+    <Page model={model} title={model.title.value}>
       <div class="page-body grab-result">
         <img src="./image/gray_ticket_img.png" alt="" width={90} height={90} />
         <div class="grab-message" data-testid="grab-message">
@@ -39,8 +38,8 @@ function GrabticketView({ model }: { model: GrabticketModel }) {
           查看订单
         </button>
       </div>
-    </div>
+    </Page>
   )
 }
 
-export const grabticket = definePage(GrabticketModel, GrabticketView)
+export const grabticket = definePage('grabticket', GrabticketModel, GrabticketView)

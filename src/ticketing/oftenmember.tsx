@@ -2,12 +2,12 @@
 import { signal } from '@preact/signals'
 import { definePage } from '../platform/pages/model.ts'
 import { EmptyBlock } from '../platform/ui/ScrollView.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import { labelOf, nameOf, readFriendList, type CompanionRow } from './companions/read.ts'
 import './companions/style.css'
 
-export class OftenmemberModel extends Screen {
+export class OftenmemberModel extends Screen<'oftenmember'> {
   /** The pending reload: 2 once a list load has opened `login`. */
   login = 1
   readonly personData = signal<readonly CompanionRow[]>([])
@@ -55,8 +55,7 @@ export class OftenmemberModel extends Screen {
 
 function OftenmemberView({ model }: { model: OftenmemberModel }) {
   return (
-    <div class="page" data-testid="oftenmember">
-      <TitleBar title="常用购票人" onBack={() => model.close()} />
+    <Page model={model} title="常用购票人">
       <EmptyBlock hidden={!model.empty.value} />
       <div class="page-body companion-list" hidden={model.empty.value}>
         {model.personData.value.map((row, i) => (
@@ -73,8 +72,8 @@ function OftenmemberView({ model }: { model: OftenmemberModel }) {
           完成
         </button>
       </footer>
-    </div>
+    </Page>
   )
 }
 
-export const oftenmember = definePage(OftenmemberModel, OftenmemberView)
+export const oftenmember = definePage('oftenmember', OftenmemberModel, OftenmemberView)

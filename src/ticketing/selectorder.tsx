@@ -7,9 +7,9 @@
 import { signal } from '@preact/signals'
 import { toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
-import { text } from './myticket/read.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
+import { text } from '../core/read.ts'
 import { GapPopoverView, GapPopovers } from './seatmap/GapPopovers.tsx'
 import { FloorTabs, HallName, SeatLegend, SeatMapState, SeatRows } from './seatmap/SeatMap.tsx'
 import { readFloors, readLevels, whole, type LevelRow, type MapCell } from './seatmap/store.ts'
@@ -22,7 +22,7 @@ export interface ChosenLevel extends LevelRow {
   num: number
 }
 
-export class SelectorderModel extends Screen<{ id: Id }> {
+export class SelectorderModel extends Screen<'selectorder'> {
   /** The showing id as received; sent unchanged. */
   shownumid: Id = 0
   /** 1 seat mode, -1 price mode; 0 until the seat data arrives. */
@@ -181,8 +181,7 @@ function SelectorderView({ model }: { model: SelectorderModel }) {
   const price = mode !== 1
   const totals = model.totals.value
   return (
-    <div class="page" data-testid="selectorder">
-      <TitleBar title="选择订单" onBack={() => model.close()} />
+    <Page model={model} title="选择订单">
       <div class="page-body select-order">
         <div class="order-head" data-testid="order-head">
           {model.header.value}
@@ -247,8 +246,8 @@ function SelectorderView({ model }: { model: SelectorderModel }) {
         </button>
       </footer>
       <GapPopoverView pops={model.pops} />
-    </div>
+    </Page>
   )
 }
 
-export const selectorder = definePage(SelectorderModel, SelectorderView)
+export const selectorder = definePage('selectorder', SelectorderModel, SelectorderView)

@@ -7,13 +7,13 @@ import { signal } from '@preact/signals'
 import { toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { EmptyBlock } from '../platform/ui/ScrollView.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import type { CompanionChooserParams } from '../shell/pagekeys.ts'
-import { DialogScreen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import type { CompanionChooserParams } from '../core/pagekeys.ts'
+import { DialogScreen } from '../core/screen.ts'
 import { chooserLabel, nameOf, parseCompanions, passed, readFriendList, type CompanionRow } from './companions/read.ts'
 import './companions/style.css'
 
-export class SelmemberModel extends DialogScreen<CompanionChooserParams, string> {
+export class SelmemberModel extends DialogScreen<'selmember'> {
   totalTickets = 0
   seatnum = 0
   totalnum = 0
@@ -79,8 +79,7 @@ export class SelmemberModel extends DialogScreen<CompanionChooserParams, string>
 
 function SelmemberView({ model }: { model: SelmemberModel }) {
   return (
-    <div class="page" data-testid="selmember">
-      <TitleBar title="选择会员" onBack={() => model.close()} />
+    <Page model={model} title="选择会员">
       <div class="page-body companion-list">
         {model.personData.value.map((row) => (
           <label key={row.id} class="companion-row" data-testid="companion-row">
@@ -97,8 +96,8 @@ function SelmemberView({ model }: { model: SelmemberModel }) {
           完成
         </button>
       </footer>
-    </div>
+    </Page>
   )
 }
 
-export const selmember = definePage(SelmemberModel, SelmemberView)
+export const selmember = definePage('selmember', SelmemberModel, SelmemberView)

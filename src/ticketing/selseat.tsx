@@ -6,11 +6,12 @@
 import { signal } from '@preact/signals'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { storedUsername } from '../shell/loginstate.ts'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { storedUsername } from '../core/loginstate.ts'
+import { Screen } from '../core/screen.ts'
 import { grabLabel, parseCompanions, passed, readCompanion, type CompanionRow } from './companions/read.ts'
-import { phoneMask, text } from './myticket/read.ts'
+import { phoneMask } from '../core/phonemask.ts'
+import { text } from '../core/read.ts'
 import { GapPopoverView, GapPopovers } from './seatmap/GapPopovers.tsx'
 import { FloorTabs, HallName, SeatLegend, SeatMapState, SeatRows } from './seatmap/SeatMap.tsx'
 import { readFloors, whole, type MapCell } from './seatmap/store.ts'
@@ -20,7 +21,7 @@ type Id = number | string
 
 export const GRABBING = '正在抢购，请稍后'
 
-export class SelseatModel extends Screen<{ id: Id; name: string }> {
+export class SelseatModel extends Screen<'selseat'> {
   /** The showing id as received; sent unchanged as `shownumid`. */
   showid: Id = 0
   readonly name = signal('')
@@ -43,7 +44,7 @@ export class SelseatModel extends Screen<{ id: Id; name: string }> {
   readonly autoSet = signal<1 | -1>(1)
   readonly map = new SeatMapState('grab', () => this.maxSeats)
   readonly pops = new GapPopovers()
-  private readonly chooser = this.dialog('windowDialog1', 'selmember', 'kept')
+  private readonly chooser = this.dialog('windowDialog1', 'selmember', 'kept', { received: (answer) => this.windowDialog1Received(answer) })
 
   modelParamsReceive(params: { id: Id; name: string }) {
     this.showid = params?.id ?? 0
@@ -173,8 +174,7 @@ function SelseatView({ model }: { model: SelseatModel }) {
   const showMap = mode === null || mode === 1
   const user = model.getUser()
   return (
-    <div class="page" data-testid="selseat">
-      <TitleBar title={model.name.value} onBack={() => model.close()} />
+    <Page model={model} title={model.name.value}>
       <div class="page-body sel-seat">
         <div class="grab-heading">
           选择座位<small>（家庭会员双选或单选，普通会员单选）</small>
@@ -213,8 +213,8 @@ function SelseatView({ model }: { model: SelseatModel }) {
         </button>
       </footer>
       <GapPopoverView pops={model.pops} />
-    </div>
+    </Page>
   )
 }
 
-export const selseat = definePage(SelseatModel, SelseatView)
+export const selseat = definePage('selseat', SelseatModel, SelseatView)

@@ -7,12 +7,14 @@ import { signal } from '@preact/signals'
 import { devices } from '../platform/device/index.ts'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
+import { Page } from '../platform/ui/Page.tsx'
 import { RichText } from '../platform/ui/RichText.tsx'
-import { flags } from '../shell/conUtils.ts'
-import { storedUsername } from '../shell/loginstate.ts'
-import { Screen } from '../shell/screen.ts'
+import { flags } from '../core/conUtils.ts'
+import { storedUsername } from '../core/loginstate.ts'
+import { Screen } from '../core/screen.ts'
 import type { ContentBlock } from '../home/records.ts'
-import { COVER_PLACEHOLDER, LOADING, RELOADING, orLocal, text } from './myticket/read.ts'
+import { text } from '../core/read.ts'
+import { COVER_PLACEHOLDER, LOADING, RELOADING, orLocal } from './myticket/read.ts'
 import { COUNTDOWN_UNITS, saleSlot, type SaleSlot } from './salecountdown.ts'
 import { dialAddress, positionOf, readChoices, readShowDetail, type CastRow, type ChoiceRow, type ShowRow } from './showdetail/read.ts'
 import './showdetail/style.css'
@@ -21,7 +23,7 @@ type Id = number | string
 
 export const OPEN_TEXT = '选座购票'
 
-export class ShowdetailModel extends Screen<{ id: Id }> {
+export class ShowdetailModel extends Screen<'showdetail'> {
   performid = ''
   theatreposition = ''
   /** -1 until the detail has been answered: the date and showing lists ignore loads until then. */
@@ -291,7 +293,7 @@ function ShowdetailView({ model }: { model: ShowdetailModel }) {
   const s = model.showData.value
   const slot = model.slot.value
   return (
-    <div class="page" data-testid="showdetail">
+    <Page model={model}>
       <div class="page-body show-detail">
         <header class="show-head">
           <button class="show-back" aria-label="返回" data-testid="back" onClick={() => model.close()} />
@@ -385,8 +387,8 @@ function ShowdetailView({ model }: { model: ShowdetailModel }) {
           </div>
         </div>
       )}
-    </div>
+    </Page>
   )
 }
 
-export const showdetail = definePage(ShowdetailModel, ShowdetailView)
+export const showdetail = definePage('showdetail', ShowdetailModel, ShowdetailView)

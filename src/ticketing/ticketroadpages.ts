@@ -1,5 +1,5 @@
 /** The ticket roads: performance detail, paid purchase, member grab, companions and the result page. */
-import type { PagesRecord } from '../shell/pagekeys.ts'
+import type { PagesOf } from '../core/pagekeys.ts'
 import { addmember } from './addmember.tsx'
 import { grabticket } from './grabticket.tsx'
 import { oftenmember } from './oftenmember.tsx'
@@ -8,4 +8,4 @@ import { selmember } from './selmember.tsx'
 import { selseat } from './selseat.tsx'
 import { showdetail } from './showdetail.tsx'
 
-export const ticketRoadPages: PagesRecord = { showdetail, selectorder, selseat, selmember, grabticket, addmember, oftenmember }
+export const ticketRoadPages: PagesOf<'ticketing'> = { showdetail, selectorder, selseat, selmember, grabticket, addmember, oftenmember }

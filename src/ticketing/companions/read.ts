@@ -2,7 +2,8 @@
  * Reading companions (friend relations of the signed-in member) into the rows the companion
  * screens keep. Phones are kept only in their masked form. Nothing here throws.
  */
-import { phoneMask, text } from '../myticket/read.ts'
+import { phoneMask } from '../../core/phonemask.ts'
+import { text } from '../../core/read.ts'
 import { whole } from '../seatmap/store.ts'
 
 /** A companion as the screens keep it; `state` 1 chosen. */

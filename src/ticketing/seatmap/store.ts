@@ -3,7 +3,7 @@
  * addressed by their positions in the floor's rows: a reply whose `rowIndex`/`colIndex` disagree
  * with the positions is read by position. Nothing here throws on a malformed reply.
  */
-import { text } from '../myticket/read.ts'
+import { text } from '../../core/read.ts'
 import type { GapCell } from './gaprule.ts'
 
 /** A cell record of the store: the server's fields as plain values, and the client's `fid` and `state`. */

@@ -3,7 +3,7 @@
  * levels (price mode) or the chosen seats (seat mode). Amounts are for display only: the server
  * computes every charged amount.
  */
-import { text } from '../myticket/read.ts'
+import { text } from '../../core/read.ts'
 
 /** A decimal number text; NaN for anything else (an empty text included). */
 export function decimal(value: unknown): number {

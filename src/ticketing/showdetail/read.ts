@@ -3,7 +3,7 @@
  * absent, null, or a number where a text was meant.
  */
 import { readBlocks, type ContentBlock } from '../../home/records.ts'
-import { text } from '../myticket/read.ts'
+import { text } from '../../core/read.ts'
 import { whole } from '../seatmap/store.ts'
 
 export interface ShowRow {
