@@ -5,6 +5,7 @@
 import { mergeRoutes, type RouteTable } from '../types.ts'
 import { accountRoutes } from './account.ts'
 import { addressRoutes } from './address.ts'
+import { companionsRoutes } from './companions.ts'
 import { messagesRoutes } from './messages.ts'
 import { newsRoutes } from './news.ts'
 import { notifyRoutes, providerRoutes as payRoutes } from './payprovider.ts'
@@ -12,6 +13,7 @@ import { ticketsRoutes } from './tickets.ts'
 import { shopRoutes } from './shop.ts'
 import { uploadRoutes as imageRoutes } from './upload.ts'
 import { showsRoutes } from './shows.ts'
+import { seatsRoutes } from './seats.ts'
 import { userinfoRoutes } from './userinfo.ts'
 import { vipRoutes } from './vip.ts'
 
@@ -27,6 +29,8 @@ export const apiRoutes: RouteTable = mergeRoutes(
   messagesRoutes,
   ticketsRoutes,
   notifyRoutes,
+  seatsRoutes,
+  companionsRoutes,
 )
 
 /** Paths under `ticketupload/` (e.g. `wx/djuploadFile`). */
