@@ -5,6 +5,7 @@
 import { mergeRoutes, type RouteTable } from '../types.ts'
 import { accountRoutes } from './account.ts'
 import { addressRoutes } from './address.ts'
+import { boxOfficeRoutes } from './boxoffice.ts'
 import { messagesRoutes } from './messages.ts'
 import { newsRoutes } from './news.ts'
 import { notifyRoutes, providerRoutes as payRoutes } from './payprovider.ts'
@@ -27,6 +28,7 @@ export const apiRoutes: RouteTable = mergeRoutes(
   messagesRoutes,
   ticketsRoutes,
   notifyRoutes,
+  boxOfficeRoutes,
 )
 
 /** Paths under `ticketupload/` (e.g. `wx/djuploadFile`). */

@@ -5,6 +5,7 @@
  */
 import { accountTables, addDemoUsers, type AccountTables } from './account.ts'
 import { addressTables, seedAddress, type AddressTables } from './address.ts'
+import { boxOfficeTables, seedBoxOffice, type BoxOfficeTables } from './boxoffice.ts'
 import { hallsTables, type HallsTables } from './halls.ts'
 import { messagesTables, seedMessages, type MessagesTables } from './messages.ts'
 import { newsTables, seedNews, type NewsTables } from './news.ts'
@@ -17,14 +18,14 @@ import { seedUserinfo, userinfoTables, type UserinfoTables } from './userinfo.ts
 import { seedVip, vipTables, type VipTables } from './vip.ts'
 
 /** Add each subsystem's tables here: `AccountTables & HomeTables & …`. */
-export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables & NewsTables & MessagesTables & TicketsTables & HallsTables & PayTables
+export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables & NewsTables & MessagesTables & TicketsTables & HallsTables & PayTables & BoxOfficeTables
 
 /** The seats of showings, for the order paths: hold, sell and free them by showing and seat ids. */
 export { checkFreeSeats, freeSeats, hallOf, holdSeats, pickSeats, seatNames, seatState, sellSeats, showingOf, findSeat } from './halls.ts'
 export type { SeatRefusal, StandinShowing } from './halls.ts'
 
 function emptyDb(): Db {
-  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables(), ...newsTables(), ...messagesTables(), ...ticketsTables(), ...hallsTables(), ...payTables() }
+  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables(), ...newsTables(), ...messagesTables(), ...ticketsTables(), ...hallsTables(), ...payTables(), ...boxOfficeTables() }
 }
 
 const SCENARIOS: Record<string, (db: Db) => void> = {
@@ -40,6 +41,7 @@ const SCENARIOS: Record<string, (db: Db) => void> = {
     seedNews(db)
     seedMessages(db)
     seedTickets(db)
+    seedBoxOffice(db)
   },
   /** No users at all. */
   empty() {},
