@@ -6,6 +6,7 @@ import { mergeRoutes, type RouteTable } from '../types.ts'
 import { accountRoutes } from './account.ts'
 import { addressRoutes } from './address.ts'
 import { boxOfficeRoutes } from './boxoffice.ts'
+import { mapRoutes } from './map.ts'
 import { messagesRoutes } from './messages.ts'
 import { newsRoutes } from './news.ts'
 import { notifyRoutes, providerRoutes as payRoutes } from './payprovider.ts'
@@ -35,7 +36,7 @@ export const apiRoutes: RouteTable = mergeRoutes(
 export const uploadRoutes: RouteTable = mergeRoutes(imageRoutes)
 
 /** Paths of the resource server outside `/ticket/`, named from its root (e.g. `baas/bmap/api/convertLocation`). */
-export const resourceRoutes: RouteTable = mergeRoutes()
+export const resourceRoutes: RouteTable = mergeRoutes(mapRoutes)
 
 /** Paths of the payment provider, under `/payprovider/` on the app port. */
 export const providerRoutes: RouteTable = mergeRoutes(payRoutes)
