@@ -125,7 +125,7 @@ describe('paying', () => {
 describe('the deadline', () => {
   it('after it the order is refused with a message, still listed awaiting payment, and later cancelled with its seats freed', async () => {
     const list = await get('order/queryMyPfOrders', wang, { status: '', pageNum: 1, pageSize: 10 })
-    const late = list.data.find((o: { status: number; payEndtime: string }) => o.status === 1 && new Date(o.payEndtime.replace(' ', 'T')).getTime() < Date.now())
+    const late = list.data.find((o: { status: number; payEndtime: string }) => o.status === 1 && new Date(o.payEndtime.replace(' ', 'T') + '+08:00').getTime() < Date.now())
     expect(late).toBeDefined()
     const refused = await get('order/queryContinueOrderInfo', wang, { id: late.id })
     expect([refused.code, refused.msg]).toEqual([10122, '订单已超过支付时间，请重新下单'])

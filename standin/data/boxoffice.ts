@@ -5,7 +5,7 @@
  * later the stand-in cancels it and frees its seats.
  */
 import type { User } from './account.ts'
-import { findAddress, timeText, type AddressTables } from './address.ts'
+import { findAddress, type AddressTables } from './address.ts'
 import { findSeat, freeSeats, hallOf, holdSeats, pickSeats, sellSeats, showingOf, type HallsTables, type SeatRefusal, type StandinShowing } from './halls.ts'
 import { closeTrades, type PayTables } from './pay.ts'
 import type { ShowsTables } from './shows.ts'
@@ -77,6 +77,13 @@ export const ORDER_EXPIRED: SeatRefusal = { code: 10122, msg: '订单已超过�
 export const BAD_SEND_CODE: SeatRefusal = { code: 10123, msg: '请选择配送方式' }
 export const NO_ADDRESS: SeatRefusal = { code: 10124, msg: '请选择收货地址' }
 export const BAD_LINES: SeatRefusal = { code: 10125, msg: '票价信息有误' }
+
+/** The server's local time, China Standard Time (UTC+8, no summer time), as "YYYY-MM-DD HH:MM:SS". */
+export function serverTime(ms: number): string {
+  const d = new Date(ms + 8 * 3_600_000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
+}
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 const int = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) ? Number(v) : NaN)
@@ -180,7 +187,7 @@ export function placeOrder(db: Db, user: User, p: Placing, now = Date.now()): St
   const deadline = Math.floor((now + db.payWindowMs) / 1000) * 1000
   const order: StandinBoxOrder = {
     id,
-    ordercode: `PF${timeText(new Date(now)).replace(/\D/g, '').slice(0, 8)}${String(id).padStart(5, '0')}`,
+    ordercode: `PF${serverTime(now).replace(/\D/g, '').slice(0, 8)}${String(id).padStart(5, '0')}`,
     owner: user.phone,
     showingId: showing.id,
     performId: showing.performId,
@@ -190,9 +197,9 @@ export function placeOrder(db: Db, user: User, p: Placing, now = Date.now()): St
     address,
     paytype: int(p.paytype) === 2 ? 2 : 1,
     status: 1,
-    createTime: timeText(new Date(now)),
+    createTime: serverTime(now),
     deadline,
-    payEndtime: timeText(new Date(deadline)),
+    payEndtime: serverTime(deadline),
   }
   db.boxOrders.unshift(order)
   return order
@@ -308,7 +315,7 @@ export function seedBoxOffice(db: Db, now = Date.now()): void {
     const id = db.nextBoxOrderId++
     const order: StandinBoxOrder = {
       id,
-      ordercode: `PF${timeText(new Date(now)).replace(/\D/g, '').slice(0, 8)}${String(id).padStart(5, '0')}`,
+      ordercode: `PF${serverTime(now).replace(/\D/g, '').slice(0, 8)}${String(id).padStart(5, '0')}`,
       owner: wang.phone,
       showingId: showing.id,
       performId,
@@ -318,9 +325,9 @@ export function seedBoxOffice(db: Db, now = Date.now()): void {
       address: sendCode === '01' && home ? { ...home } : null,
       paytype: id % 2 === 0 ? 1 : 2,
       status,
-      createTime: timeText(new Date(deadline - PAY_WINDOW_MS)),
+      createTime: serverTime(deadline - PAY_WINDOW_MS),
       deadline,
-      payEndtime: timeText(new Date(deadline)),
+      payEndtime: serverTime(deadline),
     }
     const ref = `box:${id}`
     if (status === 1) holdSeats(db, showing.id, seats, ref)
