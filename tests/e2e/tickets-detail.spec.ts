@@ -3,7 +3,7 @@ import { test, expect, type AppDriver } from './fixtures.ts'
 import { readQr } from './qr.ts'
 import { expectNoToast, expectStack, expectToast, WANG } from './account-helpers.ts'
 
-/** Records every dialog opening (the map dialog is not built, so it shows nothing). */
+/** Records every dialog opening. */
 async function recordDialogs(page: Page) {
   await page.evaluate(() => {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
