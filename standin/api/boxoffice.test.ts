@@ -140,8 +140,8 @@ describe('the deadline', () => {
 
 describe('the lists', () => {
   it.each<[string, number[]]>([
-    ['', [1, 1, -1, 2, -2, 1]],
-    ['1', [1, 1, 1]],
+    ['', [1, 1, -1, 2, -2, 1, 1]],
+    ['1', [1, 1, 1, 1]],
     ['-1', [-1]],
     ['2', [2]],
   ])('status "%s"', async (status, statuses) => {

@@ -290,14 +290,18 @@ export function seatNamesOf(db: Db, o: StandinBoxOrder, line?: BoxLine): string[
  * Seeds the default scenario for 13800138000 (newest first): order 506 awaiting payment with its
  * deadline two hours ahead, delivered to the default address; 505 awaiting payment three days
  * ahead, collected at the box office; 504 cancelled; 503 paid; 502 redeemed; 501 awaiting payment
- * whose deadline passed a minute ago (the server refuses to continue it, and cancels it later).
- * The seats of the orders awaiting payment are held, those of paid and redeemed orders sold.
+ * whose deadline passed a minute ago (the server refuses to continue it, and cancels it later);
+ * and the oldest, 27 (茶馆), awaiting payment 20 minutes ahead: the order of the user's
+ * box-office order message.
+ * Each order holds seats of the first showing of its performance's third date: those of the
+ * orders awaiting payment are held, those of paid and redeemed orders sold.
  */
 export function seedBoxOffice(db: Db, now = Date.now()): void {
   const wang = db.users.get('13800138000')
   if (!wang) return
-  const plan: Array<[number, BoxStatus, number, string, number]> = [
-    // performance, status, deadline from now, delivery, tickets
+  const plan: Array<[number, BoxStatus, number, string, number, number?]> = [
+    // performance, status, deadline from now, delivery, tickets, order id
+    [7, 1, 20 * 60_000, '02', 1, 27],
     [2, 1, -60_000, '02', 1],
     [3, -2, -86_400_000, '02', 2],
     [4, 2, -3_600_000, '01', 2],
@@ -306,13 +310,13 @@ export function seedBoxOffice(db: Db, now = Date.now()): void {
     [1, 1, 2 * 3_600_000, '01', 2],
   ]
   const home = findAddress(db, wang.id, 1)
-  for (const [performId, status, ahead, sendCode, count] of plan) {
-    const showing = showingOf(db, performId * 100 + 11)
+  for (const [performId, status, ahead, sendCode, count, fixedId] of plan) {
+    const showing = showingOf(db, performId * 100 + 31)
     if (!showing) continue
     const level = showing.levels[0]!
     const seats = pickSeats(db, showing.id, count, level.id) ?? []
     const deadline = Math.floor((now + ahead) / 1000) * 1000
-    const id = db.nextBoxOrderId++
+    const id = fixedId ?? db.nextBoxOrderId++
     const order: StandinBoxOrder = {
       id,
       ordercode: `PF${serverTime(now).replace(/\D/g, '').slice(0, 8)}${String(id).padStart(5, '0')}`,

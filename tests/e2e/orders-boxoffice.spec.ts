@@ -19,8 +19,8 @@ test.describe('box-office orders', () => {
     await openList(app, page)
     const [entry] = await app.log('order/queryMyPfOrders')
     expect(entry!.query).toEqual({ status: '', pageNum: '1', pageSize: '10' })
-    await expect(page.getByTestId('bo-row')).toHaveCount(6)
-    await expect(page.getByTestId('bo-status')).toHaveText(['待支付', '待支付', '已取消', '已完成', '', '待支付'])
+    await expect(page.getByTestId('bo-row')).toHaveCount(7)
+    await expect(page.getByTestId('bo-status')).toHaveText(['待支付', '待支付', '已取消', '已完成', '', '待支付', '待支付'])
     // 506: two hours ahead; 505: three days ahead
     await expect(row(page, 506).getByTestId('bo-countdown')).toHaveText(/^剩余支付时间：00天01时59分5\d秒$/)
     await expect(row(page, 505).getByTestId('bo-countdown')).toHaveText(/^剩余支付时间：02天23时59分5\d秒$/)
@@ -39,7 +39,7 @@ test.describe('box-office orders', () => {
     await app.start({ signedInAs: WANG.phone })
     await openList(app, page)
     for (const [tab, status, count] of [
-      ['1', '1', 3],
+      ['1', '1', 4],
       ['-1', '-1', 1],
       ['2', '2', 1],
     ] as const) {
