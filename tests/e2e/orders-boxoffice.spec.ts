@@ -136,6 +136,23 @@ test.describe('box-office orders', () => {
   })
 })
 
+test('the road from the confirmation: paid by WeChat Pay, the order is listed paid and its detail shows the QR code of its number', async ({ app, page }) => {
+  await app.start({ signedInAs: WANG.phone, devices: { wechat: { code: 0 } } })
+  await standInResultPage(page)
+  await openScorder(app, newOrderParams(app))
+  await page.getByTestId('sc-submit').click()
+  await expectStack(app, ['main', 'grabticket'])
+  const order = newestOrder(app, WANG.phone)!
+  await openList(app, page)
+  await page.getByTestId('bo-tab-2').click()
+  await app.idle()
+  await expect(row(page, order.id).getByTestId('bo-status')).toHaveText('已完成')
+  await row(page, order.id).getByTestId('bo-name').click()
+  await expect(page.getByTestId('bod-status')).toHaveText('订单状态：已完成')
+  await expect(page.getByTestId('bod-pay')).toHaveCount(0)
+  expect(await readQr(page, page.getByTestId('bod-qr'))).toBe(order.ordercode)
+})
+
 test.describe('the pay countdown on a fake clock', () => {
   const listRow = (id: number, payEndtime: string, status: number | string = 1) => ({
     id,
