@@ -2,7 +2,7 @@
  * Box-office records (paid ticket purchases), with the server's own field names: the checkout
  * of an order, its ticket lines and delivery methods, and the order in its list and detail forms.
  */
-import type { Address } from '../shell/addressrecords.ts'
+import type { Address } from '../core/addressrecords.ts'
 
 type Id = number | string
 

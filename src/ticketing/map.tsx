@@ -8,10 +8,10 @@
  */
 import { signal } from '@preact/signals'
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { settings } from '../shell/conUtils.ts'
-import type { MapParams } from '../shell/pagekeys.ts'
-import { DialogScreen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { settings } from '../core/conUtils.ts'
+import type { MapParams } from '../core/pagekeys.ts'
+import { DialogScreen } from '../core/screen.ts'
 import './map.css'
 
 export const MAP_PAGE = 'ticket/map.html'
@@ -20,7 +20,7 @@ export function mapPageAddress(): string {
   return settings.resourceBase + MAP_PAGE
 }
 
-export class MapModel extends DialogScreen<MapParams> {
+export class MapModel extends DialogScreen<'map'> {
   /** Counts the openings: each one gives the frame a new life, so the page loads anew. */
   readonly opening = signal(0)
   private position: MapParams['position'] | null = null
@@ -44,8 +44,7 @@ export class MapModel extends DialogScreen<MapParams> {
 function MapView({ model }: { model: MapModel }) {
   const opening = model.opening.value
   return (
-    <div class="page map-dialog" data-testid="map">
-      <TitleBar title="百度地图定位" onBack={() => model.close()} />
+    <Page model={model} title="百度地图定位" class="map-dialog">
       {opening > 0 && (
         <iframe
           key={opening}
@@ -56,8 +55,8 @@ function MapView({ model }: { model: MapModel }) {
           onLoad={(e) => model.frameLoaded(e.currentTarget.contentWindow)}
         />
       )}
-    </div>
+    </Page>
   )
 }
 
-export const map = definePage(MapModel, MapView)
+export const map = definePage('map', MapModel, MapView)

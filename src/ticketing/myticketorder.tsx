@@ -10,8 +10,8 @@ import { openOverlay } from '../platform/feedback/index.ts'
 import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import { LOADING, awaitsPayment, continueParams, keepOrderRow, listLabel, type OrderRow } from './boxoffice/read.ts'
 import './myticket/style.css'
 import './boxoffice/style.css'
@@ -19,7 +19,7 @@ import './boxoffice/style.css'
 /** The query field `status` of each tab: all, awaiting payment, cancelled, paid. */
 export type StatusFilter = '' | 1 | -1 | 2
 
-export class MyticketorderModel extends Screen {
+export class MyticketorderModel extends Screen<'myticketorder'> {
   readonly status = signal<StatusFilter>('')
   /** The order whose payment is being continued. */
   payid = '0'
@@ -154,8 +154,7 @@ function MyticketorderView({ model }: { model: MyticketorderModel }) {
   const list = model.list
   const now = model.countdown.now.value
   return (
-    <div class="page" data-testid="myticketorder">
-      <TitleBar title="票房订单" onBack={() => model.close()} />
+    <Page model={model} title="票房订单">
       <div class="ticket-tabs bo-tabs" role="tablist">
         {TABS.map(([status, label]) => (
           <button
@@ -182,8 +181,8 @@ function MyticketorderView({ model }: { model: MyticketorderModel }) {
           <OrderItem key={`${i}-${row.id}`} row={row} now={now} model={model} />
         ))}
       </ScrollView>
-    </div>
+    </Page>
   )
 }
 
-export const myticketorder = definePage(MyticketorderModel, MyticketorderView)
+export const myticketorder = definePage('myticketorder', MyticketorderModel, MyticketorderView)

@@ -7,15 +7,15 @@ import { signal } from '@preact/signals'
 import { continuePayment } from '../core/payment/continuepay.ts'
 import { DETAIL_FORM, PayCountdown, payCountdownText } from '../core/payment/paycountdown.ts'
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { QrCode } from '../shell/qrcode.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { QrCode } from '../platform/ui/QrCode.tsx'
+import { Screen } from '../core/screen.ts'
 import { continueParams, readOrderDetail, type OrderDetail } from './boxoffice/read.ts'
-import { text } from './myticket/read.ts'
+import { text } from '../core/read.ts'
 import './myticket/style.css'
 import './boxoffice/style.css'
 
-export class MyticketorderdetailModel extends Screen<{ id: number | string }> {
+export class MyticketorderdetailModel extends Screen<'myticketorderdetail'> {
   orderid = '0'
   /** Null until a load succeeds. */
   readonly detail = signal<OrderDetail | null>(null)
@@ -85,8 +85,7 @@ function MyticketorderdetailView({ model }: { model: MyticketorderdetailModel })
   const line = model.countdownLine()
   const qr = model.qr.value
   return (
-    <div class="page" data-testid="myticketorderdetail">
-      <TitleBar title="订单详情" onBack={() => model.close()} />
+    <Page model={model} title="订单详情">
       <div class="page-body bo-detail">
         <div class="bo-panel bo-detail-head">
           <img class="bo-cover" src={d?.titleImg} alt="" data-testid="bod-cover" />
@@ -172,8 +171,8 @@ function MyticketorderdetailView({ model }: { model: MyticketorderdetailModel })
           <div class="entry-hint">扫码验票</div>
         </div>
       </div>
-    </div>
+    </Page>
   )
 }
 
-export const myticketorderdetail = definePage(MyticketorderdetailModel, MyticketorderdetailView)
+export const myticketorderdetail = definePage('myticketorderdetail', MyticketorderdetailModel, MyticketorderdetailView)

@@ -13,11 +13,10 @@ import { PayChoice } from '../core/payment/PayChoice.tsx'
 import { PayMethodChoice } from '../core/payment/paychoice.ts'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { AddressChooser } from '../shell/addresschooser.ts'
-import type { AddressPick } from '../shell/pagekeys.ts'
-import { Screen } from '../shell/screen.ts'
-import { text } from './myticket/read.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { AddressChooser } from '../core/addresschooser.ts'
+import { Screen } from '../core/screen.ts'
+import { text } from '../core/read.ts'
 import { payableLine, readCheckout, type CheckoutLineRow, type DeliveryChip } from './scorder/read.ts'
 import './scorder/style.css'
 
@@ -29,7 +28,7 @@ export const NEED_METHOD = '请选择支付方式'
 /** The delivery code that delivers to an address and adds the fee. */
 export const DELIVERY = '01'
 
-export class ScorderModel extends Screen<ScorderParams> {
+export class ScorderModel extends Screen<'scorder'> {
   /** 1 new order, 2 continued payment. */
   readonly type = signal<0 | 1 | 2>(0)
   shownumid: unknown = 0
@@ -44,7 +43,10 @@ export class ScorderModel extends Screen<ScorderParams> {
   /** From the button's tap until the payment's outcome (or the refusal) no tap counts. */
   readonly busy = signal(false)
 
-  private readonly windowDialog1 = this.dialog('windowDialog1', 'addresslist', 'anew')
+  private readonly windowDialog1 = this.dialog('windowDialog1', 'addresslist', 'anew', {
+    received: (pick) => this.address.received(pick),
+    close: () => void this.address.closed(),
+  })
   readonly address = new AddressChooser({
     call: (spec) => this.call(spec),
     openChooser: () => this.windowDialog1.open(),
@@ -108,14 +110,6 @@ export class ScorderModel extends Screen<ScorderParams> {
   /** The address row, shown only with delivery "01". */
   div9Click() {
     void this.address.tap()
-  }
-
-  windowDialog1Received(pick: AddressPick) {
-    this.address.received(pick)
-  }
-
-  windowDialog1Close() {
-    void this.address.closed()
   }
 
   /** The button: "提交订单" places the order, "支付" pays the order placed earlier. */
@@ -203,8 +197,7 @@ function ScorderView({ model }: { model: ScorderModel }) {
   const head = model.head.value
   const code = model.sendCode.value
   return (
-    <div class="page" data-testid="scorder">
-      <TitleBar title={type === 2 ? '订单支付' : '提交订单'} onBack={() => model.close()} />
+    <Page model={model} title={type === 2 ? '订单支付' : '提交订单'}>
       <div class="page-body sc-body">
         <div class="sc-head">
           <img class="sc-cover" src={head.titleImg} alt="" data-testid="sc-cover" />
@@ -263,8 +256,8 @@ function ScorderView({ model }: { model: ScorderModel }) {
           {type === 2 ? '支付' : '提交订单'}
         </button>
       </div>
-    </div>
+    </Page>
   )
 }
 
-export const scorder = definePage(ScorderModel, ScorderView)
+export const scorder = definePage('scorder', ScorderModel, ScorderView)

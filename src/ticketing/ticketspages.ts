@@ -1,5 +1,5 @@
 /** Tickets screens of this subsystem. */
-import type { PagesRecord } from '../shell/pagekeys.ts'
+import type { PagesOf } from '../core/pagekeys.ts'
 import { map } from './map.tsx'
 import { myticket } from './myticket.tsx'
 import { myticketorder } from './myticketorder.tsx'
@@ -7,4 +7,4 @@ import { myticketorderdetail } from './myticketorderdetail.tsx'
 import { orderdetail } from './orderdetail.tsx'
 import { scorder } from './scorder.tsx'
 
-export const ticketsPages: PagesRecord = { map, myticket, myticketorder, myticketorderdetail, orderdetail, scorder }
+export const ticketsPages: PagesOf<'ticketing'> = { map, myticket, myticketorder, myticketorderdetail, orderdetail, scorder }

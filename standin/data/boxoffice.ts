@@ -12,7 +12,7 @@ import type { ShowsTables } from './shows.ts'
 import type { StandinTicket, TicketsTables } from './tickets.ts'
 import { profileOf, type UserinfoTables } from './userinfo.ts'
 import type { AccountTables } from './account.ts'
-import type { Address } from '../../src/shell/addressrecords.ts'
+import type { Address } from '../../src/core/addressrecords.ts'
 import type { DeliveryType } from '../../src/ticketing/boxofficerecords.ts'
 
 export type BoxStatus = 1 | -1 | 2 | -2

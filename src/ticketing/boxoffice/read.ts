@@ -4,7 +4,7 @@
  */
 import type { CheckoutAddress } from '../../core/payment/continuepay.ts'
 import type { ScorderParams } from '../scorder.tsx'
-import { text } from '../myticket/read.ts'
+import { text } from '../../core/read.ts'
 
 export const LOADING = '正在获取数据，请稍后'
 

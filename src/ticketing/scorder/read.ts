@@ -2,7 +2,7 @@
  * Reading the parameters of the order confirmation and computing its payable line. A field may
  * be absent or of another type; nothing here throws.
  */
-import { text } from '../myticket/read.ts'
+import { text } from '../../core/read.ts'
 
 export interface CheckoutLineRow {
   count: string
