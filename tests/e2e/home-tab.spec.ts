@@ -6,10 +6,10 @@ import { haversineKm } from '../../standin/data/shows.ts'
 const T0 = new Date('2027-01-10T10:00:00+08:00').getTime()
 
 /** Starts with the page clock stopped: timers fire only when the test moves the clock. */
-async function startStopped(app: AppDriver, page: Page) {
+async function startStopped(app: AppDriver, page: Page, options: { waitForMain?: boolean } = {}) {
   await page.clock.install({ time: T0 })
   await page.clock.pauseAt(T0 + 1000)
-  await app.start()
+  await app.start(options)
 }
 
 /** Lets the view's effects run (they wait for the next frame, which the stopped clock holds back). */
@@ -341,8 +341,10 @@ test.describe('home data replies', () => {
 test.describe('position', () => {
   test('a position that does not come within 10 s counts as refused', async ({ app, page }) => {
     await hangPosition(page)
-    await startStopped(app, page)
+    await startStopped(app, page, { waitForMain: false })
     await page.clock.runFor(9000)
+    // the home screen is drawn without waiting for the position
+    await expect(page.getByTestId('main')).toBeVisible()
     expect(await app.log('index/indexdata')).toEqual([])
     await page.clock.runFor(1000)
     await expect.poll(async () => (await app.log('index/indexdata')).map((e) => [e.query.lat, e.query.lng])).toEqual([['0', '0']])

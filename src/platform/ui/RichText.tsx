@@ -3,8 +3,9 @@
  * allow-list sanitizer first: no scripts, frames, forms or event attributes; links and pictures
  * only over http, https or data addresses. The pages run beside the payment and camera plugins.
  *
- * The sanitizer is loaded with the first rich text shown, not with the first screen; until it is
- * there the view stays empty and nothing unsanitised is ever put on the page.
+ * The sanitizer is a chunk of its own, loaded with the first rich text shown unless a screen asks
+ * for it earlier (`loadSanitizer`, with the calls whose replies it will show); until it is there
+ * the view stays empty and nothing unsanitised is ever put on the page.
  */
 import { signal } from '@preact/signals'
 import type { DOMPurify as Purifier } from 'dompurify'
