@@ -6,7 +6,7 @@ import { render, h } from 'preact'
 import { devices } from '../platform/device/index.ts'
 import { closeAllOverlays } from '../platform/feedback/index.ts'
 import { Navigator } from '../platform/pages/stack.ts'
-import { App } from '../platform/ui/App.tsx'
+import { App, entranceOf } from '../platform/ui/App.tsx'
 import { recordInstall } from './attribution.ts'
 import { installBackKey } from './backkey.ts'
 import './conUtils.ts'
@@ -18,6 +18,9 @@ export const nav = new Navigator({
   singleKeys: ['login'],
   // A key whose screen is not built yet opens nothing and closes the overlay its opener showed.
   onUnbuilt: () => closeAllOverlays(),
+  // The second tap of a double tap must not land on the screen the first one opened.
+  settleMs: 400,
+  entered: entranceOf,
 })
 
 export async function startShell(root: HTMLElement): Promise<void> {

@@ -87,10 +87,13 @@ export class AppDriver {
     if (options.waitForMain !== false) await expect(this.page.getByTestId('main')).toBeVisible()
   }
 
-  /** Waits until no call holds the input and no loading overlay is open (the first load is done). */
+  /**
+   * Waits until no call holds the input, no loading overlay is open (the first load is done) and
+   * the top screen has settled.
+   */
   async idle() {
     await expect
-      .poll(() => this.page.evaluate(() => window.__orvessa!.shield() + window.__orvessa!.feedback.overlays.value.length))
+      .poll(() => this.page.evaluate(() => window.__orvessa!.shield() + window.__orvessa!.settling() + window.__orvessa!.feedback.overlays.value.length))
       .toBe(0)
   }
 
@@ -110,8 +113,21 @@ export class AppDriver {
     return this.page.evaluate(() => [...window.__orvessa!.events])
   }
 
-  open(key: string, params?: unknown): Promise<boolean> {
+  /** Opens a screen over the top one and waits until it takes taps, as a person would. */
+  async open(key: string, params?: unknown): Promise<boolean> {
+    const shown = await this.openNow(key, params)
+    await this.settled()
+    return shown
+  }
+
+  /** Opens a screen over the top one; returns at once (for a test that holds the page's clock). */
+  openNow(key: string, params?: unknown): Promise<boolean> {
     return this.page.evaluate(([k, p]) => window.__orvessa!.open(k as string, p), [key, params] as const)
+  }
+
+  /** Waits until the top screen has settled and takes taps. */
+  async settled() {
+    await expect.poll(() => this.page.evaluate(() => window.__orvessa!.settling())).toBe(0)
   }
 
   /** The keys of the page stack, bottom first. */

@@ -74,8 +74,9 @@ export async function overlayTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__orvessa!.feedback.overlays.value.map((o) => o.text))
 }
 
+/** Holds on the input: waiting calls, screens being opened and screens not settled yet. */
 export function shield(page: Page): Promise<number> {
-  return page.evaluate(() => window.__orvessa!.shield())
+  return page.evaluate(() => window.__orvessa!.shield() + window.__orvessa!.settling())
 }
 
 export async function setFlags(page: Page, values: Partial<Record<'select' | 'user' | 'mallselect', number>>) {

@@ -62,7 +62,8 @@ test.describe('carousels', () => {
     await expect.poll(() => app.stack()).toEqual(['main', 'infolistdetail'])
     await app.back()
     await expect.poll(() => app.stack()).toEqual(['main'])
-    await settle(page)
+    // The revealed home screen takes taps once it has settled.
+    await page.clock.runFor(400)
     await expect(page.getByTestId('infolistdetail')).toHaveCount(0)
     // The real server's banners arrive with the reload; the rebuild gives every row with a picture a slide.
     await reload(app, page)

@@ -3,7 +3,7 @@
  * position 0 for the life of the app. Dialogs stand on the same stack above their opener.
  */
 import { signal } from '@preact/signals'
-import { holdInput } from '../wait.ts'
+import { holdInput, holdTaps } from '../wait.ts'
 import {
   constructModel,
   type DialogMode,
@@ -24,10 +24,21 @@ export interface StackEntry {
 type AnyModel = PageModel<never> & Record<string, unknown>
 
 export interface NavigatorOptions {
-  /** Key that opens only once on the stack; a second opening while it stands does nothing. */
+  /**
+   * Keys that never stand twice in a row: an opening does nothing while the key is the active page
+   * or is being opened (two 401 replies at once open one login).
+   */
   singleKeys?: readonly string[]
   /** Called when an opening lands on a key whose screen is not built (no loader or no module). */
   onUnbuilt?: (key: string) => void
+  /**
+   * A screen that comes to the top (opened, or revealed by a close) takes no tap until this many
+   * milliseconds after it was asked for, so that the second tap of a double tap stays with the
+   * screen it was meant for.
+   */
+  settleMs?: number
+  /** Resolves once an opened screen's entrance transition has ended; without it there is none. */
+  entered?: (entry: StackEntry) => Promise<void>
 }
 
 export class Navigator {
@@ -91,6 +102,7 @@ export class Navigator {
     if (list.length <= 1) return
     for (let i = list.length - 1; i >= 1; i--) this.retire(list[i]!)
     this.entries.value = list.slice(0, 1)
+    this.settle(performance.now(), null)
     this.activate(list[0]!.model)
   }
 
@@ -107,8 +119,9 @@ export class Navigator {
     loaders: Map<string, Loader>,
     dialog: { slot: string; mode: DialogMode } | null,
   ): Promise<boolean> {
+    const askedAt = performance.now()
     const single = !dialog && (this.options.singleKeys ?? []).includes(key)
-    if (single && (this.inFlight.get(key) || this.entries.value.some((e) => e.key === key && !e.dialog))) return false
+    if (single && (this.inFlight.get(key) || this.isActive(key))) return false
 
     const kept = dialog?.mode === 'kept' && opener ? opener.keptDialogs.get(dialog.slot) : undefined
     if (kept) {
@@ -116,7 +129,9 @@ export class Navigator {
       const definition = this.definitionOfKept(kept)
       if (!definition) return false
       this.deactivateTop()
-      this.entries.value = [...this.entries.value, this.entry(key, kept, definition, opener!, dialog!)]
+      const entry = this.entry(key, kept, definition, opener!, dialog!)
+      this.entries.value = [...this.entries.value, entry]
+      this.settle(askedAt, entry)
       if (params !== undefined) kept.modelParamsReceive?.(params as never)
       kept.modelActive?.()
       return true
@@ -139,7 +154,7 @@ export class Navigator {
     }
     // An opener closed while the screen was loading opens nothing.
     if (opener && !this.entryOf(opener)) return false
-    if (single && this.entries.value.some((e) => e.key === key && !e.dialog)) return false
+    if (single && this.isActive(key)) return false
 
     this.deactivateTop()
     const model = constructModel(this, key, definition.Model) as PageModel<never>
@@ -148,10 +163,27 @@ export class Navigator {
       opener.keptDialogs.set(dialog.slot, model)
       this.keptDefinitions.set(model, definition)
     }
+    const first = this.entries.value.length === 0
     this.entries.value = [...this.entries.value, entry]
+    if (!first) this.settle(askedAt, entry)
     model.modelLoad?.()
     if (params !== undefined && model.alive) model.modelParamsReceive?.(params as never)
     return true
+  }
+
+  private isActive(key: string): boolean {
+    const top = this.top
+    return !!top && top.key === key && !top.dialog
+  }
+
+  /** Holds taps until the top screen has settled: `settleMs` after the ask, and its entrance. */
+  private settle(askedAt: number, opened: StackEntry | null) {
+    const rest = (this.options.settleMs ?? 0) - (performance.now() - askedAt)
+    const entrance = opened && this.options.entered ? this.options.entered(opened) : null
+    if (rest <= 0 && !entrance) return
+    const release = holdTaps()
+    const timer = new Promise<void>((done) => setTimeout(done, Math.max(rest, 0)))
+    void Promise.all([timer, entrance?.catch(() => undefined)]).then(release)
   }
 
   private definitionOfKept(model: PageModel<never>): PageDefinition | undefined {
@@ -198,6 +230,7 @@ export class Navigator {
       if (outcome.answered) call(opener, `${slot}Received`, outcome.result)
       call(opener, `${slot}Close`)
     }
+    this.settle(performance.now(), null)
     const revealed = this.top
     if (revealed) this.activate(revealed.model)
   }

@@ -5,7 +5,7 @@
  */
 import * as feedback from '../feedback/index.ts'
 import type { Navigator } from '../pages/stack.ts'
-import { shieldCount } from '../wait.ts'
+import { settleCount, shieldCount } from '../wait.ts'
 import { flags, type Flags } from '../../shell/conUtils.ts'
 import { storeLogin } from '../../shell/loginstate.ts'
 import { probeDialogs, probePages } from './probe.tsx'
@@ -16,6 +16,8 @@ export interface StandinHooks {
   open(key: string, params?: unknown): Promise<boolean>
   feedback: typeof feedback
   shield(): number
+  /** Screens that have just come to the top and take no tap yet. */
+  settling(): number
   seedLogin(token: string, username: string, password: string): Promise<void>
   /** The app-wide flags, as screens not built yet would leave them. */
   flags: Flags
@@ -40,6 +42,7 @@ export function installStandinHooks(nav: Navigator): void {
     },
     feedback,
     shield: () => shieldCount.value,
+    settling: () => settleCount.value,
     seedLogin: storeLogin,
     flags,
   }
