@@ -15,6 +15,9 @@ import type { LoginRequest } from './records.ts'
 import { Screen } from './screen.ts'
 import './account.css'
 
+/** The credential store refused the password: nothing was stored. */
+export const LOGIN_FAILED = '登录失败'
+
 export class LoginModel extends Screen {
   phone = signal('')
   password = signal('')
@@ -55,17 +58,19 @@ export class LoginModel extends Screen {
       wait: true,
       ok: (reply) => {
         const token = reply.data
-        if (typeof token !== 'string' || token === '') {
-          // a success without a token would sign nobody in
-          toast(reply.msg)
-          return
-        }
+        // A success without a token signs nobody in: a broken reply, shown as nothing (its msg is
+        // a success text), like a transport failure; the fields keep what was typed.
+        if (typeof token !== 'string' || token === '') return
         // Held until the password is in the credential store, so that nothing runs in between.
         const release = holdInput()
-        void storeLogin(token, phone, password).finally(() => {
-          release()
-          if (this.alive) this.close()
-        })
+        void storeLogin(token, phone, password).then(
+          (stored) => {
+            release()
+            if (!stored) toast(LOGIN_FAILED)
+            else if (this.alive) this.close()
+          },
+          () => release(),
+        )
       },
     })
   }

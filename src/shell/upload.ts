@@ -42,7 +42,8 @@ export function uploadFileOf(picture: unknown): UploadFile | null {
 /**
  * The image server's reply as a `Reply`. `httpCode` 200 with an address in `data[0].fileUrlPath`
  * is code 0 with that picture as `data`; a refusal is code 401 when its `code` says so, else no
- * code the screens handle (its `msg` shows). A body that is not an object is a transport failure.
+ * code the screens handle (its `msg` shows). A body that is not an object, or `httpCode` 200
+ * without an address, is a transport failure.
  */
 export function readUploadReply(value: unknown): Reply<StoredPicture> | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
@@ -52,8 +53,10 @@ export function readUploadReply(value: unknown): Reply<StoredPicture> | null {
   const pic = typeof first === 'object' && first !== null ? (first as UploadedPicture) : {}
   const url = typeof pic.fileUrlPath === 'string' ? pic.fileUrlPath : ''
   const big = typeof pic.bigFileUrlPath === 'string' ? pic.bigFileUrlPath : ''
-  // A success without an address stores nothing the screen could show or save.
-  const stored = readCode(raw.httpCode) === 200 && url !== ''
+  // A success without an address stores nothing the screen could show or save: a broken reply,
+  // handled as a transport failure (its msg is a success text, never shown for a failure).
+  const stored = readCode(raw.httpCode) === 200
+  if (stored && url === '') return null
   return {
     code: stored ? 0 : readCode(raw.code) === 401 ? 401 : Number.NaN,
     msg,

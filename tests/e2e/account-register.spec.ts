@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
-import { bodyOf, expectNoToast, expectStack, expectToast, signInThroughScreen, smsCode, WANG } from './account-helpers.ts'
+import { bodyOf, expectNoToast, expectNoToastNow, expectStack, expectToast, signInThroughScreen, smsCode, WANG } from './account-helpers.ts'
 
 const NEW = '15012345678'
 
@@ -183,7 +183,7 @@ test.describe('a 401 above the login screen', () => {
       await page.getByTestId(`${c.key}-password`).fill('pw-1')
       await page.getByTestId(`${c.key}-${c.control}`).click()
       await expectStack(app, ['main', 'login', c.key, 'login'])
-      await expectNoToast(page)
+      await expectNoToastNow(page)
       await app.idle()
       await page.getByTestId('login').last().getByTestId('back').click()
       await expectStack(app, ['main', 'login', c.key])

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
-import { bodyOf, expectNoToast, expectStack, expectToast, LI, WANG } from './account-helpers.ts'
+import { bodyOf, expectNoToast, expectNoToastNow, expectStack, expectToast, LI, WANG } from './account-helpers.ts'
 import { jsonOf, openProfile, overlayStates, PICTURE, scriptUpload, UPLOAD, uploadsAddress } from './profile-helpers.ts'
 
 const SAVE = 'userinfo/overUserInfo'
@@ -251,6 +251,19 @@ test.describe('profile: pictures', () => {
     await expect(page.getByTestId('mydetail-avatar-img')).toHaveAttribute('src', './image/head1.jpg')
     // the profile does not test `code`: no login either
     await expectStack(app, ['main', 'mydetail'])
+    expect(await app.log(SAVE)).toHaveLength(0)
+  })
+
+  test('an upload answered httpCode 200 without an address shows no success text and saves nothing', async ({ app, page }) => {
+    await app.start({ signedInAs: LI.phone, devices: { camera: { picture: PICTURE } } })
+    await openProfile(app, page)
+    await scriptUpload(app, [{ body: { httpCode: 200, msg: '上传成功', data: [] } }])
+    await page.getByTestId('mydetail-avatar').click()
+    await page.getByTestId('picture-library').click()
+    await expect.poll(async () => (await app.log(UPLOAD)).length).toBe(1)
+    await expect(page.getByTestId('overlay')).toHaveCount(0)
+    await expectNoToastNow(page)
+    await expect(page.getByTestId('mydetail-avatar-img')).toHaveAttribute('src', './image/head1.jpg')
     expect(await app.log(SAVE)).toHaveLength(0)
   })
 

@@ -18,7 +18,7 @@ export interface StandinHooks {
   shield(): number
   /** Screens that have just come to the top and take no tap yet. */
   settling(): number
-  seedLogin(token: string, username: string, password: string): Promise<void>
+  seedLogin(token: string, username: string, password: string): Promise<boolean>
   /** The app-wide flags, as screens not built yet would leave them. */
   flags: Flags
 }
