@@ -46,9 +46,12 @@ export async function replacePassword(password: string): Promise<void> {
   await devices.credentials.set(password).catch(() => undefined)
 }
 
-/** Logout and cache clearing: all local storage and the stored password. */
-export async function eraseLoginState(): Promise<void> {
+/** Logout and cache clearing: all local storage and the stored password; false when the password stayed. */
+export async function eraseLoginState(): Promise<boolean> {
   clearStorage()
   removeText('token')
-  await devices.credentials.clear().catch(() => undefined)
+  return devices.credentials.clear().then(
+    () => true,
+    () => false,
+  )
 }

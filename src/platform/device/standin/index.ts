@@ -6,6 +6,7 @@
  */
 import { historyBackKey } from '../back.ts'
 import { webCredentialStore } from '../credentials.ts'
+import { clearWebCaches } from '../webcache.ts'
 import type { Devices, PayRequest, PushEvent, PushSdk } from '../types.ts'
 import { mountDevicePanel } from './panel.ts'
 import { askPayment } from './paysheet.ts'
@@ -28,6 +29,8 @@ export interface StandinScript {
   alipay?: { present?: boolean; result?: string }
   wechat?: { present?: boolean; code?: number; prepayFails?: boolean }
   camera?: { present?: boolean; picture?: string | null }
+  /** The native cache plugin; absent, the browser's own caches are cleared instead. */
+  cachePlugin?: { present?: boolean }
   /**
    * The resource-package updater. A download reports the digest asked for unless `digest` says
    * another (a package that does not match); `startPage` answers that address, or fails with
@@ -195,7 +198,11 @@ export const devices: Devices = {
     version: () => script.version ?? '1.0.0',
     platform: () => script.platform ?? 'Android',
     networkType: () => script.network ?? 'wifi',
-    clearCache: async () => record('app', 'clearCache'),
+    clearCache: async () => {
+      record('app', 'clearCache')
+      // Without the cache plugin the browser's own clearing runs, as in production.
+      if (!present(script.cachePlugin)) await clearWebCaches()
+    },
     openExternal: (url) => record('app', 'openExternal', url),
     exit: () => record('app', 'exit'),
   },
