@@ -155,13 +155,15 @@ test.describe('resource update with a question', () => {
     })
   }
 
-  test('metadata naming no digest for the package: nothing is downloaded or installed', async ({ app, page }) => {
-    await start(app, resource({ sha256: undefined }))
-    await tap(app, '确定')
-    await settle(page)
-    expect((await updaterCalls(app)).map(([op]) => op)).toEqual(['setWifiOnly'])
-    await expect(box(page)).toHaveCount(0)
-  })
+  for (const mode of ['1', '2']) {
+    test(`mode "${mode}", metadata naming no digest for the package: no question, the Wi-Fi option and the start page stay`, async ({ app, page }) => {
+      await start(app, resource({ sha256: undefined, mode }))
+      await settle(page)
+      await expect(box(page)).toHaveCount(0)
+      expect(await updaterCalls(app)).toEqual([])
+      await expect(page.getByTestId('main')).toBeVisible()
+    })
+  }
 })
 
 test.describe('no resource check acts', () => {
