@@ -9,7 +9,7 @@ import { Navigator } from '../platform/pages/stack.ts'
 import { App, entranceOf } from '../platform/ui/App.tsx'
 import { recordInstall } from './attribution.ts'
 import { installBackKey } from './backkey.ts'
-import './conUtils.ts'
+import { configFault } from './conUtils.ts'
 import { attachNavigator } from './jpush.ts'
 import { dialogTable, pageTable } from './pagekeys.ts'
 
@@ -23,7 +23,16 @@ export const nav = new Navigator({
   entered: entranceOf,
 })
 
+/** Start-up refuses malformed deployment settings: no call may go to an address nobody chose. */
+function ConfigFault({ fault }: { fault: string }) {
+  return h('div', { class: 'config-fault', role: 'alert', 'data-testid': 'config-fault' }, h('h1', null, '应用配置有误，无法启动'), h('p', null, fault))
+}
+
 export async function startShell(root: HTMLElement): Promise<void> {
+  if (configFault) {
+    render(h(ConfigFault, { fault: configFault }), root)
+    return
+  }
   nav.register(pageTable)
   nav.registerDialogs(dialogTable)
   attachNavigator(nav)

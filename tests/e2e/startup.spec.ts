@@ -74,3 +74,26 @@ test.describe('device panel for a person', () => {
     await expect(page.getByText('看视频赚积分').filter({ visible: true })).toHaveCount(0)
   })
 })
+
+test.describe('deployment settings', () => {
+  const cases: Array<[string, string]> = [
+    ['an API address without its context path', '{"apiBase":"https://api.example.com/","uploadBase":"https://img.example.com/ticketupload/","resourceBase":"https://res.example.com/"}'],
+    ['a resource address without the closing "/"', '{"apiBase":"https://api.example.com/iBase4J-App-Web/","uploadBase":"https://img.example.com/ticketupload/","resourceBase":"https://res.example.com"}'],
+    ['a block that is not JSON', '{apiBase: oops'],
+  ]
+  for (const [name, block] of cases) {
+    test(`${name}: start-up refuses with a message and calls no server`, async ({ app, page }) => {
+      await page.route(/shell\.html/, async (route) => {
+        const served = await (await route.fetch()).text()
+        const body = served.replace(/(id="orvessa-config">)[^<]*(<\/script>)/, `$1${block}$2`)
+        await route.fulfill({ body, contentType: 'text/html' })
+      })
+      await app.clearLog()
+      await app.start({ waitForMain: false })
+      await expect(page.getByTestId('config-fault')).toContainText('应用配置有误，无法启动')
+      await expect(page.getByTestId('main')).toHaveCount(0)
+      await page.waitForTimeout(300)
+      expect(await app.log()).toEqual([])
+    })
+  }
+})
