@@ -50,9 +50,11 @@ describe('the image server envelope', () => {
 describe('the device picture', () => {
   it('asks for 100 × 100; no camera, a refusal or a cancel give nothing', async () => {
     const asked: unknown[] = []
-    devices.camera = { getPicture: async (source, size) => (asked.push([source, size]), 'data:image/png;base64,' + PNG) }
+    devices.camera = { getPicture: async (options) => (asked.push(options), 'data:image/png;base64,' + PNG) }
     expect((await takePicture('library'))?.file).toBe('data:image/jpeg;base64,' + PNG)
-    expect(asked).toEqual([['library', { width: 100, height: 100 }]])
+    expect(asked).toEqual([
+      { source: 'library', mediaType: 'picture', quality: 100, allowEdit: true, targetWidth: 100, targetHeight: 100, destination: 'base64' },
+    ])
     devices.camera = { getPicture: async () => null }
     expect(await takePicture('camera')).toBeNull()
     devices.camera = { getPicture: () => Promise.reject(new Error('denied')) }

@@ -5,7 +5,7 @@
  * shared reply handling: stored is code 0, a refusal carrying `code` 401 is 401, any other
  * refusal shows its `msg`.
  */
-import { devices } from '../platform/device/index.ts'
+import { devices, type PictureOptions } from '../platform/device/index.ts'
 import { openOverlay } from '../platform/feedback/index.ts'
 import type { CallSpec, On401, Reply } from './api.ts'
 import { code } from './read.ts'
@@ -14,8 +14,15 @@ import type { UploadedPicture, UploadFile, UploadReply } from './records.ts'
 
 export const UPLOAD_PATH = 'wx/djuploadFile'
 export const UPLOADING = '正在上传图片，请稍后'
-/** The picture the camera and the library deliver: scaled to fit 100 × 100 pixels. */
-export const PICTURE_SIZE = { width: 100, height: 100 } as const
+/** What the camera and the library are asked for: a croppable picture, quality 100, fit to 100 × 100, base64. */
+export const PICTURE_OPTIONS = {
+  mediaType: 'picture',
+  quality: 100,
+  allowEdit: true,
+  targetWidth: 100,
+  targetHeight: 100,
+  destination: 'base64',
+} as const satisfies Omit<PictureOptions, 'source'>
 
 export type PictureSource = 'camera' | 'library'
 
@@ -72,7 +79,7 @@ export async function takePicture(source: PictureSource): Promise<UploadFile | n
   const camera = devices.camera
   if (!camera) return null
   try {
-    return uploadFileOf(await camera.getPicture(source, PICTURE_SIZE))
+    return uploadFileOf(await camera.getPicture({ source, ...PICTURE_OPTIONS }))
   } catch {
     return null
   }

@@ -206,7 +206,9 @@ test.describe('profile: pictures', () => {
     await expect(page.getByTestId('picture-choice')).toHaveCount(0)
     expect(await overlayStates(page)).toEqual([['正在上传图片，请稍后', false]])
     await expectToast(page, '个人信息修改成功')
-    expect((await app.deviceCalls('camera')).map((c) => c.args)).toEqual([['library', { width: 100, height: 100 }]])
+    expect((await app.deviceCalls('camera')).map((c) => c.args)).toEqual([
+      [{ source: 'library', mediaType: 'picture', quality: 100, allowEdit: true, targetWidth: 100, targetHeight: 100, destination: 'base64' }],
+    ])
     const [upload] = await app.log(UPLOAD)
     expect(upload).toMatchObject({ base: 'upload', method: 'POST', token: null, contentType: 'application/json;charset=UTF-8' })
     const base64 = PICTURE.slice(PICTURE.indexOf(',') + 1)
@@ -227,7 +229,7 @@ test.describe('profile: pictures', () => {
     await page.getByTestId('mydetail-photo').click()
     await page.getByTestId('picture-camera').click()
     await expectToast(page, '个人信息修改成功')
-    expect((await app.deviceCalls('camera'))[0]!.args[0]).toBe('camera')
+    expect((await app.deviceCalls('camera'))[0]!.args[0]).toMatchObject({ source: 'camera' })
     const [body] = await saves(app)
     expect(body).toMatchObject({ avatar: '', imgpath: uploadsAddress(app, '1.png'), imgpathBig: uploadsAddress(app, '1-big.png') })
     await expect(page.getByTestId('mydetail-photo-img')).toHaveAttribute('src', uploadsAddress(app, '1.png'))

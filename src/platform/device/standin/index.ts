@@ -187,10 +187,10 @@ export const devices: Devices = {
   credentials: webCredentialStore,
   camera: present(script.camera)
     ? {
-        async getPicture(source, size) {
-          record('camera', 'getPicture', source, size)
+        async getPicture(options) {
+          record('camera', 'getPicture', options)
           if (script.camera?.picture !== undefined || scriptedByTest) return script.camera?.picture ?? null
-          return demoPicture(source, size)
+          return demoPicture(options.source, { width: options.targetWidth, height: options.targetHeight })
         },
       }
     : null,
