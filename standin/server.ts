@@ -72,6 +72,8 @@ const PICTURES_DIR = resolve(REPO, 'standin/pictures')
 const MAX_BODY = 20 * 1024 * 1024
 /** The version metadata beside the app's pages; a test puts its content through `/__standin/metadata`. */
 const METADATA_PATH = '/appMetadata_in_server.json'
+/** What the server offers until told otherwise: no app release and no resource package. */
+const NOTHING_NEW = { text: '{"appInfo":{}}', delayMs: 0 }
 
 export const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' } as const
 
@@ -233,7 +235,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   let log: LogEntry[] = []
   let seq = 0
   let scripts = new Map<string, Scripted[]>()
-  let metadata: { text: string; delayMs: number } | null = null
+  /** The metadata file served; null when a test asked for none. */
+  let metadata: { text: string; delayMs: number } | null = NOTHING_NEW
   const urls: Urls = { appUrl: '', apiBase: '', uploadBase: '', resourceBase: '' }
 
   const say = (line: string) => {
@@ -247,7 +250,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     log = []
     seq = 0
     scripts = new Map()
-    metadata = null
+    metadata = NOTHING_NEW
   }
 
   const scriptKey = (base: Base, path: string) => `${base} ${path}`
@@ -396,6 +399,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const delay = Number(new URL(req.url ?? '/', 'http://stand-in').searchParams.get('delayMs') ?? 0)
       if (!(delay >= 0)) throw new BadRequest(400, 'delayMs must be a number ≥ 0')
       metadata = { text: (await readBody(req)).toString('utf8'), delayMs: delay }
+      return sendJson(res, 200, { ok: true })
+    }
+    if (name === 'metadata' && m === 'DELETE') {
+      // No metadata file at all until the next reset.
+      metadata = null
       return sendJson(res, 200, { ok: true })
     }
     if (name === 'sms' && m === 'GET') {

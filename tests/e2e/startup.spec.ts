@@ -97,3 +97,25 @@ test.describe('deployment settings', () => {
     })
   }
 })
+
+test.describe('a start without noise', () => {
+  test('no request of the start is answered 404 and the console stays free of errors', async ({ app, page }) => {
+    const missing: string[] = []
+    const errors: string[] = []
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url())
+    })
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    await app.start()
+    await app.idle()
+    await page.waitForTimeout(500)
+    expect(missing).toEqual([])
+    expect(errors).toEqual([])
+    // the page has its icon
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+    const r = await page.request.get(new URL(icon!, page.url()).href)
+    expect([r.status(), r.headers()['content-type']]).toEqual([200, 'image/png'])
+  })
+})

@@ -14,16 +14,16 @@ const resource = (over: Meta = {}): Meta => ({
 })
 
 /** What the stand-in serves as appMetadata_in_server.json beside the pages, until the next reset. */
-async function serveMetadata(app: AppDriver, content: Meta | string, delayMs = 0) {
+async function serveMetadata(app: AppDriver, content: Meta | string | null, delayMs = 0) {
   const r = await fetch(`${app.standin.appUrl}__standin/metadata?delayMs=${delayMs}`, {
-    method: 'POST',
-    body: typeof content === 'string' ? content : JSON.stringify(content),
+    method: content === null ? 'DELETE' : 'POST',
+    body: content === null ? undefined : typeof content === 'string' ? content : JSON.stringify(content),
   })
   expect(r.ok).toBe(true)
 }
 
 async function start(app: AppDriver, meta: Meta | string | null, devices: StandinScript = {}, launch?: string) {
-  if (meta !== null) await serveMetadata(app, meta)
+  await serveMetadata(app, meta)
   await app.start({ devices: { updater: {}, ...devices }, ...(launch ? { launch } : {}) })
 }
 
