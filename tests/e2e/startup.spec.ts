@@ -119,3 +119,30 @@ test.describe('a start without noise', () => {
     expect([r.status(), r.headers()['content-type']]).toEqual([200, 'image/png'])
   })
 })
+
+test.describe('in a desktop browser', () => {
+  test('the app stands in a centred phone-wide column, its toasts and shades within it', async ({ app, page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await app.start()
+    const column = (await page.locator('#app').boundingBox())!
+    expect(Math.round(column.width)).toBe(414)
+    expect(Math.round(column.x + column.width / 2)).toBe(640)
+    expect(column.height).toBe(800)
+    const home = (await page.getByTestId('main').boundingBox())!
+    expect([Math.round(home.x), Math.round(home.width)]).toEqual([Math.round(column.x), 414])
+    await page.evaluate(() => {
+      window.__orvessa!.feedback.toast('提示')
+      window.__orvessa!.feedback.openOverlay('正在加载数据，请稍后')
+    })
+    const toast = (await page.getByTestId('toast').boundingBox())!
+    expect(Math.round(toast.x + toast.width / 2)).toBe(640)
+    const shade = (await page.getByTestId('overlay').boundingBox())!
+    expect([Math.round(shade.x), Math.round(shade.width)]).toEqual([Math.round(column.x), 414])
+  })
+
+  test('on a phone the app fills the screen as before', async ({ app, page }) => {
+    await app.start()
+    const view = page.viewportSize()!
+    expect(await page.locator('#app').boundingBox()).toEqual({ x: 0, y: 0, width: view.width, height: view.height })
+  })
+})
