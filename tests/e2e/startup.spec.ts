@@ -63,6 +63,36 @@ test.describe('install attribution', () => {
 })
 
 test.describe('device panel for a person', () => {
+  test('the handle is dragged out of the way, docks to the nearer edge, keeps its place, and a tap still opens the panel', async ({ app, page }) => {
+    await page.goto(app.standin.appUrl)
+    await expect(page.getByTestId('main')).toBeVisible()
+    const handle = page.getByTestId('standin-panel-toggle')
+    const view = page.viewportSize()!
+    const drag = async (toX: number, toY: number) => {
+      const box = (await handle.boundingBox())!
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      await page.mouse.down()
+      await page.mouse.move(toX, toY, { steps: 6 })
+      await page.mouse.up()
+    }
+    await drag(view.width - 5, 120)
+    let box = (await handle.boundingBox())!
+    expect(Math.round(box.x + box.width)).toBe(view.width)
+    expect(Math.abs(box.y + box.height / 2 - 120)).toBeLessThan(4)
+    // the end of a drag opens nothing
+    await expect(page.getByTestId('standin-platform')).toBeHidden()
+    await drag(5, 300)
+    box = (await handle.boundingBox())!
+    expect(Math.round(box.x)).toBe(0)
+    await page.reload()
+    await expect(page.getByTestId('main')).toBeVisible()
+    box = (await handle.boundingBox())!
+    expect([Math.round(box.x), Math.abs(box.y + box.height / 2 - 300) < 4]).toEqual([0, true])
+    await handle.click()
+    const panel = (await page.getByTestId('standin-platform').boundingBox())!
+    expect(panel.x).toBeGreaterThanOrEqual(0)
+  })
+
   test('the platform picked in the panel holds after the restart it makes', async ({ app, page }) => {
     await page.goto(app.standin.appUrl)
     await expect(page.getByTestId('main')).toBeVisible()
