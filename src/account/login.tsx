@@ -93,7 +93,7 @@ function LoginView({ model }: { model: LoginModel }) {
             value={model.phone.value}
             onInput={(e) => (model.phone.value = e.currentTarget.value)}
           />
-          <button class="clear" aria-label="清除" data-testid="login-clear" onClick={() => model.clearClick()}>
+          <button class="clear hit" aria-label="清除" data-testid="login-clear" onClick={() => model.clearClick()}>
             <img src="./image/login_close.png" alt="" />
           </button>
         </div>
@@ -107,7 +107,7 @@ function LoginView({ model }: { model: LoginModel }) {
             value={model.password.value}
             onInput={(e) => (model.password.value = e.currentTarget.value)}
           />
-          <button class="link" data-testid="login-forget" onClick={() => model.forgetClick()}>
+          <button class="link hit" data-testid="login-forget" onClick={() => model.forgetClick()}>
             忘记密码？
           </button>
         </div>
@@ -115,7 +115,7 @@ function LoginView({ model }: { model: LoginModel }) {
           登录
         </button>
         <div class="login-register">
-          <button class="link" data-testid="login-register" onClick={() => model.registerClick()}>
+          <button class="link hit" data-testid="login-register" onClick={() => model.registerClick()}>
             注册
           </button>
         </div>
