@@ -13,15 +13,20 @@ import { configFault } from './conUtils.ts'
 import { attachNavigator } from './jpush.ts'
 import { dialogTable, pageTable } from './pagekeys.ts'
 
-export const nav = new Navigator({
-  // Two 401 replies at once must not stack two login screens.
-  singleKeys: ['login'],
-  // A key whose screen is not built yet opens nothing and closes the overlay its opener showed.
-  onUnbuilt: () => closeAllOverlays(),
-  // The second tap of a double tap must not land on the screen the first one opened.
-  settleMs: 400,
-  entered: entranceOf,
-})
+/** The page stack with the app's rules (the unit tests' screen kit makes its own the same way). */
+export function appNavigator(): Navigator {
+  return new Navigator({
+    // Two 401 replies at once must not stack two login screens.
+    singleKeys: ['login'],
+    // A key whose screen is not built yet opens nothing and closes the overlay its opener showed.
+    onUnbuilt: () => closeAllOverlays(),
+    // The second tap of a double tap must not land on the screen the first one opened.
+    settleMs: 400,
+    entered: entranceOf,
+  })
+}
+
+export const nav = appNavigator()
 
 /** Start-up refuses malformed deployment settings: no call may go to an address nobody chose. */
 function ConfigFault({ fault }: { fault: string }) {

@@ -8,6 +8,7 @@ import type { Navigator } from '../../platform/pages/stack.ts'
 import { settleCount, shieldCount } from '../../platform/wait.ts'
 import { flags, type Flags } from '../conUtils.ts'
 import { storeLogin } from '../loginstate.ts'
+import { requestsInFlight } from '../api.ts'
 import { probeDialogs, probePages } from './probe.tsx'
 
 export interface StandinHooks {
@@ -18,6 +19,8 @@ export interface StandinHooks {
   shield(): number
   /** Screens that have just come to the top and take no tap yet. */
   settling(): number
+  /** Requests of the app on their way. */
+  requests(): number
   seedLogin(token: string, username: string, password: string): Promise<boolean>
   /** The app-wide flags, as screens not built yet would leave them. */
   flags: Flags
@@ -43,6 +46,7 @@ export function installStandinHooks(nav: Navigator): void {
     feedback,
     shield: () => shieldCount.value,
     settling: () => settleCount.value,
+    requests: requestsInFlight,
     seedLogin: storeLogin,
     flags,
   }
