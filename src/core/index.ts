@@ -6,7 +6,7 @@ import { render, h } from 'preact'
 import { devices } from '../platform/device/index.ts'
 import { closeAllOverlays } from '../platform/feedback/index.ts'
 import { Navigator } from '../platform/pages/stack.ts'
-import { App, entranceOf } from '../platform/ui/App.tsx'
+import { animationTime, App, entranceOf } from '../platform/ui/App.tsx'
 import { recordInstall } from './attribution.ts'
 import { installBackKey } from './backkey.ts'
 import { configFault } from './conUtils.ts'
@@ -23,6 +23,7 @@ export function appNavigator(): Navigator {
     // The second tap of a double tap must not land on the screen the first one opened.
     settleMs: 400,
     entered: entranceOf,
+    wait: animationTime,
   })
 }
 

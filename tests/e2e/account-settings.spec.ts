@@ -61,7 +61,7 @@ test.describe('settings', () => {
     })
     await app.open('setting')
     await page.getByTestId('setting-clear').click()
-    await expectToast(page, '缓存清除成功')
+    await app.expectToast('缓存清除成功')
     expect(await page.evaluate(() => caches.keys())).toEqual([])
     expectErased(await app.storage())
   })

@@ -126,6 +126,7 @@ test.describe('carousels', () => {
         await slides.nth(i).dispatchEvent('click')
         await expect.poll(async () => (await openings(page)).length).toBe(i + 1)
         await expect.poll(() => app.shield()).toBe(0)
+        await app.settled()
         // A built screen (the news detail) closes the overlay with its first reply.
         await expect(page.getByTestId('overlay')).toHaveCount(0)
       }

@@ -45,6 +45,8 @@ export interface NavigatorOptions {
   settleMs?: number
   /** Resolves once an opened screen's entrance transition has ended; without it there is none. */
   entered?: (entry: StackEntry) => Promise<void>
+  /** Waits so many milliseconds of the user's time (a timer by default). */
+  wait?: (ms: number) => Promise<void>
 }
 
 export class Navigator {
@@ -188,7 +190,8 @@ export class Navigator {
     const entrance = opened && this.options.entered ? this.options.entered(opened) : null
     if (rest <= 0 && !entrance) return
     const release = holdTaps()
-    const timer = new Promise<void>((done) => setTimeout(done, Math.max(rest, 0)))
+    const wait = this.options.wait ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms)))
+    const timer = wait(Math.max(rest, 0))
     void Promise.all([timer, entrance?.catch(() => undefined)]).then(release)
   }
 

@@ -13,6 +13,19 @@ function visibleFrom(entries: readonly StackEntry[]): number {
   return Math.max(i, 0)
 }
 
+/**
+ * Waits on the page's animation timeline, the one the slides run on: real time for the person,
+ * which a test that holds the page's timers does not stop.
+ */
+export function animationTime(ms: number): Promise<void> {
+  if (ms <= 0 || typeof document === 'undefined' || !document.documentElement.animate) return Promise.resolve()
+  const hold = document.documentElement.animate([], { duration: ms })
+  return hold.finished.then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 /** How long an entrance may take before the screen counts as entered all the same. */
 const ENTRANCE_CAP_MS = 1000
 const entrances = new Map<number, () => void>()
@@ -23,13 +36,12 @@ const entrances = new Map<number, () => void>()
  */
 export function entranceOf(entry: StackEntry): Promise<void> {
   return new Promise((done) => {
-    const timer = setTimeout(finish, ENTRANCE_CAP_MS)
-    function finish() {
-      clearTimeout(timer)
+    const finish = () => {
       entrances.delete(entry.id)
       done()
     }
     entrances.set(entry.id, finish)
+    void animationTime(ENTRANCE_CAP_MS).then(finish)
   })
 }
 
