@@ -188,7 +188,9 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: standin ? 'dist-standin' : 'dist',
       emptyOutDir: true,
-      target: 'es2020',
+      // The phones' web views (Chrome 80 and Safari 14 onwards) run class fields and logical
+      // assignment natively; lowering them to helper calls cost the first screen half a kB.
+      target: 'es2022',
       sourcemap: false,
       modulePreload: { polyfill: false },
       rollupOptions: {

@@ -4,6 +4,7 @@
  */
 import { historyBackKey } from './back.ts'
 import type { AppInfo, CredentialStore, Devices } from './types.ts'
+import { clearWebCaches } from './webcache.ts'
 
 type Bridge = Partial<Omit<Devices, 'app'>> & { app?: Partial<AppInfo> }
 
@@ -34,9 +35,9 @@ function appInfo(native: Partial<AppInfo> | undefined): AppInfo {
     version: () => native?.version?.() ?? '',
     platform: () => native?.platform?.() ?? 'browser',
     networkType: () => native?.networkType?.() ?? 'unknown',
-    clearCache: async () => {
-      await native?.clearCache?.()
-    },
+    // Without the plugin the browser's own caches are cleared (the app's stores are erased by the
+    // caller); only a clearing that was done reports success.
+    clearCache: () => (native?.clearCache ? native.clearCache() : clearWebCaches()),
     openExternal: (url) => {
       if (native?.openExternal) native.openExternal(url)
       else window.open(url, '_blank', 'noopener')
