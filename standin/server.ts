@@ -9,6 +9,7 @@ import { extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { applySettings } from '../scripts/appconfig.ts'
+import { applyShareSettings } from '../scripts/sharesettings.ts'
 import { hasScenario, seed, type Db } from './data/index.ts'
 import { smsCodesOf } from './data/account.ts'
 import { apiRoutes, providerRoutes, resourceRoutes, uploadRoutes } from './api/index.ts'
@@ -71,6 +72,10 @@ const WEB_PREFIX = '/ticket/'
 /** Pictures that the stand-in's replies name (covers, banners, theatres), drawn for the stand-in. */
 const PICTURES_PREFIX = '/pictures/'
 const PICTURES_DIR = resolve(REPO, 'standin/pictures')
+/** The resource server's stand-ins of outside scripts (the install-attribution web SDK), under `/standin/`. */
+const STANDIN_WEB_PREFIX = '/standin/'
+const STANDIN_WEB_DIR = resolve(REPO, 'standin/web')
+export const STANDIN_ATTRIBUTION_KEY = 'standin-app'
 const MAX_BODY = 20 * 1024 * 1024
 /** The version metadata beside the app's pages; a test puts its content through `/__standin/metadata`. */
 const METADATA_PATH = '/appMetadata_in_server.json'
@@ -327,6 +332,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
     const ctx: Ctx = {
       db,
+      method: req.method ?? 'GET',
       query,
       body,
       rawBody: raw,
@@ -409,7 +415,17 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     sendJson(res, 404, { ok: false, error: 'unknown control endpoint' })
   }
 
-  async function serveFile(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse, extra: Record<string, string>, withSettings: boolean): Promise<void> {
+  /** The share page points at the stand-in of the install-attribution SDK on this instance's resource port. */
+  const sharePage = (html: string) => applyShareSettings(html, { sdkScript: `${urls.resourceBase}standin/attribution.js`, appKey: STANDIN_ATTRIBUTION_KEY })
+
+  async function serveFile(
+    root: string,
+    urlPath: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+    extra: Record<string, string>,
+    withSettings: boolean | ((html: string) => string),
+  ): Promise<void> {
     const notFound = () => send(res, 404, { 'Content-Type': 'text/plain;charset=UTF-8', ...extra }, 'not found')
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, { Allow: 'GET, HEAD', ...extra })
     let file = inside(root, urlPath)
@@ -432,7 +448,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     let content: Buffer | string = await fs.readFile(file)
     if (ext === '.html' && withSettings) {
       try {
-        content = applySettings(content.toString('utf8'), { apiBase: urls.apiBase, uploadBase: urls.uploadBase, resourceBase: urls.resourceBase })
+        const html = content.toString('utf8')
+        content = typeof withSettings === 'function' ? withSettings(html) : applySettings(html, { apiBase: urls.apiBase, uploadBase: urls.uploadBase, resourceBase: urls.resourceBase })
       } catch {
         // a page without the settings block is served as it is
       }
@@ -484,7 +501,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const p = url.pathname
       if (p.startsWith(WEB_PREFIX)) {
         if (req.method === 'OPTIONS') return send(res, 204, CORS)
-        return serveFile(webDir, p.slice(WEB_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' }, false)
+        const page = p.slice(WEB_PREFIX.length - 1)
+        return serveFile(webDir, page, req, res, { 'Access-Control-Allow-Origin': '*' }, page === '/share.html' ? sharePage : false)
+      }
+      if (p.startsWith(STANDIN_WEB_PREFIX)) {
+        say(`GET resource:${p.slice(1)}${url.search}`)
+        return serveFile(STANDIN_WEB_DIR, p.slice(STANDIN_WEB_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' }, false)
       }
       const path = p.replace(/^\/+/, '')
       if (path.startsWith('baas/')) return serveRoute('resource', path, req, res, url)

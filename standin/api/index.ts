@@ -5,6 +5,7 @@
 import { mergeRoutes, type RouteTable } from '../types.ts'
 import { accountRoutes } from './account.ts'
 import { addressRoutes } from './address.ts'
+import { memberpayRoutes } from './memberpay.ts'
 import { messagesRoutes } from './messages.ts'
 import { newsRoutes } from './news.ts'
 import { notifyRoutes, providerRoutes as payRoutes } from './payprovider.ts'
@@ -14,6 +15,7 @@ import { uploadRoutes as imageRoutes } from './upload.ts'
 import { showsRoutes } from './shows.ts'
 import { userinfoRoutes } from './userinfo.ts'
 import { vipRoutes } from './vip.ts'
+import { walletRoutes } from './wallet.ts'
 
 /** Paths under `iBase4J-App-Web/`. */
 export const apiRoutes: RouteTable = mergeRoutes(
@@ -27,6 +29,8 @@ export const apiRoutes: RouteTable = mergeRoutes(
   messagesRoutes,
   ticketsRoutes,
   notifyRoutes,
+  walletRoutes,
+  memberpayRoutes,
 )
 
 /** Paths under `ticketupload/` (e.g. `wx/djuploadFile`). */

@@ -73,6 +73,8 @@ export function smsCodesOf(db: AccountTables, phone: string): SmsCode[] {
 export const DEMO_USERS: ReadonlyArray<Omit<User, 'id'>> = [
   { phone: '13800138000', password: 'orvessa123', nickname: '剧迷小王' },
   { phone: '13900139000', password: 'stage456', nickname: '戏剧老李' },
+  { phone: '13500135001', password: 'wallet789', nickname: '钱包小周' },
+  { phone: '13500135002', password: 'newbie246', nickname: '新人小陈' },
 ]
 
 export function addDemoUsers(db: AccountTables): void {

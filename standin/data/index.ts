@@ -14,12 +14,13 @@ import { seedShop, shopTables, type ShopTables } from './shop.ts'
 import { seedShows, showsTables, type ShowsTables } from './shows.ts'
 import { seedUserinfo, userinfoTables, type UserinfoTables } from './userinfo.ts'
 import { seedVip, vipTables, type VipTables } from './vip.ts'
+import { seedWallet, walletTables, type WalletTables } from './wallet.ts'
 
 /** Add each subsystem's tables here: `AccountTables & HomeTables & …`. */
-export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables & NewsTables & MessagesTables & TicketsTables & PayTables
+export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables & NewsTables & MessagesTables & TicketsTables & PayTables & WalletTables
 
 function emptyDb(): Db {
-  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables(), ...newsTables(), ...messagesTables(), ...ticketsTables(), ...payTables() }
+  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables(), ...newsTables(), ...messagesTables(), ...ticketsTables(), ...payTables(), ...walletTables() }
 }
 
 const SCENARIOS: Record<string, (db: Db) => void> = {
@@ -35,6 +36,7 @@ const SCENARIOS: Record<string, (db: Db) => void> = {
     seedNews(db)
     seedMessages(db)
     seedTickets(db)
+    seedWallet(db)
   },
   /** No users at all. */
   empty() {},

@@ -82,7 +82,11 @@ export function setProfile(db: UserinfoTables & AccountTables, phone: string, fi
   if (user) Object.assign(profileOf(db, user), fields)
 }
 
-/** The demo accounts: 13800138000 a member with an avatar, 13900139000 no member and no avatar. */
+/**
+ * The demo accounts: 13800138000 a member with an avatar, 13900139000 no member and no avatar,
+ * 13500135001 a member with a balance to withdraw, 13500135002 a new user who is no member and
+ * has not given the member real-name information.
+ */
 export function seedUserinfo(db: UserinfoTables & AccountTables): void {
   setProfile(db, '13800138000', {
     avatar: 'avatar-wang.svg',
@@ -106,4 +110,16 @@ export function seedUserinfo(db: UserinfoTables & AccountTables): void {
     isVip: 0,
     remainAmount: 0,
   })
+  setProfile(db, '13500135001', {
+    truename: '周子涵',
+    userBirthday: '1988年09月21日',
+    sex: 2,
+    isAllInfoOk: 1,
+    tjCode: 'ZHOU5801',
+    score: 320,
+    isVip: 1,
+    validdate: '2027-03-31',
+    remainAmount: 850.5,
+  })
+  setProfile(db, '13500135002', { tjCode: 'CHEN7702', isAllInfoOk: -1, isVip: 0 })
 }
