@@ -1,4 +1,5 @@
 /** Common roads of the membership and wallet browser tests. */
+import type { Page } from '@playwright/test'
 import { expect, type AppDriver, type Scripted } from './fixtures.ts'
 
 export const ZHOU = { phone: '13500135001', password: 'wallet789' }
@@ -23,4 +24,9 @@ export async function queries(app: AppDriver, path: string) {
 export async function sdkArgs(app: AppDriver, device: string, op: string): Promise<unknown[]> {
   const calls = (await app.deviceCalls(device)) as Array<{ op: string; args: unknown[] }>
   return calls.filter((c) => c.op === op).map((c) => c.args[0])
+}
+
+/** The back arrow of the title bar of that screen. */
+export async function backArrow(page: Page, key: string) {
+  await page.locator(`section[data-page="${key}"]`).getByTestId('back').first().click()
 }
