@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type StandinScript } from './fixtures.ts'
 import { expectNoToast, expectStack, expectToast, LI, WANG } from './account-helpers.ts'
-import { CHEN, queries, scriptOn, sdkArgs } from './member-helpers.ts'
+import { backArrow, CHEN, queries, scriptOn, sdkArgs } from './member-helpers.ts'
 
 const PERSONAL = { price: 199, oldprice: 399, viptype: 1 }
 const FAMILY = { price: '499.00', oldprice: '999', viptype: '2' }
@@ -85,7 +85,7 @@ test.describe('member purchase', () => {
     await page.getByTestId('memberpay-confirm').click()
     await expectStack(app, ['main', 'settingmember'])
     expect((await app.log('wxPay/sysNotifyCallback')).map((e) => e.code)).toEqual([10033])
-    await app.back()
+    await backArrow(page, 'settingmember')
     await expectStack(app, ['main'])
   })
 

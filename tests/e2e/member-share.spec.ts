@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
 import { expectStack, LI } from './account-helpers.ts'
-import { sdkArgs } from './member-helpers.ts'
+import { backArrow, sdkArgs } from './member-helpers.ts'
 import { readQr } from './qr.ts'
 
 const share = (page: Page) => page.locator('#textarea1')
@@ -87,7 +87,7 @@ test.describe('recommend', () => {
       },
     ])
     await expect(page.getByTestId('recommend')).toContainText('每推荐一个会员并成功充值，返10%现金，推荐满10人即可提现，免费得会员。')
-    await app.back()
+    await backArrow(page, 'recommend')
     await expectStack(app, ['main'])
   })
 
