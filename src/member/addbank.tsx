@@ -8,8 +8,8 @@ import { openOverlay, toast } from '../platform/feedback/index.ts'
 import { DataTable } from '../platform/pages/datatable.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { ListPicker } from '../platform/ui/ListPicker.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import { bankCardFault } from './checks.ts'
 import { readBankDict, type BankDictRow } from './read.ts'
 import type { BankCardCreate } from './records.ts'
@@ -17,7 +17,7 @@ import './member.css'
 
 export const RELOADING = '正在加载数据，请稍后'
 
-export class AddbankModel extends Screen {
+export class AddbankModel extends Screen<'addbank'> {
   readonly holdname = signal('')
   readonly banknum = signal('')
   /** `code` of the chosen bank; empty while none is chosen. */
@@ -87,8 +87,7 @@ export class AddbankModel extends Screen {
 
 function AddbankView({ model }: { model: AddbankModel }) {
   return (
-    <div class="page" data-testid="addbank">
-      <TitleBar title="提现" onBack={() => model.close()} />
+    <Page model={model} title="提现">
       <div class="page-body">
         <div class="wm-note">请绑定持卡人本人的银行卡</div>
         <div class="w-rows">
@@ -135,8 +134,8 @@ function AddbankView({ model }: { model: AddbankModel }) {
           onDismiss={() => (model.pickerShown.value = false)}
         />
       )}
-    </div>
+    </Page>
   )
 }
 
-export const addbank = definePage(AddbankModel, AddbankView)
+export const addbank = definePage('addbank', AddbankModel, AddbankView)

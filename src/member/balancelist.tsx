@@ -16,7 +16,7 @@ const BALANCE: HistoryKind = {
   ],
 }
 
-export class BalancelistModel extends HistoryModel {
+export class BalancelistModel extends HistoryModel<'balancelist'> {
   readonly kind = BALANCE
 
   get balancelistData(): DataTable<HistoryRow> {
@@ -32,4 +32,4 @@ export class BalancelistModel extends HistoryModel {
   }
 }
 
-export const balancelist = definePage(BalancelistModel, HistoryView)
+export const balancelist = definePage('balancelist', BalancelistModel, HistoryView)

@@ -8,16 +8,18 @@ import { openOverlay } from '../platform/feedback/index.ts'
 import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
 import type { DataTable } from '../platform/pages/datatable.ts'
 import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import { historyReader, type HistoryRow } from './read.ts'
 import './member.css'
 
 /** The filter sent as `status`: "" all entries, -1 those that take away, 1 those that add. */
 export type HistoryStatus = '' | -1 | 1
 
+export type HistoryKey = 'balancelist' | 'integrallist'
+
 export interface HistoryKind {
-  key: 'balancelist' | 'integrallist'
+  key: HistoryKey
   title: string
   path: string
   /** The row's value: `amount` (balance) or `score` (points). */
@@ -28,7 +30,7 @@ export interface HistoryKind {
 
 export const LOADING = '正在获取数据，请稍后'
 
-export abstract class HistoryModel extends Screen {
+export abstract class HistoryModel<K extends HistoryKey> extends Screen<K> {
   abstract readonly kind: HistoryKind
   readonly status = signal<HistoryStatus>('')
   readonly list = new PagedList<HistoryRow>({
@@ -82,12 +84,11 @@ export abstract class HistoryModel extends Screen {
 
 const TAB_HANDLERS = ['button1Click', 'button2Click', 'button3Click'] as const
 
-export function HistoryView({ model }: { model: HistoryModel }) {
+export function HistoryView<K extends HistoryKey>({ model }: { model: HistoryModel<K> }) {
   const { kind, list } = model
   const rows: DataTable<HistoryRow> = list.all
   return (
-    <div class="page" data-testid={kind.key}>
-      <TitleBar title={kind.title} onBack={() => model.close()} />
+    <Page model={model} title={kind.title}>
       <div class="hs-tabs" role="tablist">
         {kind.tabs.map(([label, status], i) => (
           <button
@@ -115,6 +116,6 @@ export function HistoryView({ model }: { model: HistoryModel }) {
           </div>
         ))}
       </ScrollView>
-    </div>
+    </Page>
   )
 }

@@ -16,7 +16,7 @@ const POINTS: HistoryKind = {
   ],
 }
 
-export class IntegrallistModel extends HistoryModel {
+export class IntegrallistModel extends HistoryModel<'integrallist'> {
   readonly kind = POINTS
 
   get integrallistData(): DataTable<HistoryRow> {
@@ -32,4 +32,4 @@ export class IntegrallistModel extends HistoryModel {
   }
 }
 
-export const integrallist = definePage(IntegrallistModel, HistoryView)
+export const integrallist = definePage('integrallist', IntegrallistModel, HistoryView)

@@ -6,13 +6,12 @@
 import { signal } from '@preact/signals'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { EyeIcon } from '../shell/icons.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import type { ActiveCardRequest } from './records.ts'
 import './member.css'
 
-export class JhcardModel extends Screen {
+export class JhcardModel extends Screen<'jhcard'> {
   /** `input2`: the card number. */
   readonly cardno = signal('')
   /** `input4`: the card password. */
@@ -57,8 +56,7 @@ export class JhcardModel extends Screen {
 
 function JhcardView({ model }: { model: JhcardModel }) {
   return (
-    <div class="page" data-testid="jhcard">
-      <TitleBar title="激活实体卡" onBack={() => model.close()} />
+    <Page model={model} title="激活实体卡">
       <div class="page-body">
         <div class="w-rows">
           <div class="w-row">
@@ -86,7 +84,10 @@ function JhcardView({ model }: { model: JhcardModel }) {
               onFocus={() => model.input4Focus()}
             />
             <button class="w-eye" aria-label="显示密码" data-testid="jhcard-eye" onClick={() => model.i1Click()}>
-              <EyeIcon />
+              <svg width="20" height="20" viewBox="0 0 20 20" fill="none" stroke="currentColor" stroke-width="1.6" aria-hidden="true">
+                <path d="M1.5 10S4.5 4.5 10 4.5 18.5 10 18.5 10 15.5 15.5 10 15.5 1.5 10 1.5 10z" />
+                <circle cx="10" cy="10" r="2.5" />
+              </svg>
             </button>
           </div>
         </div>
@@ -94,8 +95,8 @@ function JhcardView({ model }: { model: JhcardModel }) {
           激活
         </button>
       </div>
-    </div>
+    </Page>
   )
 }
 
-export const jhcard = definePage(JhcardModel, JhcardView)
+export const jhcard = definePage('jhcard', JhcardModel, JhcardView)

@@ -10,8 +10,8 @@ import { PayChoice } from '../core/payment/PayChoice.tsx'
 import { PayMethodChoice } from '../core/payment/paychoice.ts'
 import { toast } from '../platform/feedback/index.ts'
 import { definePage, type ParamsOf } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import { isCode, text } from './read.ts'
 import './member.css'
 
@@ -50,7 +50,7 @@ class MemberPayChoice extends PayMethodChoice {
   }
 }
 
-export class MemberpayModel extends Screen<Params> {
+export class MemberpayModel extends Screen<'memberpay'> {
   /** The level id from the parameters, sent as `vipType`. */
   viptype: number | string = 0
   readonly name = signal('')
@@ -144,8 +144,7 @@ export class MemberpayModel extends Screen<Params> {
 
 function MemberpayView({ model }: { model: MemberpayModel }) {
   return (
-    <div class="page" data-testid="memberpay">
-      <TitleBar title="支付" onBack={() => model.close()} />
+    <Page model={model} title="支付">
       <div class="page-body">
         <div class="mp-card">
           <span class="mp-name" data-testid="memberpay-name">
@@ -166,8 +165,8 @@ function MemberpayView({ model }: { model: MemberpayModel }) {
       <button class="mp-confirm" data-testid="memberpay-confirm" onClick={() => model.div10Click()}>
         确认支付
       </button>
-    </div>
+    </Page>
   )
 }
 
-export const memberpay = definePage(MemberpayModel, MemberpayView)
+export const memberpay = definePage('memberpay', MemberpayModel, MemberpayView)

@@ -1,5 +1,5 @@
 /** The screens of this subsystem, by page key: one lazily loaded chunk. */
-import type { PagesRecord } from '../shell/pagekeys.ts'
+import type { PagesOf } from '../core/pagekeys.ts'
 import { addbank } from './addbank.tsx'
 import { balancelist } from './balancelist.tsx'
 import { integrallist } from './integrallist.tsx'
@@ -13,7 +13,7 @@ import { withdrawallist } from './withdrawallist.tsx'
 import { withdrawalmoney } from './withdrawalmoney.tsx'
 import { withdrawalsuc } from './withdrawalsuc.tsx'
 
-export const pages: PagesRecord = {
+export const pages: PagesOf<'member'> = {
   memberpay,
   jhcard,
   recommend,

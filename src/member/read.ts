@@ -2,31 +2,14 @@
  * Readers of the wallet replies: each turns whatever the server sent into a plain record of texts,
  * so that a missing field or a field of the wrong type shows as the empty text instead of failing.
  */
+import { phoneMask } from '../core/phonemask.ts'
+import { isRecord, records, text } from '../core/read.ts'
 
-/** A text or a finite number as text; anything else is the empty text. */
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-function record(raw: unknown): Record<string, unknown> | null {
-  return raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : null
-}
-
-/** The rows of a list reply: `data` when it is a list, else none. */
-export function rowsOf(data: unknown): unknown[] {
-  return Array.isArray(data) ? data : []
-}
+export { text }
 
 /** A value that stands for the digit 1 or 2, as a number or as its text. */
 export function isCode(v: unknown, code: number): boolean {
   return (typeof v === 'number' || typeof v === 'string') && String(v) === String(code)
-}
-
-/** Another user's phone: its first 3 characters, "****", then characters 8 to 11. */
-export function phoneMask(phone: string): string {
-  return phone === '' ? '' : `${phone.slice(0, 3)}****${phone.slice(7, 11)}`
 }
 
 /** The date of a "YYYY-MM-DD HH:MM:SS" time: its first 10 characters. */
@@ -52,8 +35,8 @@ export interface RefereeRow {
 }
 
 export function readReferee(raw: unknown): RefereeRow | null {
-  const r = record(raw)
-  if (!r) return null
+  if (!isRecord(raw)) return null
+  const r = raw
   return {
     id: text(r.id),
     truename: text(r.truename),
@@ -73,8 +56,8 @@ export interface HistoryRow {
 
 export function historyReader(field: 'amount' | 'score'): (raw: unknown) => HistoryRow | null {
   return (raw) => {
-    const r = record(raw)
-    if (!r) return null
+    if (!isRecord(raw)) return null
+    const r = raw
     return { id: text(r.id), createTime: dateOf(text(r.createTime)), reason: text(r.reason), value: text(r[field]) }
   }
 }
@@ -85,7 +68,7 @@ export interface MoneyInfoView {
 }
 
 export function readMoneyInfo(data: unknown): MoneyInfoView {
-  const r = record(data) ?? {}
+  const r = isRecord(data) ? data : {}
   return { scores: text(r.scores), induction: text(r.induction) }
 }
 
@@ -96,10 +79,7 @@ export interface BankCardRow {
 }
 
 export function readBankCards(data: unknown): BankCardRow[] {
-  return rowsOf(data).flatMap((raw) => {
-    const r = record(raw)
-    return r ? [{ id: text(r.id), bankname: text(r.bankname), lastnum: text(r.lastnum) }] : []
-  })
+  return records(data).map((r) => ({ id: text(r.id), bankname: text(r.bankname), lastnum: text(r.lastnum) }))
 }
 
 /** A card as the cash-out form shows it: the bank, then the tail digits in brackets. */
@@ -113,10 +93,7 @@ export interface BankDictRow {
 }
 
 export function readBankDict(data: unknown): BankDictRow[] {
-  return rowsOf(data).flatMap((raw) => {
-    const r = record(raw)
-    return r ? [{ code: text(r.code), text: text(r.text) }] : []
-  })
+  return records(data).map((r) => ({ code: text(r.code), text: text(r.text) }))
 }
 
 export interface WithdrawalRow {
@@ -133,8 +110,8 @@ export interface WithdrawalRow {
 }
 
 export function readWithdrawal(raw: unknown): WithdrawalRow | null {
-  const r = record(raw)
-  if (!r) return null
+  if (!isRecord(raw)) return null
+  const r = raw
   return {
     id: text(r.id),
     bankname: text(r.bankname),

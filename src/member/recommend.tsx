@@ -5,10 +5,10 @@
 import { signal } from '@preact/signals'
 import { devices } from '../platform/device/index.ts'
 import { definePage, type ParamsOf } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { settings } from '../shell/conUtils.ts'
-import { QrCode } from '../shell/qrcode.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { settings } from '../core/conUtils.ts'
+import { QrCode } from '../platform/ui/QrCode.tsx'
+import { Screen } from '../core/screen.ts'
 import { text } from './read.ts'
 import './member.css'
 
@@ -17,7 +17,7 @@ export function shareAddress(resourceBase: string, tjcode: string): string {
   return `${resourceBase}ticket/share.html?id=${tjcode}`
 }
 
-export class RecommendModel extends Screen<ParamsOf<'recommend'>> {
+export class RecommendModel extends Screen<'recommend'> {
   readonly tjcode = signal('')
   /** `qrData`: the `name` of its current row, the share address the QR view shows. */
   readonly qrData = signal(shareAddress(settings.resourceBase, ''))
@@ -45,8 +45,7 @@ export class RecommendModel extends Screen<ParamsOf<'recommend'>> {
 
 function RecommendView({ model }: { model: RecommendModel }) {
   return (
-    <div class="page" data-testid="recommend">
-      <TitleBar title="推荐赚现金" onBack={() => model.close()} />
+    <Page model={model} title="推荐赚现金">
       <div class="page-body rc-body">
         <b class="rc-title">推荐好友扫码下载App</b>
         <div class="rc-code" data-testid="recommend-code">{`我的推荐码：${model.tjcode.value}`}</div>
@@ -63,8 +62,8 @@ function RecommendView({ model }: { model: RecommendModel }) {
           <b>推荐赚现金：</b>每推荐一个会员并成功充值，返10%现金，推荐满10人即可提现，免费得会员。
         </p>
       </div>
-    </div>
+    </Page>
   )
 }
 
-export const recommend = definePage(RecommendModel, RecommendView)
+export const recommend = definePage('recommend', RecommendModel, RecommendView)

@@ -6,12 +6,12 @@
 import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import { readReferee, type RefereeRow } from './read.ts'
 import './member.css'
 
-export class RefereesModel extends Screen {
+export class RefereesModel extends Screen<'referees'> {
   /** `pending reload`: 2 once a 401 without a stored phone number opened `login`. */
   login = 1
   /** Page buffer `personData`, accumulated list `personAllData`. */
@@ -78,8 +78,7 @@ function RefereeItem({ row }: { row: RefereeRow }) {
 function RefereesView({ model }: { model: RefereesModel }) {
   const list = model.person
   return (
-    <div class="page" data-testid="referees">
-      <TitleBar title="推荐人" onBack={() => model.close()} />
+    <Page model={model} title="推荐人">
       <EmptyBlock hidden={!list.empty.value} />
       <ScrollView testid="referee-list" hidden={list.empty.value} onPullDown={() => model.scrollView1PullDown()} onPullUp={() => model.scrollView1PullUp()}>
         {list.all.rows.value.map((row, i) => (
@@ -89,8 +88,8 @@ function RefereesView({ model }: { model: RefereesModel }) {
       <button class="w-bottom" data-testid="referees-back" onClick={() => model.div4Click()}>
         返回
       </button>
-    </div>
+    </Page>
   )
 }
 
-export const referees = definePage(RefereesModel, RefereesView)
+export const referees = definePage('referees', RefereesModel, RefereesView)

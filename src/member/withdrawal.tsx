@@ -6,14 +6,14 @@
 import { signal } from '@preact/signals'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import { readMoneyInfo } from './read.ts'
 import './member.css'
 
 export const LOADING = '正在获取数据，请稍后'
 
-export class WithdrawalModel extends Screen {
+export class WithdrawalModel extends Screen<'withdrawal'> {
   /** `scores` of the last `MoneyInfo`, as sent. */
   readonly scores = signal('')
   readonly induction = signal('')
@@ -56,16 +56,15 @@ export class WithdrawalModel extends Screen {
 
 function WithdrawalView({ model }: { model: WithdrawalModel }) {
   return (
-    <div class="page" data-testid="withdrawal">
-      <TitleBar
-        title="提现"
-        onBack={() => model.close()}
-        right={
-          <span role="button" data-testid="withdrawal-detail" onClick={() => model.detailClick()}>
-            明细
-          </span>
-        }
-      />
+    <Page
+      model={model}
+      title="提现"
+      right={
+        <span role="button" data-testid="withdrawal-detail" onClick={() => model.detailClick()}>
+          明细
+        </span>
+      }
+    >
       <div class="page-body">
         <div class="wd-banner">
           <img class="wd-bg" src="./image/with_bg1.png" alt="" />
@@ -85,8 +84,8 @@ function WithdrawalView({ model }: { model: WithdrawalModel }) {
           {model.induction.value}
         </div>
       </div>
-    </div>
+    </Page>
   )
 }
 
-export const withdrawal = definePage(WithdrawalModel, WithdrawalView)
+export const withdrawal = definePage('withdrawal', WithdrawalModel, WithdrawalView)

@@ -1,15 +1,14 @@
 /** `withdrawalfaid` "结果详情": the withdrawal failed; the same text whatever the failure. */
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import './member.css'
 
-export class WithdrawalfaidModel extends Screen {}
+export class WithdrawalfaidModel extends Screen<'withdrawalfaid'> {}
 
 function WithdrawalfaidView({ model }: { model: WithdrawalfaidModel }) {
   return (
-    <div class="page" data-testid="withdrawalfaid">
-      <TitleBar title="结果详情" onBack={() => model.close()} />
+    <Page model={model} title="结果详情">
       <div class="page-body wf-body">
         <img src="./image/draw_result_img.png" alt="" width={120} height={120} />
         <div class="wf-text">暂不支持提现功能！</div>
@@ -17,8 +16,8 @@ function WithdrawalfaidView({ model }: { model: WithdrawalfaidModel }) {
           返回
         </button>
       </div>
-    </div>
+    </Page>
   )
 }
 
-export const withdrawalfaid = definePage(WithdrawalfaidModel, WithdrawalfaidView)
+export const withdrawalfaid = definePage('withdrawalfaid', WithdrawalfaidModel, WithdrawalfaidView)

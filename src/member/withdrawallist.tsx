@@ -7,14 +7,14 @@ import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
 import type { DataTable } from '../platform/pages/datatable.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import { readWithdrawal, withdrawalState, type WithdrawalRow } from './read.ts'
 import './member.css'
 
 export const RELOADING = '正在加载数据，请稍后'
 
-export class WithdrawallistModel extends Screen {
+export class WithdrawallistModel extends Screen<'withdrawallist'> {
   /** `pending reload`: 2 once a 401 without a stored phone number opened `login`. */
   login = 1
   readonly withdrawlist = new PagedList<WithdrawalRow>({
@@ -71,8 +71,7 @@ export class WithdrawallistModel extends Screen {
 function WithdrawallistView({ model }: { model: WithdrawallistModel }) {
   const list = model.withdrawlist
   return (
-    <div class="page" data-testid="withdrawallist">
-      <TitleBar title="明细" onBack={() => model.close()} />
+    <Page model={model} title="明细">
       <EmptyBlock hidden={!list.empty.value} />
       <ScrollView testid="withdrawal-list" hidden={list.empty.value} onPullDown={() => model.scrollView2PullDown()} onPullUp={() => model.scrollView2PullUp()}>
         {list.all.rows.value.map((row, i) => (
@@ -88,8 +87,8 @@ function WithdrawallistView({ model }: { model: WithdrawallistModel }) {
           </div>
         ))}
       </ScrollView>
-    </div>
+    </Page>
   )
 }
 
-export const withdrawallist = definePage(WithdrawallistModel, WithdrawallistView)
+export const withdrawallist = definePage('withdrawallist', WithdrawallistModel, WithdrawallistView)

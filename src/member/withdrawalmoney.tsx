@@ -7,14 +7,14 @@ import { signal } from '@preact/signals'
 import { toast } from '../platform/feedback/index.ts'
 import { DataTable } from '../platform/pages/datatable.ts'
 import { definePage, type ParamsOf } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import { withdrawalFault } from './checks.ts'
 import { cardLabel, readBankCards, text, type BankCardRow } from './read.ts'
 import type { WithdrawalRequest } from './records.ts'
 import './member.css'
 
-export class WithdrawalmoneyModel extends Screen<ParamsOf<'withdrawalmoney'>> {
+export class WithdrawalmoneyModel extends Screen<'withdrawalmoney'> {
   /** The available amount as the overview showed it. */
   readonly money = signal('')
   /** `id` of the chosen card, sent as `bankid`. */
@@ -134,8 +134,7 @@ export class WithdrawalmoneyModel extends Screen<ParamsOf<'withdrawalmoney'>> {
 function WithdrawalmoneyView({ model }: { model: WithdrawalmoneyModel }) {
   const card = model.chosen.value
   return (
-    <div class="page" data-testid="withdrawalmoney">
-      <TitleBar title="提现" onBack={() => model.close()} />
+    <Page model={model} title="提现">
       <div class="page-body">
         <div class="wm-note">Orvessa账户余额</div>
         <div class="wm-available">
@@ -205,8 +204,8 @@ function WithdrawalmoneyView({ model }: { model: WithdrawalmoneyModel }) {
           </div>
         </div>
       )}
-    </div>
+    </Page>
   )
 }
 
-export const withdrawalmoney = definePage(WithdrawalmoneyModel, WithdrawalmoneyView)
+export const withdrawalmoney = definePage('withdrawalmoney', WithdrawalmoneyModel, WithdrawalmoneyView)

@@ -3,8 +3,8 @@
  * first step, then the steps that follow.
  */
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import './member.css'
 
 /** The local date as yyyy-mm-dd, month and day padded to two digits; no time. */
@@ -17,15 +17,14 @@ export function getNowFormatDate(now = new Date()): string {
 export const STEPS: ReadonlyArray<{ content: string }> = [{ content: '提现申请已提交' }, { content: '' }]
 export const LATER_STEP = '我们会在十个工作日内处理'
 
-export class WithdrawalsucModel extends Screen {
+export class WithdrawalsucModel extends Screen<'withdrawalsuc'> {
   readonly today = getNowFormatDate()
   readonly listData = STEPS
 }
 
 function WithdrawalsucView({ model }: { model: WithdrawalsucModel }) {
   return (
-    <div class="page" data-testid="withdrawalsuc">
-      <TitleBar title="结果详情" onBack={() => model.close()} />
+    <Page model={model} title="结果详情">
       <div class="page-body">
         <ol class="ws-steps">
           {model.listData.map((row, i) => (
@@ -46,8 +45,8 @@ function WithdrawalsucView({ model }: { model: WithdrawalsucModel }) {
           返回
         </button>
       </div>
-    </div>
+    </Page>
   )
 }
 
-export const withdrawalsuc = definePage(WithdrawalsucModel, WithdrawalsucView)
+export const withdrawalsuc = definePage('withdrawalsuc', WithdrawalsucModel, WithdrawalsucView)

@@ -5,8 +5,8 @@ import { standinClient } from '../../../standin/client.ts'
 import { devices } from '../../platform/device/index.ts'
 import { closeAllOverlays, overlays, toasts } from '../../platform/feedback/index.ts'
 import { useMemoryStorage, writeText } from '../../platform/storage.ts'
-import { call } from '../../shell/api.ts'
-import { settings } from '../../shell/conUtils.ts'
+import { call } from '../api.ts'
+import { settings } from '../conUtils.ts'
 import { checkoutAddress, continuePayment, type CheckoutAddress } from './continuepay.ts'
 
 let standin: Standin

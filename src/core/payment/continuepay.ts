@@ -13,8 +13,8 @@
  * number `login` opens. Another code shows its message and the screen stays.
  */
 import { openOverlay } from '../../platform/feedback/index.ts'
-import type { CallResult, CallSpec } from '../../shell/api.ts'
-import { readEmbeddedAddress, type AddressId } from '../../shell/addressrecords.ts'
+import type { CallResult, CallSpec } from '../api.ts'
+import { readEmbeddedAddress, type AddressId } from '../addressrecords.ts'
 
 export const CONTINUE_LOADING = '正在获取数据，请稍后'
 
