@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
-import { bodyOf, expectNoToast, expectStack, expectToast, WANG } from './account-helpers.ts'
+import { bodyOf, expectNoToast, expectStack, expectToast, signInThroughScreen, WANG } from './account-helpers.ts'
 import { backArrow, CHEN, queries, ZHOU } from './member-helpers.ts'
 import { fingerDrag } from './touch.ts'
 
@@ -144,6 +144,30 @@ test.describe('withdrawal history', () => {
     await expect(page.getByTestId('withdrawallist').getByTestId('empty-block')).toBeVisible()
     expect((await queries(app, 'appUserMoney/getTxList')).map((q) => q.pageNum)).toEqual(['1', '2'])
   })
+})
+
+test.describe('pending reload', () => {
+  for (const [key, path, row, overlay] of [
+    ['withdrawallist', 'appUserMoney/getTxList', 'withdrawal-row', '正在加载数据，请稍后'],
+    ['referees', 'userinfo/getMyTjUsers', 'referee-row', null],
+  ] as const) {
+    test(`${key}: after a 401 with no stored phone, each return reloads page 1`, async ({ app, page }) => {
+      await app.start()
+      await app.script(path, [{ code: 401 }])
+      await app.open(key)
+      await expect(page.getByTestId('login')).toBeVisible()
+      if (overlay) await app.script(path, [{ pass: true, delayMs: 500 }])
+      await signInThroughScreen(app, ZHOU)
+      if (overlay) await expect(page.getByTestId('overlay-text')).toHaveText(overlay)
+      await expect(page.getByTestId(row).first()).toBeVisible()
+      const before = (await queries(app, path)).length
+      await app.open('memberagreement')
+      await app.idle()
+      await backArrow(page, 'memberagreement')
+      await expect.poll(async () => (await queries(app, path)).length).toBe(before + 1)
+      expect((await queries(app, path)).at(-1)).toMatchObject({ pageNum: '1' })
+    })
+  }
 })
 
 test.describe('member card activation', () => {

@@ -145,6 +145,17 @@ test.describe('member purchase', () => {
     expect(await queries(app, 'wxPay/getPayInfo')).toEqual([{ vipType: '2' }, { vipType: '2' }])
   })
 
+  test('the report answered 401 with no stored phone opens login; the report is not sent again afterwards', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone, devices: { wechat: { code: 0 } } })
+    await openPay(app, page)
+    await app.script('wxPay/sysNotifyCallback', [{ code: 401 }])
+    await page.evaluate(() => localStorage.removeItem('username'))
+    await page.getByTestId('memberpay-confirm').click()
+    await expectStack(app, ['main', 'memberpay', 'login'])
+    await page.waitForTimeout(300)
+    expect((await app.log('wxPay/sysNotifyCallback')).map((e) => e.code)).toEqual([401])
+  })
+
   test('a refused pay info shows its msg; the agreement line opens the member agreement over the screen', async ({ app, page }) => {
     await app.start({ signedInAs: WANG.phone })
     await openPay(app, page)
