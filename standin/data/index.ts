@@ -10,7 +10,7 @@ import { newsTables, seedNews, type NewsTables } from './news.ts'
 import { payTables, type PayTables } from './pay.ts'
 import { seedTickets, ticketsTables, type TicketsTables } from './tickets.ts'
 import { seedUpload, uploadTables, type UploadTables } from './upload.ts'
-import { seedShop, shopTables, type ShopTables } from './shop.ts'
+import { seedShop, seedShopOrders, shopTables, type ShopTables } from './shop.ts'
 import { seedShows, showsTables, type ShowsTables } from './shows.ts'
 import { seedUserinfo, userinfoTables, type UserinfoTables } from './userinfo.ts'
 import { seedVip, vipTables, type VipTables } from './vip.ts'
@@ -37,6 +37,7 @@ const SCENARIOS: Record<string, (db: Db) => void> = {
     seedMessages(db)
     seedTickets(db)
     seedWallet(db)
+    seedShopOrders(db)
   },
   /** No users at all. */
   empty() {},

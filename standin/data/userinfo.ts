@@ -83,9 +83,11 @@ export function setProfile(db: UserinfoTables & AccountTables, phone: string, fi
 }
 
 /**
- * The demo accounts: 13800138000 a member with an avatar, 13900139000 no member and no avatar,
- * 13500135001 a member with a balance to withdraw, 13500135002 a new user who is no member and
- * has not given the member real-name information.
+ * The demo accounts: 13800138000 a member with an avatar, 13900139000 no member and no avatar;
+ * for the wallet, 13500135001 a member with a balance to withdraw, 13500135002 a new user who is
+ * no member and has not given the member real-name information; for the mall's points,
+ * 13600136001 a member with 50000 points, 13600136002 a member with 50, 13600136003 no member
+ * with 300.
  */
 export function seedUserinfo(db: UserinfoTables & AccountTables): void {
   setProfile(db, '13800138000', {
@@ -122,4 +124,12 @@ export function seedUserinfo(db: UserinfoTables & AccountTables): void {
     remainAmount: 850.5,
   })
   setProfile(db, '13500135002', { tjCode: 'CHEN7702', isAllInfoOk: -1, isVip: 0 })
+  const mall: Array<[string, number, number]> = [
+    ['13600136001', 50000, 1],
+    ['13600136002', 50, 1],
+    ['13600136003', 300, 0],
+  ]
+  for (const [phone, score, isVip] of mall) {
+    setProfile(db, phone, { isAllInfoOk: 1, tjCode: `M${phone.slice(-4)}`, score, isVip, validdate: isVip === 1 ? '2027-12-31' : '' })
+  }
 }

@@ -7,6 +7,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { BankDictEntry, Referee } from '../../src/member/records.ts'
 import type { AccountTables } from './account.ts'
+import { operatorTimeText } from './address.ts'
 import { profileOf, type UserinfoTables } from './userinfo.ts'
 import type { VipTables } from './vip.ts'
 
@@ -92,9 +93,9 @@ type Store = WalletTables & UserinfoTables & AccountTables & VipTables
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** A time as the server writes it: "YYYY-MM-DD HH:MM:SS", local time. */
-export function serverTime(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+/** A time as the server writes it: "YYYY-MM-DD HH:MM:SS", in the operator's time zone. */
+export function serverTime(ms = Date.now()): string {
+  return operatorTimeText(ms)
 }
 
 export const toCents = (yuan: number) => Math.round(yuan * 100)
@@ -131,15 +132,15 @@ export function cardPasswordMatches(card: MemberCard, password: string): boolean
 }
 
 /** Makes a user a member of that level for a year more, from today or from the end of the current membership. */
-export function grantMembership(db: Store, userId: number, vipType: number, now = new Date()): void {
+export function grantMembership(db: Store, userId: number, vipType: number, now = Date.now()): void {
   const user = [...db.users.values()].find((u) => u.id === userId)
   if (!user) return
   const p = profileOf(db, user)
-  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-  const from = p.isVip === 1 && p.validdate > today ? new Date(`${p.validdate}T00:00:00`) : now
-  from.setFullYear(from.getFullYear() + 1)
+  const today = serverTime(now).slice(0, 10)
+  const [y, m, d] = (p.isVip === 1 && p.validdate > today ? p.validdate : today).split('-').map(Number)
+  const until = new Date(Date.UTC(y! + 1, m! - 1, d!))
   p.isVip = 1
-  p.validdate = `${from.getFullYear()}-${pad(from.getMonth() + 1)}-${pad(from.getDate())}`
+  p.validdate = until.toISOString().slice(0, 10)
   db.memberTypes.set(userId, Math.max(db.memberTypes.get(userId) ?? 0, vipType))
 }
 
