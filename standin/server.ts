@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { applySettings } from '../scripts/appconfig.ts'
 import { applyShareSettings } from '../scripts/sharesettings.ts'
-import { hasScenario, seed, type Db } from './data/index.ts'
+import { hasScenario, scenario as scenarioOf, scenarioNames, seed, type Db } from './data/index.ts'
 import { smsCodesOf } from './data/account.ts'
 import { apiRoutes, providerRoutes, resourceRoutes, uploadRoutes } from './api/index.ts'
 import { UPLOADS_FOLDER, uploadedPicture } from './api/upload.ts'
@@ -368,7 +368,16 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const next = body?.scenario ?? scenario
       if (typeof next !== 'string' || !hasScenario(next)) return sendJson(res, 400, { ok: false, error: `unknown scenario: ${String(next)}` })
       reset(next)
-      return sendJson(res, 200, { ok: true })
+      // A scenario that starts signed in gets its login's token now (refused from the start when expired).
+      const login = scenarioOf(next).signedIn
+      if (!login) return sendJson(res, 200, { ok: true })
+      const token = tokens.issue(login.phone)
+      if (login.expired) tokens.expire(login.phone)
+      const password = db.users.get(login.phone)?.password ?? ''
+      return sendJson(res, 200, { ok: true, signedIn: { phone: login.phone, token, password } })
+    }
+    if (name === 'scenarios' && m === 'GET') {
+      return sendJson(res, 200, scenarioNames().map((n) => ({ name: n, about: scenarioOf(n).about, signedIn: scenarioOf(n).signedIn ?? null })))
     }
     if (name === 'log' && m === 'GET') return sendJson(res, 200, log)
     if (name === 'log' && m === 'DELETE') {

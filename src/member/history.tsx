@@ -6,8 +6,7 @@
 import { signal } from '@preact/signals'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
-import type { DataTable } from '../platform/pages/datatable.ts'
-import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
+import { PagedListView } from '../platform/lists/PagedListView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
 import { historyReader, type HistoryRow } from './read.ts'
@@ -73,20 +72,13 @@ export abstract class HistoryModel<K extends HistoryKey> extends Screen<K> {
     this.tabClick(2)
   }
 
-  scrollView1PullDown() {
-    void this.list.pullDown()
-  }
 
-  scrollView1PullUp() {
-    void this.list.pullUp()
-  }
 }
 
 const TAB_HANDLERS = ['button1Click', 'button2Click', 'button3Click'] as const
 
 export function HistoryView<K extends HistoryKey>({ model }: { model: HistoryModel<K> }) {
   const { kind, list } = model
-  const rows: DataTable<HistoryRow> = list.all
   return (
     <Page model={model} title={kind.title}>
       <div class="hs-tabs" role="tablist">
@@ -102,9 +94,10 @@ export function HistoryView<K extends HistoryKey>({ model }: { model: HistoryMod
           </button>
         ))}
       </div>
-      <EmptyBlock hidden={!list.empty.value} />
-      <ScrollView testid="history-list" hidden={list.empty.value} onPullDown={() => model.scrollView1PullDown()} onPullUp={() => model.scrollView1PullUp()}>
-        {rows.rows.value.map((row, i) => (
+      <PagedListView
+        list={list}
+        testid="history-list"
+        row={(row, i) => (
           <div key={`${i}-${row.id}`} class="hs-row" data-testid="history-row">
             <div class="hs-line">
               <span data-testid="history-reason">{row.reason}</span>
@@ -114,8 +107,8 @@ export function HistoryView<K extends HistoryKey>({ model }: { model: HistoryMod
               {row.createTime}
             </div>
           </div>
-        ))}
-      </ScrollView>
+        )}
+      />
     </Page>
   )
 }

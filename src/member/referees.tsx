@@ -4,8 +4,8 @@
  * number of pages bounds the pull-up.
  */
 import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
+import { PagedListView } from '../platform/lists/PagedListView.tsx'
 import { definePage } from '../platform/pages/model.ts'
-import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
 import { readReferee, type RefereeRow } from './read.ts'
@@ -42,13 +42,7 @@ export class RefereesModel extends Screen<'referees'> {
     })
   }
 
-  scrollView1PullUp() {
-    void this.person.pullUp()
-  }
 
-  scrollView1PullDown() {
-    void this.person.pullDown()
-  }
 
   div4Click() {
     this.close()
@@ -76,15 +70,9 @@ function RefereeItem({ row }: { row: RefereeRow }) {
 }
 
 function RefereesView({ model }: { model: RefereesModel }) {
-  const list = model.person
   return (
     <Page model={model} title="推荐人">
-      <EmptyBlock hidden={!list.empty.value} />
-      <ScrollView testid="referee-list" hidden={list.empty.value} onPullDown={() => model.scrollView1PullDown()} onPullUp={() => model.scrollView1PullUp()}>
-        {list.all.rows.value.map((row, i) => (
-          <RefereeItem key={`${i}-${row.id}`} row={row} />
-        ))}
-      </ScrollView>
+      <PagedListView list={model.person} testid="referee-list" row={(row, i) => <RefereeItem key={`${i}-${row.id}`} row={row} />} />
       <button class="w-bottom" data-testid="referees-back" onClick={() => model.div4Click()}>
         返回
       </button>

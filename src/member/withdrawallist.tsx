@@ -4,9 +4,9 @@
  */
 import { openOverlay } from '../platform/feedback/index.ts'
 import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
+import { PagedListView } from '../platform/lists/PagedListView.tsx'
 import type { DataTable } from '../platform/pages/datatable.ts'
 import { definePage } from '../platform/pages/model.ts'
-import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
 import { readWithdrawal, withdrawalState, type WithdrawalRow } from './read.ts'
@@ -59,22 +59,16 @@ export class WithdrawallistModel extends Screen<'withdrawallist'> {
     })
   }
 
-  scrollView2PullDown() {
-    void this.withdrawlist.pullDown()
-  }
 
-  scrollView2PullUp() {
-    void this.withdrawlist.pullUp()
-  }
 }
 
 function WithdrawallistView({ model }: { model: WithdrawallistModel }) {
-  const list = model.withdrawlist
   return (
     <Page model={model} title="明细">
-      <EmptyBlock hidden={!list.empty.value} />
-      <ScrollView testid="withdrawal-list" hidden={list.empty.value} onPullDown={() => model.scrollView2PullDown()} onPullUp={() => model.scrollView2PullUp()}>
-        {list.all.rows.value.map((row, i) => (
+      <PagedListView
+        list={model.withdrawlist}
+        testid="withdrawal-list"
+        row={(row, i) => (
           <div key={`${i}-${row.id}`} class="hs-row" data-testid="withdrawal-row">
             <div class="hs-line">
               <span>账户提现</span>
@@ -85,8 +79,8 @@ function WithdrawallistView({ model }: { model: WithdrawallistModel }) {
               <span data-testid="withdrawal-state">{withdrawalState(row.enable)}</span>
             </div>
           </div>
-        ))}
-      </ScrollView>
+        )}
+      />
     </Page>
   )
 }

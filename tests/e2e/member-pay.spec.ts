@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import type { ParamsOf } from '../../src/platform/pages/model.ts'
 import { test, expect, type AppDriver, type StandinScript } from './fixtures.ts'
 import { expectNoToast, expectStack, expectToast, LI, WANG } from './account-helpers.ts'
 import { backArrow, CHEN, queries, scriptOn, sdkArgs } from './member-helpers.ts'
@@ -6,7 +7,7 @@ import { backArrow, CHEN, queries, scriptOn, sdkArgs } from './member-helpers.ts
 const PERSONAL = { price: 199, oldprice: 399, viptype: 1 }
 const FAMILY = { price: '499.00', oldprice: '999', viptype: '2' }
 
-async function openPay(app: AppDriver, page: Page, params: object = FAMILY) {
+async function openPay(app: AppDriver, page: Page, params: ParamsOf<'memberpay'> = FAMILY) {
   await app.open('memberpay', params)
   await expect(page.getByTestId('memberpay')).toBeVisible()
 }
