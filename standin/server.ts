@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { applySettings } from '../scripts/appconfig.ts'
 import { applyShareSettings } from '../scripts/sharesettings.ts'
+import { applyMapSettings } from '../scripts/mapconfig.ts'
 import { hasScenario, scenario as scenarioOf, scenarioNames, seed, type Db } from './data/index.ts'
 import { smsCodesOf } from './data/account.ts'
 import { apiRoutes, providerRoutes, resourceRoutes, uploadRoutes } from './api/index.ts'
@@ -76,6 +77,11 @@ const PICTURES_DIR = resolve(REPO, 'standin/pictures')
 const STANDIN_WEB_PREFIX = '/standin/'
 const STANDIN_WEB_DIR = resolve(REPO, 'standin/web')
 export const STANDIN_ATTRIBUTION_KEY = 'standin-app'
+/** The stand-in's own map web API, which the map page loads from the resource server. */
+const MAPAPI_PREFIX = '/mapapi/'
+const MAPAPI_DIR = resolve(REPO, 'standin/mapapi')
+/** The access key the stand-in's map page is configured with (the map stand-in takes any). */
+export const STANDIN_MAP_KEY = 'StandinMapKey0000000000000000000'
 const MAX_BODY = 20 * 1024 * 1024
 /** The version metadata beside the app's pages; a test puts its content through `/__standin/metadata`. */
 const METADATA_PATH = '/appMetadata_in_server.json'
@@ -427,14 +433,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   /** The share page points at the stand-in of the install-attribution SDK on this instance's resource port. */
   const sharePage = (html: string) => applyShareSettings(html, { sdkScript: `${urls.resourceBase}standin/attribution.js`, appKey: STANDIN_ATTRIBUTION_KEY })
 
-  async function serveFile(
-    root: string,
-    urlPath: string,
-    req: IncomingMessage,
-    res: ServerResponse,
-    extra: Record<string, string>,
-    withSettings: boolean | ((html: string) => string),
-  ): Promise<void> {
+  async function serveFile(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse, extra: Record<string, string>, settle?: (html: string) => string): Promise<void> {
     const notFound = () => send(res, 404, { 'Content-Type': 'text/plain;charset=UTF-8', ...extra }, 'not found')
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, { Allow: 'GET, HEAD', ...extra })
     let file = inside(root, urlPath)
@@ -455,10 +454,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
     const ext = extname(file).toLowerCase()
     let content: Buffer | string = await fs.readFile(file)
-    if (ext === '.html' && withSettings) {
+    if (ext === '.html' && settle) {
       try {
-        const html = content.toString('utf8')
-        content = typeof withSettings === 'function' ? withSettings(html) : applySettings(html, { apiBase: urls.apiBase, uploadBase: urls.uploadBase, resourceBase: urls.resourceBase })
+        content = settle(content.toString('utf8'))
       } catch {
         // a page without the settings block is served as it is
       }
@@ -499,8 +497,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         if (!pic) return send(res, 404, { 'Content-Type': 'text/plain;charset=UTF-8', 'Access-Control-Allow-Origin': '*' }, 'not found')
         return send(res, 200, { 'Content-Type': pic.type, 'Access-Control-Allow-Origin': '*' }, req.method === 'HEAD' ? '' : pic.bytes)
       }
-      if (p.startsWith(PICTURES_PREFIX)) return serveFile(PICTURES_DIR, p.slice(PICTURES_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' }, false)
-      return serveFile(appDir, p, req, res, {}, true)
+      if (p.startsWith(PICTURES_PREFIX)) return serveFile(PICTURES_DIR, p.slice(PICTURES_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' })
+      return serveFile(appDir, p, req, res, {}, (html) => applySettings(html, { apiBase: urls.apiBase, uploadBase: urls.uploadBase, resourceBase: urls.resourceBase }))
     }),
   )
 
@@ -510,13 +508,18 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const p = url.pathname
       if (p.startsWith(WEB_PREFIX)) {
         if (req.method === 'OPTIONS') return send(res, 204, CORS)
+        // the share page names the stand-in of the install-attribution SDK; the map page loads the
+        // stand-in's map web API with the stand-in's key
         const page = p.slice(WEB_PREFIX.length - 1)
-        return serveFile(webDir, page, req, res, { 'Access-Control-Allow-Origin': '*' }, page === '/share.html' ? sharePage : false)
+        return serveFile(webDir, page, req, res, { 'Access-Control-Allow-Origin': '*' }, (html) =>
+          page === '/share.html' ? sharePage(html) : applyMapSettings(html, { script: urls.resourceBase + MAPAPI_PREFIX.slice(1) + 'api.js', key: STANDIN_MAP_KEY }),
+        )
       }
       if (p.startsWith(STANDIN_WEB_PREFIX)) {
         say(`GET resource:${p.slice(1)}${url.search}`)
-        return serveFile(STANDIN_WEB_DIR, p.slice(STANDIN_WEB_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' }, false)
+        return serveFile(STANDIN_WEB_DIR, p.slice(STANDIN_WEB_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' })
       }
+      if (p.startsWith(MAPAPI_PREFIX)) return serveFile(MAPAPI_DIR, p.slice(MAPAPI_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' })
       const path = p.replace(/^\/+/, '')
       if (path.startsWith('baas/')) return serveRoute('resource', path, req, res, url)
       send(res, 404, { 'Content-Type': 'text/plain;charset=UTF-8', 'Access-Control-Allow-Origin': '*' }, 'not found')
