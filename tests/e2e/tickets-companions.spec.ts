@@ -43,7 +43,8 @@ test.describe('companions', () => {
     await rows.nth(3).getByTestId('companion-check').click()
     await page.getByTestId('often-done').click()
     await expectStack(app, ['main'])
-    expect((await app.log('appUserFriend/setMainList')).map((e) => e.query)).toEqual([{ mainids: '6,5' }])
+    const idOf = (phone: string) => String(app.standin.db.users.get(phone)!.id)
+    expect((await app.log('appUserFriend/setMainList')).map((e) => e.query)).toEqual([{ mainids: `${idOf('13700137004')},${idOf('13700137003')}` }])
   })
 
   test('an empty list shows "暂无数据"', async ({ app, page }) => {
