@@ -38,13 +38,11 @@ describe('ticket paths of the stand-in', () => {
   it('sells a grabbed seat once, refuses a gap, a companion who is no member and too many tickets', async () => {
     const wang = await tokenFor('13800138000')
     const grab = (seatids: string, vipids = '', isAutoSet = '1') => get('order/saveOrder', wang, { isAutoSet, shownumid: '111', seatids, vipids })
-    // the companions by their user ids, whatever other demo accounts come before them
-    const [fang, qiang, chen, unverified] = ['13700137001', '13700137003', '13700137004', '13700137002'].map((p) => String(s.db.users.get(p)!.id))
-    expect((await grab(`${seat(1, 5, 4)},${seat(1, 5, 6)}`, fang)).code).toBe(10106)
+    expect((await grab(`${seat(1, 5, 4)},${seat(1, 5, 6)}`, '3')).code).toBe(10106)
     expect((await grab(`${seat(1, 5, 5)}`)).code).toBe(10105)
-    expect((await grab('', qiang)).code).toBe(10111)
-    expect((await grab('', `${fang},${chen},${unverified}`)).code).toBe(10112)
-    expect((await grab(`${seat(1, 1, 0)},${seat(1, 1, 1)}`, fang)).code).toBe(0)
+    expect((await grab('', '5')).code).toBe(10111)
+    expect((await grab('', '3,6,4')).code).toBe(10112)
+    expect((await grab(`${seat(1, 1, 0)},${seat(1, 1, 1)}`, '3')).code).toBe(0)
     expect((await grab(`${seat(1, 1, 0)}`)).code).toBe(10102)
     const mine = await get('order/queryMyOrders', wang, { state: '1', pageNum: '1', pageSize: '10' })
     expect(mine.data[0]).toMatchObject({ performName: '雷雨', seatnum: 3 })

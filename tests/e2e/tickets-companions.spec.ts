@@ -43,8 +43,7 @@ test.describe('companions', () => {
     await rows.nth(3).getByTestId('companion-check').click()
     await page.getByTestId('often-done').click()
     await expectStack(app, ['main'])
-    const idOf = (phone: string) => String(app.standin.db.users.get(phone)!.id)
-    expect((await app.log('appUserFriend/setMainList')).map((e) => e.query)).toEqual([{ mainids: `${idOf('13700137004')},${idOf('13700137003')}` }])
+    expect((await app.log('appUserFriend/setMainList')).map((e) => e.query)).toEqual([{ mainids: '6,5' }])
   })
 
   test('an empty list shows "暂无数据"', async ({ app, page }) => {

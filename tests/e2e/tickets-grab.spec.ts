@@ -47,7 +47,7 @@ test.describe('member grab', () => {
     await expect(page.getByTestId('grabticket').getByRole('heading')).toHaveText('抢票结果')
     await expectStack(app, ['main', 'grabticket'])
     const [sent] = await app.log('order/saveOrder')
-    expect(sent!.query).toEqual({ isAutoSet: '1', shownumid: '111', seatids: [seatId(1, 1, 0), seatId(1, 1, 1), seatId(2, 2, 0), seatId(2, 2, 1)].join(','), vipids: ['13700137001', '13700137004'].map((p) => String(app.standin.db.users.get(p)!.id)).join(',') })
+    expect(sent!.query).toEqual({ isAutoSet: '1', shownumid: '111', seatids: [seatId(1, 1, 0), seatId(1, 1, 1), seatId(2, 2, 0), seatId(2, 2, 1)].join(','), vipids: '3,6' })
     await page.getByTestId('grab-orders').click()
     await expectStack(app, ['main', 'myticket'])
     await expect(page.getByTestId('ticket-row').first()).toContainText('雷雨')

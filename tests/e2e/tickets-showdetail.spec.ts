@@ -118,7 +118,7 @@ test.describe('performance detail', () => {
     await expectToast(page, '购买成功')
     const [sent] = await app.log('order/orderPreSubmitInfo')
     expect(bodyOf(sent)).toEqual({ id: 111, seatlist: [seatId(1, 5, 4), seatId(1, 5, 5), seatId(2, 0, 0), seatId(2, 0, 1)].join(',') })
-    // the purchase hands over to the order confirmation
+    // the order confirmation takes the purchase screen's place
     await expectStack(app, ['main', 'scorder'])
   })
 
