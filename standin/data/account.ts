@@ -83,6 +83,9 @@ export const DEMO_USERS: ReadonlyArray<Omit<User, 'id'>> = [
   { phone: '13600136001', password: 'mall1001', nickname: '积分达人' },
   { phone: '13600136002', password: 'mall1002', nickname: '积分不足' },
   { phone: '13600136003', password: 'mall1003', nickname: '普通用户' },
+  // the wallet: a member with a balance to withdraw, and a new user with nothing yet
+  { phone: '13500135001', password: 'wallet789', nickname: '钱包小周' },
+  { phone: '13500135002', password: 'newbie246', nickname: '新人小陈' },
 ]
 
 export function addDemoUsers(db: AccountTables): void {
