@@ -78,7 +78,7 @@ export class MainModel extends Screen<'main'> implements HomeHost {
     this.later(draw, FIRST_DRAW_MS)
     // The news rows show their summaries through the sanitizer: it travels with the data calls
     // instead of being asked for when the first news row is drawn, a round trip after them.
-    void loadSanitizer()
+    loadSanitizer().catch(() => undefined)
   }
 
   modelActive() {

@@ -16,7 +16,10 @@ const SAFE_ADDRESS = /^(?:https?:|data:)/i
 const purifier = signal<Purifier | null>(null)
 let loading: Promise<Purifier> | null = null
 
-/** Loads the sanitizer once; every view waiting for it renders when it arrives. */
+/**
+ * Loads the sanitizer once; every view waiting for it renders when it arrives. A load that fails
+ * (no network, no DOM to sanitize in) is asked again by the next rich text drawn.
+ */
 export function loadSanitizer(): Promise<Purifier> {
   loading ??= import('dompurify').then(({ default: purify }) => {
     purify.addHook('afterSanitizeAttributes', (node) => {
@@ -27,6 +30,9 @@ export function loadSanitizer(): Promise<Purifier> {
     })
     purifier.value = purify
     return purify
+  })
+  loading.catch(() => {
+    loading = null
   })
   return loading
 }
@@ -44,7 +50,7 @@ export function sanitizeWith(purify: Purifier, html: unknown): string {
 
 export function RichText({ html, class: cls, testid }: { html: unknown; class?: string; testid?: string }) {
   const purify = purifier.value
-  if (!purify) void loadSanitizer()
+  if (!purify) loadSanitizer().catch(() => undefined)
   return (
     <div
       class={`richtext ${cls ?? ''}`}
