@@ -4,6 +4,8 @@
  */
 import { mergeRoutes, type RouteTable } from '../types.ts'
 import { accountRoutes } from './account.ts'
+import { advRoutes } from './adv.ts'
+import { grabRoutes } from './grab.ts'
 import { addressRoutes } from './address.ts'
 import { messagesRoutes } from './messages.ts'
 import { newsRoutes } from './news.ts'
@@ -25,6 +27,8 @@ export const apiRoutes: RouteTable = mergeRoutes(
   newsRoutes,
   messagesRoutes,
   ticketsRoutes,
+  advRoutes,
+  grabRoutes,
 )
 
 /** Paths under `ticketupload/` (e.g. `wx/djuploadFile`). */

@@ -4,6 +4,7 @@
  * an empty store.
  */
 import { accountTables, addDemoUsers, type AccountTables } from './account.ts'
+import { adsTables, seedAds, type AdsTables } from './ads.ts'
 import { addressTables, seedAddress, type AddressTables } from './address.ts'
 import { messagesTables, seedMessages, type MessagesTables } from './messages.ts'
 import { newsTables, seedNews, type NewsTables } from './news.ts'
@@ -15,10 +16,10 @@ import { seedUserinfo, userinfoTables, type UserinfoTables } from './userinfo.ts
 import { seedVip, vipTables, type VipTables } from './vip.ts'
 
 /** Add each subsystem's tables here: `AccountTables & HomeTables & …`. */
-export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables & NewsTables & MessagesTables & TicketsTables
+export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables & NewsTables & MessagesTables & TicketsTables & AdsTables
 
 function emptyDb(): Db {
-  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables(), ...newsTables(), ...messagesTables(), ...ticketsTables() }
+  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables(), ...newsTables(), ...messagesTables(), ...ticketsTables(), ...adsTables() }
 }
 
 const SCENARIOS: Record<string, (db: Db) => void> = {
@@ -34,6 +35,7 @@ const SCENARIOS: Record<string, (db: Db) => void> = {
     seedNews(db)
     seedMessages(db)
     seedTickets(db)
+    seedAds(db)
   },
   /** No users at all. */
   empty() {},
