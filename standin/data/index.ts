@@ -6,6 +6,7 @@
 import { accountTables, addDemoUsers, type AccountTables } from './account.ts'
 import { adsTables, seedAds, type AdsTables } from './ads.ts'
 import { addressTables, seedAddress, type AddressTables } from './address.ts'
+import { hallsTables, type HallsTables } from './halls.ts'
 import { messagesTables, seedMessages, type MessagesTables } from './messages.ts'
 import { newsTables, seedNews, type NewsTables } from './news.ts'
 import { seedTickets, ticketsTables, type TicketsTables } from './tickets.ts'
@@ -16,10 +17,14 @@ import { seedUserinfo, userinfoTables, type UserinfoTables } from './userinfo.ts
 import { seedVip, vipTables, type VipTables } from './vip.ts'
 
 /** Add each subsystem's tables here: `AccountTables & HomeTables & …`. */
-export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables & NewsTables & MessagesTables & TicketsTables & AdsTables
+export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables & NewsTables & MessagesTables & TicketsTables & HallsTables & AdsTables
+
+/** The seats of showings, for the order paths: hold, sell and free them by showing and seat ids. */
+export { checkFreeSeats, freeSeats, hallOf, holdSeats, pickSeats, seatNames, seatState, sellSeats, showingOf, findSeat } from './halls.ts'
+export type { SeatRefusal, StandinShowing } from './halls.ts'
 
 function emptyDb(): Db {
-  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables(), ...newsTables(), ...messagesTables(), ...ticketsTables(), ...adsTables() }
+  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables(), ...newsTables(), ...messagesTables(), ...ticketsTables(), ...hallsTables(), ...adsTables() }
 }
 
 const SCENARIOS: Record<string, (db: Db) => void> = {
