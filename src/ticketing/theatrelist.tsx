@@ -93,7 +93,7 @@ function TheatrelistView({ model }: { model: TheatrelistModel }) {
       <TitleBar title="身边剧场" onBack={() => model.close()} />
       <EmptyBlock hidden={!list.empty.value} />
       <ScrollView
-        testid="theatre-list"
+        testid="theatres-scroll"
         hidden={list.empty.value}
         autoPullUp={false}
         onPullDown={() => model.scrollView1PullDown()}
