@@ -2,7 +2,23 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import globals from 'globals'
 
-const subsystems = ['shell', 'home', 'ticketing', 'mall', 'member']
+/** The subsystems: each one lazily loaded chunk of screens, above the core and the platform. */
+const subsystems = ['account', 'home', 'ticketing', 'mall', 'member']
+const above = ['core', ...subsystems]
+
+/**
+ * An import specifier that reaches `name` (a folder or a module of src) from any depth:
+ * `../name/…`, `../../name/…`, `src/name/…`; `rest` limits what below it counts.
+ */
+const reaches = (name, rest = '.*') => `^((\\.\\./)+|(.*/)?src/)${name}(/${rest}|$)`
+const noHttp = {
+  regex: reaches('platform/http(\\.ts)?'),
+  message: 'Screens call the server through Screen.call (src/core/api.ts), never the HTTP helper.',
+}
+const coreToSubsystems = {
+  regex: reaches(`(${subsystems.join('|')})`, '(?!pages\\.ts$).+'),
+  message: 'The core reaches a subsystem only through its pages.ts.',
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-standin/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.reports/**', 'web/**'] },
@@ -22,37 +38,59 @@ export default tseslint.config(
       'no-console': 'error',
       'no-restricted-globals': [
         'error',
-        { name: 'fetch', message: 'Server calls go through src/shell/api.ts.' },
+        { name: 'fetch', message: 'Server calls go through src/core/api.ts.' },
         { name: 'localStorage', message: 'Local storage goes through src/platform/storage.ts.' },
         { name: 'sessionStorage', message: 'Storage goes through src/platform/storage.ts.' },
         { name: 'indexedDB', message: 'IndexedDB is used only by src/platform.' },
-        { name: 'XMLHttpRequest', message: 'Server calls go through src/shell/api.ts.' },
+        { name: 'XMLHttpRequest', message: 'Server calls go through src/core/api.ts.' },
       ],
       'no-restricted-properties': [
         'error',
         { object: 'navigator', property: 'geolocation', message: 'The position comes from src/platform/geolocation.ts.' },
         { object: 'window', property: 'localStorage', message: 'Local storage goes through src/platform/storage.ts.' },
-        { object: 'window', property: 'fetch', message: 'Server calls go through src/shell/api.ts.' },
+        { object: 'window', property: 'fetch', message: 'Server calls go through src/core/api.ts.' },
       ],
     },
   },
   { files: ['src/platform/**/*.{ts,tsx}'], rules: { 'no-console': 'error' } },
   // The stand-in server reads whatever a client sends.
   { files: ['standin/**/*.ts'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },
-  // A subsystem reaches another only through page keys and the shared records.
-  ...subsystems
-    .filter((s) => s !== 'shell')
-    .map((s) => ({
-      files: [`src/${s}/**/*.{ts,tsx}`],
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          {
-            patterns: subsystems
-              .filter((o) => o !== s && o !== 'shell')
-              .map((o) => ({ group: [`../${o}/*`, `../../${o}/*`, `!../${o}/records.ts`, `!../../${o}/records.ts`], message: `Reach ${o} through its page keys and records only.` })),
-          },
-        ],
-      },
-    })),
+  // The layers. src/platform is the framework: it imports nothing above it.
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: reaches(`(${above.join('|')})`), message: 'src/platform imports nothing of the core or the subsystems.' }] },
+      ],
+    },
+  },
+  // The core reaches a subsystem only through its pages record (the page-key table loads it);
+  // the HTTP helper is src/core/api.ts's alone: screens call the server through Screen.call.
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['src/core/api.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [coreToSubsystems, noHttp] }] },
+  },
+  {
+    files: ['src/core/api.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [coreToSubsystems] }] },
+  },
+  // A subsystem reaches the core, the platform and another subsystem's public records.ts only.
+  ...subsystems.map((s) => ({
+    files: [`src/${s}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...subsystems
+              .filter((o) => o !== s)
+              .map((o) => ({ regex: reaches(o, '(?!records\\.ts$).+'), message: `Reach ${o} through its page keys and its records.ts only.` })),
+            noHttp,
+          ],
+        },
+      ],
+    },
+  })),
 )

@@ -39,7 +39,7 @@ function firstScreenSize(): Plugin {
         for (const dep of chunks.get(file)?.imports ?? []) visit(dep)
       }
       for (const [file, c] of chunks) {
-        if (c.facade?.endsWith(join('src', 'shell', 'index.ts'))) visit(file)
+        if (c.facade?.endsWith(join('src', 'core', 'index.ts'))) visit(file)
         if (c.facade?.endsWith(join('src', 'home', 'pages.ts'))) visit(file)
       }
       let raw = 0

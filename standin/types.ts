@@ -2,7 +2,7 @@
  * Shapes shared by the stand-in's route files: a route, the context its handler receives, and a
  * route table (relative path → route).
  */
-import type { ApiReply } from '../src/shell/records.ts'
+import type { ApiReply } from '../src/core/records.ts'
 import type { Db } from './data/index.ts'
 import type { User } from './data/account.ts'
 

@@ -4,7 +4,7 @@
  * the login gate, without an overlay; any other value a goods item, after the overlay.
  */
 import { openOverlay } from '../platform/feedback/index.ts'
-import { signedIn } from '../shell/loginstate.ts'
+import { signedIn } from '../core/loginstate.ts'
 import { codeIs, type Banner } from './records.ts'
 import type { HomeHost } from './host.ts'
 

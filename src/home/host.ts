@@ -3,7 +3,7 @@
  * return action and the state the tabs share. MainModel implements it.
  */
 import type { Signal } from '@preact/signals'
-import type { CallResult, CallSpec } from '../shell/api.ts'
+import type { CallFn } from '../core/api.ts'
 import type { OpenArgs, PageKey, ParamsOf } from '../platform/pages/model.ts'
 import type { MallTab } from './malltab.tsx'
 import type { MemberTab } from './membertab.tsx'
@@ -29,7 +29,7 @@ export interface HomeHost {
   readonly registerid: string
   /** Both "看视频赚积分" entries show (Android only). */
   readonly adEntries: Signal<boolean>
-  call<D = unknown>(spec: CallSpec<D>): Promise<CallResult<D>>
+  call: CallFn
   open<K extends PageKey>(key: K, ...args: OpenArgs<ParamsOf<K>>): Promise<boolean>
   /** Opens the address chooser as a dialog; the home screen ignores its answer and close. */
   openAddressChooser(): Promise<boolean>

@@ -14,10 +14,12 @@ import { signal } from '@preact/signals'
 import { devices } from '../platform/device/index.ts'
 import { FLAG } from '../platform/lists/pagedlist.ts'
 import { definePage } from '../platform/pages/model.ts'
-import { flags } from '../shell/conUtils.ts'
-import { signedIn } from '../shell/loginstate.ts'
-import { Screen } from '../shell/screen.ts'
-import { checkVersion } from '../shell/versionChecker.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { flags } from '../core/conUtils.ts'
+import { signedIn } from '../core/loginstate.ts'
+import type { CallFn, CallSpec } from '../core/api.ts'
+import { Screen } from '../core/screen.ts'
+import { checkVersion } from '../core/versionChecker.ts'
 import type { HomeHost, ReturnAction, TabIndex } from './host.ts'
 import { HomeTab, HomeTabView } from './hometab.tsx'
 import { MallTab, MallTabView } from './malltab.tsx'
@@ -28,9 +30,9 @@ import './main.css'
 
 export const TABS = ['演出', '会员', '商城', '我的'] as const
 
-export class MainModel extends Screen implements HomeHost {
+export class MainModel extends Screen<'main'> implements HomeHost {
   /** The tab parts make their calls through the home screen (declared first: they may call while built). */
-  override call: HomeHost['call'] = (spec) => super.call(spec)
+  override call: HomeHost['call'] = ((spec: CallSpec) => super.call(spec)) as CallFn
   readonly tab = signal<TabIndex>(0)
   /** The pending return action; 0 and 1 mean none. */
   selectuser: ReturnAction = 1
@@ -160,7 +162,7 @@ export class MainModel extends Screen implements HomeHost {
 function MainView({ model }: { model: MainModel }) {
   const tab = model.tab.value
   return (
-    <div class="page" data-testid="main" data-tab={tab}>
+    <Page model={model} data-tab={tab}>
       <div class="page-body">
         <div hidden={tab !== 0}><HomeTabView tab={model.home} /></div>
         <div hidden={tab !== 1}><MemberTabView tab={model.member} /></div>
@@ -175,8 +177,8 @@ function MainView({ model }: { model: MainModel }) {
           </button>
         ))}
       </nav>
-    </div>
+    </Page>
   )
 }
 
-export const main = definePage(MainModel, MainView)
+export const main = definePage('main', MainModel, MainView)

@@ -5,9 +5,10 @@
 import { signal } from '@preact/signals'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { FLAG } from '../platform/lists/pagedlist.ts'
-import { signedIn } from '../shell/loginstate.ts'
+import { signedIn } from '../core/loginstate.ts'
 import type { HomeHost } from './host.ts'
-import { LOADING, isOne, objectOf, text } from './membertab/read.ts'
+import { text } from '../core/read.ts'
+import { LOADING, isOne, objectOf } from './membertab/read.ts'
 import type { UserInfo } from './records.ts'
 import './minetab/style.css'
 

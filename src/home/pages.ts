@@ -1,5 +1,5 @@
 /** The screens of this subsystem, by page key: one lazily loaded chunk. */
-import type { PagesRecord } from '../shell/pagekeys.ts'
+import type { PagesOf } from '../core/pagekeys.ts'
 import { main } from './main.tsx'
 
-export const pages: PagesRecord = { main }
+export const pages: PagesOf<'home'> = { main }

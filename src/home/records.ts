@@ -3,6 +3,7 @@
  * from the same types. Every field may be missing or of another type in a real reply: readers
  * check before use (the reading rules below).
  */
+import { code, records, text } from '../core/read.ts'
 
 type Id = number | string
 
@@ -113,17 +114,8 @@ export interface HomeData {
 // Reading rules shared by every screen that shows these records.
 
 /** Codes compare loosely: the number 1 and the text "1" alike. */
-export function codeIs(value: unknown, code: number): boolean {
-  if (typeof value === 'number') return value === code
-  if (typeof value === 'string' && value.trim() !== '') return Number(value) === code
-  return false
-}
-
-/** A field shown as text: numbers as digits, anything else that is not a text as the empty text. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
+export function codeIs(value: unknown, expected: number): boolean {
+  return code(value) === expected
 }
 
 /** A tag text cut at every single blank; absent or empty gives no labels. */
@@ -139,7 +131,7 @@ export function dateOf<T>(time: T): T | string {
 
 /** The rows of a list field; anything that is not a list gives none, and non-objects are skipped. */
 export function rowsOf<T extends object>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) as T[]) : []
+  return records(list) as T[]
 }
 
 /** A banner list: absent, the empty text or an empty array means no banners. */

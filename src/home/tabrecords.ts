@@ -65,5 +65,5 @@ export interface ShopIndex {
   typelist?: GoodsCategory[]
 }
 
-/** The signed-in user is the shell's record: the "我的" tab reads a part of it. */
-export type { UserInfo } from '../shell/records.ts'
+/** The signed-in user is the account subsystem's record: the "我的" tab reads a part of it. */
+export type { UserInfo } from '../account/records.ts'

@@ -1,4 +1,4 @@
 /** The screens of this subsystem, by page key: one lazily loaded chunk. */
-import type { PagesRecord } from '../shell/pagekeys.ts'
+import type { PagesOf } from '../core/pagekeys.ts'
 
-export const pages: PagesRecord = {}
+export const pages: PagesOf<'mall'> = {}

@@ -9,17 +9,17 @@ import { useLayoutEffect, useRef } from 'preact/hooks'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { flags } from '../shell/conUtils.ts'
-import { signedIn } from '../shell/loginstate.ts'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { flags } from '../core/conUtils.ts'
+import { signedIn } from '../core/loginstate.ts'
+import { Screen } from '../core/screen.ts'
 import { lineCount, markupText, readAd, type AdView } from './finding/read.ts'
 import './finding/style.css'
 
 const LOADING = '正在获取视频，请稍后'
 const POPOVER_MS = 3000
 
-export class AdlistdetailModel extends Screen {
+export class AdlistdetailModel extends Screen<'adlistdetail'> {
   /** The ad on screen; null until the first ad came. */
   readonly ad = signal<AdView | null>(null)
   /** Counts the ads loaded: each one gets a player of its own, so an old video's end is never counted. */
@@ -60,8 +60,9 @@ export class AdlistdetailModel extends Screen {
       token: true,
       wait: true,
       on401: { relogin: { signedOut: () => (this.login = 2) } },
-      ok: (r) => {
-        this.ad.value = readAd(r.data)
+      read: readAd,
+      ok: (ad) => {
+        this.ad.value = ad
         this.serial.value++
       },
     })
@@ -136,8 +137,7 @@ function Intro({ model, remark }: { model: AdlistdetailModel; remark: string }) 
 function AdlistdetailView({ model }: { model: AdlistdetailModel }) {
   const ad = model.ad.value
   return (
-    <div class="page" data-testid="adlistdetail">
-      <TitleBar title={ad ? markupText(ad.title) : ''} onBack={() => model.close()} />
+    <Page model={model} title={ad ? markupText(ad.title) : ''}>
       <div class="page-body ad-detail">
         {ad ? (
           <video
@@ -186,8 +186,8 @@ function AdlistdetailView({ model }: { model: AdlistdetailModel }) {
           <div>已放入积分账户</div>
         </div>
       )}
-    </div>
+    </Page>
   )
 }
 
-export const adlistdetail = definePage(AdlistdetailModel, AdlistdetailView)
+export const adlistdetail = definePage('adlistdetail', AdlistdetailModel, AdlistdetailView)

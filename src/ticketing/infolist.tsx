@@ -10,14 +10,14 @@ import { DataTable } from '../platform/pages/datatable.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
 import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import { newsRow, newsRows, type NewsRow } from './newsrecords.ts'
 import './news/news.css'
 
 export const NEWS_LOADING = '正在获取数据，请稍后'
 
-export class InfolistModel extends Screen {
+export class InfolistModel extends Screen<'infolist'> {
   /** The hot articles of the strip. */
   readonly infoData = new DataTable<NewsRow>()
   /** The heading "热门资讯" and the strip show. */
@@ -119,8 +119,7 @@ function LatestRow({ row, onTap }: { row: NewsRow; onTap: () => void }) {
 function InfolistView({ model }: { model: InfolistModel }) {
   const list = model.infolist
   return (
-    <div class="page" data-testid="infolist">
-      <TitleBar title="资讯" onBack={() => model.close()} />
+    <Page model={model} title="资讯">
       <div class="page-body news-list">
         <section class="news-upper" hidden={!model.hotShown.value} data-testid="news-upper">
           <h2 class="news-head">热门资讯</h2>
@@ -144,8 +143,8 @@ function InfolistView({ model }: { model: InfolistModel }) {
           ))}
         </ScrollView>
       </div>
-    </div>
+    </Page>
   )
 }
 
-export const infolist = definePage(InfolistModel, InfolistView)
+export const infolist = definePage('infolist', InfolistModel, InfolistView)

@@ -7,15 +7,15 @@ import { signal } from '@preact/signals'
 import { DataTable } from '../platform/pages/datatable.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
+import { Page } from '../platform/ui/Page.tsx'
 import type { ParamsOf } from '../platform/pages/model.ts'
-import { Screen } from '../shell/screen.ts'
+import { Screen } from '../core/screen.ts'
 import { newsBlocks, newsRow, type NewsBlock, type NewsRow } from './newsrecords.ts'
 import './news/news.css'
 
 type Params = ParamsOf<'infolistdetail'>
 
-export class InfolistdetailModel extends Screen<Params> {
+export class InfolistdetailModel extends Screen<'infolistdetail'> {
   /** The article, one row. */
   readonly infodetailData = new DataTable<NewsRow>()
   /** The article's paragraphs in the order of its `content` list. */
@@ -41,8 +41,7 @@ export class InfolistdetailModel extends Screen<Params> {
 function InfolistdetailView({ model }: { model: InfolistdetailModel }) {
   const row = model.infodetailData.rows.value[0]
   return (
-    <div class="page" data-testid="infolistdetail">
-      <TitleBar title="资讯详情" onBack={() => model.close()} />
+    <Page model={model} title="资讯详情">
       <div class="page-body">
         {row && (
           <article class="news-detail" data-testid="news-detail">
@@ -59,8 +58,8 @@ function InfolistdetailView({ model }: { model: InfolistdetailModel }) {
           </article>
         )}
       </div>
-    </div>
+    </Page>
   )
 }
 
-export const infolistdetail = definePage(InfolistdetailModel, InfolistdetailView)
+export const infolistdetail = definePage('infolistdetail', InfolistdetailModel, InfolistdetailView)

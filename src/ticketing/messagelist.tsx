@@ -9,9 +9,9 @@ import { PagedList } from '../platform/lists/pagedlist.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
 import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { flags } from '../shell/conUtils.ts'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { flags } from '../core/conUtils.ts'
+import { Screen } from '../core/screen.ts'
 import { awaitsAnswer, keepMessage, rowTarget, showimg, type MessageId, type MessageRow } from './messagelist/rows.ts'
 import { CLOSED, DELETE_WIDTH, axisOf, dragEnd, dragOffset, type SwipeState } from './messagelist/swipe.ts'
 import './messagelist/style.css'
@@ -20,7 +20,7 @@ export const LOADING = '正在获取数据，请稍后'
 export const REFRESHING = '正在加载数据，请稍后'
 export const DELETE_QUESTION = '确定要删除吗？'
 
-export class MessagelistModel extends Screen {
+export class MessagelistModel extends Screen<'messagelist'> {
   /** `messagelistData` (the page buffer) and `messageAlllistData` (the rows on screen). */
   readonly list = new PagedList<MessageRow>({
     start: 'open',
@@ -253,8 +253,7 @@ function MessageItem({ row, model }: { row: MessageRow; model: MessagelistModel 
 function MessagelistView({ model }: { model: MessagelistModel }) {
   const list = model.list
   return (
-    <div class="page message-page" data-testid="messagelist">
-      <TitleBar title="消息" onBack={() => model.close()} />
+    <Page model={model} class="message-page" title="消息">
       <EmptyBlock hidden={!list.empty.value} />
       <ScrollView
         testid="message-list"
@@ -270,8 +269,8 @@ function MessagelistView({ model }: { model: MessagelistModel }) {
           ))}
         </ul>
       </ScrollView>
-    </div>
+    </Page>
   )
 }
 
-export const messagelist = definePage(MessagelistModel, MessagelistView)
+export const messagelist = definePage('messagelist', MessagelistModel, MessagelistView)

@@ -1,5 +1,5 @@
 /** Messages screens of this subsystem. */
-import type { PagesRecord } from '../shell/pagekeys.ts'
+import type { PagesOf } from '../core/pagekeys.ts'
 import { messagelist } from './messagelist.tsx'
 
-export const messagesPages: PagesRecord = { messagelist }
+export const messagesPages: PagesOf<'ticketing'> = { messagelist }

@@ -7,8 +7,8 @@ import { openOverlay } from '../platform/feedback/index.ts'
 import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import { COVER_PLACEHOLDER, LOADING, keepTicket, orLocal, timeSpan } from './myticket/read.ts'
 import type { TicketRow } from './ticketsrecords.ts'
 import './myticket/style.css'
@@ -16,7 +16,7 @@ import './myticket/style.css'
 /** 1 "待使用", 2 "已使用". */
 export type TicketState = 1 | 2
 
-export class MyticketModel extends Screen {
+export class MyticketModel extends Screen<'myticket'> {
   readonly state = signal<TicketState>(1)
   /** 1 not armed, 2 armed: every return to the screen loads the shown page again. */
   pendingReload = 1
@@ -102,8 +102,7 @@ function MyticketView({ model }: { model: MyticketModel }) {
   const list = model.orderData
   const used = model.state.value === 2
   return (
-    <div class="page" data-testid="myticket">
-      <TitleBar title="我的票" onBack={() => model.close()} />
+    <Page model={model} title="我的票">
       <div class="ticket-tabs" role="tablist">
         {TABS.map(([state, label]) => (
           <button
@@ -129,8 +128,8 @@ function MyticketView({ model }: { model: MyticketModel }) {
           <TicketItem key={`${i}-${row.orderid}`} row={row} used={used} onTap={() => model.rowClick(row)} />
         ))}
       </ScrollView>
-    </div>
+    </Page>
   )
 }
 
-export const myticket = definePage(MyticketModel, MyticketView)
+export const myticket = definePage('myticket', MyticketModel, MyticketView)

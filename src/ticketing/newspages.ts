@@ -1,6 +1,6 @@
 /** News screens of this subsystem. */
-import type { PagesRecord } from '../shell/pagekeys.ts'
+import type { PagesOf } from '../core/pagekeys.ts'
 import { infolist } from './infolist.tsx'
 import { infolistdetail } from './infolistdetail.tsx'
 
-export const newsPages: PagesRecord = { infolist, infolistdetail }
+export const newsPages: PagesOf<'ticketing'> = { infolist, infolistdetail }

@@ -2,7 +2,8 @@
  * News records, with the server's own field names, and how the news screens read them. Every
  * field may be missing or of another type in a real reply: the readers never throw.
  */
-import { dateOf, readBlocks, text, type ContentBlock, type InfoArticle } from '../home/records.ts'
+import { id, isRecord, records, text } from '../core/read.ts'
+import { dateOf, readBlocks, type ContentBlock, type InfoArticle } from '../home/records.ts'
 
 type Id = number | string
 
@@ -29,10 +30,10 @@ export type NewsBlock = ContentBlock
 
 /** A reply row as a news row; anything but an object is no row. */
 export function newsRow(raw: unknown): NewsRow | null {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null
+  if (!isRecord(raw)) return null
   const a = raw as NewsArticle
   return {
-    id: typeof a.id === 'number' || typeof a.id === 'string' ? a.id : undefined,
+    id: id(a.id) ?? undefined,
     content: text(a.content),
     createBy: text(a.createBy),
     createTime: text(dateOf(a.createTime)),
@@ -45,8 +46,7 @@ export function newsRow(raw: unknown): NewsRow | null {
 
 /** The rows of a list reply, in reply order. */
 export function newsRows(data: unknown): NewsRow[] {
-  if (!Array.isArray(data)) return []
-  return data.map(newsRow).filter((r): r is NewsRow => r !== null)
+  return records(data).map((r) => newsRow(r)!)
 }
 
 /**

@@ -5,14 +5,15 @@
 import { signal } from '@preact/signals'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { QrCode } from '../shell/qrcode.tsx'
-import { Screen } from '../shell/screen.ts'
-import { AVATAR_PLACEHOLDER, COVER_PLACEHOLDER, RELOADING, mapPosition, orLocal, readDetail, text, timeSpan, vipLabel } from './myticket/read.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { QrCode } from '../platform/ui/QrCode.tsx'
+import { Screen } from '../core/screen.ts'
+import { text } from '../core/read.ts'
+import { AVATAR_PLACEHOLDER, COVER_PLACEHOLDER, RELOADING, mapPosition, orLocal, readDetail, timeSpan, vipLabel } from './myticket/read.ts'
 import type { TicketDetail } from './ticketsrecords.ts'
 import './myticket/style.css'
 
-export class OrderdetailModel extends Screen<{ id: number | string }> {
+export class OrderdetailModel extends Screen<'orderdetail'> {
   orderid = ''
   /** The theatre's position text, "longitude,latitude"; empty until a load succeeds. */
   position = ''
@@ -65,8 +66,7 @@ function OrderdetailView({ model }: { model: OrderdetailModel }) {
   const d = model.detail.value
   const qr = model.qr.value
   return (
-    <div class="page" data-testid="orderdetail">
-      <TitleBar title="订单详情" onBack={() => model.close()} />
+    <Page model={model} title="订单详情">
       <div class="page-body order-detail">
         <div class="ticket-row detail-head">
           <img class="ticket-cover" src={orLocal(d?.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="detail-cover" />
@@ -108,8 +108,8 @@ function OrderdetailView({ model }: { model: OrderdetailModel }) {
           </div>
         </div>
       </div>
-    </div>
+    </Page>
   )
 }
 
-export const orderdetail = definePage(OrderdetailModel, OrderdetailView)
+export const orderdetail = definePage('orderdetail', OrderdetailModel, OrderdetailView)

@@ -1,8 +1,8 @@
 /** The screens of this subsystem, by page key: one lazily loaded chunk. */
-import type { PagesRecord } from '../shell/pagekeys.ts'
+import type { PagesOf } from '../core/pagekeys.ts'
 import { findingPages } from './findingpages.ts'
 import { messagesPages } from './messagespages.ts'
 import { newsPages } from './newspages.ts'
 import { ticketsPages } from './ticketspages.ts'
 
-export const pages: PagesRecord = { ...newsPages, ...messagesPages, ...ticketsPages, ...findingPages }
+export const pages: PagesOf<'ticketing'> = { ...newsPages, ...messagesPages, ...ticketsPages, ...findingPages }

@@ -15,10 +15,10 @@ import { PagedList } from '../platform/lists/pagedlist.ts'
 import type { DataTable } from '../platform/pages/datatable.ts'
 import { definePage, type ParamsOf } from '../platform/pages/model.ts'
 import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { flags } from '../shell/conUtils.ts'
-import { signedIn } from '../shell/loginstate.ts'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { flags } from '../core/conUtils.ts'
+import { signedIn } from '../core/loginstate.ts'
+import { Screen } from '../core/screen.ts'
 import { rowsOf } from '../home/records.ts'
 import { readGridRow, text, type GridRow } from './finding/read.ts'
 import { COVER_PLACEHOLDER, orLocal } from './myticket/read.ts'
@@ -35,7 +35,7 @@ export function firstId(data: unknown): string {
   return first ? text(first.id) : ''
 }
 
-export class ShowlistModel extends Screen<ParamsOf<'showlist'>> {
+export class ShowlistModel extends Screen<'showlist'> {
   keyword = ''
   /** Page buffer `showData`, accumulated list `showAllData`; nothing loads before the parameters. */
   readonly shows = new PagedList<GridRow>({
@@ -223,8 +223,7 @@ function GridCell({ model, row, index }: { model: ShowlistModel; row: GridRow; i
 function ShowlistView({ model }: { model: ShowlistModel }) {
   const list = model.shows
   return (
-    <div class="page" data-testid="showlist">
-      <TitleBar title="演出" onBack={() => model.close()} />
+    <Page model={model} title="演出">
       <EmptyBlock hidden={!list.empty.value} />
       <ScrollView testid="show-grid" hidden={list.empty.value} onPullDown={() => model.scrollView1PullDown()} onPullUp={() => model.scrollView1PullUp()}>
         <div class="show-grid">
@@ -257,8 +256,8 @@ function ShowlistView({ model }: { model: ShowlistModel }) {
           </div>
         </div>
       )}
-    </div>
+    </Page>
   )
 }
 
-export const showlist = definePage(ShowlistModel, ShowlistView)
+export const showlist = definePage('showlist', ShowlistModel, ShowlistView)

@@ -9,8 +9,8 @@ import { PagedList } from '../platform/lists/pagedlist.ts'
 import { DataTable } from '../platform/pages/datatable.ts'
 import { definePage, type ParamsOf } from '../platform/pages/model.ts'
 import { ScrollView } from '../platform/ui/ScrollView.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import { rowsOf } from '../home/records.ts'
 import { readShowRow, text, type ShowRow } from './finding/read.ts'
 import { Tags } from './finding/Tags.tsx'
@@ -34,7 +34,7 @@ export function typeRows(data: unknown, type: number, code: string): TypeRow[] {
   return rows
 }
 
-export class ShowlistnewModel extends Screen<ParamsOf<'showlistnew'>> {
+export class ShowlistnewModel extends Screen<'showlistnew'> {
   type = 0
   /** The category filter, sent as `typeid`; empty for all categories. */
   code = ''
@@ -135,8 +135,7 @@ function ShowItem({ row, onTap }: { row: ShowRow; onTap: () => void }) {
 
 function ShowlistnewView({ model }: { model: ShowlistnewModel }) {
   return (
-    <div class="page" data-testid="showlistnew">
-      <TitleBar title="演出" onBack={() => model.close()} />
+    <Page model={model} title="演出">
       <div class="type-strip" data-testid="type-strip">
         {model.typeData.rows.value.map((row, i) => (
           <button
@@ -155,8 +154,8 @@ function ShowlistnewView({ model }: { model: ShowlistnewModel }) {
           <ShowItem key={`${i}-${row.id}`} row={row} onTap={() => model.list2Click(row)} />
         ))}
       </ScrollView>
-    </div>
+    </Page>
   )
 }
 
-export const showlistnew = definePage(ShowlistnewModel, ShowlistnewView)
+export const showlistnew = definePage('showlistnew', ShowlistnewModel, ShowlistnewView)

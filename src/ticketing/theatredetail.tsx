@@ -10,8 +10,8 @@ import { signal } from '@preact/signals'
 import { useLayoutEffect, useRef } from 'preact/hooks'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { definePage, type ParamsOf } from '../platform/pages/model.ts'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import { lineCount, mapPosition, readTheatreDetail, text, type RecentShow, type TheatreDetail } from './finding/read.ts'
 import { COVER_PLACEHOLDER, orLocal } from './myticket/read.ts'
 import { Tags } from './finding/Tags.tsx'
@@ -22,7 +22,7 @@ const LOADING = '正在获取数据，请稍后'
 /** The introduction's arrow: none (fewer than three lines), down (folded), up (unfolded). */
 export type IntroArrow = 'none' | 'down' | 'up'
 
-export class TheatredetailModel extends Screen<ParamsOf<'theatredetail'>> {
+export class TheatredetailModel extends Screen<'theatredetail'> {
   theatreid: string | number = -1
   theatreposition = ''
   /** The detail shown; null until a reply with code 0. */
@@ -36,8 +36,8 @@ export class TheatredetailModel extends Screen<ParamsOf<'theatredetail'>> {
       path: '/index/theraDetail',
       fields: { theraid: this.theatreid },
       wait: true,
-      ok: (r) => {
-        const detail = readTheatreDetail(r.data)
+      read: readTheatreDetail,
+      ok: (detail) => {
         this.theatreposition = detail.position
         this.detailData.value = detail
       },
@@ -124,8 +124,7 @@ function RecentItem({ row, onTap }: { row: RecentShow; onTap: () => void }) {
 function TheatredetailView({ model }: { model: TheatredetailModel }) {
   const d = model.detailData.value
   return (
-    <div class="page" data-testid="theatredetail">
-      <TitleBar title="剧场介绍" onBack={() => model.close()} />
+    <Page model={model} title="剧场介绍">
       {d && (
         <div class="page-body theatre-detail">
           <section class="theatre-head">
@@ -145,8 +144,8 @@ function TheatredetailView({ model }: { model: TheatredetailModel }) {
           </section>
         </div>
       )}
-    </div>
+    </Page>
   )
 }
 
-export const theatredetail = definePage(TheatredetailModel, TheatredetailView)
+export const theatredetail = definePage('theatredetail', TheatredetailModel, TheatredetailView)

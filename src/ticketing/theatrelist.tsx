@@ -10,8 +10,8 @@ import type { DataTable } from '../platform/pages/datatable.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { readText } from '../platform/storage.ts'
 import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
-import { TitleBar } from '../platform/ui/TitleBar.tsx'
-import { Screen } from '../shell/screen.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
 import { readTheatreRow, type TheatreRow } from './finding/read.ts'
 import { orLocal } from './myticket/read.ts'
 import { Tags } from './finding/Tags.tsx'
@@ -20,7 +20,7 @@ import './finding/style.css'
 const LOADING = '正在加载数据，请稍后'
 export const THEATRE_PLACEHOLDER = './image/zw_rec.png'
 
-export class TheatrelistModel extends Screen {
+export class TheatrelistModel extends Screen<'theatrelist'> {
   /** Page buffer `ticketData`, accumulated list `ticketAllData`; armed from the start. */
   readonly theatres = new PagedList<TheatreRow>({
     start: 'open',
@@ -89,8 +89,7 @@ function TheatreItem({ row, onTap }: { row: TheatreRow; onTap: () => void }) {
 function TheatrelistView({ model }: { model: TheatrelistModel }) {
   const list = model.theatres
   return (
-    <div class="page" data-testid="theatrelist">
-      <TitleBar title="身边剧场" onBack={() => model.close()} />
+    <Page model={model} title="身边剧场">
       <EmptyBlock hidden={!list.empty.value} />
       <ScrollView
         testid="theatres-scroll"
@@ -103,8 +102,8 @@ function TheatrelistView({ model }: { model: TheatrelistModel }) {
           <TheatreItem key={`${i}-${row.id}`} row={row} onTap={() => model.list2Click(row)} />
         ))}
       </ScrollView>
-    </div>
+    </Page>
   )
 }
 
-export const theatrelist = definePage(TheatrelistModel, TheatrelistView)
+export const theatrelist = definePage('theatrelist', TheatrelistModel, TheatrelistView)

@@ -1,6 +1,6 @@
 /** Tickets screens of this subsystem. */
-import type { PagesRecord } from '../shell/pagekeys.ts'
+import type { PagesOf } from '../core/pagekeys.ts'
 import { myticket } from './myticket.tsx'
 import { orderdetail } from './orderdetail.tsx'
 
-export const ticketsPages: PagesRecord = { myticket, orderdetail }
+export const ticketsPages: PagesOf<'ticketing'> = { myticket, orderdetail }

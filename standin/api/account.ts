@@ -1,6 +1,6 @@
 /** Sign-in and account paths: login, SMS codes, registration, passwords and the agreements. */
 import type { RouteTable } from '../types.ts'
-import type { LoginRequest } from '../../src/shell/records.ts'
+import type { LoginRequest } from '../../src/core/records.ts'
 import {
   addUser,
   issueSmsCode,

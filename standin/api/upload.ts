@@ -5,7 +5,7 @@
  */
 import type { ApiReply, RouteTable } from '../types.ts'
 import type { StoredUpload, UploadTables } from '../data/upload.ts'
-import type { UploadReply } from '../../src/shell/userrecords.ts'
+import type { UploadReply } from '../../src/core/records.ts'
 
 /** The largest picture taken, decoded. */
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024

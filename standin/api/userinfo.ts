@@ -6,7 +6,7 @@
  */
 import type { RouteTable } from '../types.ts'
 import { profileOf, SEX_LIST, type Profile } from '../data/userinfo.ts'
-import type { MemberIdentity, ProfileSave, UserInfo } from '../../src/shell/records.ts'
+import type { MemberIdentity, ProfileSave, UserInfo } from '../../src/account/records.ts'
 
 /** A picture name of the stand-in as the address the client shows. */
 export function pictureUrl(appUrl: string, name: string): string {

@@ -2,7 +2,7 @@
  * Delivery addresses: each user's own list, at most one of them the default. Kept per user id
  * beside the accounts table.
  */
-import type { Address } from '../../src/shell/addressrecords.ts'
+import type { Address } from '../../src/core/addressrecords.ts'
 import type { AccountTables } from './account.ts'
 
 export interface StoredAddress {

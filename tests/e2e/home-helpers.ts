@@ -41,9 +41,9 @@ export async function recordOpenings(page: Page) {
       w.__openings.push({ key, params: params ?? null, dialog: false, overlays: overlays() })
       return open(opener, key, params)
     }
-    nav.openDialog = (opener, slot, key, mode, params) => {
+    nav.openDialog = (opener, held, key, params) => {
       w.__openings.push({ key, params: params ?? null, dialog: true, overlays: overlays() })
-      return openDialog(opener, slot, key, mode, params)
+      return openDialog(opener, held, key, params)
     }
   })
 }

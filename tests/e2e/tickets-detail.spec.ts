@@ -10,9 +10,9 @@ async function recordDialogs(page: Page) {
     const nav = window.__orvessa!.nav as any
     const opened: unknown[] = ((window as unknown as { __dialogs: unknown[] }).__dialogs = [])
     const original = nav.openDialog.bind(nav)
-    nav.openDialog = (opener: unknown, slot: string, key: string, mode: string, params: unknown) => {
-      opened.push({ slot, key, mode, params: JSON.parse(JSON.stringify(params)) })
-      return original(opener, slot, key, mode, params)
+    nav.openDialog = (opener: unknown, held: { slot: string; mode: string }, key: string, params: unknown) => {
+      opened.push({ slot: held.slot, key, mode: held.mode, params: JSON.parse(JSON.stringify(params)) })
+      return original(opener, held, key, params)
     }
   })
 }

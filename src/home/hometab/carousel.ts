@@ -9,7 +9,8 @@
  * Reloads never show or hide the carousel.
  */
 import { signal } from '@preact/signals'
-import { hasBanners, rowsOf, text, type Banner } from '../records.ts'
+import { text } from '../../core/read.ts'
+import { hasBanners, rowsOf, type Banner } from '../records.ts'
 
 export interface BannerSlide {
   key: string

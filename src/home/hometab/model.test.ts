@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals'
 import { describe, expect, it } from 'vitest'
-import type { CallResult, CallSpec, Reply } from '../../shell/api.ts'
+import { plainSpec, type CallFn, type CallResult, type CallSpec, type ReadingCallSpec, type Reply } from '../../core/api.ts'
 import type { HomeHost, TabIndex } from '../host.ts'
 import { BannerCarousel } from './carousel.ts'
 import { HomeTab } from './model.ts'
@@ -66,14 +66,15 @@ function fakeHost(replies: Record<string, (n: number) => Partial<Reply>>, armed 
     armed: () => armed,
     registerid: '',
     adEntries: signal(false),
-    async call<D>(spec: CallSpec<D>): Promise<CallResult<D>> {
+    call: (async (given: CallSpec | ReadingCallSpec<unknown>): Promise<CallResult> => {
+      const spec = plainSpec(given)
       const n = calls.filter((c) => c.path === spec.path).length
       calls.push({ path: spec.path, fields: spec.fields, spec: spec as CallSpec<never> })
-      const r = { code: 0, msg: undefined, data: undefined, count: undefined, ...(replies[spec.path]?.(n) ?? {}) } as Reply<D>
+      const r = { code: 0, msg: undefined, data: undefined, count: undefined, ...(replies[spec.path]?.(n) ?? {}) } as Reply
       if (r.code === 0) spec.ok?.(r)
       else spec.codes?.[r.code]?.(r)
       return { kind: 'reply', reply: r }
-    },
+    }) as CallFn,
     async open(key, ..._args) {
       opened.push(key)
       return true
@@ -112,7 +113,8 @@ describe('home tab loads', () => {
     const tab = new HomeTab(f.host)
     tab.performDataCustomRefresh()
     tab.div113Click()
-    expect(tab.performData.value.map((s) => s.remark)).toEqual(['ab', '', undefined])
+    // read into plain rows: an absent remark is the empty text
+    expect(tab.performData.value.map((s) => s.remark)).toEqual(['ab', '', ''])
     expect(tab.performpage).toBe(2)
   })
 

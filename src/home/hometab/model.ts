@@ -8,12 +8,13 @@ import { currentPosition } from '../../platform/geolocation.ts'
 import { openOverlay } from '../../platform/feedback/index.ts'
 import { pageCount } from '../../platform/lists/pagedlist.ts'
 import { readText, writeText } from '../../platform/storage.ts'
-import type { Reply } from '../../shell/api.ts'
-import { signedIn } from '../../shell/loginstate.ts'
+import type { Reply } from '../../core/api.ts'
+import { signedIn } from '../../core/loginstate.ts'
 import { bannerRoute } from '../banner.ts'
-import { shortForm } from '../contentblock.ts'
 import type { HomeHost } from '../host.ts'
-import { dateOf, rowsOf, splitTags, text, type Banner, type HomeData, type InfoArticle, type Show, type ShowCategory, type Theatre } from '../records.ts'
+import { records } from '../../core/read.ts'
+import type { Banner } from '../records.ts'
+import { categoryRow, featuredRow, readHomeData, type CategoryRow, type HomeLists, type InfoRow, type ShowRow, type TheatreLabel, type TheatreRow } from './read.ts'
 import { BannerCarousel } from './carousel.ts'
 
 /** The fixed area of the home data. */
@@ -29,28 +30,22 @@ export const FEATURED_PAGE_SIZE = 3
 const OVERLAY_A = '正在获取数据，请稍后'
 const OVERLAY_B = '正在加载数据，请稍后'
 
-/** One label of a theatre row. */
-export interface TheatreLabel {
-  fid: unknown
-  name: string
-}
-
 export class HomeTab {
   /** Top, middle and lower carousels (`bannerlist`, `banberjclist`, `banbersblist`). */
   readonly top = new BannerCarousel()
   readonly middle = new BannerCarousel()
   readonly lower = new BannerCarousel()
   readonly countText = signal('')
-  readonly typeData = signal<readonly ShowCategory[]>([])
-  readonly showData = signal<readonly Show[]>([])
+  readonly typeData = signal<readonly CategoryRow[]>([])
+  readonly showData = signal<readonly ShowRow[]>([])
   /** Bumped when the hot strip's sideways scrolling is set up again. */
   readonly hotStrip = signal(0)
-  readonly performData = signal<readonly Show[]>([])
+  readonly performData = signal<readonly ShowRow[]>([])
   performpage = 1
   performpages = 1
-  readonly ticketData = signal<readonly Theatre[]>([])
+  readonly ticketData = signal<readonly TheatreRow[]>([])
   readonly lableData = signal<readonly TheatreLabel[]>([])
-  readonly infoData = signal<readonly InfoArticle[]>([])
+  readonly infoData = signal<readonly InfoRow[]>([])
   readonly search = signal('')
 
   constructor(readonly host: HomeHost) {}
@@ -64,12 +59,13 @@ export class HomeTab {
   /** The categories (`typeDataCustomRefresh`); nothing while the home screen's loads are not armed. */
   typeDataCustomRefresh(): void {
     if (!this.host.armed()) return
-    void this.host.call<unknown>({
+    void this.host.call({
       path: 'index/performLablesList',
       token: false,
       on401: { redirect: {} },
-      ok: (r) => {
-        this.typeData.value = rowsOf<ShowCategory>(r.data)
+      read: (data) => records(data).map(categoryRow),
+      ok: (rows) => {
+        this.typeData.value = rows
       },
     })
   }
@@ -95,8 +91,12 @@ export class HomeTab {
   }
 
   private homeData(lat: string | number, lng: string | number, wait: boolean, first: boolean): void {
-    const fill = (r: Reply<unknown>, realName: boolean) => (first ? this.fillFirst(r, realName) : this.fillReload(r, realName))
-    void this.host.call<unknown>({
+    const fill = (r: Reply, realName: boolean) => {
+      const data = readHomeData(r.data)
+      if (first) this.fillFirst(data, realName)
+      else this.fillReload(data, realName)
+    }
+    void this.host.call({
       path: 'index/indexdata',
       fields: { areacode: AREA_CODE, lat, lng },
       token: true,
@@ -106,22 +106,20 @@ export class HomeTab {
     })
   }
 
-  private common(data: HomeData, realName: boolean): void {
-    this.countText.value = `全部${text(data.total)}部`
+  private common(data: HomeLists, realName: boolean): void {
+    this.countText.value = `全部${data.total}部`
     if (realName) void this.host.open('settingmember')
   }
 
-  private fillLists(data: HomeData): void {
-    this.infoData.value = rowsOf<InfoArticle>(data.infolist).map((a) => ({ ...a, createTime: dateOf(a.createTime) }) as InfoArticle)
-    this.showData.value = rowsOf<Show>(data.performlist)
+  private fillLists(data: HomeLists): void {
+    this.infoData.value = data.infolist
+    this.showData.value = data.performlist
     this.hotStrip.value++
-    const theatres = rowsOf<Theatre>(data.theatrelist)
-    this.ticketData.value = theatres
-    this.lableData.value = theatres.flatMap((t) => splitTags(t.labelText).map((name) => ({ fid: t.id, name })))
+    this.ticketData.value = data.theatrelist
+    this.lableData.value = data.labels
   }
 
-  private fillFirst(r: Reply<unknown>, realName: boolean): void {
-    const data = asHomeData(r.data)
+  private fillFirst(data: HomeLists, realName: boolean): void {
     this.common(data, realName)
     this.top.firstLoad(data.bannerlist)
     this.middle.firstLoad(data.banberjclist)
@@ -129,8 +127,7 @@ export class HomeTab {
     this.fillLists(data)
   }
 
-  private fillReload(r: Reply<unknown>, realName: boolean): void {
-    const data = asHomeData(r.data)
+  private fillReload(data: HomeLists, realName: boolean): void {
     this.common(data, realName)
     this.top.reloaded(data.bannerlist)
     this.middle.reloaded(data.banberjclist)
@@ -143,18 +140,17 @@ export class HomeTab {
 
   /** One page of the featured plays (`performDataCustomRefresh`); holds the screen until handled. */
   performDataCustomRefresh(): void {
-    void this.host.call<unknown>({
+    void this.host.call({
       path: 'index/goodPerformPage',
       fields: { pageNum: this.performpage, pageSize: FEATURED_PAGE_SIZE },
       token: true,
       wait: true,
       on401: 'ignore',
       others: 'ignore',
-      ok: (r) => {
+      read: (data) => records(data).map(featuredRow),
+      ok: (rows, r) => {
         this.performpages = pageCount(r.count, FEATURED_PAGE_SIZE)
-        this.performData.value = rowsOf<Show>(r.data).map((s) =>
-          typeof s.remark === 'string' && s.remark !== '' ? { ...s, remark: shortForm(s.remark) } : s,
-        )
+        this.performData.value = rows
       },
     })
   }
@@ -183,8 +179,8 @@ export class HomeTab {
     this.search.value = ''
   }
 
-  categoryClick(c: ShowCategory): void {
-    void this.host.open('showlistnew', { id: c.id ?? '', type: 2, keyword: '' })
+  categoryClick(c: CategoryRow): void {
+    void this.host.open('showlistnew', { id: c.id, type: 2, keyword: '' })
   }
 
   countClick(): void {
@@ -192,9 +188,9 @@ export class HomeTab {
     void this.host.open('showlistnew', { type: 1, keyword: '' })
   }
 
-  showClick(s: Show): void {
+  showClick(s: ShowRow): void {
     openOverlay(OVERLAY_A)
-    void this.host.open('showdetail', { id: s.id ?? '' })
+    void this.host.open('showdetail', { id: s.id })
   }
 
   adClick(): void {
@@ -207,9 +203,9 @@ export class HomeTab {
     void this.host.open('theatrelist')
   }
 
-  list2Click(t: Theatre): void {
+  list2Click(t: TheatreRow): void {
     openOverlay(OVERLAY_B, { closable: false })
-    void this.host.open('theatredetail', { id: t.id ?? '' })
+    void this.host.open('theatredetail', { id: t.id })
   }
 
   infoHeadClick(): void {
@@ -217,12 +213,8 @@ export class HomeTab {
     void this.host.open('infolist')
   }
 
-  infoClick(a: InfoArticle): void {
+  infoClick(a: InfoRow): void {
     openOverlay(OVERLAY_A)
-    void this.host.open('infolistdetail', { id: a.id ?? '' })
+    void this.host.open('infolistdetail', { id: a.id })
   }
-}
-
-function asHomeData(data: unknown): HomeData {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as HomeData) : {}
 }

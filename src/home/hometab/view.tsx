@@ -2,9 +2,9 @@
 import { Carousel, type Slide } from '../../platform/ui/Carousel.tsx'
 import { RichText } from '../../platform/ui/RichText.tsx'
 import { showimg, showimgrec } from '../placeholder.ts'
-import { codeIs, text, type Show, type Theatre } from '../records.ts'
 import type { BannerCarousel } from './carousel.ts'
 import { SLIDE_MS, type HomeTab } from './model.ts'
+import type { ShowRow, TheatreRow } from './read.ts'
 import './home.css'
 
 function slidesOf(tab: HomeTab, c: BannerCarousel): Slide[] {
@@ -50,55 +50,54 @@ const ListIcon = () => (
   </svg>
 )
 
-function HotCard({ tab, show }: { tab: HomeTab; show: Show }) {
+function HotCard({ tab, show }: { tab: HomeTab; show: ShowRow }) {
   return (
     <div class="hot-card" data-testid="hot-card">
       <div class="hot-cover" data-testid="hot-cover" onClick={() => tab.showClick(show)}>
         <img src={showimg(show.titleImg)} alt="" />
-        <span class="badge-left" data-testid="hot-left">剩余{text(show.ticketLeave)}张</span>
-        {codeIs(show.isVip, 1) && <span class="badge-grab" data-testid="hot-grab">抢</span>}
+        <span class="badge-left" data-testid="hot-left">剩余{show.ticketLeave}张</span>
+        {show.grab && <span class="badge-grab" data-testid="hot-grab">抢</span>}
       </div>
-      <div class="hot-name" data-testid="hot-name" onClick={() => tab.showClick(show)}>{text(show.performName)}</div>
-      <div class="hot-price" data-testid="hot-price">￥{text(show.mincprice)}~{text(show.maxcprice)}</div>
-      <div class="hot-vip" data-testid="hot-vip">VIP:{text(show.minvprice)}~{text(show.maxvprice)}</div>
+      <div class="hot-name" data-testid="hot-name" onClick={() => tab.showClick(show)}>{show.performName}</div>
+      <div class="hot-price" data-testid="hot-price">￥{show.mincprice}~{show.maxcprice}</div>
+      <div class="hot-vip" data-testid="hot-vip">VIP:{show.minvprice}~{show.maxvprice}</div>
     </div>
   )
 }
 
-function FeaturedRow({ tab, show }: { tab: HomeTab; show: Show }) {
-  const img = text(show.titleImg)
+function FeaturedRow({ tab, show }: { tab: HomeTab; show: ShowRow }) {
+  const img = show.titleImg
   return (
     <div class="featured-row" data-testid="featured-row" onClick={() => tab.showClick(show)}>
       <div class="featured-pic">{img && <img src={img} alt="" />}</div>
       <div class="featured-body">
-        <div class="featured-time">{text(show.starttime)}</div>
-        <div class="featured-name" data-testid="featured-name">{text(show.performName)}</div>
-        <div class="featured-intro" data-testid="featured-intro">{text(show.remark)}</div>
-        <div class="featured-price">￥{text(show.mincprice)}~￥{text(show.maxcprice)}</div>
-        <div class="featured-vip">VIP:{text(show.minvprice)}~{text(show.maxvprice)}</div>
-        <div class="featured-market">市场价:{text(show.price)}</div>
+        <div class="featured-time">{show.starttime}</div>
+        <div class="featured-name" data-testid="featured-name">{show.performName}</div>
+        <div class="featured-intro" data-testid="featured-intro">{show.remark}</div>
+        <div class="featured-price">￥{show.mincprice}~￥{show.maxcprice}</div>
+        <div class="featured-vip">VIP:{show.minvprice}~{show.maxvprice}</div>
+        <div class="featured-market">市场价:{show.price}</div>
       </div>
     </div>
   )
 }
 
-function TheatreRow({ tab, theatre }: { tab: HomeTab; theatre: Theatre }) {
+function TheatreItem({ tab, theatre }: { tab: HomeTab; theatre: TheatreRow }) {
   const labels = tab.lableData.value.filter((l) => String(l.fid) === String(theatre.id))
-  const price = text(theatre.minprice)
   return (
     <div class="theatre-row" data-testid="theatre-row" onClick={() => tab.list2Click(theatre)}>
       <img class="theatre-pic" src={showimgrec(theatre.titleImg)} alt="" />
       <div class="theatre-body">
-        <div class="theatre-name" data-testid="theatre-name">{text(theatre.name)}</div>
-        <div class="theatre-address">{text(theatre.address)}</div>
+        <div class="theatre-name" data-testid="theatre-name">{theatre.name}</div>
+        <div class="theatre-address">{theatre.address}</div>
         <div class="theatre-labels">
           {labels.map((l, i) => (
             <span key={i} class="theatre-label" data-testid="theatre-label">{l.name}</span>
           ))}
         </div>
         <div class="theatre-foot">
-          <span class="theatre-price" data-testid="theatre-price">{price === '' ? '0' : price}元<small>起</small></span>
-          <span class="theatre-distance" data-testid="theatre-distance">{text(theatre.distance)}km</span>
+          <span class="theatre-price" data-testid="theatre-price">{theatre.minprice}元<small>起</small></span>
+          <span class="theatre-distance" data-testid="theatre-distance">{theatre.distance}km</span>
         </div>
       </div>
     </div>
@@ -130,8 +129,8 @@ export function HomeTabView({ tab }: { tab: HomeTab }) {
       <div class="home-categories" data-testid="home-categories">
         {tab.typeData.value.slice(0, 4).map((c, i) => (
           <div key={i} class="home-category" data-testid="category" onClick={() => tab.categoryClick(c)}>
-            {text(c.icon) !== '' ? <img src={text(c.icon)} alt="" /> : <span class="category-blank" />}
-            <div>{text(c.typeName)}</div>
+            {c.icon !== '' ? <img src={c.icon} alt="" /> : <span class="category-blank" />}
+            <div>{c.typeName}</div>
           </div>
         ))}
       </div>
@@ -173,7 +172,7 @@ export function HomeTabView({ tab }: { tab: HomeTab }) {
           <span class="home-more" data-testid="theatre-list" onClick={() => tab.theatreListClick()}><ListIcon /></span>
         </div>
         {tab.ticketData.value.map((t, i) => (
-          <TheatreRow key={i} tab={tab} theatre={t} />
+          <TheatreItem key={i} tab={tab} theatre={t} />
         ))}
       </section>
 
@@ -185,14 +184,14 @@ export function HomeTabView({ tab }: { tab: HomeTab }) {
         {tab.infoData.value.map((a, i) => (
           <div key={i} class="info-row" data-testid="info-row" onClick={() => tab.infoClick(a)}>
             <div class="info-body">
-              <div class="info-title">{text(a.title)}</div>
+              <div class="info-title">{a.title}</div>
               <RichText html={a.desc} class="info-desc" testid="info-desc" />
               <div class="info-foot">
-                <span data-testid="info-date">{text(a.createTime)}</span>
-                <span>阅读：{text(a.readCount)}</span>
+                <span data-testid="info-date">{a.createTime}</span>
+                <span>阅读：{a.readCount}</span>
               </div>
             </div>
-            {text(a.titleImg) !== '' && <img class="info-pic" src={text(a.titleImg)} alt="" />}
+            {a.titleImg !== '' && <img class="info-pic" src={a.titleImg} alt="" />}
           </div>
         ))}
       </section>

@@ -3,21 +3,15 @@
  * text was meant, or the other way round. Nothing here throws.
  */
 import type { Slide } from '../../platform/ui/Carousel.tsx'
+import { code, record, records, text } from '../../core/read.ts'
 import type { Banner } from '../records.ts'
 
 /** The text of the home screen's loading overlay. */
 export const LOADING = '正在获取数据，请稍后'
 
-/** A value shown as text: texts as sent, finite numbers in their usual form, anything else "". */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 /** A code compared loosely: 1 and "1" alike. */
 export function isOne(value: unknown): boolean {
-  return (typeof value === 'number' || typeof value === 'string') && String(value).trim() === '1'
+  return code(value) === 1
 }
 
 /** A yes/no field that may come as a boolean, 1 or "1". */
@@ -27,12 +21,12 @@ export function isTrue(value: unknown): boolean {
 
 /** The object of a reply's data, or an empty one. */
 export function objectOf<T extends object>(value: unknown): Partial<T> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Partial<T>) : {}
+  return record(value) as Partial<T>
 }
 
 /** The objects of a list field; anything else is an empty list. */
 export function objectsOf<T extends object>(value: unknown): Partial<T>[] {
-  return Array.isArray(value) ? value.filter((v): v is Partial<T> => typeof v === 'object' && v !== null && !Array.isArray(v)) : []
+  return records(value) as Partial<T>[]
 }
 
 /** The picture that stands in for a carousel without banners. */

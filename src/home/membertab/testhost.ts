@@ -4,7 +4,7 @@
  * when none is queued), handled the way the server-call layer does.
  */
 import { signal } from '@preact/signals'
-import type { CallResult, CallSpec, Reply } from '../../shell/api.ts'
+import { plainSpec, type CallFn, type CallResult, type CallSpec, type ReadingCallSpec, type Reply } from '../../core/api.ts'
 import type { HomeHost, ReturnAction, TabIndex } from '../host.ts'
 import { MallTab } from '../malltab.tsx'
 import { MemberTab } from '../membertab.tsx'
@@ -37,15 +37,16 @@ export function testHost() {
     armed: () => true,
     registerid: '',
     adEntries: signal(false),
-    async call<D>(spec: CallSpec<D>): Promise<CallResult<D>> {
+    call: (async (given: CallSpec | ReadingCallSpec<unknown>): Promise<CallResult> => {
+      const spec = plainSpec(given)
       calls.push({ path: spec.path, fields: spec.fields })
       if (hold) await new Promise<void>((go) => held.push(go))
       const q = queues.get(spec.path)?.shift() ?? { code: 0 }
-      const reply: Reply<D> = { code: q.code, msg: q.msg, data: q.data as D, count: q.count, raw: { code: q.code, msg: q.msg, data: q.data as D, count: q.count } }
+      const reply: Reply = { code: q.code, msg: q.msg, data: q.data, count: q.count, raw: { code: q.code, msg: q.msg, data: q.data, count: q.count } }
       if (q.code === 0) spec.ok?.(reply)
       else if (q.code === 401 && spec.on401 && spec.on401 !== 'ignore' && 'relogin' in spec.on401) spec.on401.relogin.signedOut?.()
       return { kind: 'reply', reply }
-    },
+    }) as CallFn,
     async open(key, ...args) {
       opened.push([key, args[0]])
       return true

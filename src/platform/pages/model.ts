@@ -1,5 +1,5 @@
 /**
- * The model side of a screen. A screen module exports `definePage(Model, View)`; the framework
+ * The model side of a screen. A screen module exports `definePage(key, Model, View)`; the framework
  * constructs the model when the screen opens and calls its page events:
  *
  *   modelLoad            first show, once
@@ -15,7 +15,7 @@ import type { ComponentType } from 'preact'
 import { listen as listenBus } from './events.ts'
 import type { Navigator } from './stack.ts'
 
-/** Page keys and their parameter objects; the shell's page-key table adds every key. */
+/** Page keys and their parameter objects; the app's page-key table adds every key. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface PageParamMap {}
 
@@ -25,9 +25,15 @@ export interface DialogMap {}
 
 export type PageKey = keyof PageParamMap & string
 export type DialogKey = keyof DialogMap & string
-export type ParamsOf<K extends PageKey> = PageParamMap[K]
+/** Every key a screen can be defined under: page keys and dialog keys. */
+export type ScreenKey = PageKey | DialogKey
 export type DialogParams<K extends DialogKey> = DialogMap[K] extends { params: infer P } ? P : never
-export type DialogResult<K extends DialogKey> = DialogMap[K] extends { result: infer R } ? R : never
+export type DialogResult<K extends string> = K extends DialogKey ? (DialogMap[K] extends { result: infer R } ? R : never) : unknown
+/**
+ * The parameter object of a key: its entry in `PageParamMap`, or a dialog's `params`. A key
+ * outside both maps (the framework's own tests) takes anything.
+ */
+export type ParamsOf<K extends string> = K extends PageKey ? PageParamMap[K] : K extends DialogKey ? DialogParams<K> : unknown
 
 /** Arguments of an opening: none for a key without parameters, else its parameter object. */
 export type OpenArgs<P> = [P] extends [void] ? [params?: undefined] : [params: P]
@@ -35,15 +41,42 @@ export type OpenArgs<P> = [P] extends [void] ? [params?: undefined] : [params: P
 /** A model's view: a component that receives the model. */
 export type PageView<M> = ComponentType<{ model: M }>
 
-/** A screen module's export: its model class and its view, with the model's type erased. */
-export interface PageDefinition {
-  Model: new () => PageModel<never>
-  View: PageView<never>
+/** A model of any key, as the page stack holds it. */
+export type AnyPageModel = PageModel<string>
+
+/** A screen module's export: its key, its model class and its view, with the model's type erased. */
+export interface PageDefinition<K extends string = string> {
+  readonly key: K
+  readonly Model: new () => AnyPageModel
+  readonly View: PageView<never>
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function definePage<M extends PageModel<any>>(Model: new () => M, View: PageView<M>): PageDefinition {
-  return { Model, View } as unknown as PageDefinition
+/**
+ * A model whose `modelParamsReceive` takes exactly its key's parameters: the framework hands it
+ * nothing else. (Method parameters are compared both ways, so the check is made here.)
+ */
+type ParamsFit<M, K extends string> = K extends ScreenKey
+  ? M extends { modelParamsReceive?(params: infer P): void }
+    ? [ParamsOf<K>] extends [P]
+      ? [P] extends [ParamsOf<K>]
+        ? unknown
+        : { modelParamsReceive: `takes other parameters than the key ${K}` }
+      : { modelParamsReceive: `takes other parameters than the key ${K}` }
+    : unknown
+  : unknown
+
+/**
+ * A screen module's export: `definePage('orderdetail', OrderdetailModel, OrderdetailView)`. The
+ * model must be the model of that key (`Screen<'orderdetail'>`), so a model of another key, or one
+ * receiving other parameters, fails the type-check; the subsystem's `pages` record then takes the
+ * definition only under that key.
+ */
+export function definePage<K extends string, M extends PageModel<K>>(
+  key: K,
+  Model: (new () => M) & ParamsFit<M, K>,
+  View: PageView<M>,
+): PageDefinition<K> {
+  return { key, Model, View } as unknown as PageDefinition<K>
 }
 
 /** Set by the navigator while it constructs a model, so that models need no constructor arguments. */
@@ -61,34 +94,44 @@ export function constructModel<M>(nav: Navigator, key: string, Model: new () => 
 
 export type DialogMode = 'kept' | 'anew'
 
+/**
+ * What the opener of a dialog does with it: `received(result)` on an answer, then `close()` on
+ * every close (with or without an answer), then the revealed page gets `modelActive`.
+ */
+export interface DialogHandlers<K extends string> {
+  readonly received?: (result: DialogResult<K>) => void
+  readonly close?: () => void
+}
+
 /** A dialog held by its opener under a slot name; see `PageModel.dialog`. */
-export interface DialogSlot<K extends DialogKey> {
+export interface DialogSlot<K extends string> {
   readonly slot: string
   readonly key: K
   readonly mode: DialogMode
   /** Shows the dialog over its opener; resolves true once it is shown. */
-  open(...args: OpenArgs<DialogParams<K>>): Promise<boolean>
+  open(...args: OpenArgs<ParamsOf<K>>): Promise<boolean>
   /** The kept instance, once made (kept dialogs only). */
-  readonly instance: PageModel<never> | null
+  readonly instance: AnyPageModel | null
 }
 
-export abstract class PageModel<P = void> {
-  readonly key: string
+export abstract class PageModel<K extends string = string> {
+  /** The page key this model was opened under. */
+  readonly key: K
   protected readonly nav: Navigator
   private readonly aborter = new AbortController()
   private readonly stops: Array<() => void> = []
   /** @internal dialogs kept in this model's slots, unloaded with it */
-  readonly keptDialogs = new Map<string, PageModel<never>>()
+  readonly keptDialogs = new Map<string, AnyPageModel>()
 
   constructor() {
     if (!constructing) throw new Error('a page model is made only by the page stack')
     this.nav = constructing.nav
-    this.key = constructing.key
+    this.key = constructing.key as K
   }
 
   // Page events, each optional.
   modelLoad?(): void
-  modelParamsReceive?(params: P): void
+  modelParamsReceive?(params: ParamsOf<K>): void
   modelActive?(): void
   modelInactive?(): void
   modelUnLoad?(): void
@@ -103,12 +146,12 @@ export abstract class PageModel<P = void> {
   }
 
   /** Opens a screen above this one; resolves true once it is shown. */
-  open<K extends PageKey>(key: K, ...args: OpenArgs<ParamsOf<K>>): Promise<boolean> {
+  open<T extends PageKey>(key: T, ...args: OpenArgs<ParamsOf<T>>): Promise<boolean> {
     return this.nav.open(this, key, args[0])
   }
 
   /** Opens the next screen and, once it is shown, closes this one: the next takes its place. */
-  handOver<K extends PageKey>(key: K, ...args: OpenArgs<ParamsOf<K>>): Promise<boolean> {
+  handOver<T extends PageKey>(key: T, ...args: OpenArgs<ParamsOf<T>>): Promise<boolean> {
     return this.nav.handOver(this, key, args[0])
   }
 
@@ -123,23 +166,22 @@ export abstract class PageModel<P = void> {
   }
 
   /**
-   * A dialog slot. On an answer the opener's `<slot>Received(result)` runs, then, on every close,
-   * `<slot>Close()`, then the revealed page's `modelActive`. A kept dialog lives in the slot for
-   * this model's life; a made-anew dialog starts fresh at each opening.
+   * A dialog slot. On an answer `handlers.received(result)` runs, then, on every close,
+   * `handlers.close()`, then the revealed page's `modelActive`. A kept dialog lives in the slot
+   * for this model's life; a made-anew dialog starts fresh at each opening.
    */
-  protected dialog<K extends DialogKey>(slot: string, key: K, mode: DialogMode): DialogSlot<K> {
+  protected dialog<T extends DialogKey>(slot: string, key: T, mode: DialogMode, handlers: DialogHandlers<T> = {}): DialogSlot<T> {
     const kept = this.keptDialogs
     return {
       slot,
       key,
       mode,
-      open: (...args) => this.nav.openDialog(this, slot, key, mode, args[0]),
+      open: (...args) => this.nav.openDialog(this, { slot, mode, handlers: handlers as DialogHandlers<string> }, key, args[0]),
       get instance() {
         return kept.get(slot) ?? null
       },
     }
   }
-
   /** A one-shot timer that stops with the page. */
   protected timeout(fn: () => void, ms: number): () => void {
     const id = setTimeout(fn, ms)
@@ -176,9 +218,9 @@ export abstract class PageModel<P = void> {
 }
 
 /** A screen shown modally over its opener, answering with at most one result object. */
-export abstract class DialogModel<P = void, R = void> extends PageModel<P> {
+export abstract class DialogModel<K extends string = string> extends PageModel<K> {
   /** Answers the opener and closes the dialog. */
-  answer(result: R): void {
+  answer(result: DialogResult<K>): void {
     this.nav.answer(this, result)
   }
 }

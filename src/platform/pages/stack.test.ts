@@ -7,7 +7,7 @@ let log: string[] = []
 let made = 0
 
 /** A page that records its events as "name:event"; its name comes with its parameters. */
-class Probe extends PageModel<{ name: string }> {
+class Probe extends PageModel<'page'> {
   name = `p${++made}`
   modelLoad() {
     log.push(`${this.name}:load`)
@@ -25,23 +25,17 @@ class Probe extends PageModel<{ name: string }> {
   modelUnLoad() {
     log.push(`${this.name}:unload`)
   }
-  kept = this.dialog('kept', 'dlg' as never, 'kept')
-  fresh = this.dialog('fresh', 'dlg' as never, 'anew')
-  keptReceived(r: unknown) {
-    log.push(`${this.name}:keptReceived ${JSON.stringify(r)}`)
-  }
-  keptClose() {
-    log.push(`${this.name}:keptClose`)
-  }
-  freshReceived(r: unknown) {
-    log.push(`${this.name}:freshReceived ${JSON.stringify(r)}`)
-  }
-  freshClose() {
-    log.push(`${this.name}:freshClose`)
-  }
+  kept = this.dialog('kept', 'dlg' as never, 'kept', {
+    received: (r) => log.push(`${this.name}:keptReceived ${JSON.stringify(r)}`),
+    close: () => log.push(`${this.name}:keptClose`),
+  })
+  fresh = this.dialog('fresh', 'dlg' as never, 'anew', {
+    received: (r) => log.push(`${this.name}:freshReceived ${JSON.stringify(r)}`),
+    close: () => log.push(`${this.name}:freshClose`),
+  })
 }
 
-class Dlg extends DialogModel<{ name: string }, { picked: number }> {
+class Dlg extends DialogModel<'dlg'> {
   name = `d${++made}`
   modelLoad() {
     log.push(`${this.name}:load`)
@@ -62,8 +56,8 @@ class Dlg extends DialogModel<{ name: string }, { picked: number }> {
   inner = this.dialog('inner', 'dlg' as never, 'kept')
 }
 
-const probe: PageDefinition = definePage(Probe, () => null)
-const dlg: PageDefinition = definePage(Dlg, () => null)
+const probe: PageDefinition = definePage('page', Probe, () => null)
+const dlg: PageDefinition = definePage('dlg', Dlg, () => null)
 
 let unbuilt: string[] = []
 let nav: Navigator

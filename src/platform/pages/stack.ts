@@ -6,9 +6,10 @@ import { signal } from '@preact/signals'
 import { holdInput } from '../wait.ts'
 import {
   constructModel,
+  type AnyPageModel,
+  type DialogHandlers,
   type DialogMode,
   type PageDefinition,
-  type PageModel,
 } from './model.ts'
 
 export type Loader = () => Promise<PageDefinition | null | undefined>
@@ -16,12 +17,17 @@ export type Loader = () => Promise<PageDefinition | null | undefined>
 export interface StackEntry {
   readonly id: number
   readonly key: string
-  readonly model: PageModel<never>
+  readonly model: AnyPageModel
   readonly definition: PageDefinition
-  readonly dialog: null | { opener: PageModel<never>; slot: string; mode: DialogMode }
+  readonly dialog: null | ({ opener: AnyPageModel } & DialogOpening)
 }
 
-type AnyModel = PageModel<never> & Record<string, unknown>
+/** How a dialog is held: its opener's slot, kept or made anew, and the opener's handlers. */
+export interface DialogOpening {
+  readonly slot: string
+  readonly mode: DialogMode
+  readonly handlers: DialogHandlers<string>
+}
 
 export interface NavigatorOptions {
   /** Key that opens only once on the stack; a second opening while it stands does nothing. */
@@ -36,7 +42,7 @@ export class Navigator {
   private dialogLoaders = new Map<string, Loader>()
   private inFlight = new Map<string, number>()
   private nextId = 1
-  private keptDefinitions = new WeakMap<PageModel<never>, PageDefinition>()
+  private keptDefinitions = new WeakMap<AnyPageModel, PageDefinition>()
 
   constructor(private readonly options: NavigatorOptions = {}) {}
 
@@ -53,7 +59,7 @@ export class Navigator {
     return list[list.length - 1]
   }
 
-  entryOf(model: PageModel<never>): StackEntry | undefined {
+  entryOf(model: AnyPageModel): StackEntry | undefined {
     return this.entries.value.find((e) => e.model === model)
   }
 
@@ -62,26 +68,26 @@ export class Navigator {
     return this.push(null, key, undefined, this.loaders, null)
   }
 
-  open(opener: PageModel<never> | null, key: string, params: unknown): Promise<boolean> {
+  open(opener: AnyPageModel | null, key: string, params: unknown): Promise<boolean> {
     return this.push(opener, key, params, this.loaders, null)
   }
 
-  async handOver(opener: PageModel<never>, key: string, params: unknown): Promise<boolean> {
+  async handOver(opener: AnyPageModel, key: string, params: unknown): Promise<boolean> {
     const shown = await this.push(opener, key, params, this.loaders, null)
     if (shown) this.remove(opener)
     return shown
   }
 
-  openDialog(opener: PageModel<never>, slot: string, key: string, mode: DialogMode, params: unknown): Promise<boolean> {
-    return this.push(opener, key, params, this.dialogLoaders, { slot, mode })
+  openDialog(opener: AnyPageModel, dialog: DialogOpening, key: string, params: unknown): Promise<boolean> {
+    return this.push(opener, key, params, this.dialogLoaders, dialog)
   }
 
   /** Closes a screen or a dialog without an answer. */
-  close(model: PageModel<never>): void {
+  close(model: AnyPageModel): void {
     this.closeEntry(model, { answered: false })
   }
 
-  answer(model: PageModel<never>, result: unknown): void {
+  answer(model: AnyPageModel, result: unknown): void {
     this.closeEntry(model, { answered: true, result })
   }
 
@@ -101,11 +107,11 @@ export class Navigator {
   }
 
   private async push(
-    opener: PageModel<never> | null,
+    opener: AnyPageModel | null,
     key: string,
     params: unknown,
     loaders: Map<string, Loader>,
-    dialog: { slot: string; mode: DialogMode } | null,
+    dialog: DialogOpening | null,
   ): Promise<boolean> {
     const single = !dialog && (this.options.singleKeys ?? []).includes(key)
     if (single && (this.inFlight.get(key) || this.entries.value.some((e) => e.key === key && !e.dialog))) return false
@@ -117,7 +123,7 @@ export class Navigator {
       if (!definition) return false
       this.deactivateTop()
       this.entries.value = [...this.entries.value, this.entry(key, kept, definition, opener!, dialog!)]
-      if (params !== undefined) kept.modelParamsReceive?.(params as never)
+      if (params !== undefined) kept.modelParamsReceive?.(params)
       kept.modelActive?.()
       return true
     }
@@ -142,7 +148,7 @@ export class Navigator {
     if (single && this.entries.value.some((e) => e.key === key && !e.dialog)) return false
 
     this.deactivateTop()
-    const model = constructModel(this, key, definition.Model) as PageModel<never>
+    const model = constructModel(this, key, definition.Model)
     const entry = this.entry(key, model, definition, opener, dialog)
     if (dialog?.mode === 'kept' && opener) {
       opener.keptDialogs.set(dialog.slot, model)
@@ -150,20 +156,20 @@ export class Navigator {
     }
     this.entries.value = [...this.entries.value, entry]
     model.modelLoad?.()
-    if (params !== undefined && model.alive) model.modelParamsReceive?.(params as never)
+    if (params !== undefined && model.alive) model.modelParamsReceive?.(params)
     return true
   }
 
-  private definitionOfKept(model: PageModel<never>): PageDefinition | undefined {
+  private definitionOfKept(model: AnyPageModel): PageDefinition | undefined {
     return this.keptDefinitions.get(model)
   }
 
   private entry(
     key: string,
-    model: PageModel<never>,
+    model: AnyPageModel,
     definition: PageDefinition,
-    opener: PageModel<never> | null,
-    dialog: { slot: string; mode: DialogMode } | null,
+    opener: AnyPageModel | null,
+    dialog: DialogOpening | null,
   ): StackEntry {
     return { id: this.nextId++, key, model, definition, dialog: dialog && opener ? { opener, ...dialog } : null }
   }
@@ -172,11 +178,11 @@ export class Navigator {
     this.top?.model.modelInactive?.()
   }
 
-  private activate(model: PageModel<never>) {
+  private activate(model: AnyPageModel) {
     if (model.alive) model.modelActive?.()
   }
 
-  private closeEntry(model: PageModel<never>, outcome: { answered: boolean; result?: unknown }) {
+  private closeEntry(model: AnyPageModel, outcome: { answered: boolean; result?: unknown }) {
     const list = this.entries.value
     const index = list.findIndex((e) => e.model === model)
     if (index <= 0) return
@@ -193,22 +199,22 @@ export class Navigator {
       this.retire(entry)
     }
     if (entry.dialog) {
-      const opener = entry.dialog.opener as AnyModel
-      const { slot } = entry.dialog
-      if (outcome.answered) call(opener, `${slot}Received`, outcome.result)
-      call(opener, `${slot}Close`)
+      // The opener hears the answer first, then the close, then the revealed page becomes active.
+      const { handlers } = entry.dialog
+      if (outcome.answered) handlers.received?.(outcome.result as never)
+      handlers.close?.()
     }
     const revealed = this.top
     if (revealed) this.activate(revealed.model)
   }
 
   /** Takes a screen off the stack without any event to the others (the opener of a hand-over). */
-  private remove(model: PageModel<never>) {
+  private remove(model: AnyPageModel) {
     const list = this.entries.value
     const entry = list.find((e) => e.model === model)
     if (!entry) return
     // Dialogs stand above their openers, so one pass in stack order finds the dialogs of dialogs too.
-    const goneModels = new Set<PageModel<never>>([model])
+    const goneModels = new Set<AnyPageModel>([model])
     const gone: StackEntry[] = [entry]
     for (const e of list) {
       if (e.dialog && goneModels.has(e.dialog.opener)) {
@@ -225,7 +231,7 @@ export class Navigator {
     this.unload(entry.model)
   }
 
-  private unload(model: PageModel<never>) {
+  private unload(model: AnyPageModel) {
     if (!model.alive) return
     model.modelUnLoad?.()
     model.dispose()
@@ -236,7 +242,3 @@ export class Navigator {
   }
 }
 
-function call(model: AnyModel, name: string, arg?: unknown) {
-  const fn = model[name]
-  if (typeof fn === 'function') (fn as (a?: unknown) => void).call(model, arg)
-}

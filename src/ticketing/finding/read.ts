@@ -3,7 +3,8 @@
  * and the ad video. A field may be absent, null, or a number where a text was meant; nothing here
  * throws, and the views get plain texts.
  */
-import { codeIs, shortForm, splitTags, text } from '../../home/records.ts'
+import { text } from '../../core/read.ts'
+import { codeIs, shortForm, splitTags } from '../../home/records.ts'
 
 export { text }
 

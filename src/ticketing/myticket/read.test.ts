@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { endText, keepTicket, mapPosition, orLocal, phoneMask, readDetail, startText, timeSpan, vipLabel } from './read.ts'
+import { endText, keepTicket, mapPosition, orLocal, readDetail, startText, timeSpan, vipLabel } from './read.ts'
 
 describe('time texts', () => {
   it.each([
@@ -18,16 +18,6 @@ describe('time texts', () => {
 })
 
 describe('holder', () => {
-  it.each([
-    ['13800138000', '138****8000'],
-    [13800138000, '138****8000'],
-    ['138001380001234', '138****8000'],
-    ['', ''],
-    [null, ''],
-  ])('phone %s is shown as %s', (phone, shown) => {
-    expect(phoneMask(phone)).toBe(shown)
-  })
-
   it.each([
     [1, '个人会员'],
     ['1', '个人会员'],

@@ -2,23 +2,14 @@
  * Reading the replies of the two ticket screens: a field may be absent, null, or a number where a
  * text was meant. Nothing here throws.
  */
+import { phoneMask } from '../../core/phonemask.ts'
+import { isRecord, record, text } from '../../core/read.ts'
 import type { TicketDetail, TicketRow } from '../ticketsrecords.ts'
 
 /** The loading overlay of both ticket screens' loads and openings. */
 export const LOADING = '正在获取数据，请稍后'
 /** The overlay of the ticket detail's reload on its return. */
 export const RELOADING = '正在加载数据，请稍后'
-
-/** A value shown as text: texts as sent, finite numbers in their usual form, anything else "". */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-function objectOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
 
 /** The start of a showing as shown: seconds dropped, "-" → "/", at most 16 characters. */
 export function startText(value: unknown): string {
@@ -39,13 +30,6 @@ export function timeSpan(row: { starttime: string; endtime: string }): string {
   return `${row.starttime}—${row.endtime}`
 }
 
-/** A mobile number as shown: its first 3 characters, "****", then its characters 8 to 11. */
-export function phoneMask(value: unknown): string {
-  const t = text(value)
-  if (t === '') return ''
-  return `${t.slice(0, 3)}****${t.slice(7, 11)}`
-}
-
 /** The membership label of a ticket holder. */
 export function vipLabel(vipType: unknown): string {
   return text(vipType).trim() === '1' ? '个人会员' : '家庭会员'
@@ -53,8 +37,8 @@ export function vipLabel(vipType: unknown): string {
 
 /** A list row from one element of `order/queryMyOrders`; null for what is not an object. */
 export function keepTicket(raw: unknown): TicketRow | null {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null
-  const o = raw as Record<string, unknown>
+  if (!isRecord(raw)) return null
+  const o = raw
   return {
     id: text(o.id),
     endtime: endText(o.endtime),
@@ -73,7 +57,7 @@ export function keepTicket(raw: unknown): TicketRow | null {
 
 /** The detail of `order/queryOrderDetail` with its seat names. */
 export function readDetail(data: unknown): { detail: TicketDetail; seats: string[] } {
-  const o = objectOf(data)
+  const o = record(data)
   const row = keepTicket(o)!
   const seats = Array.isArray(o.seatlist) ? o.seatlist.map(text) : []
   return {

@@ -1,0 +1,55 @@
+/**
+ * What the registration and password-recovery forms share: the phone, code and password fields,
+ * the SMS-code countdown, and the code request itself. The countdown starts with the request,
+ * whatever the reply; the request opens no overlay and closes none.
+ */
+import { signal } from '@preact/signals'
+import { toast } from '../platform/feedback/index.ts'
+import type { On401 } from '../core/api.ts'
+import { accountFormFault, smsRequestFault } from './inputfaults.ts'
+import { Screen } from '../core/screen.ts'
+import { SmsCountdown } from './smscountdown.ts'
+
+/** `type` of `user/sendValid`: 1 registration, 3 password recovery. */
+export type SmsCodeType = 1 | 3
+
+export abstract class SmsFormScreen<K extends 'register' | 'modifypsw'> extends Screen<K> {
+  phone = signal('')
+  validCode = signal('')
+  password = signal('')
+  countdown = new SmsCountdown((tick) => this.interval(tick, 1000))
+
+  /** The three fields as typed when they pass the form's checks; otherwise the first fault shows and null. */
+  protected checkedFields(): { phone: string; validCode: string; password: string } | null {
+    const phone = this.phone.value
+    const validCode = this.validCode.value
+    const password = this.password.value
+    const fault = accountFormFault(phone, validCode, password)
+    if (fault) {
+      toast(fault)
+      return null
+    }
+    return { phone, validCode, password }
+  }
+
+  /** Asks for a code for the typed phone number; a second tap while counting does nothing. */
+  protected requestCode(type: SmsCodeType, on401?: On401): void {
+    if (this.countdown.running) return
+    const phone = this.phone.value
+    const fault = smsRequestFault(phone)
+    if (fault) {
+      toast(fault)
+      return
+    }
+    this.countdown.start()
+    void this.call({
+      path: 'user/sendValid',
+      fields: { phone, type },
+      token: false,
+      wait: true,
+      keepOverlays: true,
+      ok: () => toast('验证码发送成功'),
+      ...(on401 ? { on401 } : {}),
+    })
+  }
+}

@@ -1,0 +1,101 @@
+/**
+ * What an order screen does around the address chooser `addresslist`: it shows its address as
+ * text, holds the address id its order call sends (0 = none), opens the chooser from its address
+ * row, takes the pick, checks the list again when the chooser closes without one, and resets the
+ * app-wide `selectadd` when it closes itself.
+ *
+ * The opener keeps a made-anew slot for the chooser and hands its events here:
+ *
+ *   private readonly windowDialog1 = this.dialog('windowDialog1', 'addresslist', 'anew', {
+ *     received: (pick) => this.address.received(pick),
+ *     close: () => void this.address.closed(),
+ *   })
+ *   readonly address = new AddressChooser({
+ *     call: (spec) => this.call(spec),
+ *     openChooser: () => this.windowDialog1.open(),
+ *   })
+ *   div9Click() { void this.address.tap() }
+ *   modelUnLoad() { this.address.unload() }
+ *
+ * The home screen's "我的" tab opens the chooser too, but takes neither its answer nor its close.
+ */
+import { signal } from '@preact/signals'
+import { openOverlay, toast } from '../platform/feedback/index.ts'
+import type { CallResult, CallSpec } from './api.ts'
+import { addressText, readAddressList, readEmbeddedAddress, type AddressId } from './addressrecords.ts'
+import { flags } from './conUtils.ts'
+import type { AddressPick } from './pagekeys.ts'
+
+export const ADDRESS_LOADING = '正在获取数据，请稍后'
+export const NO_ADDRESS_TOAST = '请去设置收货地址'
+
+/** What the chooser needs of its opener. */
+export interface ChooserOpener {
+  /** The opener's own server call (its page life, its registration id for the re-login). */
+  call<D>(spec: CallSpec<D>): Promise<CallResult<D>>
+  /** Shows the chooser in the opener's made-anew dialog slot. */
+  openChooser(): Promise<boolean>
+}
+
+export class AddressChooser {
+  /** The address as shown: the region directly followed by the street. */
+  readonly text = signal('')
+  /** The address the order call sends; 0 when none is chosen. */
+  readonly id = signal<AddressId>(0)
+
+  constructor(private readonly opener: ChooserOpener) {}
+
+  /** Shows an address the screen got elsewhere (its parameters, say). */
+  show(text: string, id: AddressId): void {
+    this.text.value = text
+    this.id.value = id
+  }
+
+  /** Shows the address a reply embeds as `appUserAddress`; absent, null or "" leave none (id 0). */
+  showEmbedded(value: unknown): void {
+    const a = readEmbeddedAddress(value)
+    this.show(a?.text ?? '', a?.id ?? 0)
+  }
+
+  /** The address row: the loading overlay, then the chooser, whose first list reply closes it. */
+  tap(): Promise<boolean> {
+    openOverlay(ADDRESS_LOADING)
+    return this.opener.openChooser()
+  }
+
+  /** The chooser's answer: its address is shown and sent from now on. */
+  received(pick: AddressPick): void {
+    this.show(addressText(pick), pick.id)
+  }
+
+  /**
+   * Every close of the chooser, also right after an answer. After a pick anywhere since the flag
+   * was last reset nothing more happens; otherwise the list is read again (`getaddlist`), and an
+   * empty list clears the address.
+   */
+  closed(): Promise<void> {
+    if (flags.selectadd === 1) return Promise.resolve()
+    return this.getaddlist()
+  }
+
+  async getaddlist(): Promise<void> {
+    await this.opener.call({
+      path: 'address/myAddressList',
+      token: true,
+      wait: true,
+      ok: (r) => {
+        const list = readAddressList(r.data)
+        // A reply without a list says nothing about the addresses: the shown one stays.
+        if (list === null || list.length > 0) return
+        this.show('', 0)
+        toast(NO_ADDRESS_TOAST)
+      },
+      on401: { relogin: {} },
+    })
+  }
+
+  /** The opener closes: picks made from now on count again. */
+  unload(): void {
+    flags.selectadd = 0
+  }
+}

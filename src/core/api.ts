@@ -1,0 +1,259 @@
+/**
+ * Server calls. Every screen calls the operator's API the same way: the API base plus a relative
+ * path, the header `token`, an `ApiReply` back. Reply handling is sorted once, here:
+ *
+ *   transport failure   close every loading overlay; nothing else
+ *   code 0              the screen's `ok`
+ *   a code it handles   the screen's handler in `codes`
+ *   401                 silent re-login (then the same call once more), or login redirect
+ *   any other code      a toast with the reply's msg (unless the screen ignores other codes)
+ *
+ * The handler of every reply first closes every open loading overlay, unless the call says not.
+ */
+import { closeAllOverlays, toast } from '../platform/feedback/index.ts'
+import { requestJson, type HttpOutcome } from '../platform/http.ts'
+import type { AnyPageModel } from '../platform/pages/model.ts'
+import { afterWaits, beginWait } from '../platform/wait.ts'
+import { settings } from './conUtils.ts'
+import { code, isRecord } from './read.ts'
+import { reloginPassword, replaceToken, storedToken, storedUsername } from './loginstate.ts'
+import type { ApiReply, LoginRequest } from './records.ts'
+
+export type { ApiReply } from './records.ts'
+
+/** A reply whose code has been read as a number (NaN when it is neither a number nor digits). */
+export interface Reply<D = unknown> {
+  code: number
+  msg: string | undefined
+  data: D | undefined
+  count: number | undefined
+  /** The reply as it came. */
+  raw: ApiReply<D>
+}
+
+export type On401 =
+  /** Silent re-login, then the same call once more. */
+  | {
+      relogin: {
+        /** Before `login` opens when no phone number is stored: arm a pending reload, record a return action. */
+        signedOut?: () => void
+        /** Before the repetition, after a successful re-login (the home screen reopens its overlay). */
+        beforeRepeat?: () => void
+      }
+    }
+  /** Open `login` at once; `arm` runs first (a pending reload). */
+  | { redirect: { arm?: () => void } }
+  /** The call acts on code 0 alone. */
+  | 'ignore'
+
+export interface CallSpec<D = unknown> {
+  method?: 'GET' | 'POST'
+  path: string
+  /** Query fields of a GET, JSON body of a POST, in the order given. */
+  fields?: Record<string, unknown>
+  /** A POST whose JSON body is a list (the image upload's) sends this instead of `fields`. */
+  list?: unknown[]
+  /** Send the header `token` (the stored token, or "null"). */
+  token?: boolean
+  /** Content type of a POST; "application/json" unless the call says otherwise. */
+  contentType?: string
+  /** The screen waits for the reply: no input, other replies' handlers held until this one has run. */
+  wait?: boolean
+  /** The call opens no overlay and closes none (the SMS-code request). */
+  keepOverlays?: boolean
+  /** `upload` addresses the image server instead of the API. */
+  base?: 'api' | 'upload'
+  /**
+   * Reads a reply of another envelope (the image server's) as a `Reply`, so that the same
+   * handling applies; null counts as a transport failure. The `ApiReply` by default.
+   */
+  envelope?: (value: unknown) => Reply | null
+  ok?: (reply: Reply<D>) => void
+  codes?: Record<number, (reply: Reply<D>) => void>
+  on401?: On401
+  /** What another code does: the toast of its msg (default), or nothing. */
+  others?: 'toast' | 'ignore'
+  /** Runs after the overlays closed on a transport failure. */
+  failed?: () => void
+}
+
+/**
+ * A call whose code-0 reply is read first: `read(data)` turns the reply's `data` into the screen's
+ * plain record, and `ok(value, reply)` receives it. `read` never throws (src/core/read.ts).
+ */
+export interface ReadingCallSpec<T> extends Omit<CallSpec, 'ok'> {
+  read: (data: unknown) => T
+  ok?: (value: T, reply: Reply) => void
+}
+
+/** A screen's `call`, with or without `read`. */
+export interface CallFn {
+  <T>(spec: ReadingCallSpec<T>): Promise<CallResult>
+  <D = unknown>(spec: CallSpec<D>): Promise<CallResult<D>>
+}
+
+/** What a call ends in, for tests and the rare screen that needs it. */
+export type CallResult<D = unknown> =
+  | { kind: 'reply'; reply: Reply<D> }
+  | { kind: 'failed' }
+  | { kind: 'aborted' }
+
+/** A screen making calls: its page life, its push registration id, and how it opens login. */
+export interface Caller {
+  readonly signal?: AbortSignal
+  /** The screen's copy of the push registration id; the empty text until the push module answers. */
+  registerid?: string
+  openLogin(): void
+}
+
+function asReply<D>(value: unknown): Reply<D> | null {
+  if (!isRecord(value)) return null
+  const raw = value as unknown as ApiReply<D>
+  const msg = typeof raw.msg === 'string' ? raw.msg : typeof raw.msg === 'number' ? String(raw.msg) : undefined
+  const count = code((raw as { count?: unknown }).count)
+  return { code: code(raw.code), msg, data: raw.data, count: Number.isFinite(count) ? count : undefined, raw }
+}
+
+function addressOf(spec: CallSpec): string {
+  return (spec.base === 'upload' ? settings.uploadBase : settings.apiBase) + spec.path
+}
+
+async function send(spec: CallSpec, signal: AbortSignal | undefined): Promise<HttpOutcome> {
+  const method = spec.method ?? 'GET'
+  const headers: Record<string, string> = {}
+  if (spec.token) headers.token = storedToken() ?? 'null'
+  if (method === 'POST') headers['Content-Type'] = spec.contentType ?? 'application/json'
+  return requestJson({
+    method,
+    url: addressOf(spec),
+    query: method === 'GET' ? spec.fields : undefined,
+    body: method === 'POST' ? JSON.stringify(spec.list ?? spec.fields ?? {}) : undefined,
+    headers,
+    signal,
+  })
+}
+
+/**
+ * Makes one call for a screen and handles its reply. Resolves once the reply, any re-login and
+ * the repetition have been handled.
+ */
+export function call<T>(caller: Caller, spec: ReadingCallSpec<T>): Promise<CallResult>
+export function call<D = unknown>(caller: Caller, spec: CallSpec<D>): Promise<CallResult<D>>
+export function call(caller: Caller, spec: CallSpec | ReadingCallSpec<unknown>): Promise<CallResult> {
+  return run(caller, plainSpec(spec), 1, false)
+}
+
+/** A call with `read` as a plain call: its `ok` reads the data first. */
+export function plainSpec(spec: CallSpec | ReadingCallSpec<unknown>): CallSpec {
+  if (!('read' in spec)) return spec
+  const { read, ok, ...rest } = spec
+  return { ...rest, ok: (reply) => ok?.(read(reply.data), reply) }
+}
+
+async function run(caller: Caller, spec: CallSpec, attempt: 1 | 2, chained: boolean): Promise<CallResult> {
+  const wait = spec.wait ? beginWait() : null
+  try {
+    const outcome = await send(spec, caller.signal)
+    if (outcome.kind === 'aborted' || caller.signal?.aborted) return { kind: 'aborted' }
+    // Handlers of replies that come while a waiting call is outstanding run after it.
+    if (!wait && !chained) await afterWaits()
+    if (caller.signal?.aborted) return { kind: 'aborted' }
+    const reply = outcome.kind === 'json' ? (spec.envelope ?? asReply)(outcome.value) : null
+    if (!reply) {
+      if (!spec.keepOverlays) closeAllOverlays()
+      spec.failed?.()
+      return { kind: 'failed' }
+    }
+    if (!spec.keepOverlays) closeAllOverlays()
+    await handle(caller, spec, reply, attempt)
+    return { kind: 'reply', reply }
+  } finally {
+    wait?.end()
+  }
+}
+
+async function handle(caller: Caller, spec: CallSpec, reply: Reply, attempt: 1 | 2): Promise<void> {
+  if (reply.code === 0) {
+    spec.ok?.(reply)
+    return
+  }
+  const own = spec.codes?.[reply.code]
+  if (own) {
+    own(reply)
+    return
+  }
+  if (reply.code === 401 && spec.on401 !== undefined && spec.on401 !== 'ignore') {
+    if (attempt === 2) {
+      toast(reply.msg)
+      return
+    }
+    if ('redirect' in spec.on401) {
+      spec.on401.redirect.arm?.()
+      caller.openLogin()
+      return
+    }
+    await silentRelogin(caller, spec, spec.on401.relogin)
+    return
+  }
+  if (spec.on401 === 'ignore' || spec.others === 'ignore') return
+  toast(reply.msg)
+}
+
+/**
+ * The silent re-login: with a stored phone number one waiting `user/login` with the stored
+ * credentials; on code 0 the new token is stored and the failed call runs once more, before any
+ * other reply's handler.
+ */
+async function silentRelogin(
+  caller: Caller,
+  spec: CallSpec,
+  hooks: { signedOut?: () => void; beforeRepeat?: () => void },
+): Promise<void> {
+  const phone = storedUsername()
+  if (phone === '') {
+    hooks.signedOut?.()
+    caller.openLogin()
+    return
+  }
+  const wait = beginWait()
+  try {
+    const body: LoginRequest = {
+      phone,
+      password: (await reloginPassword()) ?? '',
+      registrationId: caller.registerid ?? '',
+    }
+    const outcome = await requestJson({
+      method: 'POST',
+      url: settings.apiBase + 'user/login',
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+      signal: caller.signal,
+    })
+    if (outcome.kind === 'aborted' || caller.signal?.aborted) return
+    const reply = outcome.kind === 'json' ? asReply<string>(outcome.value) : null
+    closeAllOverlays()
+    if (!reply) return
+    if (reply.code !== 0 || typeof reply.data !== 'string' || reply.data === '') {
+      toast(reply.msg)
+      return
+    }
+    replaceToken(reply.data)
+    hooks.beforeRepeat?.()
+    await run(caller, spec, 2, true)
+  } finally {
+    wait.end()
+  }
+}
+
+/** A caller for a screen model. */
+export function screenCaller(model: AnyPageModel & { registerid?: string }): Caller {
+  return {
+    get signal() {
+      return model.signal
+    },
+    get registerid() {
+      return model.registerid
+    },
+    openLogin: () => void model.open('login'),
+  }
+}

@@ -1,0 +1,38 @@
+/**
+ * The shell page: registers the page keys, shows the home screen at position 0 of the one page
+ * stack, installs the back key, and records the install's referral code.
+ */
+import { render, h } from 'preact'
+import { devices } from '../platform/device/index.ts'
+import { closeAllOverlays } from '../platform/feedback/index.ts'
+import { Navigator } from '../platform/pages/stack.ts'
+import { App } from '../platform/ui/App.tsx'
+import { recordInstall } from './attribution.ts'
+import { installBackKey } from './backkey.ts'
+import './conUtils.ts'
+import { attachNavigator } from './jpush.ts'
+import { dialogTable, pageTable } from './pagekeys.ts'
+
+export const nav = new Navigator({
+  // Two 401 replies at once must not stack two login screens.
+  singleKeys: ['login'],
+  // A key whose screen is not built yet opens nothing and closes the overlay its opener showed.
+  onUnbuilt: () => closeAllOverlays(),
+})
+
+export async function startShell(root: HTMLElement): Promise<void> {
+  nav.register(pageTable)
+  nav.registerDialogs(dialogTable)
+  attachNavigator(nav)
+  if (__STANDIN__) {
+    const testing = await import('./testing/standin.ts')
+    testing.installStandinHooks(nav)
+  }
+  render(h(App, { nav }), root)
+  installBackKey(nav)
+  await nav.openRoot('main')
+  await recordInstall(devices.attribution)
+}
+
+const root = typeof document !== 'undefined' ? document.getElementById('app') : null
+if (root) void startShell(root)

@@ -1,0 +1,42 @@
+/**
+ * The base of every screen model: the page events of the framework, plus the server calls with
+ * the shared reply handling and the screen's copy of the push registration id. A screen names its
+ * key, `Screen<'orderdetail'>`, and takes its parameters from the page map.
+ */
+import { PageModel, type DialogKey, type DialogResult, type ScreenKey } from '../platform/pages/model.ts'
+import { call, screenCaller, type CallResult, type CallSpec, type Caller, type ReadingCallSpec } from './api.ts'
+import { jpush } from './jpush.ts'
+
+export abstract class Screen<K extends ScreenKey> extends PageModel<K> {
+  /** The device's push registration id as this screen last received it; empty until then. */
+  registerid = ''
+  private readonly caller: Caller = screenCaller(this)
+
+  /**
+   * A server call with the shared reply handling; ends with the page. With `read`, the code-0
+   * reply's data is read into the screen's plain record first and `ok(value, reply)` gets it.
+   */
+  protected call<T>(spec: ReadingCallSpec<T>): Promise<CallResult>
+  protected call<D = unknown>(spec: CallSpec<D>): Promise<CallResult<D>>
+  protected call(spec: CallSpec | ReadingCallSpec<unknown>): Promise<CallResult> {
+    return call(this.caller, spec as CallSpec)
+  }
+
+  /** Asks the push module for the registration id without waiting; a refusal changes nothing. */
+  protected askRegistrationId(): void {
+    jpush.getRegistrationID().then(
+      (id) => {
+        this.registerid = id
+      },
+      () => undefined,
+    )
+  }
+}
+
+/** A screen shown as a modal dialog over its opener, answering at most one result object. */
+export abstract class DialogScreen<K extends DialogKey> extends Screen<K> {
+  /** Answers the opener and closes the dialog. */
+  answer(result: DialogResult<K>): void {
+    this.nav.answer(this, result)
+  }
+}

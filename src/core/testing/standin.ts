@@ -1,0 +1,46 @@
+/**
+ * Hooks of the stand-in build for the end-to-end tests and for a person trying the app: the page
+ * stack, the feedback, a way to seed a signed-in user, and probe screens that record their page
+ * events. None of this is in the production build.
+ */
+import * as feedback from '../../platform/feedback/index.ts'
+import type { Navigator } from '../../platform/pages/stack.ts'
+import { shieldCount } from '../../platform/wait.ts'
+import { flags, type Flags } from '../conUtils.ts'
+import { storeLogin } from '../loginstate.ts'
+import { probeDialogs, probePages } from './probe.tsx'
+
+export interface StandinHooks {
+  nav: Navigator
+  events: string[]
+  open(key: string, params?: unknown): Promise<boolean>
+  feedback: typeof feedback
+  shield(): number
+  seedLogin(token: string, username: string, password: string): Promise<void>
+  /** The app-wide flags, as screens not built yet would leave them. */
+  flags: Flags
+}
+
+declare global {
+  interface Window {
+    __orvessa?: StandinHooks
+  }
+}
+
+export function installStandinHooks(nav: Navigator): void {
+  nav.register(probePages)
+  nav.registerDialogs(probeDialogs)
+  const events: string[] = []
+  window.__orvessa = {
+    nav,
+    events,
+    open: (key, params) => {
+      const top = nav.top?.model ?? null
+      return nav.open(top, key, params)
+    },
+    feedback,
+    shield: () => shieldCount.value,
+    seedLogin: storeLogin,
+    flags,
+  }
+}

@@ -1,0 +1,329 @@
+/**
+ * The version checker: one instance for the run of the app, made when the home screen's module
+ * loads. The home screen calls `checkVersion()` once at its first load and goes on at once; the
+ * checks run when the version metadata read (started as the pages start) has settled, and nothing
+ * that fails inside them reaches the caller.
+ *
+ * Two kinds of update:
+ *  - a new app release: the metadata's `appInfo` names, per platform name ("Android", "iOS"), the
+ *    offered `version`, its `changeLog` and its `downloadURL`. The notice "版本更新" shows the
+ *    change log; its "确定" opens the download address in the system browser.
+ *  - a new web-resource package (`resourceInfo`): downloaded and installed by the platform's
+ *    update service, then the start page is switched to `baseUrl` + `version` + `indexURL`.
+ *    The metadata names the package's SHA-256 in `resourceInfo.sha256`; a package without one,
+ *    or whose bytes have another digest, is never installed.
+ */
+import { devices, type AppInfo, type Updater } from '../platform/device/index.ts'
+import { messageBox, notice, toast } from '../platform/feedback/index.ts'
+import { readVersionMetadata, versionMetadata, type VersionMetadata } from '../platform/metadata.ts'
+import { readText, writeText } from '../platform/storage.ts'
+import { isRecord } from './read.ts'
+
+export type ResourceMode = '1' | '2' | '3'
+
+/** What a resource check works with, taken from the metadata. */
+export interface ResourcePlan {
+  mode: ResourceMode
+  isNewVersion: boolean
+  downloadURL: string
+  /** The new start page address. */
+  startPage: string
+  /** The package's SHA-256 as the metadata names it (lower case), or "" when it names none. */
+  sha256: string
+}
+
+/** One app release offered for a platform. */
+export interface AppRelease {
+  version: string
+  changeLog: string
+  downloadURL: string
+}
+
+/** The metadata's texts count only as texts: a number where a version or an address was meant is none. */
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+const SHA256 = /^[0-9a-f]{64}$/
+
+/**
+ * The plan of a resource check, or null when no resource check does anything: no metadata, no
+ * `resourceInfo`, no `indexURL`, a `mode` other than the texts "1", "2", "3", no `version`, or a
+ * start page that would leave the folder of the resource versions.
+ */
+export function resourcePlan(meta: VersionMetadata | null): ResourcePlan | null {
+  const info = meta?.resourceInfo
+  if (!meta || !isRecord(info)) return null
+  const indexURL = text(info.indexURL)
+  if (indexURL === '') return null
+  const mode = info.mode
+  if (mode !== '1' && mode !== '2' && mode !== '3') return null
+  const version = text(info.version)
+  if (version === '' || typeof meta.baseUrl !== 'string' || meta.baseUrl === '') return null
+  let startPage: string
+  try {
+    startPage = new URL(meta.baseUrl + version + indexURL).href
+  } catch {
+    return null
+  }
+  if (!startPage.startsWith(new URL(meta.baseUrl).href)) return null
+  const sha256 = text(info.sha256).trim().toLowerCase()
+  return {
+    mode,
+    isNewVersion: info.isNewVersion === true,
+    downloadURL: text(info.downloadURL),
+    startPage,
+    sha256: SHA256.test(sha256) ? sha256 : '',
+  }
+}
+
+/** The question before a resource download, by network type; null when the type cannot be told. */
+export function resourceQuestion(networkType: unknown): string | null {
+  if (typeof networkType !== 'string' || networkType === '') return null
+  return networkType === 'wifi' ? '您确定要更新资源吗？' : '当前不是wifi环境，您确定要更新资源吗？'
+}
+
+/** The parts of a dotted version number, or null when it is not one ("1.2.10" → [1, 2, 10]). */
+function versionParts(v: string): number[] | null {
+  const t = v.trim().replace(/^[vV]/, '')
+  if (!/^\d+(\.\d+)*$/.test(t)) return null
+  return t.split('.').map(Number)
+}
+
+/**
+ * True when the offered release is to be offered: both are dotted version numbers and the offered
+ * one is higher, part by part, a missing part counting as 0 ("1.2" = "1.2.0" < "1.10").
+ */
+export function versionCompare(installed: string, offered: string): boolean {
+  const a = versionParts(installed)
+  const b = versionParts(offered)
+  if (!a || !b) return false
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0
+    const y = b[i] ?? 0
+    if (x !== y) return y > x
+  }
+  return false
+}
+
+/** The release offered for a platform in the metadata's `appInfo`, or null. */
+export function appReleaseFor(appInfo: unknown, env: string): AppRelease | null {
+  if (!isRecord(appInfo)) return null
+  const entry = appInfo[env]
+  if (!isRecord(entry) || text(entry.version) === '') return null
+  return { version: text(entry.version), changeLog: text(entry.changeLog), downloadURL: text(entry.downloadURL) }
+}
+
+/** Whether the notice "版本更新" shows for an offered release. */
+export function offersRelease(installed: string, release: AppRelease | null, ignored: string | null): release is AppRelease {
+  return release !== null && installed !== '' && versionCompare(installed, release.version) && ignored !== release.version
+}
+
+/** What the checker uses of the platform; the app's own by default, fakes in tests. */
+export interface CheckerPlatform {
+  updater: Updater | null
+  app: Pick<AppInfo, 'version' | 'platform' | 'networkType' | 'openExternal' | 'exit'>
+  /** Starts (or joins) the metadata read; settles when it has. */
+  readMetadata(): Promise<unknown>
+  /** The metadata as far as it has arrived. */
+  metadata(): VersionMetadata | null
+  messageBox(title: string, message: string, buttons: readonly string[], options?: { cancel?: number }): Promise<number>
+  toast(text: string): void
+  notice(text: string): void
+  readIgnored(): string | null
+  writeIgnored(version: string): void
+}
+
+const appPlatform: CheckerPlatform = {
+  updater: devices.updater,
+  app: devices.app,
+  readMetadata: () => readVersionMetadata(),
+  metadata: versionMetadata,
+  messageBox,
+  toast,
+  notice,
+  readIgnored: () => readText('versionIgnore'),
+  writeIgnored: (v) => writeText('versionIgnore', v),
+}
+
+const OK = ['确定'] as const
+const OK_CANCEL = ['确定', '取消'] as const
+
+export class VersionChecker {
+  /** App releases by platform name, from the version metadata once it has arrived. */
+  appInfo: Record<string, unknown> = {}
+  /** The key of the running platform in `appInfo`. */
+  readonly env: string
+  /** The notice of a new app release: a message box of type "OK". */
+  readonly versionMsg = { title: '版本更新', buttons: OK }
+
+  constructor(private readonly platform: CheckerPlatform = appPlatform) {
+    let env = ''
+    try {
+      env = platform.app.platform()
+    } catch {
+      // no platform name: no release is offered
+    }
+    this.env = env
+  }
+
+  /**
+   * Runs the app release check and the resource check once the metadata read has settled.
+   * Returns at once; the promise settles when both have ended and never rejects.
+   */
+  checkVersion(): Promise<void> {
+    let read: Promise<unknown>
+    try {
+      read = this.platform.readMetadata()
+    } catch {
+      return Promise.resolve()
+    }
+    return read
+      .then(() => {
+        const meta = this.platform.metadata()
+        this.appInfo = isRecord(meta?.appInfo) ? meta.appInfo : {}
+        return Promise.all([this.checkAppVersion(), this.checkResourceVersion()])
+      })
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+  }
+
+  /** The notice "版本更新" when a higher release is offered for this platform and not ignored. */
+  async checkAppVersion(): Promise<void> {
+    try {
+      const installed = await Promise.resolve(this.platform.app.version())
+      if (typeof installed !== 'string' || installed === '') return
+      const release = appReleaseFor(this.appInfo, this.env)
+      if (!offersRelease(installed, release, this.platform.readIgnored())) return
+      await this.platform.messageBox(this.versionMsg.title, release.changeLog, this.versionMsg.buttons)
+      this.download()
+    } catch {
+      // a failing platform part shows nothing
+    }
+  }
+
+  /** Opens the offered release's download address in the system browser. */
+  download(): void {
+    const release = appReleaseFor(this.appInfo, this.env)
+    if (release && release.downloadURL !== '') this.platform.app.openExternal(release.downloadURL)
+  }
+
+  /** Skips the offered release: no notice for that version from now on. */
+  ignore(): void {
+    const release = appReleaseFor(this.appInfo, this.env)
+    if (release) this.platform.writeIgnored(release.version)
+  }
+
+  /** The resource check that asks the user. */
+  async checkResourceVersion(): Promise<void> {
+    await this.resourceCheck(async (updater, plan) => {
+      if (plan.mode === '1' && plan.isNewVersion) {
+        if (!(await this.ask())) return
+        updater.setWifiOnly(false)
+        if (!(await this.downloadAndInstall(updater, plan))) return
+        updater.setStartPage(plan.startPage)
+        await this.restartNotice()
+      } else if (plan.mode === '1') {
+        updater.setStartPage(plan.startPage)
+      } else if (plan.mode === '2') {
+        if (!(await this.ask())) return
+        updater.setWifiOnly(false)
+        updater.setStartPage(plan.startPage)
+        if (await this.downloadAndInstall(updater, plan)) this.platform.toast('当前已是最新版本')
+      } else {
+        updater.setStartPage(plan.startPage)
+      }
+    })
+  }
+
+  /** The resource check without a question. */
+  async checkResourceVersionModelUpdate(): Promise<void> {
+    await this.resourceCheck(async (updater, plan) => {
+      if (plan.mode === '1' && plan.isNewVersion) {
+        updater.setWifiOnly(false)
+        if (!(await this.downloadAndInstall(updater, plan))) return
+        updater.setStartPage(plan.startPage)
+        await this.restartNotice()
+      } else if (plan.mode === '2') {
+        updater.setStartPage(plan.startPage)
+        // not waited for; the Wi-Fi-only option stays as the service has it
+        void this.downloadAndInstall(updater, plan)
+      } else {
+        updater.setStartPage(plan.startPage)
+      }
+    })
+  }
+
+  /** The resource check without a download. */
+  async checkResourceVersionUpdate(): Promise<void> {
+    await this.resourceCheck(async (updater, plan) => {
+      if (plan.mode === '3') updater.setStartPage(plan.startPage)
+      else await this.getUrl(plan.startPage)
+    })
+  }
+
+  /** Reads the current start page; a failed read shows the service's message as a plain notice. */
+  async getUrl(_startPage: string): Promise<void> {
+    const updater = this.platform.updater
+    if (!updater) return
+    const answer = await updater.startPage()
+    if (!answer.ok) this.platform.notice(text(answer.message))
+  }
+
+  private async resourceCheck(run: (updater: Updater, plan: ResourcePlan) => Promise<void>): Promise<void> {
+    try {
+      const updater = this.platform.updater
+      if (!updater) return
+      const plan = resourcePlan(this.platform.metadata())
+      if (!plan) return
+      await run(updater, plan)
+    } catch {
+      // any failure ends the check without a message
+    }
+  }
+
+  /** The question "资源更新" by network type; false when the type cannot be read or on "取消". */
+  private async ask(): Promise<boolean> {
+    let type: unknown
+    try {
+      type = this.platform.app.networkType()
+    } catch {
+      return false
+    }
+    const question = resourceQuestion(type)
+    if (question === null) return false
+    return (await this.platform.messageBox('资源更新', question, OK_CANCEL, { cancel: 1 })) === 0
+  }
+
+  /**
+   * Downloads the package and installs it only when the digest of what arrived is the one the
+   * metadata names. True once installed.
+   */
+  private async downloadAndInstall(updater: Updater, plan: ResourcePlan): Promise<boolean> {
+    try {
+      if (plan.sha256 === '' || plan.downloadURL === '') return false
+      const got = await updater.download(plan.downloadURL, { sha256: plan.sha256 })
+      if (!got?.ok || typeof got.path !== 'string' || text(got.sha256).toLowerCase() !== plan.sha256) return false
+      return (await updater.install(got.path, { sha256: plan.sha256 })) === true
+    } catch {
+      return false
+    }
+  }
+
+  /** "有新的更新，重启应用生效": its "确定" leaves the app. */
+  private async restartNotice(): Promise<void> {
+    await this.platform.messageBox('资源更新', '有新的更新，重启应用生效', OK)
+    this.platform.app.exit()
+  }
+}
+
+/** The one checker of the app. */
+export const versionChecker = new VersionChecker()
+
+/** The home screen's entry: returns at once and never fails. */
+export function checkVersion(): Promise<unknown> {
+  try {
+    return versionChecker.checkVersion()
+  } catch {
+    return Promise.resolve()
+  }
+}

@@ -1,7 +1,0 @@
-/** The delivery-address dialogs: chooser, manager, add/edit. */
-import type { PagesRecord } from './pagekeys.ts'
-import { addaddress } from './addaddress.tsx'
-import { addresslist } from './addresslist.tsx'
-import { manageaddlist } from './manageaddlist.tsx'
-
-export const addressPages: PagesRecord = { addresslist, manageaddlist, addaddress }
