@@ -9,9 +9,9 @@ import { extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { applySettings } from '../scripts/appconfig.ts'
-import { hasScenario, seed, type Db } from './data/index.ts'
+import { hasScenario, scenario as scenarioOf, scenarioNames, seed, type Db } from './data/index.ts'
 import { smsCodesOf } from './data/account.ts'
-import { apiRoutes, resourceRoutes, uploadRoutes } from './api/index.ts'
+import { apiRoutes, providerRoutes, resourceRoutes, uploadRoutes } from './api/index.ts'
 import { UPLOADS_FOLDER, uploadedPicture } from './api/upload.ts'
 import { maskBody, maskQuery } from './mask.ts'
 import { TokenBook } from './tokens.ts'
@@ -65,6 +65,8 @@ const REPO = fileURLToPath(new URL('..', import.meta.url))
 const API_PREFIX = '/iBase4J-App-Web/'
 const UPLOAD_PREFIX = '/ticketupload/'
 const CONTROL_PREFIX = '/__standin/'
+/** The payment provider that the device stand-in's payment SDKs talk to. */
+const PROVIDER_PREFIX = '/payprovider/'
 const WEB_PREFIX = '/ticket/'
 /** Pictures that the stand-in's replies name (covers, banners, theatres), drawn for the stand-in. */
 const PICTURES_PREFIX = '/pictures/'
@@ -230,6 +232,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     api: new Map(Object.entries(apiRoutes)),
     upload: new Map(Object.entries(uploadRoutes)),
     resource: new Map(Object.entries(resourceRoutes)),
+    provider: new Map(Object.entries(providerRoutes)),
   }
 
   let db = seed(scenario)
@@ -364,7 +367,16 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const next = body?.scenario ?? scenario
       if (typeof next !== 'string' || !hasScenario(next)) return sendJson(res, 400, { ok: false, error: `unknown scenario: ${String(next)}` })
       reset(next)
-      return sendJson(res, 200, { ok: true })
+      // A scenario that starts signed in gets its login's token now (refused from the start when expired).
+      const login = scenarioOf(next).signedIn
+      if (!login) return sendJson(res, 200, { ok: true })
+      const token = tokens.issue(login.phone)
+      if (login.expired) tokens.expire(login.phone)
+      const password = db.users.get(login.phone)?.password ?? ''
+      return sendJson(res, 200, { ok: true, signedIn: { phone: login.phone, token, password } })
+    }
+    if (name === 'scenarios' && m === 'GET') {
+      return sendJson(res, 200, scenarioNames().map((n) => ({ name: n, about: scenarioOf(n).about, signedIn: scenarioOf(n).signedIn ?? null })))
     }
     if (name === 'log' && m === 'GET') return sendJson(res, 200, log)
     if (name === 'log' && m === 'DELETE') {
@@ -374,7 +386,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     if (name === 'script' && m === 'POST') {
       const body = await readJson(req)
       const base: unknown = body?.base ?? 'api'
-      if (base !== 'api' && base !== 'upload' && base !== 'resource') throw new BadRequest(400, 'base must be api, upload or resource')
+      if (base !== 'api' && base !== 'upload' && base !== 'resource' && base !== 'provider') throw new BadRequest(400, 'base must be api, upload, resource or provider')
       if (typeof body?.path !== 'string' || body.path === '') throw new BadRequest(400, 'path is required')
       if (!Array.isArray(body.replies)) throw new BadRequest(400, 'replies must be a list')
       const replies = (body.replies as unknown[]).map(checkScripted)
@@ -461,6 +473,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const p = url.pathname
       if (p.startsWith(API_PREFIX)) return serveRoute('api', p.slice(API_PREFIX.length), req, res, url)
       if (p.startsWith(UPLOAD_PREFIX)) return serveRoute('upload', p.slice(UPLOAD_PREFIX.length), req, res, url)
+      if (p.startsWith(PROVIDER_PREFIX)) return serveRoute('provider', p.slice(PROVIDER_PREFIX.length), req, res, url)
       if (p.startsWith(CONTROL_PREFIX)) return serveControl(p.slice(CONTROL_PREFIX.length), req, res)
       if (p === METADATA_PATH && metadata && (req.method === 'GET' || req.method === 'HEAD')) {
         const { text, delayMs } = metadata

@@ -30,7 +30,23 @@ export function withQuery(url: string, query: Record<string, unknown> | undefine
   return url + (url.includes('?') ? '&' : '?') + text
 }
 
+let inFlight = 0
+
+/** Requests sent and not yet read to their end (the tests' idle check reads it). */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
 export async function requestJson(req: HttpRequest): Promise<HttpOutcome> {
+  inFlight++
+  try {
+    return await exchange(req)
+  } finally {
+    inFlight--
+  }
+}
+
+async function exchange(req: HttpRequest): Promise<HttpOutcome> {
   let response: Response
   try {
     response = await fetch(withQuery(req.url, req.query), {

@@ -9,6 +9,7 @@ import { grabRoutes } from './grab.ts'
 import { addressRoutes } from './address.ts'
 import { messagesRoutes } from './messages.ts'
 import { newsRoutes } from './news.ts'
+import { notifyRoutes, providerRoutes as payRoutes } from './payprovider.ts'
 import { ticketsRoutes } from './tickets.ts'
 import { shopRoutes } from './shop.ts'
 import { uploadRoutes as imageRoutes } from './upload.ts'
@@ -29,6 +30,7 @@ export const apiRoutes: RouteTable = mergeRoutes(
   ticketsRoutes,
   advRoutes,
   grabRoutes,
+  notifyRoutes,
 )
 
 /** Paths under `ticketupload/` (e.g. `wx/djuploadFile`). */
@@ -36,3 +38,6 @@ export const uploadRoutes: RouteTable = mergeRoutes(imageRoutes)
 
 /** Paths of the resource server outside `/ticket/`, named from its root (e.g. `baas/bmap/api/convertLocation`). */
 export const resourceRoutes: RouteTable = mergeRoutes()
+
+/** Paths of the payment provider, under `/payprovider/` on the app port. */
+export const providerRoutes: RouteTable = mergeRoutes(payRoutes)

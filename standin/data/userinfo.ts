@@ -82,7 +82,11 @@ export function setProfile(db: UserinfoTables & AccountTables, phone: string, fi
   if (user) Object.assign(profileOf(db, user), fields)
 }
 
-/** The demo accounts: 13800138000 a member with an avatar, 13900139000 no member and no avatar. */
+/**
+ * The demo accounts: 13800138000 a member with an avatar, 13900139000 no member and no avatar;
+ * for the mall's points, 13600136001 a member with 50000 points, 13600136002 a member with 50,
+ * 13600136003 no member with 300.
+ */
 export function seedUserinfo(db: UserinfoTables & AccountTables): void {
   setProfile(db, '13800138000', {
     avatar: 'avatar-wang.svg',
@@ -106,4 +110,12 @@ export function seedUserinfo(db: UserinfoTables & AccountTables): void {
     isVip: 0,
     remainAmount: 0,
   })
+  const mall: Array<[string, number, number]> = [
+    ['13600136001', 50000, 1],
+    ['13600136002', 50, 1],
+    ['13600136003', 300, 0],
+  ]
+  for (const [phone, score, isVip] of mall) {
+    setProfile(db, phone, { isAllInfoOk: 1, tjCode: `M${phone.slice(-4)}`, score, isVip, validdate: isVip === 1 ? '2027-12-31' : '' })
+  }
 }
