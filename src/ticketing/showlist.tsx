@@ -12,9 +12,9 @@ import { signal } from '@preact/signals'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { toast } from '../platform/feedback/index.ts'
 import { PagedList } from '../platform/lists/pagedlist.ts'
+import { PagedListView } from '../platform/lists/PagedListView.tsx'
 import type { DataTable } from '../platform/pages/datatable.ts'
 import { definePage, type ParamsOf } from '../platform/pages/model.ts'
-import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { flags } from '../core/conUtils.ts'
 import { signedIn } from '../core/loginstate.ts'
@@ -50,7 +50,7 @@ export class ShowlistModel extends Screen<'showlist'> {
         on401: 'ignore',
         others: 'ignore',
         ok: (r) => {
-          accept({ code: r.code, data: r.data, count: r.count })
+          accept(r)
           this.updateSlots()
           this.stopTimer ??= this.interval(() => this.updateSlots(), 1000)
         },
@@ -171,14 +171,6 @@ export class ShowlistModel extends Screen<'showlist'> {
   div86Click(): void {
     this.popOver2.value = false
   }
-
-  scrollView1PullDown(): void {
-    void this.shows.pullDown()
-  }
-
-  scrollView1PullUp(): void {
-    void this.shows.pullUp()
-  }
 }
 
 function GrabSlot({ slot, onTap }: { slot: SaleSlot | undefined; onTap: () => void }) {
@@ -221,17 +213,14 @@ function GridCell({ model, row, index }: { model: ShowlistModel; row: GridRow; i
 }
 
 function ShowlistView({ model }: { model: ShowlistModel }) {
-  const list = model.shows
   return (
     <Page model={model} title="演出">
-      <EmptyBlock hidden={!list.empty.value} />
-      <ScrollView testid="show-grid" hidden={list.empty.value} onPullDown={() => model.scrollView1PullDown()} onPullUp={() => model.scrollView1PullUp()}>
-        <div class="show-grid">
-          {list.shown.rows.value.map((row, i) => (
-            <GridCell key={`${i}-${row.id}`} model={model} row={row} index={i} />
-          ))}
-        </div>
-      </ScrollView>
+      <PagedListView
+        list={model.shows}
+        testid="show-grid"
+        row={(row, i) => <GridCell key={`${i}-${row.id}`} model={model} row={row} index={i} />}
+        wrap={(cells) => <div class="show-grid">{cells}</div>}
+      />
       {model.popOver1.value && (
         <div class="pop-shade" data-testid="pop-member">
           <div class="pop-member">

@@ -6,9 +6,9 @@
  */
 import { openOverlay } from '../platform/feedback/index.ts'
 import { PagedList } from '../platform/lists/pagedlist.ts'
+import { PagedListView } from '../platform/lists/PagedListView.tsx'
 import { DataTable } from '../platform/pages/datatable.ts'
 import { definePage, type ParamsOf } from '../platform/pages/model.ts'
-import { ScrollView } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
 import { rowsOf } from '../home/records.ts'
@@ -45,6 +45,8 @@ export class ShowlistnewModel extends Screen<'showlistnew'> {
     start: 'armed',
     pageSize: 10,
     keep: readShowRow,
+    pullUp: 'gesture',
+    emptyBlock: 'none',
     request: (page, pageSize, accept) =>
       this.call({
         path: 'index/performPage',
@@ -52,7 +54,7 @@ export class ShowlistnewModel extends Screen<'showlistnew'> {
         wait: true,
         on401: 'ignore',
         others: 'ignore',
-        ok: (r) => accept({ code: r.code, data: r.data, count: r.count }),
+        ok: accept,
       }),
   })
 
@@ -98,14 +100,6 @@ export class ShowlistnewModel extends Screen<'showlistnew'> {
     openOverlay(LOADING, { closable: false })
     void this.handOver('showdetail', { id: row.id })
   }
-
-  scrollView1PullDown(): void {
-    void this.showlist.pullDown()
-  }
-
-  scrollView1PullUp(): void {
-    void this.showlist.pullUp()
-  }
 }
 
 function ShowItem({ row, onTap }: { row: ShowRow; onTap: () => void }) {
@@ -149,11 +143,11 @@ function ShowlistnewView({ model }: { model: ShowlistnewModel }) {
           </button>
         ))}
       </div>
-      <ScrollView testid="show-list" autoPullUp={false} onPullDown={() => model.scrollView1PullDown()} onPullUp={() => model.scrollView1PullUp()}>
-        {model.showlist.shown.rows.value.map((row, i) => (
-          <ShowItem key={`${i}-${row.id}`} row={row} onTap={() => model.list2Click(row)} />
-        ))}
-      </ScrollView>
+      <PagedListView
+        list={model.showlist}
+        testid="show-list"
+        row={(row, i) => <ShowItem key={`${i}-${row.id}`} row={row} onTap={() => model.list2Click(row)} />}
+      />
     </Page>
   )
 }

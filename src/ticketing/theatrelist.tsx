@@ -6,10 +6,10 @@
  */
 import { openOverlay } from '../platform/feedback/index.ts'
 import { PagedList } from '../platform/lists/pagedlist.ts'
+import { PagedListView } from '../platform/lists/PagedListView.tsx'
 import type { DataTable } from '../platform/pages/datatable.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { readText } from '../platform/storage.ts'
-import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
 import { readTheatreRow, type TheatreRow } from './finding/read.ts'
@@ -26,6 +26,7 @@ export class TheatrelistModel extends Screen<'theatrelist'> {
     start: 'open',
     pageSize: 10,
     keep: readTheatreRow,
+    pullUp: 'gesture',
     request: (page, pageSize, accept) =>
       this.call({
         path: 'index/theraPage',
@@ -33,7 +34,7 @@ export class TheatrelistModel extends Screen<'theatrelist'> {
         wait: true,
         on401: 'ignore',
         others: 'ignore',
-        ok: (r) => accept({ code: r.code, data: r.data, count: r.count }),
+        ok: accept,
       }),
   })
 
@@ -57,14 +58,6 @@ export class TheatrelistModel extends Screen<'theatrelist'> {
     openOverlay(LOADING, { closable: false })
     void this.handOver('theatredetail', { id: row.id })
   }
-
-  scrollView1PullDown(): void {
-    void this.theatres.pullDown()
-  }
-
-  scrollView1PullUp(): void {
-    void this.theatres.pullUp()
-  }
 }
 
 function TheatreItem({ row, onTap }: { row: TheatreRow; onTap: () => void }) {
@@ -87,21 +80,13 @@ function TheatreItem({ row, onTap }: { row: TheatreRow; onTap: () => void }) {
 }
 
 function TheatrelistView({ model }: { model: TheatrelistModel }) {
-  const list = model.theatres
   return (
     <Page model={model} title="身边剧场">
-      <EmptyBlock hidden={!list.empty.value} />
-      <ScrollView
+      <PagedListView
+        list={model.theatres}
         testid="theatres-scroll"
-        hidden={list.empty.value}
-        autoPullUp={false}
-        onPullDown={() => model.scrollView1PullDown()}
-        onPullUp={() => model.scrollView1PullUp()}
-      >
-        {list.shown.rows.value.map((row, i) => (
-          <TheatreItem key={`${i}-${row.id}`} row={row} onTap={() => model.list2Click(row)} />
-        ))}
-      </ScrollView>
+        row={(row, i) => <TheatreItem key={`${i}-${row.id}`} row={row} onTap={() => model.list2Click(row)} />}
+      />
     </Page>
   )
 }

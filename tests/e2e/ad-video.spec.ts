@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
-import { expectStack, WANG } from './account-helpers.ts'
+import { WANG } from './account-helpers.ts'
 
 const video = (page: Page) => page.getByTestId('ad-video')
 
@@ -123,7 +123,7 @@ test.describe('ad video', () => {
     await app.start({ signedInAs: WANG.phone })
     await openAd(app)
     await page.getByTestId('ad-mall').click()
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
     await expect(page.getByTestId('main')).toHaveAttribute('data-tab', '2')
   })
 
@@ -132,13 +132,13 @@ test.describe('ad video', () => {
     await app.open('adlistdetail')
     await expect(page.getByTestId('login')).toBeVisible()
     await page.getByTestId('login').getByTestId('back').click()
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
     await app.open('adlistdetail')
     await expect(page.getByTestId('login')).toBeVisible()
     await page.getByTestId('login-phone').fill(WANG.phone)
     await page.getByTestId('login-password').fill(WANG.password)
     await page.getByTestId('login-submit').click()
     await expect(video(page)).toBeVisible()
-    await expectStack(app, ['main', 'adlistdetail'])
+    await app.expectStack(['main', 'adlistdetail'])
   })
 })

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
-import { expectStack, expectToast, WANG } from './account-helpers.ts'
+import { WANG } from './account-helpers.ts'
 import { probeFor, top } from './home-tabs-helpers.ts'
-import { fingerDrag } from './touch.ts'
 
 const cells = (page: Page) => page.getByTestId('grid-cell')
 const slot = (page: Page, i: number) => cells(page).nth(i).getByTestId('grab-slot')
@@ -64,8 +63,8 @@ test.describe('keyword grid', () => {
     await slot(page, 0).click()
     await page.evaluate(() => localStorage.removeItem('username'))
     await slot(page, 0).click()
-    await page.waitForTimeout(200)
-    await expectStack(app, ['main', 'showlist'])
+    await app.quiet()
+    await app.expectStack(['main', 'showlist'])
     expect(await app.log('order/getPreOrder')).toEqual([])
   })
 
@@ -83,9 +82,7 @@ test.describe('keyword grid', () => {
     await expect(cells(page)).toHaveCount(9)
     const tops = await cells(page).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)))
     expect(new Set(tops).size).toBe(3)
-    const grid = page.getByTestId('show-grid')
-    await grid.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await fingerDrag(page, grid, 300, 100)
+    await app.pull(page.getByTestId('show-grid'), 'up')
     await expect(cells(page)).toHaveCount(18)
     await expect(cells(page).nth(9).getByTestId('grid-name')).toHaveText('白蛇传')
     // A performance whose sale starts later counts down by one second a second.
@@ -105,7 +102,7 @@ test.describe('keyword grid', () => {
     await page.getByTestId('login-phone').fill(WANG.phone)
     await page.getByTestId('login-password').fill(WANG.password)
     await page.getByTestId('login-submit').click()
-    await expectStack(app, ['main', 'showlist'])
+    await app.expectStack(['main', 'showlist'])
     await expect(cells(page)).toHaveCount(1)
     expect((await app.log('index/performPage')).length).toBe(1)
   })
@@ -117,7 +114,7 @@ test.describe('keyword grid', () => {
     await app.script('index/shownumlist', [{ data: [{ id: 7101, showname: '19:30' }, { id: 7102, showname: '14:30' }] }])
     await openGrid(app, '茶馆')
     await slot(page, 0).click()
-    await expectStack(app, ['main', 'selseat'])
+    await app.expectStack(['main', 'selseat'])
     expect(await top(page)).toEqual({ key: 'selseat', params: { id: '7101', name: '茶馆' } })
     const [check] = await app.log('order/getPreOrder')
     expect([check!.query, check!.token]).toEqual([{ performid: '7' }, expect.stringMatching(/^tok:/)])
@@ -130,8 +127,8 @@ test.describe('keyword grid', () => {
     await app.script('index/timelist', [{ data: [] }])
     await openGrid(app, '茶馆')
     await slot(page, 0).click()
-    await expectToast(page, '暂无可抢场次')
-    await expectStack(app, ['main', 'showlist'])
+    await app.expectToast('暂无可抢场次')
+    await app.expectStack(['main', 'showlist'])
   })
 
   test('not a member: the popover; "开通会员" closes every screen and the home screen shows "会员"', async ({ app, page }) => {
@@ -143,7 +140,7 @@ test.describe('keyword grid', () => {
     await expect(page.getByTestId('pop-member')).toHaveCount(0)
     await slot(page, 0).click()
     await page.getByTestId('pop-member-join').click()
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
     await expect(page.getByTestId('main')).toHaveAttribute('data-tab', '1')
   })
 
@@ -157,7 +154,7 @@ test.describe('keyword grid', () => {
     await expect(page.getByTestId('pop-verify')).toHaveCount(0)
     await slot(page, 0).click()
     await page.getByTestId('pop-verify-go').click()
-    await expectStack(app, ['main', 'settingmember'])
+    await app.expectStack(['main', 'settingmember'])
     await page.getByTestId('settingmember').getByTestId('back').click()
     await openGrid(app, '茶馆')
     // 401: login at once, no re-login.
@@ -166,7 +163,7 @@ test.describe('keyword grid', () => {
     expect(await app.log('user/login')).toEqual([])
     await page.getByTestId('login').getByTestId('back').click()
     await slot(page, 0).click()
-    await expectToast(page, '别的原因')
+    await app.expectToast('别的原因')
   })
 
   test('a cover or a name opens the performance detail in the grid\'s place', async ({ app, page }) => {
@@ -174,7 +171,7 @@ test.describe('keyword grid', () => {
     await probeFor(page, ['showdetail'])
     await openGrid(app, '茶馆')
     await cells(page).first().getByTestId('grid-name').click()
-    await expectStack(app, ['main', 'showdetail'])
+    await app.expectStack(['main', 'showdetail'])
     expect(await top(page)).toEqual({ key: 'showdetail', params: { id: '7' } })
   })
 })

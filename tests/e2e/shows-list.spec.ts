@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
-import { expectToast } from './account-helpers.ts'
+import type { ParamsOf } from '../../src/platform/pages/model.ts'
 import { grantPosition } from './home-helpers.ts'
 import { probeFor, top } from './home-tabs-helpers.ts'
-import { fingerDrag } from './touch.ts'
 
 const LOADING = '正在加载数据，请稍后'
 const rows = (page: Page) => page.getByTestId('show-row')
@@ -15,15 +14,11 @@ async function listRequests(app: AppDriver): Promise<string[][]> {
 }
 
 /** The pull-up gesture at the end of the list. */
-async function pullUp(page: Page) {
-  const list = page.getByTestId('show-list')
-  await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await fingerDrag(page, list, 300, 100)
-}
+const pullUp = (app: AppDriver) => app.pull(app.page.getByTestId('show-list'), 'up')
 
 const marked = (page: Page) => page.locator('[data-testid="type-label"][aria-pressed="true"]')
 
-async function openList(app: AppDriver, params: unknown) {
+async function openList(app: AppDriver, params: ParamsOf<'showlistnew'>) {
   await app.open('showlistnew', params)
   await expect(app.page.getByTestId('showlistnew')).toBeVisible()
 }
@@ -71,14 +66,14 @@ test.describe('performance list', () => {
     await openList(app, { type: 1, keyword: '' })
     await expect(rows(page)).toHaveCount(10)
     // The end of the list in view loads nothing by itself.
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect(await listRequests(app)).toHaveLength(1)
-    await pullUp(page)
+    await pullUp(app)
     await expect(rows(page)).toHaveCount(20)
-    await pullUp(page)
+    await pullUp(app)
     await expect(rows(page)).toHaveCount(27)
-    await pullUp(page)
-    await page.waitForTimeout(300)
+    await pullUp(app)
+    await app.quiet()
     expect((await listRequests(app)).map((r) => r[1])).toEqual(['1', '2', '3'])
     await expect(rows(page)).toHaveCount(27)
   })
@@ -97,7 +92,7 @@ test.describe('performance list', () => {
     await app.start()
     await openList(app, { type: 1, keyword: '' })
     await expect(rows(page)).toHaveCount(10)
-    await pullUp(page)
+    await pullUp(app)
     await expect(rows(page)).toHaveCount(20)
     await app.script('index/performPage', [{ pass: true, delayMs: 300 }])
     await labels(page).filter({ hasText: '儿童剧' }).click()
@@ -157,7 +152,7 @@ test.describe('performance list', () => {
     await app.start()
     await app.script('index/performLablesList', [{ code: 500, msg: '分类加载失败' }, { code: 401 }])
     await openList(app, { type: 1, keyword: '' })
-    await expectToast(page, '分类加载失败')
+    await app.expectToast('分类加载失败')
     await expect(labels(page)).toHaveCount(0)
     await app.open('showlistnew', { type: 1, keyword: '' })
     await expect(page.getByTestId('login')).toBeVisible()

@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
-import { expectStack, expectToast } from './account-helpers.ts'
 import { grantPosition, openings, recordOpenings } from './home-helpers.ts'
 import { probeFor, top } from './home-tabs-helpers.ts'
-import { fingerDrag } from './touch.ts'
 
 const items = (page: Page) => page.getByTestId('theatre-item')
 const recent = (page: Page) => page.getByTestId('recent-row')
 const picture = (app: AppDriver, name: string) => `${app.standin.appUrl}pictures/${name}`
 
-async function pullUp(page: Page) {
-  const list = page.getByTestId('theatres-scroll')
-  await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await fingerDrag(page, list, 300, 100)
-}
+const pullUp = (app: AppDriver) => app.pull(app.page.getByTestId('theatres-scroll'), 'up')
 
 /** A theatre detail reply with some fields changed. */
 function detail(over: Record<string, unknown> = {}) {
@@ -81,11 +75,11 @@ test.describe('theatre list', () => {
     ])
     await app.open('theatrelist')
     await expect(items(page)).toHaveCount(10)
-    await page.waitForTimeout(300)
-    await pullUp(page)
+    await app.quiet()
+    await pullUp(app)
     await expect(items(page)).toHaveCount(12)
-    await pullUp(page)
-    await page.waitForTimeout(300)
+    await pullUp(app)
+    await app.quiet()
     expect((await app.log('index/theraPage')).map((e) => e.query.pageNum)).toEqual(['1', '2'])
     await expect(items(page).last().getByTestId('theatre-price')).toHaveText('80元起')
   })
@@ -102,7 +96,7 @@ test.describe('theatre detail', () => {
     expect((await request).url()).toBe(`${app.standin.apiBase}/index/theraDetail?theraid=1`)
     const [logged] = await app.log('/index/theraDetail')
     expect([logged!.query, logged!.token]).toEqual([{ theraid: '1' }, null])
-    await expectStack(app, ['main', 'theatredetail'])
+    await app.expectStack(['main', 'theatredetail'])
     await expect(page.getByTestId('theatredetail').getByRole('heading', { level: 1 })).toHaveText('剧场介绍')
     await expect(page.getByTestId('detail-address')).toHaveText('石家庄市长安区中山东路216号')
     await expect(page.getByTestId('detail-tag')).toHaveText(['停车方便', '地铁直达'])
@@ -116,7 +110,7 @@ test.describe('theatre detail', () => {
     await expect(recent(page).getByTestId('recent-name')).toHaveText(['天鹅湖', '茶馆', '日出', '胡桃夹子', '现代舞专场'])
     await recent(page).nth(1).getByTestId('recent-roles').click()
     await expect(page.getByTestId('overlay-text')).toHaveText('正在获取数据，请稍后')
-    await expectStack(app, ['main', 'showdetail'])
+    await app.expectStack(['main', 'showdetail'])
     expect(await top(page)).toEqual({ key: 'showdetail', params: { id: '7' } })
   })
 
@@ -138,7 +132,7 @@ test.describe('theatre detail', () => {
     await expect(recent(page).first().getByTestId('recent-price')).toHaveText('80-380元 10-50分VIP')
     await recordOpenings(page)
     await recent(page).first().getByTestId('recent-price').click()
-    await page.waitForTimeout(200)
+    await app.quiet()
     expect(await openings(page)).toEqual([])
   })
 
@@ -189,14 +183,14 @@ test.describe('theatre detail', () => {
     await expect(page.getByTestId('detail-tag')).toHaveCount(0)
     await recordOpenings(page)
     await page.getByTestId('detail-locate').click()
-    await page.waitForTimeout(200)
+    await app.quiet()
     expect(await openings(page)).toEqual([])
   })
 
   test('a refused detail: the msg in a toast and an empty screen', async ({ app, page }) => {
     await app.start()
     await openDetail(app, 404)
-    await expectToast(page, '剧场不存在')
+    await app.expectToast('剧场不存在')
     await expect(page.getByTestId('detail-name')).toHaveCount(0)
   })
 
@@ -206,6 +200,6 @@ test.describe('theatre detail', () => {
     await items(page).first().click()
     await expect(page.getByTestId('detail-name')).toBeVisible()
     await page.getByTestId('theatredetail').getByTestId('back').click()
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
   })
 })
