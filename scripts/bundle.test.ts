@@ -56,7 +56,7 @@ describe('production bundle', () => {
     expect(html).toContain('orvessa-config')
   })
 
-  it.each(['__ORVESSA_STANDIN__', '__standinCalls', '__standin', '__orvessa', 'standin-paysheet', 'orvessa-standin-script', 'probe-send', '（模拟）'])(
+  it.each(['__ORVESSA_STANDIN__', '__standinCalls', '__standin', '__orvessa', 'standin-paysheet', 'orvessa-standin-script', 'probe-send', '（模拟）', '/payprovider/'])(
     'holds no stand-in or test code: %s',
     (marker) => {
       expect(js).not.toContain(marker)

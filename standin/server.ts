@@ -9,6 +9,7 @@ import { extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { applySettings } from '../scripts/appconfig.ts'
+import { applyMapSettings } from '../scripts/mapconfig.ts'
 import { hasScenario, scenario as scenarioOf, scenarioNames, seed, type Db } from './data/index.ts'
 import { smsCodesOf } from './data/account.ts'
 import { apiRoutes, providerRoutes, resourceRoutes, uploadRoutes } from './api/index.ts'
@@ -71,6 +72,11 @@ const WEB_PREFIX = '/ticket/'
 /** Pictures that the stand-in's replies name (covers, banners, theatres), drawn for the stand-in. */
 const PICTURES_PREFIX = '/pictures/'
 const PICTURES_DIR = resolve(REPO, 'standin/pictures')
+/** The stand-in's own map web API, which the map page loads from the resource server. */
+const MAPAPI_PREFIX = '/mapapi/'
+const MAPAPI_DIR = resolve(REPO, 'standin/mapapi')
+/** The access key the stand-in's map page is configured with (the map stand-in takes any). */
+export const STANDIN_MAP_KEY = 'StandinMapKey0000000000000000000'
 /** The ad videos that the replies name, made for the stand-in (scripts/make-ad-videos.ts). */
 const MEDIA_PREFIX = '/media/'
 const MEDIA_DIR = resolve(REPO, 'standin/media')
@@ -423,7 +429,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     sendJson(res, 404, { ok: false, error: 'unknown control endpoint' })
   }
 
-  async function serveFile(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse, extra: Record<string, string>, withSettings: boolean): Promise<void> {
+  async function serveFile(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse, extra: Record<string, string>, settle?: (html: string) => string): Promise<void> {
     const notFound = () => send(res, 404, { 'Content-Type': 'text/plain;charset=UTF-8', ...extra }, 'not found')
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, { Allow: 'GET, HEAD', ...extra })
     let file = inside(root, urlPath)
@@ -444,9 +450,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
     const ext = extname(file).toLowerCase()
     let content: Buffer | string = await fs.readFile(file)
-    if (ext === '.html' && withSettings) {
+    if (ext === '.html' && settle) {
       try {
-        content = applySettings(content.toString('utf8'), { apiBase: urls.apiBase, uploadBase: urls.uploadBase, resourceBase: urls.resourceBase })
+        content = settle(content.toString('utf8'))
       } catch {
         // a page without the settings block is served as it is
       }
@@ -487,9 +493,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         if (!pic) return send(res, 404, { 'Content-Type': 'text/plain;charset=UTF-8', 'Access-Control-Allow-Origin': '*' }, 'not found')
         return send(res, 200, { 'Content-Type': pic.type, 'Access-Control-Allow-Origin': '*' }, req.method === 'HEAD' ? '' : pic.bytes)
       }
-      if (p.startsWith(PICTURES_PREFIX)) return serveFile(PICTURES_DIR, p.slice(PICTURES_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' }, false)
-      if (p.startsWith(MEDIA_PREFIX)) return serveFile(MEDIA_DIR, p.slice(MEDIA_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' }, false)
-      return serveFile(appDir, p, req, res, {}, true)
+      if (p.startsWith(PICTURES_PREFIX)) return serveFile(PICTURES_DIR, p.slice(PICTURES_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' })
+      if (p.startsWith(MEDIA_PREFIX)) return serveFile(MEDIA_DIR, p.slice(MEDIA_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' })
+      return serveFile(appDir, p, req, res, {}, (html) => applySettings(html, { apiBase: urls.apiBase, uploadBase: urls.uploadBase, resourceBase: urls.resourceBase }))
     }),
   )
 
@@ -499,8 +505,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const p = url.pathname
       if (p.startsWith(WEB_PREFIX)) {
         if (req.method === 'OPTIONS') return send(res, 204, CORS)
-        return serveFile(webDir, p.slice(WEB_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' }, false)
+        // the map page loads the stand-in's map web API with the stand-in's key
+        return serveFile(webDir, p.slice(WEB_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' }, (html) =>
+          applyMapSettings(html, { script: urls.resourceBase + MAPAPI_PREFIX.slice(1) + 'api.js', key: STANDIN_MAP_KEY }),
+        )
       }
+      if (p.startsWith(MAPAPI_PREFIX)) return serveFile(MAPAPI_DIR, p.slice(MAPAPI_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' })
       const path = p.replace(/^\/+/, '')
       if (path.startsWith('baas/')) return serveRoute('resource', path, req, res, url)
       send(res, 404, { 'Content-Type': 'text/plain;charset=UTF-8', 'Access-Control-Allow-Origin': '*' }, 'not found')

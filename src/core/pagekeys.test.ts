@@ -39,6 +39,5 @@ describe('the page-key table and the pages records', () => {
 
   it('opens nothing for a key whose screen is not built yet', async () => {
     expect(await loadScreen('memberpay')).toBeNull()
-    expect(await loadScreen('selmember')).toBeNull()
   })
 })

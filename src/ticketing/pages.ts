@@ -4,5 +4,6 @@ import { findingPages } from './findingpages.ts'
 import { messagesPages } from './messagespages.ts'
 import { newsPages } from './newspages.ts'
 import { ticketsPages } from './ticketspages.ts'
+import { ticketRoadPages } from './ticketroadpages.ts'
 
-export const pages: PagesOf<'ticketing'> = { ...newsPages, ...messagesPages, ...ticketsPages, ...findingPages }
+export const pages: PagesOf<'ticketing'> = { ...newsPages, ...messagesPages, ...ticketsPages, ...ticketRoadPages, ...findingPages }

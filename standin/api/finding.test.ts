@@ -34,11 +34,11 @@ describe('performance and theatre pages', () => {
     expect((await get('index/performPage', { keyword: '没有', pageNum: '1', pageSize: '9' })).data).toEqual([])
   })
 
-  it('sale starts: the first twelve long open, several of the others still ahead', async () => {
-    const rows = (await get('index/performPage', { pageNum: '1', pageSize: '30' })).data as Array<{ saleTime: string }>
+  it('sale starts: the first twelve long open (but 9, whose detail counts down), several of the others still ahead', async () => {
+    const rows = (await get('index/performPage', { pageNum: '1', pageSize: '30' })).data as Array<{ id: number; saleTime: string }>
     const now = new Date()
     const ahead = rows.filter((r) => new Date(r.saleTime.replace(' ', 'T')) > now)
-    expect(rows.slice(0, 12).every((r) => r.saleTime === '2026-12-01 10:00:00')).toBe(true)
+    expect(rows.slice(0, 12).filter((r) => r.saleTime !== '2026-12-01 10:00:00').map((r) => r.id)).toEqual([9])
     expect(ahead.length).toBeGreaterThanOrEqual(5)
     expect(rows.length - ahead.length).toBeGreaterThanOrEqual(5)
   })

@@ -1,11 +1,13 @@
 /**
- * The member ticket grab's eligibility check `order/getPreOrder`: for a performance (`performid`,
- * from the keyword list's grab slots) or a showing (`shownumid`). A member whose real-name
- * information is complete may grab a performance marked for it once its sale has started.
+ * The member grab check for a whole performance (`order/getPreOrder` with `performid`, from the
+ * keyword list's grab slots; the showing form with `shownumid` is in seats.ts, which hands the
+ * performance form here). A member whose real-name information is verified may grab a
+ * performance marked for it once its sale has started.
  */
 import { profileOf } from '../data/userinfo.ts'
 import type { StandinShow } from '../data/shows.ts'
-import type { Ctx, RouteTable } from '../types.ts'
+import type { ApiReply, Ctx } from '../types.ts'
+import { NOT_A_MEMBER, NOT_VERIFIED } from './seats.ts'
 
 /** A local time text "YYYY-MM-DD HH:MM:SS" as a time, or NaN. */
 function localTime(text: string | undefined): number {
@@ -13,35 +15,18 @@ function localTime(text: string | undefined): number {
   return m ? new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!).getTime() : Number.NaN
 }
 
-function performanceRefusal(show: StandinShow | undefined, now: number): { code: number; msg: string } | null {
+function performanceRefusal(show: StandinShow | undefined, now: number): ApiReply | null {
   if (!show) return { code: 1, msg: '演出不存在' }
   if (String(show.isVip) !== '1') return { code: 1, msg: '该演出不支持会员抢票' }
-  const sale = localTime(show.saleTime)
-  if (!(sale < now)) return { code: 1, msg: '演出尚未开售' }
+  if (!(localTime(show.saleTime) < now)) return { code: 1, msg: '演出尚未开售' }
   return null
 }
 
-function memberRefusal(ctx: Ctx): { code: number; msg: string } | null {
+/** The check of `order/getPreOrder` {performid}; `data` is not read by the client. */
+export function performanceGrabCheck(ctx: Ctx): ApiReply {
   const p = profileOf(ctx.db, ctx.user!)
-  if (p.isVip !== 1) return { code: 10022, msg: '您还不是会员' }
-  if (p.isAllInfoOk === -1) return { code: 10050, msg: '会员信息未认证' }
-  return null
-}
-
-export const grabRoutes: RouteTable = {
-  'order/getPreOrder': {
-    method: 'GET',
-    auth: true,
-    handle(ctx) {
-      const refusal = memberRefusal(ctx)
-      if (refusal) return refusal
-      const performid = ctx.query.performid?.trim()
-      if (performid !== undefined) {
-        const show = ctx.db.shows.find((s) => String(s.id) === performid)
-        const late = performanceRefusal(show, Date.now())
-        if (late) return late
-      }
-      return { code: 0, msg: '操作成功', data: {} }
-    },
-  },
+  if (p.isVip !== 1) return { ...NOT_A_MEMBER }
+  if (p.isAllInfoOk !== 1) return { ...NOT_VERIFIED }
+  const show = ctx.db.shows.find((s) => String(s.id) === ctx.query.performid?.trim())
+  return performanceRefusal(show, Date.now()) ?? { code: 0, msg: '操作成功', data: {} }
 }

@@ -345,7 +345,7 @@ export function freeSeats(db: Db, showingId: number, seatIds: readonly number[],
 }
 
 /** Free selectable seats of one price level (or of any level when `levelId` is omitted), in hall order; for orders by price level. */
-export function pickSeats(db: Db, showingId: number, count: number, levelId?: number): number[] | null {
+export function pickSeats(db: Db, showingId: number, count: number, levelId?: number, exclude: readonly number[] = []): number[] | null {
   const showing = showingOf(db, showingId)
   if (!showing) return null
   const level = levelId === undefined ? -1 : showing.levels.findIndex((l) => l.id === levelId)
@@ -355,7 +355,7 @@ export function pickSeats(db: Db, showingId: number, count: number, levelId?: nu
     for (const row of floor.rows)
       for (const cell of row) {
         if (picked.length >= count) return picked
-        if (cell.isseat === 1 && cell.isCanSelect === 1 && (level < 0 || cell.level === level) && seatState(db, showingId, cell) === 'free') picked.push(cell.id)
+        if (cell.isseat === 1 && cell.isCanSelect === 1 && (level < 0 || cell.level === level) && !exclude.includes(cell.id) && seatState(db, showingId, cell) === 'free') picked.push(cell.id)
       }
   return picked.length >= count ? picked : null
 }
@@ -404,4 +404,15 @@ export function seatNames(db: Db, showing: StandinShowing, seatIds: readonly num
 /** The price of a seat of a showing, as the level's text ("" when it has none). */
 export function seatPrice(showing: StandinShowing, cell: HallCell): StandinPriceLevel | undefined {
   return showing.levels[cell.level]
+}
+
+/** The performance whose sale opens later: its sale start lies 2 days and 3 hours after the seeding. */
+export const SALE_LATER_ID = 9
+
+/** Seeds the default scenario: the sale of performance 9 opens later, so its detail counts down. */
+export function seedHalls(db: Db, now = new Date()): void {
+  const show = db.shows.find((s) => s.id === SALE_LATER_ID)
+  if (!show) return
+  const at = new Date(now.getTime() + (51 * 3600 + 20 * 60) * 1000)
+  show.saleTime = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
 }

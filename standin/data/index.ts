@@ -6,7 +6,9 @@
 import { accountTables, addDemoUsers, type AccountTables } from './account.ts'
 import { adsTables, seedAds, type AdsTables } from './ads.ts'
 import { addressTables, seedAddress, type AddressTables } from './address.ts'
-import { hallsTables, type HallsTables } from './halls.ts'
+import { companionsTables, seedCompanions, type CompanionsTables } from './companions.ts'
+import { hallsTables, seedHalls, type HallsTables } from './halls.ts'
+import { boxOfficeTables, seedBoxOffice, type BoxOfficeTables } from './boxoffice.ts'
 import { messagesTables, seedMessages, type MessagesTables } from './messages.ts'
 import { newsTables, seedNews, type NewsTables } from './news.ts'
 import { payTables, type PayTables } from './pay.ts'
@@ -18,14 +20,14 @@ import { seedUserinfo, userinfoTables, type UserinfoTables } from './userinfo.ts
 import { seedVip, vipTables, type VipTables } from './vip.ts'
 
 /** Add each subsystem's tables here: `AccountTables & HomeTables & …`. */
-export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables & NewsTables & MessagesTables & TicketsTables & PayTables & HallsTables & AdsTables
+export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables & NewsTables & MessagesTables & TicketsTables & PayTables & HallsTables & CompanionsTables & BoxOfficeTables & AdsTables
 
 /** The seats of showings, for the order paths: hold, sell and free them by showing and seat ids. */
 export { checkFreeSeats, freeSeats, hallOf, holdSeats, pickSeats, seatNames, seatState, sellSeats, showingOf, findSeat } from './halls.ts'
 export type { SeatRefusal, StandinShowing } from './halls.ts'
 
 function emptyDb(): Db {
-  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables(), ...newsTables(), ...messagesTables(), ...ticketsTables(), ...payTables(), ...hallsTables(), ...adsTables() }
+  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables(), ...newsTables(), ...messagesTables(), ...ticketsTables(), ...payTables(), ...hallsTables(), ...companionsTables(), ...boxOfficeTables(), ...adsTables() }
 }
 
 /**
@@ -52,6 +54,9 @@ function demo(db: Db): void {
   seedMessages(db)
   seedTickets(db)
   seedShopOrders(db)
+  seedHalls(db)
+  seedCompanions(db)
+  seedBoxOffice(db)
   seedAds(db)
 }
 

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
 import { grantPosition, openings, recordOpenings } from './home-helpers.ts'
-import { probeFor, top } from './home-tabs-helpers.ts'
 
 const items = (page: Page) => page.getByTestId('theatre-item')
 const recent = (page: Page) => page.getByTestId('recent-row')
@@ -88,7 +87,6 @@ test.describe('theatre list', () => {
 test.describe('theatre detail', () => {
   test('theatre list → detail (its address holding "//") → the map dialog → a recent performance → showdetail', async ({ app, page }) => {
     await app.start()
-    await probeFor(page, ['showdetail'])
     await app.open('theatrelist')
     const request = page.waitForRequest(/theraDetail/)
     await items(page).filter({ hasText: '石家庄大剧院' }).click()
@@ -101,17 +99,24 @@ test.describe('theatre detail', () => {
     await expect(page.getByTestId('detail-address')).toHaveText('石家庄市长安区中山东路216号')
     await expect(page.getByTestId('detail-tag')).toHaveText(['停车方便', '地铁直达'])
 
-    // The map dialog is asked for at the theatre's position (it opens once it is built).
+    // The map dialog at the theatre's position, with an empty address.
     await recordOpenings(page)
     await page.getByTestId('detail-locate').click()
-    await expect.poll(() => openings(page)).toEqual([{ key: 'map', params: { position: { longitude: '114.533', latitude: '38.0437', address: '' } }, dialog: true, overlays: [] }])
+    await expect(page.getByTestId('map').getByRole('heading')).toHaveText('百度地图定位')
+    await expect.poll(() => page.frames().some((f) => f.url().includes('/ticket/map.html'))).toBe(true)
+    expect(await openings(page)).toEqual([{ key: 'map', params: { position: { longitude: '114.533', latitude: '38.0437', address: '' } }, dialog: true, overlays: [] }])
+    await page.getByTestId('map').getByTestId('back').click()
+    await expect(page.getByTestId('map')).toHaveCount(0)
     await expect(page.getByTestId('theatredetail')).toBeVisible()
+    // The detail does not load again when the dialog closes.
+    expect(await app.log('/index/theraDetail')).toHaveLength(1)
 
     await expect(recent(page).getByTestId('recent-name')).toHaveText(['天鹅湖', '茶馆', '日出', '胡桃夹子', '现代舞专场'])
     await recent(page).nth(1).getByTestId('recent-roles').click()
     await expect(page.getByTestId('overlay-text')).toHaveText('正在获取数据，请稍后')
+    await expect(page.getByTestId('showdetail').getByTestId('show-name')).toHaveText('茶馆')
     await app.expectStack(['main', 'showdetail'])
-    expect(await top(page)).toEqual({ key: 'showdetail', params: { id: '7' } })
+    expect((await app.log('index/performDetail'))[0]!.query).toEqual({ performid: '7' })
   })
 
   test('recent performances: own dates and times, the "抢" badge, the placeholder; the price line does not open', async ({ app, page }) => {

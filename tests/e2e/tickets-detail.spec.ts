@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, WANG } from './driver.ts'
 import { readQr } from './qr.ts'
 
-/** Records every dialog opening (the map dialog is not built, so it shows nothing). */
+/** Records every dialog opening. */
 async function recordDialogs(page: Page) {
   await page.evaluate(() => {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
