@@ -4,21 +4,17 @@
  * performance form here). A member whose real-name information is verified may grab a
  * performance marked for it once its sale has started.
  */
+import { operatorTimeText } from '../data/address.ts'
 import { profileOf } from '../data/userinfo.ts'
 import type { StandinShow } from '../data/shows.ts'
 import type { ApiReply, Ctx } from '../types.ts'
 import { NOT_A_MEMBER, NOT_VERIFIED } from './seats.ts'
 
-/** A local time text "YYYY-MM-DD HH:MM:SS" as a time, or NaN. */
-function localTime(text: string | undefined): number {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})/.exec(text ?? '')
-  return m ? new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!).getTime() : Number.NaN
-}
-
 function performanceRefusal(show: StandinShow | undefined, now: number): ApiReply | null {
   if (!show) return { code: 1, msg: '演出不存在' }
   if (String(show.isVip) !== '1') return { code: 1, msg: '该演出不支持会员抢票' }
-  if (!(localTime(show.saleTime) < now)) return { code: 1, msg: '演出尚未开售' }
+  // Both are the operator's time texts, zero-padded, so that they compare as texts.
+  if (!((show.saleTime ?? '') < operatorTimeText(now))) return { code: 1, msg: '演出尚未开售' }
   return null
 }
 

@@ -5,6 +5,7 @@
  * addresses of this instance when a reply is built.
  */
 import type { Banner, InfoArticle, Show, ShowCategory, Theatre } from '../../src/home/records.ts'
+import { operatorTimeText } from './address.ts'
 
 export const AREA_CODE = '130100'
 
@@ -136,11 +137,9 @@ const MORE_SHOWS: MoreSeed[] = [
   [27, '马兰花', 3, 5, '2027-08-21 10:30:00', ['50', '160'], 1, '160', '儿童剧 经典', '经典童话剧复排。', 24 * 120],
 ]
 
-/** A local time text "YYYY-MM-DD HH:MM:SS" that many hours from now, on the whole minute. */
+/** The operator's time text "YYYY-MM-DD HH:MM:SS" that many hours from now, on the whole minute. */
 function hoursFromNow(hours: number, now = Date.now()): string {
-  const d = new Date(now + hours * 3_600_000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`
+  return operatorTimeText(now + hours * 3_600_000).slice(0, 17) + '00'
 }
 
 const NEWS: InfoArticle[] = [

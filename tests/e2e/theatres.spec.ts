@@ -112,6 +112,7 @@ test.describe('theatre detail', () => {
     expect(await app.log('/index/theraDetail')).toHaveLength(1)
 
     await expect(recent(page).getByTestId('recent-name')).toHaveText(['天鹅湖', '茶馆', '日出', '胡桃夹子', '现代舞专场'])
+    await app.script('index/performDetail', [{ pass: true, delayMs: 500 }])
     await recent(page).nth(1).getByTestId('recent-roles').click()
     await expect(page.getByTestId('overlay-text')).toHaveText('正在获取数据，请稍后')
     await expect(page.getByTestId('showdetail').getByTestId('show-name')).toHaveText('茶馆')
