@@ -83,6 +83,9 @@ const MAPAPI_PREFIX = '/mapapi/'
 const MAPAPI_DIR = resolve(REPO, 'standin/mapapi')
 /** The access key the stand-in's map page is configured with (the map stand-in takes any). */
 export const STANDIN_MAP_KEY = 'StandinMapKey0000000000000000000'
+/** The ad videos that the replies name, made for the stand-in (scripts/make-ad-videos.ts). */
+const MEDIA_PREFIX = '/media/'
+const MEDIA_DIR = resolve(REPO, 'standin/media')
 const MAX_BODY = 20 * 1024 * 1024
 /** The version metadata beside the app's pages; a test puts its content through `/__standin/metadata`. */
 const METADATA_PATH = '/appMetadata_in_server.json'
@@ -125,6 +128,7 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.webmanifest': 'application/manifest+json',
 }
 
@@ -314,7 +318,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       line(String(entry.code ?? `HTTP ${status}`))
     }
 
-    const scripted = scripts.get(scriptKey(base, path))?.shift()
+    // A path written with a leading "/" (the request address then holds "//") takes the same scripts.
+    const scripted = scripts.get(scriptKey(base, path.replace(/^\/+/, '')))?.shift()
     if (scripted) {
       if (scripted.delayMs) await sleep(scripted.delayMs)
       if (scripted.drop) {
@@ -530,6 +535,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         return send(res, 200, { 'Content-Type': pic.type, 'Access-Control-Allow-Origin': '*' }, req.method === 'HEAD' ? '' : pic.bytes)
       }
       if (p.startsWith(PICTURES_PREFIX)) return serveFile(PICTURES_DIR, p.slice(PICTURES_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' })
+      if (p.startsWith(MEDIA_PREFIX)) return serveFile(MEDIA_DIR, p.slice(MEDIA_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' })
       return serveFile(appDir, p, req, res, {}, (html) => applySettings(html, { apiBase: urls.apiBase, uploadBase: urls.uploadBase, resourceBase: urls.resourceBase }))
     }),
   )

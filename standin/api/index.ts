@@ -4,6 +4,7 @@
  */
 import { mergeRoutes, type RouteTable } from '../types.ts'
 import { accountRoutes } from './account.ts'
+import { advRoutes } from './adv.ts'
 import { addressRoutes } from './address.ts'
 import { memberpayRoutes } from './memberpay.ts'
 import { companionsRoutes } from './companions.ts'
@@ -32,6 +33,7 @@ export const apiRoutes: RouteTable = mergeRoutes(
   newsRoutes,
   messagesRoutes,
   ticketsRoutes,
+  advRoutes,
   notifyRoutes,
   walletRoutes,
   memberpayRoutes,
