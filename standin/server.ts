@@ -80,6 +80,8 @@ export const STANDIN_MAP_KEY = 'StandinMapKey0000000000000000000'
 const MAX_BODY = 20 * 1024 * 1024
 /** The version metadata beside the app's pages; a test puts its content through `/__standin/metadata`. */
 const METADATA_PATH = '/appMetadata_in_server.json'
+/** What the server offers until told otherwise: no app release and no resource package. */
+const NOTHING_NEW = '{"appInfo":{}}'
 
 export const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' } as const
 
@@ -242,7 +244,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   let log: LogEntry[] = []
   let seq = 0
   let scripts = new Map<string, Scripted[]>()
-  let metadata: { text: string; delayMs: number } | null = null
+  /** The metadata a test put in place; 'none' when it asked for no file at all. */
+  let metadata: { text: string; delayMs: number } | 'none' | null = null
   const urls: Urls = { appUrl: '', apiBase: '', uploadBase: '', resourceBase: '' }
 
   const say = (line: string) => {
@@ -416,6 +419,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       metadata = { text: (await readBody(req)).toString('utf8'), delayMs: delay }
       return sendJson(res, 200, { ok: true })
     }
+    if (name === 'metadata' && m === 'DELETE') {
+      // No metadata file at all until the next reset.
+      metadata = 'none'
+      return sendJson(res, 200, { ok: true })
+    }
     if (name === 'sms' && m === 'GET') {
       // The codes a real phone would have received, newest first.
       const phone = new URL(req.url ?? '/', 'http://stand-in').searchParams.get('phone') ?? ''
@@ -476,7 +484,13 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (p.startsWith(UPLOAD_PREFIX)) return serveRoute('upload', p.slice(UPLOAD_PREFIX.length), req, res, url)
       if (p.startsWith(PROVIDER_PREFIX)) return serveRoute('provider', p.slice(PROVIDER_PREFIX.length), req, res, url)
       if (p.startsWith(CONTROL_PREFIX)) return serveControl(p.slice(CONTROL_PREFIX.length), req, res)
-      if (p === METADATA_PATH && metadata && (req.method === 'GET' || req.method === 'HEAD')) {
+      if (p === METADATA_PATH && metadata === null && (req.method === 'GET' || req.method === 'HEAD')) {
+        // The built app's own file, else a server with nothing new to offer.
+        const own = await fs.stat(resolve(appDir, METADATA_PATH.slice(1))).then((st) => st.isFile(), () => false)
+        if (!own) return send(res, 200, { 'Content-Type': 'application/json;charset=UTF-8' }, req.method === 'HEAD' ? '' : NOTHING_NEW)
+      }
+      if (p === METADATA_PATH && metadata === 'none') return send(res, 404, { 'Content-Type': 'text/plain;charset=UTF-8' }, 'not found')
+      if (p === METADATA_PATH && typeof metadata === 'object' && metadata && (req.method === 'GET' || req.method === 'HEAD')) {
         const { text, delayMs } = metadata
         if (delayMs) await sleep(delayMs)
         say(`GET ${METADATA_PATH.slice(1)}`)

@@ -246,10 +246,13 @@ async function silentRelogin(
     const reply = outcome.kind === 'json' ? asReply<string>(outcome.value) : null
     closeAllOverlays()
     if (!reply) return
-    if (reply.code !== 0 || typeof reply.data !== 'string' || reply.data === '') {
+    if (reply.code !== 0) {
       toast(reply.msg)
       return
     }
+    // A success without a token signs nobody in: a broken reply, shown as nothing (its msg is a
+    // success text), like a transport failure.
+    if (typeof reply.data !== 'string' || reply.data === '') return
     replaceToken(reply.data)
     hooks.beforeRepeat?.()
     await run(caller, spec, 2, true)
