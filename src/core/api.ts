@@ -76,6 +76,8 @@ export interface CallSpec<D = unknown> {
   on401?: On401
   /** What another code does: the toast of its msg (default), or nothing. */
   others?: 'toast' | 'ignore'
+  /** Runs after another code's toast (a code not handled above, 401 on the repetition included). */
+  afterOthers?: (reply: Reply<D>) => void
   /** Runs after the overlays closed on a transport failure. */
   failed?: () => void
 }
@@ -198,6 +200,7 @@ async function handle(caller: Caller, spec: CallSpec, reply: Reply, attempt: 1 |
   if (reply.code === 401 && spec.on401 !== undefined && spec.on401 !== 'ignore') {
     if (attempt === 2) {
       toast(reply.msg)
+      spec.afterOthers?.(reply)
       return
     }
     if ('redirect' in spec.on401) {
@@ -210,6 +213,7 @@ async function handle(caller: Caller, spec: CallSpec, reply: Reply, attempt: 1 |
   }
   if (spec.on401 === 'ignore' || spec.others === 'ignore') return
   toast(reply.msg)
+  spec.afterOthers?.(reply)
 }
 
 /**

@@ -5,7 +5,7 @@
  * later the stand-in cancels it and frees its seats.
  */
 import type { User } from './account.ts'
-import { findAddress, type AddressTables } from './address.ts'
+import { findAddress, operatorTimeText as serverTime, type AddressTables } from './address.ts'
 import { checkFreeSeats, findSeat, freeSeats, gapRefusal, hallOf, holdSeats, pickSeats, sellSeats, showingOf, type HallsTables, type SeatRefusal, type StandinShowing } from './halls.ts'
 import { closeTrades, type PayTables } from './pay.ts'
 import type { ShowsTables } from './shows.ts'
@@ -78,12 +78,6 @@ export const BAD_SEND_CODE: SeatRefusal = { code: 10123, msg: '请选择配送�
 export const NO_ADDRESS: SeatRefusal = { code: 10124, msg: '请选择收货地址' }
 export const BAD_LINES: SeatRefusal = { code: 10125, msg: '票价信息有误' }
 
-/** The server's local time, China Standard Time (UTC+8, no summer time), as "YYYY-MM-DD HH:MM:SS". */
-export function serverTime(ms: number): string {
-  const d = new Date(ms + 8 * 3_600_000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
-}
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 const int = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) ? Number(v) : NaN)

@@ -252,7 +252,7 @@ test.describe('sections', () => {
 })
 
 test.describe('entries', () => {
-  const BUILT = new Set(['infolist', 'infolistdetail', 'showdetail'])
+  const BUILT = new Set(['infolist', 'infolistdetail', 'showdetail', 'showlistnew', 'theatrelist', 'theatredetail'])
   const A = { text: '正在获取数据，请稍后', closable: true }
   const Astar = { text: '正在获取数据，请稍后', closable: false }
   const Bstar = { text: '正在加载数据，请稍后', closable: false }

@@ -59,7 +59,8 @@ export interface WechatSdk {
   prepay(order: WechatPrepay): Promise<{ prepayId: string }>
   /** Resolves with the SDK's result, passed on unchanged (the number 0 paid, -2 cancelled); rejects on its error answer. */
   pay(prepay: { prepayId: string }): Promise<{ code: unknown }>
-  shareWebPage(card: { title: string; description: string; thumb: string; url: string; scene: 'session' | 'timeline' }): Promise<boolean>
+  /** Shares a web-page card; `scene` 'session' sends it to a single chat. */
+  shareWebPage(card: { title: string; description: string; mediaTagName: string; thumb: string; url: string; scene: 'session' | 'timeline' }): Promise<boolean>
 }
 
 /** The protected credential store of the re-login password. */
