@@ -8,7 +8,7 @@ import { promises as fs } from 'node:fs'
 import { extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
-import { applySettings } from '../scripts/appconfig.ts'
+import { applySettings, pageHeaders } from '../scripts/appconfig.ts'
 import { hasScenario, seed, type Db } from './data/index.ts'
 import { smsCodesOf } from './data/account.ts'
 import { apiRoutes, resourceRoutes, uploadRoutes } from './api/index.ts'
@@ -147,7 +147,8 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 
 function send(res: ServerResponse, status: number, headers: Record<string, string>, body: string | Buffer = ''): void {
   if (res.destroyed || res.headersSent) return
-  res.writeHead(status, { 'Cache-Control': 'no-store', ...headers })
+  // Every reply of both servers: no content-type sniffing.
+  res.writeHead(status, { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...headers })
   res.end(body)
 }
 
@@ -427,15 +428,19 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
     const ext = extname(file).toLowerCase()
     let content: Buffer | string = await fs.readFile(file)
+    let policy: Record<string, string> = {}
     if (ext === '.html' && withSettings) {
+      const settings = { apiBase: urls.apiBase, uploadBase: urls.uploadBase, resourceBase: urls.resourceBase }
+      // the app's pages: their policy also as a header, which alone can forbid framing
+      policy = pageHeaders(settings)
       try {
-        content = applySettings(content.toString('utf8'), { apiBase: urls.apiBase, uploadBase: urls.uploadBase, resourceBase: urls.resourceBase })
+        content = applySettings(content.toString('utf8'), settings)
       } catch {
         // a page without the settings block is served as it is
       }
     }
     const type = TYPES[ext] ?? 'application/octet-stream'
-    const headers = { 'Content-Type': type, 'Content-Length': String(Buffer.byteLength(content)), ...extra }
+    const headers = { 'Content-Type': type, 'Content-Length': String(Buffer.byteLength(content)), ...policy, ...extra }
     if (req.method === 'HEAD') return send(res, 200, headers)
     send(res, 200, headers, content)
   }

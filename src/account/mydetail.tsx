@@ -80,8 +80,8 @@ export class MydetailModel extends Screen<'mydetail'> {
     })
   }
 
-  save() {
-    void this.call({
+  save(): Promise<unknown> {
+    return this.call({
       method: 'POST',
       path: 'userinfo/overUserInfo',
       fields: { ...saveBody({
@@ -104,9 +104,12 @@ export class MydetailModel extends Screen<'mydetail'> {
     })
   }
 
+  /** A change the user confirmed: saved once, however often the confirmation is tapped. */
   private saveWithOverlay() {
-    openOverlay(SAVING, { closable: false })
-    this.save()
+    this.sendOnce('save', () => {
+      openOverlay(SAVING, { closable: false })
+      return this.save()
+    })
   }
 
   closePopup() {
@@ -124,11 +127,13 @@ export class MydetailModel extends Screen<'mydetail'> {
     this.popup.value = 'picture'
   }
 
-  async pictureChoose(source: PictureSource) {
+  pictureChoose(source: PictureSource) {
     this.closePopup()
-    const file = await takePicture(source)
-    if (!file || !this.alive) return
-    void this.call(uploadCall(file, (picture) => this.uploaded(picture)))
+    this.sendOnce('upload', async () => {
+      const file = await takePicture(source)
+      if (!file || !this.alive) return
+      await this.call(uploadCall(file, (picture) => this.uploaded(picture)))
+    })
   }
 
   private uploaded(picture: StoredPicture) {
@@ -138,7 +143,7 @@ export class MydetailModel extends Screen<'mydetail'> {
       this.uploadedPhoto = picture.fileUrlPath
       this.imgpathBig = picture.bigFileUrlPath
     }
-    this.save()
+    void this.save()
   }
 
   nicknameClick() {
@@ -247,7 +252,7 @@ function MydetailView({ model: m }: { model: MydetailModel }) {
           </Row>
         </div>
       </div>
-      {popup === 'picture' && <PictureChoice onChoose={(s) => void m.pictureChoose(s)} onDismiss={() => m.closePopup()} />}
+      {popup === 'picture' && <PictureChoice onChoose={(s) => m.pictureChoose(s)} onDismiss={() => m.closePopup()} />}
       {popup === 'editor' && <TextEditor initial={m.editorInitial()} onConfirm={(t) => m.editorConfirm(t)} onDismiss={() => m.closePopup()} />}
       {popup === 'sex' && (
         <ListPicker

@@ -68,6 +68,10 @@ export class AppDriver {
     const script = options.devices ?? {}
     await this.page.addInitScript((s) => {
       window.__ORVESSA_STANDIN__ = s
+      // Counts the back presses: this listener runs in the same task as the app's, just before it.
+      const w = window as { __backPresses?: number }
+      w.__backPresses = 0
+      window.addEventListener('popstate', () => void (w.__backPresses! += 1))
     }, script)
     if (options.signedInAs) {
       const phone = options.signedInAs
@@ -119,11 +123,21 @@ export class AppDriver {
     return this.page.evaluate(() => window.__orvessa!.nav.entries.value.map((e) => e.key))
   }
 
-  /** The platform's back key: the browser's back button. */
+  /**
+   * The platform's back key: the browser's back button. Returns once the app has taken the press
+   * (its `popstate` has run), so that a second press finds the app ready for it.
+   */
   async back() {
+    const before = await this.backPresses()
     // The press is a same-document history step: it may never count as a navigation, so waiting
-    // for one is bounded and the step is left to the page.
+    // for one is bounded; what counts is the app's handling of it.
     await this.page.goBack({ waitUntil: 'commit', timeout: 2000 }).catch(() => undefined)
+    await expect.poll(() => this.backPresses(), { message: 'the back press reached the app' }).toBeGreaterThan(before)
+  }
+
+  /** The presses of the back button the page has handled so far. */
+  backPresses(): Promise<number> {
+    return this.page.evaluate(() => (window as { __backPresses?: number }).__backPresses ?? 0)
   }
 
   /** The calls the device stand-ins received. */

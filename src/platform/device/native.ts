@@ -4,6 +4,7 @@
  */
 import { historyBackKey } from './back.ts'
 import { webCredentialStore } from './credentials.ts'
+import { isWebAddress } from '../weburl.ts'
 import type { AppInfo, Devices } from './types.ts'
 
 type Bridge = Partial<Omit<Devices, 'app'>> & { app?: Partial<AppInfo> }
@@ -28,6 +29,7 @@ function appInfo(native: Partial<AppInfo> | undefined): AppInfo {
       await native?.clearCache?.()
     },
     openExternal: (url) => {
+      if (!isWebAddress(url)) return
       if (native?.openExternal) native.openExternal(url)
       else window.open(url, '_blank', 'noopener')
     },
