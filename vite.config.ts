@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import preact from '@preact/preset-vite'
 import { cpSync, existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { resolve, join } from 'node:path'
+import { resolve, join, sep } from 'node:path'
 
 const root = import.meta.dirname
 
@@ -20,17 +20,19 @@ function copyImages(): Plugin {
 }
 
 /**
- * Prints the gzipped size of the JavaScript the first screen loads: the shell page's entry, its
- * static imports, and the home screen's chunk with its static imports.
+ * Prints the gzipped size of the JavaScript the first screen loads: the launcher's script, the
+ * shell page's entry, the home screen's chunk, their static imports, and the sanitizer that the
+ * "演出" tab's news rows load. The browser test tests/e2e/size.spec.ts counts what a browser
+ * really loads and holds it to its budget.
  */
 function firstScreenSize(): Plugin {
   return {
     name: 'orvessa-first-screen-size',
     apply: 'build',
     writeBundle(options, bundle) {
-      const chunks = new Map<string, { code: string; imports: string[]; facade?: string | null; dynamic: string[] }>()
+      const chunks = new Map<string, { imports: string[]; facade?: string | null; modules: string[] }>()
       for (const [file, out] of Object.entries(bundle)) {
-        if (out.type === 'chunk') chunks.set(file, { code: out.code, imports: out.imports, facade: out.facadeModuleId, dynamic: out.dynamicImports })
+        if (out.type === 'chunk') chunks.set(file, { imports: out.imports, facade: out.facadeModuleId, modules: out.moduleIds })
       }
       const seen = new Set<string>()
       const visit = (file: string) => {
@@ -39,15 +41,17 @@ function firstScreenSize(): Plugin {
         for (const dep of chunks.get(file)?.imports ?? []) visit(dep)
       }
       for (const [file, c] of chunks) {
-        if (c.facade?.endsWith(join('src', 'core', 'index.ts'))) visit(file)
+        // the launcher page's script and the shell page's
+        if (c.facade?.endsWith(`${sep}index.html`) || c.facade?.endsWith(`${sep}shell.html`)) visit(file)
         if (c.facade?.endsWith(join('src', 'home', 'pages.ts'))) visit(file)
+        if (c.modules.some((m) => m.includes(`${sep}dompurify${sep}`))) visit(file)
       }
       let raw = 0
       let gz = 0
       for (const f of seen) {
         const code = readFileSync(join(options.dir ?? '', f))
         raw += code.length
-        gz += gzipSync(code, { level: 9 }).length
+        gz += gzipSync(code).length
       }
       console.log(`first screen JavaScript: ${seen.size} files, ${(raw / 1024).toFixed(1)} kB, ${(gz / 1024).toFixed(1)} kB gzipped`)
     },

@@ -1,23 +1,48 @@
 /**
- * The production build: nothing of the stand-ins or the test hooks ships in it, and no log line
- * can carry a password or a token.
+ * The production build: nothing of the stand-ins or the test hooks ships in it, each lazily loaded
+ * chunk stays within its budget, and no module of the app writes to the console (so no log line
+ * can carry a password or a token: a minified bundle could not show it, the source can).
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { ESLint } from 'eslint'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { build } from 'vite'
+import { build, type Rollup } from 'vite'
 
+const root = join(import.meta.dirname, '..')
 const outDir = mkdtempSync(join(tmpdir(), 'orvessa-prod-'))
 let js = ''
 let html = ''
+let chunks: Rollup.OutputChunk[] = []
 
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)]))
 }
 
+/**
+ * Gzipped budgets of each subsystem's chunk (its screens with what only they import), set from
+ * today's sizes with room for the screens still to come in each.
+ */
+export const CHUNK_BUDGETS: Record<string, number> = {
+  account: 24 * 1024, // 10 kB today: 13 account and profile screens, few more to come
+  home: 16 * 1024, // 10 kB today: all four tabs built
+  ticketing: 48 * 1024, // 6 kB today for 6 screens; 16 to come, the seat map the largest
+  mall: 24 * 1024, // nothing yet; 6 screens to come
+  member: 28 * 1024, // nothing yet; 8 screens to come
+}
+/** Any other lazily loaded chunk (the region table is 29 kB today). */
+export const OTHER_CHUNK_BUDGET = 36 * 1024
+
 beforeAll(async () => {
-  await build({ configFile: join(import.meta.dirname, '..', 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } })
+  // Vitest runs with NODE_ENV "test", which would build the libraries' development code.
+  const env = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  const out = await build({ configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } })
+  process.env.NODE_ENV = env
+  const outputs = (Array.isArray(out) ? out : [out]) as Rollup.RollupOutput[]
+  chunks = outputs.flatMap((o) => o.output.filter((c): c is Rollup.OutputChunk => c.type === 'chunk'))
   const all = files(outDir)
   js = all.filter((f) => f.endsWith('.js')).map((f) => readFileSync(f, 'utf8')).join('\n')
   html = all.filter((f) => f.endsWith('.html')).map((f) => readFileSync(f, 'utf8')).join('\n')
@@ -31,15 +56,68 @@ describe('production bundle', () => {
     expect(html).toContain('orvessa-config')
   })
 
-  it.each(['__ORVESSA_STANDIN__', '__standinCalls', '__standin', '__orvessa', 'standin-paysheet', 'orvessa-standin-script', 'probe-send', '支付成功'])(
+  it.each(['__ORVESSA_STANDIN__', '__standinCalls', '__standin', '__orvessa', 'standin-paysheet', 'orvessa-standin-script', 'probe-send', '（模拟）', '/payprovider/'])(
     'holds no stand-in or test code: %s',
     (marker) => {
       expect(js).not.toContain(marker)
     },
   )
 
-  it('has no log line that could carry a password or a token', () => {
-    const logs = js.match(/console\.(log|info|debug|warn|error|trace)\([^)]*\)/g) ?? []
-    for (const line of logs) expect(line).not.toMatch(/password|token|psw|pwd/i)
+  it('keeps each subsystem chunk and every other lazy chunk within its budget', () => {
+    const gz = (c: Rollup.OutputChunk) => gzipSync(c.code).length
+    const byName = new Map(chunks.map((c) => [c.fileName, c]))
+    const sizes: Array<[string, number, number]> = []
+    for (const c of chunks) {
+      if (c.isEntry) continue
+      const sub = /[\\/]src[\\/]([^\\/]+)[\\/]pages\.ts$/.exec(c.facadeModuleId ?? '')?.[1]
+      if (sub) {
+        // its screens with the shared pieces that only this chunk imports
+        const own = c.imports.map((f) => byName.get(f)!).filter((d) => !d.isEntry && chunks.every((o) => o === c || o === d || !o.imports.includes(d.fileName)))
+        const budget = CHUNK_BUDGETS[sub]
+        expect(budget, `a budget for the ${sub} chunk`).toBeDefined()
+        sizes.push([sub, gz(c) + own.reduce((n, d) => n + gz(d), 0), budget!])
+      } else if (!c.facadeModuleId?.endsWith(`${sep}pages.ts`)) {
+        sizes.push([c.name, gz(c), OTHER_CHUNK_BUDGET])
+      }
+    }
+    console.log(sizes.map(([n, s, b]) => `${n} ${(s / 1024).toFixed(1)} kB of ${(b / 1024).toFixed(0)} kB`).join('\n'))
+    expect(sizes.map(([n]) => n)).toEqual(expect.arrayContaining(['account', 'home', 'ticketing', 'mall', 'member']))
+    for (const [name, size, budget] of sizes) expect(size, `${name} gzipped`).toBeLessThanOrEqual(budget)
   })
+})
+
+/** The console calls of a source text: `console.log(…)`, `console['warn'](…)`, `globalThis.console…`. */
+export function consoleCalls(source: string): string[] {
+  return source.split('\n').filter((line) => /\bconsole\b/.test(line.replace(/\/\/.*$|\/\*.*?\*\//g, '')))
+}
+
+function sources(dir: string): string[] {
+  return files(dir).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+}
+
+describe('no log line in the app', () => {
+  const eslint = new ESLint({ cwd: root })
+
+  it('no module of src writes to the console', () => {
+    const found = sources(join(root, 'src')).flatMap((f) => consoleCalls(readFileSync(f, 'utf8')).map((l) => `${relative(root, f)}: ${l.trim()}`))
+    expect(found).toEqual([])
+  })
+
+  it.each([
+    ['a log of the token', 'export const f = (token: string) => console.log(token)', 1],
+    ['a warning through an index', "export const f = (password: string) => console['warn'](password)", 1],
+    ['the console passed along', 'export const f = () => [globalThis.console]', 1],
+    ['a word in a comment', '// console.log is not used here\nexport const f = 1', 0],
+  ])('the source check finds %s', (_name, source, count) => {
+    expect(consoleCalls(source)).toHaveLength(count)
+  })
+
+  it.each(['src/platform/http.ts', 'src/shell/login.tsx', 'src/home/x.ts', 'src/ticketing/x.tsx', 'src/core/x.ts', 'src/account/x.tsx'])(
+    'lint refuses a log call added to %s',
+    async (file) => {
+      const [result] = await eslint.lintText('export function f(token: string) {\n  console.log(token)\n}\n', { filePath: join(root, file) })
+      expect(result!.messages.map((m) => m.ruleId)).toContain('no-console')
+    },
+    20_000,
+  )
 })

@@ -2,7 +2,7 @@
  * The import rules of the layers, as lint enforces them: a small source text under a fake path is
  * linted with the project's own configuration.
  */
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname })
@@ -13,6 +13,9 @@ async function importErrors(filePath: string, specifier: string): Promise<string
 }
 
 describe('lint keeps the layers', () => {
+  // The first lint loads the configuration and its plugins; no case should pay for it.
+  beforeAll(() => importErrors('src/platform/warm.ts', './wait.ts'), 30_000)
+
   it.each([
     // src/platform imports nothing above it, at any depth
     ['src/platform/ui/Thing.tsx', '../../core/screen.ts', 'src/platform imports nothing'],

@@ -289,6 +289,31 @@ describe('reset', () => {
     expect((await (await post('user/login', { ...WANG, registrationId: '' })).json()).code).toBe(0)
   })
 
+  it.each([
+    ['member-with-tickets', 'order/queryMyOrders?state=1&pageNum=1&pageSize=10', 0, (r: { count?: number }) => expect(r.count).toBe(25)],
+    ['expired-token', 'order/queryMyOrders?state=1&pageNum=1&pageSize=10', 401, () => undefined],
+    ['no-addresses', 'address/myAddressList', 0, (r: { data?: unknown }) => expect(r.data).toEqual([])],
+  ] as const)('%s starts signed in: its token asks %s and meets code %s', async (scenario, path, code, check) => {
+    const reset = await (await control('POST', 'reset', { scenario })).json()
+    expect(reset.signedIn).toMatchObject({ phone: WANG.phone, password: WANG.password })
+    const reply = await (await fetch(s.apiBase + path, { headers: { token: reset.signedIn.token } })).json()
+    expect(reply.code).toBe(code)
+    check(reply)
+    // the stored password signs in again
+    expect((await (await post('user/login', { ...WANG, registrationId: '' })).json()).code).toBe(0)
+  })
+
+  it('lists its scenarios; one without a login answers none; the goods and the news can be empty', async () => {
+    const list = (await (await control('GET', 'scenarios')).json()) as Array<{ name: string; about: string }>
+    expect(list.map((x) => x.name)).toEqual(['default', 'empty', 'member-with-tickets', 'expired-token', 'no-addresses', 'no-goods', 'no-news'])
+    expect(list.every((x) => x.about !== '')).toBe(true)
+    expect(await (await control('POST', 'reset', { scenario: 'no-goods' })).json()).toEqual({ ok: true })
+    expect((await (await fetch(s.apiBase + 'shop/goodpage?code=01&typeid=&pageNum=1&pageSize=10')).json()).count).toBe(0)
+    await control('POST', 'reset', { scenario: 'no-news' })
+    expect((await (await fetch(s.apiBase + 'index/infopage?pageNum=1&pageSize=10')).json()).count).toBe(0)
+    await control('POST', 'reset', { scenario: 'default' })
+  })
+
   it('answers 404 to an unknown control endpoint', async () => {
     expect((await control('GET', 'nothing')).status).toBe(404)
     expect((await control('GET', 'reset')).status).toBe(404)

@@ -9,9 +9,10 @@ import { extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { applySettings, pageHeaders } from '../scripts/appconfig.ts'
-import { hasScenario, seed, type Db } from './data/index.ts'
+import { applyMapSettings } from '../scripts/mapconfig.ts'
+import { hasScenario, scenario as scenarioOf, scenarioNames, seed, type Db } from './data/index.ts'
 import { smsCodesOf } from './data/account.ts'
-import { apiRoutes, resourceRoutes, uploadRoutes } from './api/index.ts'
+import { apiRoutes, providerRoutes, resourceRoutes, uploadRoutes } from './api/index.ts'
 import { UPLOADS_FOLDER, uploadedPicture } from './api/upload.ts'
 import { maskBody, maskQuery } from './mask.ts'
 import { TokenBook } from './tokens.ts'
@@ -65,10 +66,17 @@ const REPO = fileURLToPath(new URL('..', import.meta.url))
 const API_PREFIX = '/iBase4J-App-Web/'
 const UPLOAD_PREFIX = '/ticketupload/'
 const CONTROL_PREFIX = '/__standin/'
+/** The payment provider that the device stand-in's payment SDKs talk to. */
+const PROVIDER_PREFIX = '/payprovider/'
 const WEB_PREFIX = '/ticket/'
 /** Pictures that the stand-in's replies name (covers, banners, theatres), drawn for the stand-in. */
 const PICTURES_PREFIX = '/pictures/'
 const PICTURES_DIR = resolve(REPO, 'standin/pictures')
+/** The stand-in's own map web API, which the map page loads from the resource server. */
+const MAPAPI_PREFIX = '/mapapi/'
+const MAPAPI_DIR = resolve(REPO, 'standin/mapapi')
+/** The access key the stand-in's map page is configured with (the map stand-in takes any). */
+export const STANDIN_MAP_KEY = 'StandinMapKey0000000000000000000'
 const MAX_BODY = 20 * 1024 * 1024
 /** The version metadata beside the app's pages; a test puts its content through `/__standin/metadata`. */
 const METADATA_PATH = '/appMetadata_in_server.json'
@@ -227,6 +235,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     api: new Map(Object.entries(apiRoutes)),
     upload: new Map(Object.entries(uploadRoutes)),
     resource: new Map(Object.entries(resourceRoutes)),
+    provider: new Map(Object.entries(providerRoutes)),
   }
 
   let db = seed(scenario)
@@ -360,7 +369,16 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const next = body?.scenario ?? scenario
       if (typeof next !== 'string' || !hasScenario(next)) return sendJson(res, 400, { ok: false, error: `unknown scenario: ${String(next)}` })
       reset(next)
-      return sendJson(res, 200, { ok: true })
+      // A scenario that starts signed in gets its login's token now (refused from the start when expired).
+      const login = scenarioOf(next).signedIn
+      if (!login) return sendJson(res, 200, { ok: true })
+      const token = tokens.issue(login.phone)
+      if (login.expired) tokens.expire(login.phone)
+      const password = db.users.get(login.phone)?.password ?? ''
+      return sendJson(res, 200, { ok: true, signedIn: { phone: login.phone, token, password } })
+    }
+    if (name === 'scenarios' && m === 'GET') {
+      return sendJson(res, 200, scenarioNames().map((n) => ({ name: n, about: scenarioOf(n).about, signedIn: scenarioOf(n).signedIn ?? null })))
     }
     if (name === 'log' && m === 'GET') return sendJson(res, 200, log)
     if (name === 'log' && m === 'DELETE') {
@@ -370,7 +388,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     if (name === 'script' && m === 'POST') {
       const body = await readJson(req)
       const base: unknown = body?.base ?? 'api'
-      if (base !== 'api' && base !== 'upload' && base !== 'resource') throw new BadRequest(400, 'base must be api, upload or resource')
+      if (base !== 'api' && base !== 'upload' && base !== 'resource' && base !== 'provider') throw new BadRequest(400, 'base must be api, upload, resource or provider')
       if (typeof body?.path !== 'string' || body.path === '') throw new BadRequest(400, 'path is required')
       if (!Array.isArray(body.replies)) throw new BadRequest(400, 'replies must be a list')
       const replies = (body.replies as unknown[]).map(checkScripted)
@@ -407,7 +425,15 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     sendJson(res, 404, { ok: false, error: 'unknown control endpoint' })
   }
 
-  async function serveFile(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse, extra: Record<string, string>, withSettings: boolean): Promise<void> {
+  async function serveFile(
+    root: string,
+    urlPath: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+    extra: Record<string, string>,
+    settle?: (html: string) => string,
+    pageExtra: Record<string, string> = {},
+  ): Promise<void> {
     const notFound = () => send(res, 404, { 'Content-Type': 'text/plain;charset=UTF-8', ...extra }, 'not found')
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, { Allow: 'GET, HEAD', ...extra })
     let file = inside(root, urlPath)
@@ -428,19 +454,15 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
     const ext = extname(file).toLowerCase()
     let content: Buffer | string = await fs.readFile(file)
-    let policy: Record<string, string> = {}
-    if (ext === '.html' && withSettings) {
-      const settings = { apiBase: urls.apiBase, uploadBase: urls.uploadBase, resourceBase: urls.resourceBase }
-      // the app's pages: their policy also as a header, which alone can forbid framing
-      policy = pageHeaders(settings)
+    if (ext === '.html' && settle) {
       try {
-        content = applySettings(content.toString('utf8'), settings)
+        content = settle(content.toString('utf8'))
       } catch {
         // a page without the settings block is served as it is
       }
     }
     const type = TYPES[ext] ?? 'application/octet-stream'
-    const headers = { 'Content-Type': type, 'Content-Length': String(Buffer.byteLength(content)), ...policy, ...extra }
+    const headers = { 'Content-Type': type, 'Content-Length': String(Buffer.byteLength(content)), ...(ext === '.html' ? pageExtra : {}), ...extra }
     if (req.method === 'HEAD') return send(res, 200, headers)
     send(res, 200, headers, content)
   }
@@ -461,6 +483,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const p = url.pathname
       if (p.startsWith(API_PREFIX)) return serveRoute('api', p.slice(API_PREFIX.length), req, res, url)
       if (p.startsWith(UPLOAD_PREFIX)) return serveRoute('upload', p.slice(UPLOAD_PREFIX.length), req, res, url)
+      if (p.startsWith(PROVIDER_PREFIX)) return serveRoute('provider', p.slice(PROVIDER_PREFIX.length), req, res, url)
       if (p.startsWith(CONTROL_PREFIX)) return serveControl(p.slice(CONTROL_PREFIX.length), req, res)
       if (p === METADATA_PATH && metadata && (req.method === 'GET' || req.method === 'HEAD')) {
         const { text, delayMs } = metadata
@@ -474,8 +497,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         if (!pic) return send(res, 404, { 'Content-Type': 'text/plain;charset=UTF-8', 'Access-Control-Allow-Origin': '*' }, 'not found')
         return send(res, 200, { 'Content-Type': pic.type, 'Access-Control-Allow-Origin': '*' }, req.method === 'HEAD' ? '' : pic.bytes)
       }
-      if (p.startsWith(PICTURES_PREFIX)) return serveFile(PICTURES_DIR, p.slice(PICTURES_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' }, false)
-      return serveFile(appDir, p, req, res, {}, true)
+      if (p.startsWith(PICTURES_PREFIX)) return serveFile(PICTURES_DIR, p.slice(PICTURES_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' })
+      // the app's pages carry their policy also as a header, which alone can forbid framing
+      const settings = { apiBase: urls.apiBase, uploadBase: urls.uploadBase, resourceBase: urls.resourceBase }
+      return serveFile(appDir, p, req, res, {}, (html) => applySettings(html, settings), pageHeaders(settings))
     }),
   )
 
@@ -485,8 +510,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const p = url.pathname
       if (p.startsWith(WEB_PREFIX)) {
         if (req.method === 'OPTIONS') return send(res, 204, CORS)
-        return serveFile(webDir, p.slice(WEB_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' }, false)
+        // the map page loads the stand-in's map web API with the stand-in's key
+        return serveFile(webDir, p.slice(WEB_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' }, (html) =>
+          applyMapSettings(html, { script: urls.resourceBase + MAPAPI_PREFIX.slice(1) + 'api.js', key: STANDIN_MAP_KEY }),
+        )
       }
+      if (p.startsWith(MAPAPI_PREFIX)) return serveFile(MAPAPI_DIR, p.slice(MAPAPI_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' })
       const path = p.replace(/^\/+/, '')
       if (path.startsWith('baas/')) return serveRoute('resource', path, req, res, url)
       send(res, 404, { 'Content-Type': 'text/plain;charset=UTF-8', 'Access-Control-Allow-Origin': '*' }, 'not found')

@@ -8,8 +8,8 @@ import type { User } from './data/account.ts'
 
 export type { ApiReply }
 
-/** The three families of server paths the stand-in answers. */
-export type Base = 'api' | 'upload' | 'resource'
+/** The families of server paths the stand-in answers: the operator's three, and the payment provider's. */
+export type Base = 'api' | 'upload' | 'resource' | 'provider'
 
 export interface Urls {
   appUrl: string

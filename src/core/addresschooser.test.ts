@@ -112,14 +112,23 @@ describe('the close of the chooser', () => {
     expect(entry!.token).toMatch(/^tok:/)
   })
 
-  it('while addresses remain, the shown address stays, even one that was deleted', async () => {
+  it('while addresses remain, the shown address stays when it is among them', async () => {
     await signIn('13800138000', 'orvessa123')
     const { chooser } = opener()
-    chooser.show('北京市 市辖区 朝阳区建国路88号院3号楼', 2)
+    chooser.show('北京市 市辖区 朝阳区建国路88号院3号楼', 1)
+    await chooser.closed()
+    expect(chooser.id.value).toBe(1)
+    expect(toasts.value).toHaveLength(0)
+  })
+
+  it('an address deleted in the chooser while others remain is cleared, without a message', async () => {
+    await signIn('13800138000', 'orvessa123')
+    const { chooser } = opener()
+    chooser.show('北京市 市辖区 朝阳区建国路88号院3号楼', '2')
     standin.db.addresses.get(standin.db.users.get('13800138000')!.id)!.splice(1, 1)
     await chooser.closed()
-    expect(chooser.text.value).toBe('北京市 市辖区 朝阳区建国路88号院3号楼')
-    expect(chooser.id.value).toBe(2)
+    expect(chooser.text.value).toBe('')
+    expect(chooser.id.value).toBe(0)
     expect(toasts.value).toHaveLength(0)
   })
 
@@ -162,7 +171,7 @@ describe('the close of the chooser', () => {
 })
 
 describe('selectadd', () => {
-  it('goes back to 0 only when the opener closes', async () => {
+  it('goes back to 0 when the opener closes', async () => {
     const { chooser } = opener()
     flags.selectadd = 1
     chooser.received(PICK)
@@ -170,5 +179,18 @@ describe('selectadd', () => {
     expect(flags.selectadd).toBe(1)
     chooser.unload()
     expect(flags.selectadd).toBe(0)
+  })
+
+  it('an opening starts at 0: a pick made before (the Mine tab, an earlier opening) spares no check', async () => {
+    await signIn('13800138000', 'orvessa123')
+    const { chooser } = opener()
+    chooser.received(PICK)
+    flags.selectadd = 1
+    await chooser.tap()
+    expect(flags.selectadd).toBe(0)
+    // closed without a pick: the list is read, and the address, still there, stays
+    await chooser.closed()
+    expect(await log('address/myAddressList')).toHaveLength(1)
+    expect(chooser.id.value).toBe(1)
   })
 })

@@ -1,8 +1,8 @@
 /**
  * What an order screen does around the address chooser `addresslist`: it shows its address as
  * text, holds the address id its order call sends (0 = none), opens the chooser from its address
- * row, takes the pick, checks the list again when the chooser closes without one, and resets the
- * app-wide `selectadd` when it closes itself.
+ * row (resetting the app-wide `selectadd`), takes the pick, checks the list again when the chooser
+ * closes without one, and resets `selectadd` when it closes itself.
  *
  * The opener keeps a made-anew slot for the chooser and hands its events here:
  *
@@ -57,8 +57,13 @@ export class AddressChooser {
     this.show(a?.text ?? '', a?.id ?? 0)
   }
 
-  /** The address row: the loading overlay, then the chooser, whose first list reply closes it. */
+  /**
+   * The address row: the loading overlay, then the chooser, whose first list reply closes it.
+   * `selectadd` starts at 0 for this opening: a pick made earlier, in this screen or in another
+   * screen's chooser, must not spare the check of a close without a pick.
+   */
   tap(): Promise<boolean> {
+    flags.selectadd = 0
     openOverlay(ADDRESS_LOADING)
     return this.opener.openChooser()
   }
@@ -69,9 +74,10 @@ export class AddressChooser {
   }
 
   /**
-   * Every close of the chooser, also right after an answer. After a pick anywhere since the flag
-   * was last reset nothing more happens; otherwise the list is read again (`getaddlist`), and an
-   * empty list clears the address.
+   * Every close of the chooser, also right after an answer. After a pick in this opening nothing
+   * more happens; otherwise the list is read again (`getaddlist`): an empty list clears the
+   * address, and so does a list without the address shown (it was deleted in the chooser), so
+   * that no order goes to an address that is gone.
    */
   closed(): Promise<void> {
     if (flags.selectadd === 1) return Promise.resolve()
@@ -86,9 +92,14 @@ export class AddressChooser {
       ok: (r) => {
         const list = readAddressList(r.data)
         // A reply without a list says nothing about the addresses: the shown one stays.
-        if (list === null || list.length > 0) return
-        this.show('', 0)
-        toast(NO_ADDRESS_TOAST)
+        if (list === null) return
+        if (list.length === 0) {
+          this.show('', 0)
+          toast(NO_ADDRESS_TOAST)
+          return
+        }
+        const id = String(this.id.value)
+        if (id !== '0' && !list.some((a) => String(a.id) === id)) this.show('', 0)
       },
       on401: { relogin: {} },
     })

@@ -19,6 +19,9 @@
  */
 import { closeAllOverlays, closeOverlays, openOverlayIds, toast } from '../platform/feedback/index.ts'
 import { requestJson, TIME_LIMIT_MS, type HttpOutcome } from '../platform/http.ts'
+
+/** Requests of the app on their way (the stand-in build's test hooks read it). */
+export { requestsInFlight } from '../platform/http.ts'
 import type { AnyPageModel } from '../platform/pages/model.ts'
 import { afterWaits, beginWait } from '../platform/wait.ts'
 import { settings } from './conUtils.ts'

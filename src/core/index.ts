@@ -13,12 +13,17 @@ import './conUtils.ts'
 import { attachNavigator } from './jpush.ts'
 import { dialogTable, pageTable } from './pagekeys.ts'
 
-export const nav = new Navigator({
-  // Two 401 replies at once must not stack two login screens.
-  singleKeys: ['login'],
-  // A key whose screen is not built yet opens nothing and closes the overlay its opener showed.
-  onUnbuilt: () => closeAllOverlays(),
-})
+/** The page stack with the app's rules (the unit tests' screen kit makes its own the same way). */
+export function appNavigator(): Navigator {
+  return new Navigator({
+    // Two 401 replies at once must not stack two login screens.
+    singleKeys: ['login'],
+    // A key whose screen is not built yet opens nothing and closes the overlay its opener showed.
+    onUnbuilt: () => closeAllOverlays(),
+  })
+}
+
+export const nav = appNavigator()
 
 export async function startShell(root: HTMLElement): Promise<void> {
   nav.register(pageTable)

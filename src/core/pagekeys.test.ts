@@ -39,6 +39,6 @@ describe('the page-key table and the pages records', () => {
 
   it('opens nothing for a key whose screen is not built yet', async () => {
     expect(await loadScreen('memberpay')).toBeNull()
-    expect(await loadScreen('selmember')).toBeNull()
+    expect(await loadScreen('map')).toBeNull()
   })
 })

@@ -1,64 +1,58 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { closeAllOverlays, overlays } from '../platform/feedback/index.ts'
-import { useMemoryStorage, writeText } from '../platform/storage.ts'
+/**
+ * The "商城" tab on the real home screen, its calls over HTTP against the stand-in: the mall reset,
+ * the filters and categories, the goods pages and the entries.
+ */
+import { describe, expect, it } from 'vitest'
+import { screenKit } from '../../tests/kit/screens.ts'
 import { categoryCells, keepGoods, MallTab } from './malltab.tsx'
-import { testHost } from './membertab/testhost.ts'
+import type { MainModel } from './main.tsx'
+
+const kit = screenKit()
 
 function goodsPage(count: number, page: number) {
   const rows = Array.from({ length: Math.max(0, Math.min(10, count - (page - 1) * 10)) }, (_, i) => ({ id: (page - 1) * 10 + i + 1, goodname: `g${i}` }))
   return { code: 0, data: rows, count }
 }
 
-function setup() {
-  useMemoryStorage()
-  closeAllOverlays()
-  const t = testHost()
-  const mall = t.mall
-  mall.goods.arm()
-  const goodsCalls = () => t.calls.filter((c) => c.path === 'shop/goodpage').map((c) => c.fields)
-  return { ...t, mall, goodsCalls }
-}
-
 const ids = (mall: MallTab) => mall.goods.shown.rows.value.map((r) => r.id)
+const goodsFields = () => kit.fieldsOf('shop/goodpage')
 
 describe('mall reset', () => {
-  beforeEach(() => closeAllOverlays())
-
   it('before the home screen arms the list nothing is requested', async () => {
-    const t = testHost()
-    const mall = t.mall
+    const main = await kit.home<MainModel>()
+    const mall = new MallTab(main)
     await mall.loadBanners()
     await mall.loadCategories()
     await mall.goods.load()
-    expect(t.calls).toEqual([])
+    expect(await kit.paths()).toEqual([])
   })
 
   it('loads the banners and page 1 of "超值" behind the overlay, strip hidden', async () => {
-    const s = setup()
-    s.reply('shop/index', { code: 0, data: { typelist: [{ id: 7, typename: '文创' }] } })
-    s.mall.filterClick('class')
-    await Promise.resolve()
-    s.mall.categoryClick(1)
-    closeAllOverlays()
-    s.calls.length = 0
-    await s.mall.mallReset()
-    expect(overlays.value.map((o) => [o.text, o.closable])).toEqual([['正在获取数据，请稍后', true]])
-    expect(s.calls).toEqual([
-      { path: 'index/bannerlist', fields: { typeid: 3 } },
-      { path: 'shop/goodpage', fields: { code: '01', typeid: '', pageNum: 1, pageSize: 10 } },
-    ])
-    expect(s.mall.filter.value).toBe('cheap')
-    expect(s.mall.stripShown.value).toBe(false)
+    const { mall } = await kit.home<MainModel>()
+    await kit.script('shop/index', { code: 0, data: { typelist: [{ id: 7, typename: '文创' }] } })
+    mall.filterClick('class')
+    await kit.settle()
+    mall.categoryClick(1)
+    await kit.settle()
+    await kit.clearLog()
+    const reset = mall.mallReset()
+    expect(kit.overlays()).toEqual([['正在获取数据，请稍后', true]])
+    await reset
+    expect(kit.sent()).toEqual(['index/bannerlist', 'shop/goodpage'])
+    expect(await kit.fieldsOf('index/bannerlist')).toEqual([{ typeid: '3' }])
+    expect(await goodsFields()).toEqual([{ code: '01', typeid: '', pageNum: '1', pageSize: '10' }])
+    expect(mall.filter.value).toBe('cheap')
+    expect(mall.stripShown.value).toBe(false)
   })
 
   it('empties the grid and loads page 1 again', async () => {
-    const s = setup()
-    s.reply('shop/goodpage', goodsPage(21, 1), goodsPage(21, 2), goodsPage(21, 1))
-    await s.mall.mallReset()
-    await s.mall.pullUp()
-    expect(ids(s.mall)).toHaveLength(20)
-    await s.mall.mallReset()
-    expect(ids(s.mall)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    const { mall } = await kit.home<MainModel>()
+    await kit.script('shop/goodpage', goodsPage(21, 1), goodsPage(21, 2), goodsPage(21, 1))
+    await mall.mallReset()
+    await mall.goods.pullUp()
+    expect(ids(mall)).toHaveLength(20)
+    await mall.mallReset()
+    expect(ids(mall)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
   })
 })
 
@@ -68,32 +62,33 @@ describe('filters and categories', () => {
     ['热门', 'hot', { code: '02', typeid: '' }, false],
     ['分类', 'class', { code: '', typeid: '' }, true],
   ] as const)('%s asks for %j; strip shown %s', async (_label, filter, fields, strip) => {
-    const s = setup()
-    s.mall.filterClick(filter)
-    await Promise.resolve()
-    expect(s.goodsCalls()).toEqual([{ ...fields, pageNum: 1, pageSize: 10 }])
-    expect(s.mall.stripShown.value).toBe(strip)
-    expect(s.calls.some((c) => c.path === 'shop/index')).toBe(strip)
-    expect(overlays.value).toHaveLength(1)
+    const { mall } = await kit.home<MainModel>()
+    mall.filterClick(filter)
+    expect(kit.overlays()).toHaveLength(1)
+    expect(await goodsFields()).toEqual([{ ...fields, pageNum: '1', pageSize: '10' }])
+    expect(mall.stripShown.value).toBe(strip)
+    expect((await kit.paths()).includes('shop/index')).toBe(strip)
   })
 
   it('分类, a category, "全部", then 热门', async () => {
-    const s = setup()
-    s.reply('shop/index', { code: 0, data: { typelist: [{ id: 7, typename: '文创' }, { id: 8, typename: '图书' }] } })
-    s.mall.filterClick('class')
-    await Promise.resolve()
-    expect(s.mall.categories.value.map((c) => c.typename)).toEqual(['全部', '文创', '图书'])
-    s.mall.categoryClick(2)
-    expect(s.mall.selectedCategory.value).toBe(2)
-    s.mall.categoryClick(0)
-    s.mall.filterClick('hot')
-    expect(s.goodsCalls().map((f) => [f!.code, f!.typeid])).toEqual([
+    const { mall } = await kit.home<MainModel>()
+    await kit.script('shop/index', { code: 0, data: { typelist: [{ id: 7, typename: '文创' }, { id: 8, typename: '图书' }] } })
+    mall.filterClick('class')
+    await kit.settle()
+    expect(mall.categories.value.map((c) => c.typename)).toEqual(['全部', '文创', '图书'])
+    mall.categoryClick(2)
+    expect(mall.selectedCategory.value).toBe(2)
+    await kit.settle()
+    mall.categoryClick(0)
+    await kit.settle()
+    mall.filterClick('hot')
+    expect((await goodsFields()).map((f) => [f.code, f.typeid])).toEqual([
       ['', ''],
-      ['', 8],
+      ['', '8'],
       ['', ''],
       ['02', ''],
     ])
-    expect(s.mall.stripShown.value).toBe(false)
+    expect(mall.stripShown.value).toBe(false)
   })
 
   it('a category reply of another shape still gives "全部"', () => {
@@ -107,37 +102,38 @@ describe('filters and categories', () => {
 
 describe('goods pages', () => {
   it('21 goods: pull-ups load pages 2 and 3, then nothing', async () => {
-    const s = setup()
-    s.reply('shop/goodpage', goodsPage(21, 1), goodsPage(21, 2), goodsPage(21, 3))
-    await s.mall.mallReset()
-    await s.mall.pullUp()
-    await s.mall.pullUp()
-    await s.mall.pullUp()
-    expect(s.goodsCalls().map((f) => f!.pageNum)).toEqual([1, 2, 3])
-    expect(ids(s.mall)).toHaveLength(21)
-    expect(s.mall.goods.all.total.value).toBe(21)
+    const { mall } = await kit.home<MainModel>()
+    await kit.script('shop/goodpage', goodsPage(21, 1), goodsPage(21, 2), goodsPage(21, 3))
+    await mall.mallReset()
+    await mall.goods.pullUp()
+    await mall.goods.pullUp()
+    await mall.goods.pullUp()
+    expect((await goodsFields()).map((f) => f.pageNum)).toEqual(['1', '2', '3'])
+    expect(ids(mall)).toHaveLength(21)
+    expect(mall.goods.all.total.value).toBe(21)
   })
 
   it('pull-ups while a page is on its way ask for nothing more', async () => {
-    const s = setup()
-    s.reply('shop/goodpage', goodsPage(31, 1), goodsPage(31, 2), goodsPage(31, 3))
-    await s.mall.mallReset()
-    s.holdCalls()
-    void s.mall.pullUp()
-    void s.mall.pullUp()
-    void s.mall.pullUp()
-    await s.release()
-    expect(s.goodsCalls().map((f) => f!.pageNum)).toEqual([1, 2])
-    expect(ids(s.mall)).toHaveLength(20)
+    const { mall } = await kit.home<MainModel>()
+    await kit.script('shop/goodpage', goodsPage(31, 1), { ...goodsPage(31, 2), delayMs: 100 }, goodsPage(31, 3))
+    await mall.mallReset()
+    void mall.goods.pullUp()
+    void mall.goods.pullUp()
+    void mall.goods.pullUp()
+    expect((await goodsFields()).map((f) => f.pageNum)).toEqual(['1', '2'])
+    expect(ids(mall)).toHaveLength(20)
   })
 
   it.each([401, 500, 10022])('code %s after a reset shows nothing and keeps the empty block as it was', async (code) => {
-    const s = setup()
-    s.reply('shop/goodpage', goodsPage(21, 1), { code, msg: 'x' })
-    await s.mall.mallReset()
-    await s.mall.mallReset()
-    expect(ids(s.mall)).toEqual([])
-    expect(s.mall.goods.empty.value).toBe(false)
+    const { mall } = await kit.home<MainModel>()
+    await kit.script('shop/goodpage', goodsPage(21, 1), { code, msg: 'x' })
+    await mall.mallReset()
+    await mall.mallReset()
+    await kit.settle()
+    expect(ids(mall)).toEqual([])
+    expect(mall.goods.empty.value).toBe(false)
+    expect(kit.toasts()).toEqual([])
+    expect(kit.stack()).toEqual(['main'])
   })
 
   it('keeps the fields of a goods cell and skips rows that are not objects', () => {
@@ -156,23 +152,27 @@ describe('goods pages', () => {
 })
 
 describe('mall entries', () => {
-  it('a goods cell asks for the mall reset at the return and opens the detail behind a shade-locked overlay', () => {
-    const s = setup()
-    s.mall.goodsClick({ id: 9, gooddesc: '', goodname: '', needMoney: '', needScore: '', price: '', saleCount: '', titleimg: '' })
-    expect(s.host.mallselect).toBe(1)
-    expect(overlays.value.map((o) => o.closable)).toEqual([false])
-    expect(s.opened).toEqual([['mallgooddetail', { id: 9 }]])
+  it('a goods cell asks for the mall reset at the return and opens the detail behind a shade-locked overlay', async () => {
+    const main = await kit.home<MainModel>()
+    main.mall.goodsClick({ id: 9, gooddesc: '', goodname: '', needMoney: '', needScore: '', price: '', saleCount: '', titleimg: '' })
+    expect(main.mallselect).toBe(1)
+    expect(kit.overlays().map(([, closable]) => closable)).toEqual([false])
+    expect(kit.opened()).toEqual([['mallgooddetail', { id: 9 }]])
   })
 
-  it('看视频赚积分 is behind the login gate', () => {
-    const s = setup()
-    s.mall.adClick()
-    writeText('username', '13800138000')
-    s.mall.adClick()
-    expect(s.opened).toEqual([
+  it('看视频赚积分 is behind the login gate', async () => {
+    const { mall } = await kit.home<MainModel>()
+    mall.adClick()
+    await kit.settle()
+    expect(kit.stack()).toEqual(['main', 'login'])
+    kit.nav.closeAll()
+    await kit.signIn()
+    mall.adClick()
+    expect(kit.opened()).toEqual([
       ['login', undefined],
       ['adlistdetail', undefined],
     ])
-    expect(overlays.value).toHaveLength(0)
+    await kit.settle()
+    expect(kit.overlays()).toHaveLength(0)
   })
 })

@@ -6,7 +6,7 @@ import { signal } from '@preact/signals'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { FLAG, PagedList } from '../platform/lists/pagedlist.ts'
 import { Carousel, type Slide } from '../platform/ui/Carousel.tsx'
-import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
+import { PagedListView } from '../platform/lists/PagedListView.tsx'
 import { signedIn } from '../core/loginstate.ts'
 import { bannerRoute } from './banner.ts'
 import type { HomeHost } from './host.ts'
@@ -78,19 +78,11 @@ export class MallTab {
         // The goods page acts on code 0 alone: no toast, no re-login.
         on401: 'ignore',
         others: 'ignore',
-        ok: (r) => accept({ code: r.code, data: r.data, count: r.count }),
+        ok: accept,
       }),
   })
 
-  /** Goods loads sent and not yet answered. */
-  private loading = 0
-
   constructor(readonly host: HomeHost) {}
-
-  private track(load: Promise<unknown>): Promise<unknown> {
-    this.loading++
-    return load.finally(() => this.loading--)
-  }
 
   private armed(): boolean {
     return this.goods.flag.value !== FLAG.notArmed
@@ -132,20 +124,7 @@ export class MallTab {
     void this.loadBanners()
     this.typeid = ''
     this.code = '01'
-    return this.track(this.goods.reset())
-  }
-
-  /**
-   * The pull-up: the next page while pages remain. The list's scroll events that come while a page
-   * is still on its way ask for nothing: the page asked for is the one they would have asked for.
-   */
-  pullUp(): Promise<unknown> {
-    if (this.loading > 0) return Promise.resolve()
-    return this.track(this.goods.pullUp())
-  }
-
-  pullDown(): Promise<unknown> {
-    return this.track(this.goods.pullDown())
+    return this.goods.reset()
   }
 
   filterClick(filter: MallFilter) {
@@ -161,7 +140,7 @@ export class MallTab {
       this.code = filter === 'cheap' ? '01' : '02'
       this.typeid = ''
     }
-    void this.track(this.goods.reset())
+    void this.goods.reset()
   }
 
   categoryClick(index: number) {
@@ -171,7 +150,7 @@ export class MallTab {
     this.selectedCategory.value = index
     this.code = ''
     this.typeid = cell.id
-    void this.track(this.goods.reset())
+    void this.goods.reset()
   }
 
   goodsClick(row: GoodsRow) {
@@ -215,7 +194,6 @@ function GoodsCell({ row, onTap }: { row: GoodsRow; onTap: () => void }) {
 }
 
 export function MallTabView({ tab }: { tab: MallTab }) {
-  const list = tab.goods
   const selected = tab.selectedCategory.value
   return (
     <div class="tab-content mall-tab" data-testid="tab-content-mall">
@@ -245,14 +223,13 @@ export function MallTabView({ tab }: { tab: MallTab }) {
           </button>
         ))}
       </div>
-      <EmptyBlock hidden={!list.empty.value} />
-      <ScrollView testid="mall-goods" class="mall-goods" hidden={list.empty.value} onPullDown={() => void tab.pullDown()} onPullUp={() => void tab.pullUp()}>
-        <div class="goods-grid">
-          {list.shown.rows.value.map((row, i) => (
-            <GoodsCell key={`${i}-${String(row.id)}`} row={row} onTap={() => tab.goodsClick(row)} />
-          ))}
-        </div>
-      </ScrollView>
+      <PagedListView
+        list={tab.goods}
+        testid="mall-goods"
+        class="mall-goods"
+        row={(row, i) => <GoodsCell key={`${i}-${String(row.id)}`} row={row} onTap={() => tab.goodsClick(row)} />}
+        wrap={(rows) => <div class="goods-grid">{rows}</div>}
+      />
     </div>
   )
 }

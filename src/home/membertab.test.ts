@@ -1,9 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { closeAllOverlays, overlays } from '../platform/feedback/index.ts'
-import { useMemoryStorage, writeText } from '../platform/storage.ts'
-import { MemberTab } from './membertab.tsx'
+/**
+ * The "会员" tab on the real home screen, its calls over HTTP against the stand-in: the member
+ * summary, the banners and the entries with their return actions.
+ */
+import { describe, expect, it } from 'vitest'
+import { screenKit } from '../../tests/kit/screens.ts'
+import { writeText } from '../platform/storage.ts'
+import type { MainModel } from './main.tsx'
+import type { MemberTab } from './membertab.tsx'
 import { BANNER_FALLBACK, bannerSlides } from './membertab/read.ts'
-import { testHost } from './membertab/testhost.ts'
+
+const kit = screenKit()
 
 const SUMMARY = {
   tjcode: 'WANG2046',
@@ -19,18 +25,14 @@ const SUMMARY = {
   ],
 }
 
-function setup(signedIn: boolean) {
-  useMemoryStorage()
-  if (signedIn) writeText('username', '13800138000')
-  closeAllOverlays()
-  const t = testHost()
-  t.mall.goods.arm()
-  return t
+/** The home screen loaded, signed in or not; its return action as a list (1 is none). */
+async function setup(signedIn: boolean) {
+  if (signedIn) await kit.signIn()
+  const main = await kit.home<MainModel>()
+  return { main, member: main.member, mall: main.mall, mine: main.mine, returns: () => (main.selectuser > 1 ? [main.selectuser] : []) }
 }
 
 describe('member summary', () => {
-  beforeEach(() => closeAllOverlays())
-
   it.each([
     ['a member', true, true, true],
     ['a member sent as "1"', true, '1', true],
@@ -39,8 +41,8 @@ describe('member summary', () => {
     ['not a member sent as 0', true, 0, false],
     ['signed out', false, true, false],
   ] as const)('%s: summary shown %s', async (_name, signedIn, isvip, shown) => {
-    const s = setup(signedIn)
-    s.reply('vip/vipIndex', { code: 0, data: { ...SUMMARY, isvip } })
+    const s = await setup(signedIn)
+    await kit.script('vip/vipIndex', { code: 0, data: { ...SUMMARY, isvip } })
     await s.member.getMember(false)
     expect(s.member.summaryShown.value).toBe(shown)
     expect(s.member.levels.value.map((l) => l.id)).toEqual([1, 2])
@@ -48,8 +50,8 @@ describe('member summary', () => {
   })
 
   it('keeps the figures while hidden and replaces them on the next summary', async () => {
-    const s = setup(true)
-    s.reply('vip/vipIndex', { code: 0, data: SUMMARY }, { code: 0, data: { ...SUMMARY, isvip: false, scorestrue: 7 } })
+    const s = await setup(true)
+    await kit.script('vip/vipIndex', { code: 0, data: SUMMARY }, { code: 0, data: { ...SUMMARY, isvip: false, scorestrue: 7 } })
     await s.member.getMember(false)
     expect(s.member.figures.value).toEqual({ scorestrue: '1280', scores: '56.5', friensize: '2', tcount: '5' })
     await s.member.getMember(false)
@@ -58,8 +60,8 @@ describe('member summary', () => {
   })
 
   it('survives a reply without data or with a level list of another type', async () => {
-    const s = setup(true)
-    s.reply('vip/vipIndex', { code: 0 }, { code: 0, data: { viplist: 'x', isvip: 'yes' } })
+    const s = await setup(true)
+    await kit.script('vip/vipIndex', { code: 0 }, { code: 0, data: { viplist: 'x', isvip: 'yes' } })
     await s.member.getMember(false)
     await s.member.getMember(false)
     expect(s.member.levels.value).toEqual([])
@@ -67,20 +69,22 @@ describe('member summary', () => {
   })
 
   it('opens the overlay only when asked', async () => {
-    const s = setup(true)
-    s.holdCalls()
+    const s = await setup(true)
     void s.member.getMember(false)
-    expect(overlays.value).toHaveLength(0)
+    expect(kit.overlays()).toHaveLength(0)
     void s.member.getMember(true)
-    expect(overlays.value.map((o) => o.text)).toEqual(['正在获取数据，请稍后'])
-    await s.release()
+    expect(kit.overlays().map(([text]) => text)).toEqual(['正在获取数据，请稍后'])
+    await kit.settle()
+    expect(kit.overlays()).toHaveLength(0)
   })
 
   it('records return action 3 when the server answers 401 while no phone number is stored', async () => {
-    const s = setup(false)
-    s.reply('vip/vipIndex', { code: 401 })
+    const s = await setup(false)
+    await kit.script('vip/vipIndex', { code: 401 })
     await s.member.getMember(true)
-    expect(s.returns).toEqual([3])
+    expect(s.returns()).toEqual([3])
+    await kit.settle()
+    expect(kit.stack()).toEqual(['main', 'login'])
   })
 })
 
@@ -100,12 +104,12 @@ describe('banners', () => {
   })
 
   it('a second load replaces the slides', async () => {
-    const s = setup(true)
-    s.reply('index/bannerlist', { code: 0, data: [{ titleImg: 'a.png' }] }, { code: 0, data: [{ titleImg: 'a.png' }] })
+    const s = await setup(true)
+    await kit.script('index/bannerlist', { code: 0, data: [{ titleImg: 'a.png' }] }, { code: 0, data: [{ titleImg: 'a.png' }] })
     await s.member.loadBanners()
     await s.member.loadBanners()
     expect(s.member.slides.value.map((x) => x.img)).toEqual(['a.png'])
-    expect(s.calls.map((c) => c.fields)).toEqual([{ typeid: 2 }, { typeid: 2 }])
+    expect(await kit.fieldsOf('index/bannerlist')).toEqual([{ typeid: '2' }, { typeid: '2' }])
   })
 })
 
@@ -115,68 +119,72 @@ describe('member entries', () => {
     ['查看 under 票友', 'addmember', [5], (m) => m.friendsClick()],
     ['查看 under 推荐', 'referees', [], (m) => m.refereesClick()],
   ]
-  it.each(locked)('%s opens %s, records %j, behind a shade-locked overlay', (_name, key, returns, click) => {
-    const s = setup(true)
+  it.each(locked)('%s opens %s, records %j, behind a shade-locked overlay', async (_name, key, returns, click) => {
+    const s = await setup(true)
     click(s.member)
-    expect(s.opened).toEqual([[key, undefined]])
-    expect(s.returns).toEqual(returns)
-    expect(overlays.value.map((o) => o.closable)).toEqual([false])
+    expect(kit.opened()).toEqual([[key, undefined]])
+    expect(s.returns()).toEqual(returns)
+    expect(kit.overlays().map(([, closable]) => closable)).toEqual([false])
   })
 
-  it('激活实体卡: signed out records 5 and opens login; signed in opens jhcard and records nothing', () => {
-    const out = setup(false)
-    out.member.cardClick()
-    expect(out.opened).toEqual([['login', undefined]])
-    expect(out.returns).toEqual([5])
-    const inn = setup(true)
-    inn.member.cardClick()
-    expect(inn.opened).toEqual([['jhcard', undefined]])
-    expect(inn.returns).toEqual([])
+  it('激活实体卡: signed out records 5 and opens login; signed in opens jhcard and records nothing', async () => {
+    const s = await setup(false)
+    s.member.cardClick()
+    expect(kit.opened()).toEqual([['login', undefined]])
+    expect(s.returns()).toEqual([5])
+    await kit.settle()
+    kit.nav.closeAll()
+    s.main.selectuser = 1
+    kit.openings.length = 0
+    await kit.signIn()
+    s.member.cardClick()
+    expect(kit.opened()).toEqual([['jhcard', undefined]])
+    expect(s.returns()).toEqual([])
   })
 
   it('the member picture does nothing signed out, and opens recommend with the code so far signed in', async () => {
-    const out = setup(false)
-    out.member.pictureClick()
-    expect(out.opened).toEqual([])
-    const inn = setup(true)
-    inn.member.pictureClick()
-    inn.reply('vip/vipIndex', { code: 0, data: SUMMARY })
-    await inn.member.getMember(false)
-    inn.member.pictureClick()
-    expect(inn.opened).toEqual([
+    const s = await setup(false)
+    s.member.pictureClick()
+    expect(kit.opened()).toEqual([])
+    await kit.signIn()
+    s.member.pictureClick()
+    await kit.script('vip/vipIndex', { code: 0, data: SUMMARY })
+    await s.member.getMember(false)
+    s.member.pictureClick()
+    expect(kit.opened()).toEqual([
       ['recommend', { tjcode: '' }],
       ['recommend', { tjcode: 'WANG2046' }],
     ])
   })
 
   it('a level row records 5 and opens memberpay with its price, market price and id', async () => {
-    const s = setup(false)
-    s.reply('vip/vipIndex', { code: 0, data: SUMMARY })
+    const s = await setup(false)
+    await kit.script('vip/vipIndex', { code: 0, data: SUMMARY })
     await s.member.getMember(false)
     s.member.levelClick(s.member.levels.value[1]!)
-    expect(s.opened).toEqual([['memberpay', { price: 499, oldprice: 999, viptype: 2 }]])
-    expect(s.returns).toEqual([5])
+    expect(kit.opened()).toEqual([['memberpay', { price: 499, oldprice: 999, viptype: 2 }]])
+    expect(s.returns()).toEqual([5])
   })
 
-  it('兑换 shows the mall tab and makes the mall reset', () => {
-    const s = setup(true)
+  it('兑换 shows the mall tab and makes the mall reset', async () => {
+    const s = await setup(true)
     s.mall.filterClick('hot')
-    s.calls.length = 0
+    await kit.settle()
+    await kit.clearLog()
     s.member.exchangeClick()
-    expect(s.host.tab.value).toBe(2)
+    expect(s.main.tab.value).toBe(2)
     expect(s.mall.filter.value).toBe('cheap')
-    expect(s.calls).toEqual([
-      { path: 'index/bannerlist', fields: { typeid: 3 } },
-      { path: 'shop/goodpage', fields: { code: '01', typeid: '', pageNum: 1, pageSize: 10 } },
-    ])
+    expect(kit.sent()).toEqual(['index/bannerlist', 'shop/goodpage'])
+    expect(await kit.fieldsOf('index/bannerlist')).toEqual([{ typeid: '3' }])
+    expect(await kit.fieldsOf('shop/goodpage')).toEqual([{ code: '01', typeid: '', pageNum: '1', pageSize: '10' }])
   })
 })
 
 describe('a sign-out drops the member summary with the "我的" content', () => {
   it("the next user's referral picture never opens recommend with the previous user's code", async () => {
-    const s = setup(true)
-    s.reply('vip/vipIndex', { code: 0, data: SUMMARY })
-    s.reply('userinfo/getUserInfo', { code: 0, data: { tjCode: 'WANG2046', nickname: '剧迷小王' } })
+    const s = await setup(true)
+    await kit.script('vip/vipIndex', { code: 0, data: SUMMARY })
+    await kit.script('userinfo/getUserInfo', { code: 0, data: { tjCode: 'WANG2046', nickname: '剧迷小王' } })
     await s.member.getMember(false)
     await s.mine.getUserinfo(false)
     s.mine.discard()
@@ -186,6 +194,6 @@ describe('a sign-out drops the member summary with the "我的" content', () => 
     expect(s.mine.shown.value.nickname).toBe('')
     writeText('username', '13900139000')
     s.member.pictureClick()
-    expect(s.opened).toEqual([['recommend', { tjcode: '' }]])
+    expect(kit.opened()).toEqual([['recommend', { tjcode: '' }]])
   })
 })

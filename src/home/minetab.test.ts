@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { closeAllOverlays, overlays } from '../platform/feedback/index.ts'
-import { useMemoryStorage, writeText } from '../platform/storage.ts'
-import { testHost } from './membertab/testhost.ts'
+import { describe, expect, it } from 'vitest'
+import { screenKit } from '../../tests/kit/screens.ts'
+import type { MainModel } from './main.tsx'
 import { AVATAR_PLACEHOLDER, MineTab, NOT_MEMBER_TEXT, readUserInfo } from './minetab.tsx'
+
+const kit = screenKit()
 
 describe('user summary fields', () => {
   it.each([
@@ -40,34 +41,35 @@ describe('user summary fields', () => {
   })
 })
 
-function setup(signedIn: boolean) {
-  useMemoryStorage()
-  if (signedIn) writeText('username', '13800138000')
-  closeAllOverlays()
-  return testHost()
+/** The home screen loaded, signed in or not; its return action as a list (1 is none). */
+async function setup(signedIn: boolean) {
+  if (signedIn) await kit.signIn()
+  const main = await kit.home<MainModel>()
+  return { main, mine: main.mine, returns: () => (main.selectuser > 1 ? [main.selectuser] : []) }
 }
 
 describe('getUserinfo', () => {
-  beforeEach(() => closeAllOverlays())
-
-  it('before the first summary: no avatar, points "0", the non-member text', () => {
-    const s = setup(true)
+  it('before the first summary: no avatar, points "0", the non-member text', async () => {
+    const s = await setup(true)
     expect(s.mine.shown.value).toMatchObject({ avatar: '', score: '0', vip: false, memberText: NOT_MEMBER_TEXT })
   })
 
   it('a failure leaves what the tab showed', async () => {
-    const s = setup(true)
-    s.reply('userinfo/getUserInfo', { code: 0, data: { nickname: 'A', isVip: 1 } }, { code: 500, msg: 'x' })
+    const s = await setup(true)
+    await kit.script('userinfo/getUserInfo', { code: 0, data: { nickname: 'A', isVip: 1 } }, { code: 500, msg: 'x' })
     await s.mine.getUserinfo(false)
     await s.mine.getUserinfo(false)
     expect(s.mine.shown.value).toMatchObject({ nickname: 'A', vip: true })
+    expect(kit.toasts()).toEqual(['x'])
   })
 
   it('records return action 2 on a 401 while no phone number is stored', async () => {
-    const s = setup(false)
-    s.reply('userinfo/getUserInfo', { code: 401 })
+    const s = await setup(false)
+    await kit.script('userinfo/getUserInfo', { code: 401 })
     await s.mine.getUserinfo(true)
-    expect(s.returns).toEqual([2])
+    expect(s.returns()).toEqual([2])
+    await kit.settle()
+    expect(kit.stack()).toEqual(['main', 'login'])
   })
 })
 
@@ -86,39 +88,39 @@ describe('mine entries', () => {
     ['地址管理', 'addresslist', [], undefined, true, (m) => m.addressesClick()],
     ['我的推荐码', 'recommend', [], { tjcode: '' }, null, (m) => m.codeClick()],
   ]
-  it.each(rows)('%s opens %s and records %j', (_name, key, returns, params, closable, click) => {
-    const s = setup(true)
+  it.each(rows)('%s opens %s and records %j', async (_name, key, returns, params, closable, click) => {
+    const s = await setup(true)
     click(s.mine)
-    expect(s.opened).toEqual([[key, params]])
-    expect(s.returns).toEqual(returns)
-    expect(overlays.value.map((o) => o.closable)).toEqual(closable === null ? [] : [closable])
+    expect(kit.opened()).toEqual([[key, params]])
+    expect(s.returns()).toEqual(returns)
+    expect(kit.overlays().map(([, c]) => c)).toEqual(closable === null ? [] : [closable])
   })
 
   it.each([
     ['我的票', (m: MineTab) => m.ticketsClick()],
     ['票房订单', (m: MineTab) => m.boxOfficeClick()],
     ['商城订单', (m: MineTab) => m.mallOrdersClick()],
-  ])('%s signed out opens login and records nothing', (_name, click) => {
-    const s = setup(false)
+  ])('%s signed out opens login and records nothing', async (_name, click) => {
+    const s = await setup(false)
     click(s.mine)
-    expect(s.opened).toEqual([['login', undefined]])
-    expect(s.returns).toEqual([])
-    expect(overlays.value).toHaveLength(0)
+    expect(kit.opened()).toEqual([['login', undefined]])
+    expect(s.returns()).toEqual([])
+    expect(kit.overlays()).toHaveLength(0)
   })
 
   it('我的推荐码 hands on the code the row shows', async () => {
-    const s = setup(true)
-    s.reply('userinfo/getUserInfo', { code: 0, data: { tjCode: 'W1' } })
+    const s = await setup(true)
+    await kit.script('userinfo/getUserInfo', { code: 0, data: { tjCode: 'W1' } })
     await s.mine.getUserinfo(false)
     s.mine.codeClick()
-    expect(s.opened).toEqual([['recommend', { tjcode: 'W1' }]])
+    expect(kit.opened()).toEqual([['recommend', { tjcode: 'W1' }]])
   })
 
-  it('会员中心 shows the member tab and loads the summary behind the overlay and the banners', () => {
-    const s = setup(true)
+  it('会员中心 shows the member tab and loads the summary behind the overlay and the banners', async () => {
+    const s = await setup(true)
     s.mine.memberCentreClick()
-    expect(s.host.tab.value).toBe(1)
-    expect(s.calls.map((c) => c.path)).toEqual(['vip/vipIndex', 'index/bannerlist'])
-    expect(overlays.value).toHaveLength(1)
+    expect(s.main.tab.value).toBe(1)
+    expect(kit.sent()).toEqual(['vip/vipIndex', 'index/bannerlist'])
+    expect(kit.overlays()).toHaveLength(1)
   })
 })

@@ -36,7 +36,23 @@ export function withQuery(url: string, query: Record<string, unknown> | undefine
   return url + (url.includes('?') ? '&' : '?') + text
 }
 
+let inFlight = 0
+
+/** Requests sent and not yet read to their end (the tests' idle check reads it). */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
 export async function requestJson(req: HttpRequest): Promise<HttpOutcome> {
+  inFlight++
+  try {
+    return await exchange(req)
+  } finally {
+    inFlight--
+  }
+}
+
+async function exchange(req: HttpRequest): Promise<HttpOutcome> {
   // The caller's abort and the time limit end the same fetch; which one came first decides the outcome.
   const stop = new AbortController()
   let timedOut = false

@@ -6,10 +6,10 @@
 import { signal } from '@preact/signals'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { PagedList } from '../platform/lists/pagedlist.ts'
+import { PagedListView } from '../platform/lists/PagedListView.tsx'
 import { DataTable } from '../platform/pages/datatable.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
-import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
 import { newsRow, newsRows, type NewsRow } from './newsrecords.ts'
@@ -27,13 +27,8 @@ export class InfolistModel extends Screen<'infolist'> {
     start: 'open',
     pageSize: 10,
     keep: newsRow,
-    request: (page, pageSize, accept) =>
-      this.call({
-        path: 'index/infopage',
-        fields: { pageNum: page, pageSize },
-        on401: { relogin: {} },
-        ok: (r) => accept({ code: r.code, data: r.data, count: r.count }),
-      }),
+    pullUp: 'gesture',
+    request: (page, pageSize, accept) => this.call({ path: 'index/infopage', fields: { pageNum: page, pageSize }, on401: { relogin: {} }, ok: accept }),
   })
 
   get infolistData(): DataTable<NewsRow> {
@@ -73,14 +68,6 @@ export class InfolistModel extends Screen<'infolist'> {
     return this.infolist.load()
   }
 
-  scrollView1PullDown(): void {
-    void this.infolist.pullDown()
-  }
-
-  scrollView1PullUp(): void {
-    void this.infolist.pullUp()
-  }
-
   articleClick(row: NewsRow): void {
     openOverlay(NEWS_LOADING)
     void this.open('infolistdetail', { id: row.id ?? '' })
@@ -117,7 +104,6 @@ function LatestRow({ row, onTap }: { row: NewsRow; onTap: () => void }) {
 }
 
 function InfolistView({ model }: { model: InfolistModel }) {
-  const list = model.infolist
   return (
     <Page model={model} title="资讯">
       <div class="page-body news-list">
@@ -130,18 +116,11 @@ function InfolistView({ model }: { model: InfolistModel }) {
           </div>
         </section>
         <h2 class="news-head news-latest-head">最新资讯</h2>
-        <EmptyBlock hidden={!list.empty.value} />
-        <ScrollView
+        <PagedListView
+          list={model.infolist}
           testid="news-latest"
-          hidden={list.empty.value}
-          autoPullUp={false}
-          onPullDown={() => model.scrollView1PullDown()}
-          onPullUp={() => model.scrollView1PullUp()}
-        >
-          {list.shown.rows.value.map((row, i) => (
-            <LatestRow key={`${i}-${String(row.id)}`} row={row} onTap={() => model.articleClick(row)} />
-          ))}
-        </ScrollView>
+          row={(row, i) => <LatestRow key={`${i}-${String(row.id)}`} row={row} onTap={() => model.articleClick(row)} />}
+        />
       </div>
     </Page>
   )

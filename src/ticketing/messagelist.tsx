@@ -6,9 +6,9 @@
 import { useRef, useState } from 'preact/hooks'
 import { confirmDelete, openOverlay, toast } from '../platform/feedback/index.ts'
 import { PagedList } from '../platform/lists/pagedlist.ts'
+import { PagedListView } from '../platform/lists/PagedListView.tsx'
 import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
-import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { flags } from '../core/conUtils.ts'
 import { Screen } from '../core/screen.ts'
@@ -26,14 +26,9 @@ export class MessagelistModel extends Screen<'messagelist'> {
     start: 'open',
     pageSize: 10,
     keep: keepMessage,
+    pullUp: 'gesture',
     request: (page, pageSize, accept) =>
-      this.call({
-        path: 'message/getMyMessage',
-        fields: { keyword: '', pageNum: page, pageSize },
-        token: true,
-        ok: (r) => accept({ code: r.code, data: r.data, count: r.count }),
-        on401: { relogin: {} },
-      }),
+      this.call({ path: 'message/getMyMessage', fields: { keyword: '', pageNum: page, pageSize }, token: true, ok: accept, on401: { relogin: {} } }),
   })
   /** The id of the message whose removal waits for the confirmation. */
   messageid: MessageId = ''
@@ -62,14 +57,6 @@ export class MessagelistModel extends Screen<'messagelist'> {
   /** Loads page `page` of the list. */
   messagelistDataCustomRefresh(): Promise<unknown> {
     return this.list.load()
-  }
-
-  scrollView1PullDown(): Promise<unknown> {
-    return this.list.pullDown()
-  }
-
-  scrollView1PullUp(): Promise<unknown> {
-    return this.list.pullUp()
   }
 
   /** A notification opened while the list is the active page: page 1 again, the flag as it stood. */
@@ -251,24 +238,15 @@ function MessageItem({ row, model }: { row: MessageRow; model: MessagelistModel 
 }
 
 function MessagelistView({ model }: { model: MessagelistModel }) {
-  const list = model.list
   return (
     <Page model={model} class="message-page" title="消息">
-      <EmptyBlock hidden={!list.empty.value} />
-      <ScrollView
+      <PagedListView
+        list={model.list}
         testid="message-list"
         class="message-list"
-        hidden={list.empty.value}
-        autoPullUp={false}
-        onPullDown={() => void model.scrollView1PullDown()}
-        onPullUp={() => void model.scrollView1PullUp()}
-      >
-        <ul class="msg-rows">
-          {list.shown.rows.value.map((row) => (
-            <MessageItem key={row.uid} row={row} model={model} />
-          ))}
-        </ul>
-      </ScrollView>
+        row={(row) => <MessageItem key={row.uid} row={row} model={model} />}
+        wrap={(rows) => <ul class="msg-rows">{rows}</ul>}
+      />
     </Page>
   )
 }

@@ -5,8 +5,8 @@
 import { signal } from '@preact/signals'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
+import { PagedListView } from '../platform/lists/PagedListView.tsx'
 import { definePage } from '../platform/pages/model.ts'
-import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
 import { COVER_PLACEHOLDER, LOADING, keepTicket, orLocal, timeSpan } from './myticket/read.ts'
@@ -49,7 +49,7 @@ export class MyticketModel extends Screen<'myticket'> {
       fields: { state: this.state.value, pageNum: page, pageSize },
       token: true,
       wait: true,
-      ok: (reply) => accept({ code: reply.code, data: reply.data, count: reply.count }),
+      ok: accept,
       on401: { relogin: { signedOut: () => (this.pendingReload = 2) } },
     })
   }
@@ -58,14 +58,6 @@ export class MyticketModel extends Screen<'myticket'> {
     this.state.value = state
     openOverlay(LOADING)
     void this.orderData.reset()
-  }
-
-  scrollView1PullDown() {
-    void this.orderData.pullDown()
-  }
-
-  scrollView1PullUp() {
-    void this.orderData.pullUp()
   }
 
   rowClick(row: TicketRow) {
@@ -99,7 +91,6 @@ function TicketItem({ row, used, onTap }: { row: TicketRow; used: boolean; onTap
 }
 
 function MyticketView({ model }: { model: MyticketModel }) {
-  const list = model.orderData
   const used = model.state.value === 2
   return (
     <Page model={model} title="我的票">
@@ -117,17 +108,11 @@ function MyticketView({ model }: { model: MyticketModel }) {
           </button>
         ))}
       </div>
-      <EmptyBlock hidden={!list.empty.value} />
-      <ScrollView
+      <PagedListView
+        list={model.orderData}
         testid="ticket-list"
-        hidden={list.empty.value}
-        onPullDown={() => model.scrollView1PullDown()}
-        onPullUp={() => model.scrollView1PullUp()}
-      >
-        {list.shown.rows.value.map((row, i) => (
-          <TicketItem key={`${i}-${row.orderid}`} row={row} used={used} onTap={() => model.rowClick(row)} />
-        ))}
-      </ScrollView>
+        row={(row, i) => <TicketItem key={`${i}-${row.orderid}`} row={row} used={used} onTap={() => model.rowClick(row)} />}
+      />
     </Page>
   )
 }

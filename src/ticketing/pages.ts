@@ -3,5 +3,6 @@ import type { PagesOf } from '../core/pagekeys.ts'
 import { messagesPages } from './messagespages.ts'
 import { newsPages } from './newspages.ts'
 import { ticketsPages } from './ticketspages.ts'
+import { ticketRoadPages } from './ticketroadpages.ts'
 
-export const pages: PagesOf<'ticketing'> = { ...newsPages, ...messagesPages, ...ticketsPages }
+export const pages: PagesOf<'ticketing'> = { ...newsPages, ...messagesPages, ...ticketsPages, ...ticketRoadPages }

@@ -5,12 +5,17 @@
 import { mergeRoutes, type RouteTable } from '../types.ts'
 import { accountRoutes } from './account.ts'
 import { addressRoutes } from './address.ts'
+import { companionsRoutes } from './companions.ts'
+import { boxOfficeRoutes } from './boxoffice.ts'
+import { mapRoutes } from './map.ts'
 import { messagesRoutes } from './messages.ts'
 import { newsRoutes } from './news.ts'
+import { notifyRoutes, providerRoutes as payRoutes } from './payprovider.ts'
 import { ticketsRoutes } from './tickets.ts'
 import { shopRoutes } from './shop.ts'
 import { uploadRoutes as imageRoutes } from './upload.ts'
 import { showsRoutes } from './shows.ts'
+import { seatsRoutes } from './seats.ts'
 import { userinfoRoutes } from './userinfo.ts'
 import { vipRoutes } from './vip.ts'
 
@@ -25,10 +30,17 @@ export const apiRoutes: RouteTable = mergeRoutes(
   newsRoutes,
   messagesRoutes,
   ticketsRoutes,
+  notifyRoutes,
+  seatsRoutes,
+  companionsRoutes,
+  boxOfficeRoutes,
 )
 
 /** Paths under `ticketupload/` (e.g. `wx/djuploadFile`). */
 export const uploadRoutes: RouteTable = mergeRoutes(imageRoutes)
 
 /** Paths of the resource server outside `/ticket/`, named from its root (e.g. `baas/bmap/api/convertLocation`). */
-export const resourceRoutes: RouteTable = mergeRoutes()
+export const resourceRoutes: RouteTable = mergeRoutes(mapRoutes)
+
+/** Paths of the payment provider, under `/payprovider/` on the app port. */
+export const providerRoutes: RouteTable = mergeRoutes(payRoutes)

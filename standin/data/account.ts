@@ -73,6 +73,15 @@ export function smsCodesOf(db: AccountTables, phone: string): SmsCode[] {
 export const DEMO_USERS: ReadonlyArray<Omit<User, 'id'>> = [
   { phone: '13800138000', password: 'orvessa123', nickname: '剧迷小王' },
   { phone: '13900139000', password: 'stage456', nickname: '戏剧老李' },
+  // The mall's points cases: a member with more points than any goods needs, a member with fewer, a non-member.
+  { phone: '13600136001', password: 'mall1001', nickname: '积分达人' },
+  { phone: '13600136002', password: 'mall1002', nickname: '积分不足' },
+  { phone: '13600136003', password: 'mall1003', nickname: '普通用户' },
+  // member states for the member ticket grab (profiles in userinfo.ts, companions in companions.ts)
+  { phone: '13700137001', password: 'member701', nickname: '芳芳' },
+  { phone: '13700137002', password: 'member702', nickname: '未认证会员' },
+  { phone: '13700137003', password: 'member703', nickname: '强子' },
+  { phone: '13700137004', password: 'member704', nickname: '晨晨' },
 ]
 
 export function addDemoUsers(db: AccountTables): void {

@@ -32,6 +32,26 @@ export function timeText(d = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
+/**
+ * The server's time text in the operator's own time zone, whatever the zone of the machine the
+ * stand-in runs on: the app reads these texts as the phone's local time, and the phones are there.
+ */
+export const OPERATOR_TIME_ZONE = 'Asia/Shanghai'
+const operatorClock = new Intl.DateTimeFormat('en-CA', {
+  timeZone: OPERATOR_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+})
+export function operatorTimeText(ms = Date.now()): string {
+  const p = Object.fromEntries(operatorClock.formatToParts(new Date(ms)).map((x) => [x.type, x.value]))
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`
+}
+
 export function addressesOf(db: AddressTables, userId: number): StoredAddress[] {
   let list = db.addresses.get(userId)
   if (!list) db.addresses.set(userId, (list = []))
@@ -62,7 +82,10 @@ export function addressList(db: AddressTables, userId: number): Address[] {
   return list.map((a) => ({ ...a }))
 }
 
-/** Seeds the default scenario: 13800138000 has two addresses, one of them the default; 13900139000 none. */
+/**
+ * Seeds the default scenario: 13800138000 has two addresses, one of them the default; 13900139000
+ * none; each of the mall's demo accounts 1360013600x one, its default.
+ */
 export function seedAddress(db: AddressTables & AccountTables): void {
   const wang = db.users.get('13800138000')
   if (!wang) return
@@ -84,4 +107,17 @@ export function seedAddress(db: AddressTables & AccountTables): void {
     isDefault: -1,
     createTime: '2018-06-02 16:40:00',
   })
+  for (const phone of ['13600136001', '13600136002', '13600136003']) {
+    const user = db.users.get(phone)
+    if (!user) continue
+    addAddress(db, user.id, {
+      receiveName: '张三',
+      phone,
+      areaname: '河北省 石家庄市 桥西区',
+      adressDetail: `自强路${phone.slice(-1)}号`,
+      areacode: '',
+      isDefault: 1,
+      createTime: '2019-03-01 09:00:00',
+    })
+  }
 }

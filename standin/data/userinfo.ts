@@ -28,6 +28,8 @@ export interface Profile {
   score: number
   /** 1 member, 0 not; `undefined` leaves the field out of the reply. */
   isVip: number | undefined
+  /** The member type while `isVip` is 1: 1 personal (the default), 2 family. */
+  vipType?: 1 | 2
   validdate: string
   remainAmount: number
 }
@@ -82,7 +84,13 @@ export function setProfile(db: UserinfoTables & AccountTables, phone: string, fi
   if (user) Object.assign(profileOf(db, user), fields)
 }
 
-/** The demo accounts: 13800138000 a member with an avatar, 13900139000 no member and no avatar. */
+/**
+ * The demo accounts: 13800138000 a member with an avatar, 13900139000 no member and no avatar;
+ * for the mall's points, 13600136001 a member with 50000 points, 13600136002 a member with 50,
+ * 13600136003 no member with 300.
+ * 13700137001 a family member and 13700137004 a personal member, both verified; 13700137002 a
+ * member whose real-name information is missing; 13700137003 no member.
+ */
 export function seedUserinfo(db: UserinfoTables & AccountTables): void {
   setProfile(db, '13800138000', {
     avatar: 'avatar-wang.svg',
@@ -106,4 +114,16 @@ export function seedUserinfo(db: UserinfoTables & AccountTables): void {
     isVip: 0,
     remainAmount: 0,
   })
+  const mall: Array<[string, number, number]> = [
+    ['13600136001', 50000, 1],
+    ['13600136002', 50, 1],
+    ['13600136003', 300, 0],
+  ]
+  for (const [phone, score, isVip] of mall) {
+    setProfile(db, phone, { isAllInfoOk: 1, tjCode: `M${phone.slice(-4)}`, score, isVip, validdate: isVip === 1 ? '2027-12-31' : '' })
+  }
+  setProfile(db, '13700137001', { truename: '王芳', sex: 2, isAllInfoOk: 1, isVip: 1, vipType: 2, validdate: '2027-12-31', tjCode: 'FANG7001', score: 300 })
+  setProfile(db, '13700137002', { truename: '', isAllInfoOk: -1, isVip: 1, vipType: 1, validdate: '2027-08-31', tjCode: 'JING7002' })
+  setProfile(db, '13700137003', { truename: '赵强', isAllInfoOk: 1, isVip: 0, tjCode: 'QIANG703' })
+  setProfile(db, '13700137004', { truename: '陈晨', isAllInfoOk: 1, isVip: 1, vipType: 1, validdate: '2027-10-31', tjCode: 'CHEN7004', score: 90 })
 }

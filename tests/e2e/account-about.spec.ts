@@ -1,6 +1,5 @@
-import { test, expect } from './fixtures.ts'
+import { test, expect, WANG } from './driver.ts'
 import { readQr } from './qr.ts'
-import { expectStack, expectToast, WANG } from './account-helpers.ts'
 
 test.describe('about', () => {
   test('shows the version, the share-page QR code and the texts', async ({ app, page }) => {
@@ -33,7 +32,7 @@ test.describe('about', () => {
       await expect(page.getByTestId(key)).toBeVisible()
       await expect(page.getByTestId('agreement-text')).not.toBeEmpty()
       await expect(page.getByTestId('overlay')).toHaveCount(0)
-      await expectStack(app, ['main', 'about', key])
+      await app.expectStack(['main', 'about', key])
     })
   }
 
@@ -67,7 +66,7 @@ test.describe('agreements', () => {
     expect(calls.map((c) => c.query)).toEqual([{ type: 'regist_ht' }, {}])
     expect(calls.every((c) => c.token?.startsWith('tok:'))).toBe(true)
     await page.getByTestId('memberagreement-back').click()
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
   })
 
   test("the server's markup is shown formatted, without scripts or event attributes", async ({ app, page }) => {
@@ -117,7 +116,7 @@ test.describe('agreements', () => {
       )
       await text.locator('a').click()
       expect(await page.evaluate(() => (window as { __hit?: string }).__hit)).toBeUndefined()
-      await expectStack(app, ['main', key])
+      await app.expectStack(['main', key])
     })
   }
 
@@ -128,14 +127,12 @@ test.describe('agreements', () => {
     await expect(page.getByTestId('useragreement')).toBeVisible()
     await page.getByTestId('useragreement').getByTestId('back').click()
     await app.open('memberagreement')
-    await expectToast(page, '协议加载失败')
+    await app.expectToast('协议加载失败')
     await expect(page.getByTestId('agreement-text')).toBeEmpty()
   })
 
   test('an expired token: one silent re-login, then the agreement shows', async ({ app, page }) => {
-    await app.start({ signedInAs: WANG.phone, devices: { push: { ids: ['reg-9'] } } })
-    await app.storePassword(WANG.phone, WANG.password)
-    await app.expireTokens()
+    await app.start({ scenario: 'expired-token', devices: { push: { ids: ['reg-9'] } } })
     await app.open('memberagreement')
     await expect(page.getByTestId('agreement-text')).toContainText('Orvessa会员')
     const logins = await app.log('user/login')
@@ -143,7 +140,7 @@ test.describe('agreements', () => {
     expect(JSON.parse(logins[0]!.body)).toEqual({ phone: WANG.phone, password: '***', registrationId: 'reg-9' })
     const loads = await app.log('userinfo/getHtContent')
     expect(loads.map((l) => l.code)).toEqual([401, 0])
-    await expectStack(app, ['main', 'memberagreement'])
+    await app.expectStack(['main', 'memberagreement'])
   })
 
   for (const key of ['useragreement', 'memberagreement'] as const) {
@@ -152,10 +149,10 @@ test.describe('agreements', () => {
       await page.evaluate(() => localStorage.setItem('token', 'expired-token'))
       await app.open('about')
       await page.getByTestId(`about-${key}`).click()
-      await expectStack(app, ['main', 'about', key, 'login'])
+      await app.expectStack(['main', 'about', key, 'login'])
       await page.getByTestId('login').getByTestId('back').click()
       await expect.poll(async () => (await app.log('userinfo/getHtContent')).length).toBe(2)
-      await expectStack(app, ['main', 'about', key, 'login'])
+      await app.expectStack(['main', 'about', key, 'login'])
       // signing in this time: the return loads with the new token and the text shows
       await page.getByTestId('login-phone').fill(WANG.phone)
       await page.getByTestId('login-password').fill(WANG.password)

@@ -1,46 +1,33 @@
-/** Common roads of the account screens' browser tests. */
+/** Common roads of the account screens' browser tests; the generic ones are the driver's. */
 import type { Page } from '@playwright/test'
-import { expect, type AppDriver } from './fixtures.ts'
+import { bodyOf, expect, LI, quiet, WANG, type AppDriver, type Who } from './driver.ts'
 
-export const WANG = { phone: '13800138000', password: 'orvessa123' }
-export const LI = { phone: '13900139000', password: 'stage456' }
+export { bodyOf, LI, WANG }
 
 /** The SMS code the stand-in sent to a phone for a purpose (1 registration, 3 recovery). */
-export async function smsCode(app: AppDriver, phone: string, type: 1 | 3): Promise<string> {
-  const r = await fetch(`${app.standin.appUrl}__standin/sms?phone=${encodeURIComponent(phone)}`)
-  const codes = (await r.json()) as Array<{ type: number; code: string }>
-  const found = codes.find((c) => c.type === type)
-  if (!found) throw new Error(`no SMS code of type ${type} for ${phone}`)
-  return found.code
+export function smsCode(app: AppDriver, phone: string, type: 1 | 3): Promise<string> {
+  return app.smsCode(phone, type)
 }
 
+/** Kept for older callers: `app.expectToast`. */
 export async function expectToast(page: Page, text: string) {
   await expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible()
 }
 
-/** No toast at all for a moment after an action. */
+/** Kept for older callers: `app.expectNoToast`. */
 export async function expectNoToast(page: Page) {
-  await page.waitForTimeout(150)
+  await quiet(page)
   await expect(page.getByTestId('toast')).toHaveCount(0)
 }
 
-/** The JSON body of a logged request, passwords masked by the stand-in. */
-export function bodyOf(entry: { body: string } | undefined): Record<string, unknown> {
-  return entry ? (JSON.parse(entry.body) as Record<string, unknown>) : {}
+/** Kept for older callers: `app.expectStack`. */
+export function expectStack(app: AppDriver, keys: string[]) {
+  return app.expectStack(keys)
 }
 
-/** Waits until the stack shows exactly these keys, bottom first. */
-export async function expectStack(app: AppDriver, keys: string[]) {
-  await expect.poll(() => app.stack()).toEqual(keys)
-}
-
-/** Signs in through the login screen opened on top of the stack. */
-export async function signInThroughScreen(app: AppDriver, who: { phone: string; password: string }) {
-  const page = app.page
-  await page.getByTestId('login-phone').fill(who.phone)
-  await page.getByTestId('login-password').fill(who.password)
-  await page.getByTestId('login-submit').click()
-  await expect(page.getByTestId('login')).toHaveCount(0)
+/** Kept for older callers: `app.signInOnScreen`. */
+export function signInThroughScreen(app: AppDriver, who: Who) {
+  return app.signInOnScreen(who)
 }
 
 /**

@@ -1,5 +1,5 @@
-import { test, expect } from './fixtures.ts'
-import { bodyOf, expectNoToast, expectStack, expectToast, LI, vaultSecret, WANG } from './account-helpers.ts'
+import { test, expect, bodyOf, WANG, LI } from './driver.ts'
+import { vaultSecret } from './account-helpers.ts'
 
 test.describe('login screen', () => {
   test.describe('input faults: the first failing test shows and nothing is sent', () => {
@@ -21,7 +21,7 @@ test.describe('login screen', () => {
         await page.getByTestId('login-phone').fill(phone)
         await page.getByTestId('login-password').fill(password)
         await page.getByTestId('login-submit').click()
-        await expectToast(page, message)
+        await app.expectToast(message)
         await expect(page.getByTestId('toast')).toHaveCount(1)
         expect(await app.log('user/login')).toHaveLength(0)
       })
@@ -41,7 +41,7 @@ test.describe('login screen', () => {
         await page.getByTestId('login-password').fill('any')
         await page.getByTestId('login-submit').click()
         // no such account: the server refuses, and the screen shows its message
-        await expectToast(page, '用户名或密码错误')
+        await app.expectToast('用户名或密码错误')
         const sent = await app.log('user/login')
         expect(sent).toHaveLength(1)
         expect(bodyOf(sent[0]).phone).toBe(phone)
@@ -55,7 +55,7 @@ test.describe('login screen', () => {
     await page.getByTestId('login-phone').fill(WANG.phone)
     await page.getByTestId('login-password').fill(WANG.password)
     await page.getByTestId('login-submit').click()
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
     const [entry] = await app.log('user/login')
     expect(entry!.token).toBeNull()
     expect(entry!.contentType).toBe('application/json')
@@ -75,7 +75,7 @@ test.describe('login screen', () => {
     await page.getByTestId('login-phone').fill(LI.phone)
     await page.getByTestId('login-password').fill(LI.password)
     await page.getByTestId('login-submit').click()
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
     expect(bodyOf((await app.log('user/login'))[0]).registrationId).toBe('')
   })
 
@@ -87,12 +87,12 @@ test.describe('login screen', () => {
     await page.getByTestId('login-phone').fill(WANG.phone)
     await page.getByTestId('login-password').fill('wrong')
     await page.getByTestId('login-submit').click()
-    await expectToast(page, '用户名或密码错误')
+    await app.expectToast('用户名或密码错误')
     await expect(page.getByTestId('login-phone')).toHaveValue(WANG.phone)
     await expect(page.getByTestId('login-password')).toHaveValue('wrong')
     expect(await app.storage()).toEqual(before)
     expect(await vaultSecret(page)).toBe(LI.password)
-    await expectStack(app, ['main', 'login'])
+    await app.expectStack(['main', 'login'])
     // still signed in as before: an expired token is renewed with the kept password
     await page.getByTestId('login').getByTestId('back').click()
     await app.expireTokens()
@@ -109,7 +109,7 @@ test.describe('login screen', () => {
     await page.getByTestId('login-phone').fill(WANG.phone)
     await page.getByTestId('login-password').fill(WANG.password)
     await page.getByTestId('login-submit').click()
-    await expectToast(page, '账号已被冻结')
+    await app.expectToast('账号已被冻结')
     expect(await app.log('user/login')).toHaveLength(1)
     expect((await app.storage()).username).toBeUndefined()
   })
@@ -121,9 +121,9 @@ test.describe('login screen', () => {
     await page.getByTestId('login-phone').fill(WANG.phone)
     await page.getByTestId('login-password').fill(WANG.password)
     await page.getByTestId('login-submit').click()
-    await expectToast(page, '登录异常')
+    await app.expectToast('登录异常')
     expect((await app.storage()).username).toBeUndefined()
-    await expectStack(app, ['main', 'login'])
+    await app.expectStack(['main', 'login'])
   })
 
   test('a transport failure closes the overlay, shows nothing and keeps what was typed', async ({ app, page }) => {
@@ -134,7 +134,7 @@ test.describe('login screen', () => {
     await page.getByTestId('login-password').fill(WANG.password)
     await page.getByTestId('login-submit').click()
     await expect(page.getByTestId('overlay')).toHaveCount(0)
-    await expectNoToast(page)
+    await app.expectNoToast()
     await expect(page.getByTestId('login-phone')).toHaveValue(WANG.phone)
     await expect(page.getByTestId('login-password')).toHaveValue(WANG.password)
     expect((await app.storage()).username).toBeUndefined()
@@ -148,7 +148,7 @@ test.describe('login screen', () => {
     await page.getByTestId('login-password').fill(WANG.password)
     await page.getByTestId('login-submit').click()
     await expect(page.getByTestId('overlay-text')).toHaveText('正在登录，请稍后')
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
     await expect(page.getByTestId('overlay')).toHaveCount(0)
   })
 
@@ -172,7 +172,7 @@ test.describe('login screen', () => {
     await expect(page.getByTestId('login-phone')).toHaveAttribute('placeholder', '请输入手机号')
     await expect(page.getByTestId('login-password')).toHaveAttribute('type', 'password')
     await page.getByTestId('login').getByTestId('back').click()
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
     const storage = await app.storage()
     expect(storage.username).toBeUndefined()
     expect(storage.token).toBeUndefined()
@@ -186,7 +186,7 @@ test.describe('login screen', () => {
     for (const [link, key] of [['login-register', 'register'], ['login-forget', 'modifypsw']] as const) {
       await page.getByTestId(link).click()
       await expect(page.getByTestId(key)).toBeVisible()
-      await expectStack(app, ['main', 'login', key])
+      await app.expectStack(['main', 'login', key])
       await page.getByTestId(key).getByTestId('back').click()
       await expect(page.getByTestId('login')).toBeVisible()
       await expect(page.getByTestId('login-phone')).toHaveValue(WANG.phone)

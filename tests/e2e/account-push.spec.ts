@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type StandinScript } from './fixtures.ts'
-import { bodyOf, expectStack, signInThroughScreen, WANG } from './account-helpers.ts'
+import { test, expect, type StandinScript, bodyOf, WANG } from './driver.ts'
 
 /** Stands a probe screen in for the message list, which this subsystem does not build. */
 async function standInMessageList(page: Page) {
@@ -38,7 +37,7 @@ test.describe('push notifications', () => {
       { platform: 'android', builderId: 0, content: '您的订单已出票', title: '消息标题', id: 1, delaySeconds: 0 },
     ])
     await fire(page, 'jpush.receiveLocalNotification')
-    await expectStack(app, ['main', 'messagelist'])
+    await app.expectStack(['main', 'messagelist'])
     expect(await badges(app)).toEqual([0, 1])
   })
 
@@ -54,11 +53,11 @@ test.describe('push notifications', () => {
     await standInMessageList(page)
     await app.open('setting')
     await fire(page, 'jpush.openNotification')
-    await expectStack(app, ['main', 'setting', 'messagelist'])
+    await app.expectStack(['main', 'setting', 'messagelist'])
     expect(await badges(app)).toEqual([0, 0])
     // a received notification does nothing
     await fire(page, 'jpush.receiveNotification', { content: 'x' })
-    await expectStack(app, ['main', 'setting', 'messagelist'])
+    await app.expectStack(['main', 'setting', 'messagelist'])
   })
 
   test('an opened push while the message list is the active page opens nothing more', async ({ app, page }) => {
@@ -68,14 +67,14 @@ test.describe('push notifications', () => {
     // the message list marks itself active
     await page.evaluate(() => (window.__orvessa!.flags.iscurrentpage = 1))
     await fire(page, 'jpush.openNotification')
-    await page.waitForTimeout(100)
-    await expectStack(app, ['main', 'messagelist'])
+    await app.quiet()
+    await app.expectStack(['main', 'messagelist'])
   })
 
   test('an empty id at device ready is asked again; the login sends the id the SDK gives later', async ({ app, page }) => {
     await app.start({ devices: { push: { ids: ['', 'reg-late'] } } })
     await app.open('login')
-    await signInThroughScreen(app, WANG)
+    await app.signInOnScreen(WANG)
     expect(bodyOf((await app.log('user/login'))[0]).registrationId).toBe('reg-late')
     expect((await app.deviceCalls('push')).filter((c) => c.op === 'getRegistrationID').map((c) => c.args[0])).toEqual(['', 'reg-late'])
     await expect(page.getByTestId('login')).toHaveCount(0)
@@ -100,13 +99,13 @@ test.describe('device panel of the stand-in', () => {
     const notes = (await app.deviceCalls('push')).filter((c) => c.op === 'addLocalNotification')
     expect(notes.map((c) => (c.args[0] as { content: string }).content)).toEqual(['来自面板'])
     await page.getByTestId('standin-fire-openNotification').click()
-    await expectStack(app, ['main', 'messagelist'])
+    await app.expectStack(['main', 'messagelist'])
     // the id set on the panel is what the SDK answers from now on, and survives a reload
     expect(await page.evaluate(() => sessionStorage.getItem('orvessa-standin-script'))).toContain('panel-id')
     await page.getByTestId('standin-panel').getByRole('button', { name: '关闭' }).click()
     await expect(page.getByTestId('standin-panel-toggle')).toBeVisible()
     await app.open('login')
-    await signInThroughScreen(app, WANG)
+    await app.signInOnScreen(WANG)
     expect(bodyOf((await app.log('user/login'))[0]).registrationId).toBe('panel-id')
   })
 
@@ -203,7 +202,7 @@ test.describe('push event sequences: count, badge and what opens', () => {
           await fire(page, event)
         }
       }
-      await expectStack(app, s.stack)
+      await app.expectStack(s.stack)
       expect((await badges(app)).slice(1)).toEqual(s.badges)
       const notes = (await app.deviceCalls('push')).filter((c) => c.op === 'addLocalNotification').map((c) => c.args[0] as Record<string, unknown>)
       expect(notes.map((n) => (s.platform === 'iOS' ? n.badge : n.content))).toEqual(s.notes)
@@ -223,12 +222,12 @@ test.describe('registration id', () => {
     const sdkWillAnswer = (id: string) => page.evaluate((i) => (window.__standin!.script.push = { ids: [i] }), id)
     await app.start({ devices: { push: { ids: [''] } } })
     await app.open('login')
-    await signInThroughScreen(app, WANG)
+    await app.signInOnScreen(WANG)
     expect(bodyOf((await app.log('user/login'))[0]).registrationId).toBe('')
     await sdkWillAnswer('reg-late')
     await app.open('login')
     await expect(page.getByTestId('login')).toBeVisible()
-    await signInThroughScreen(app, WANG)
+    await app.signInOnScreen(WANG)
     expect(bodyOf((await app.log('user/login'))[1]).registrationId).toBe('reg-late')
     const asked = (await sdkAnswers(app)).length
     expect((await sdkAnswers(app)).at(-1)).toBe('reg-late')
@@ -258,7 +257,7 @@ test.describe('registration id', () => {
       await app.open('useragreement')
       await expect(page.getByTestId('agreement-text')).not.toBeEmpty()
       await app.open('login')
-      await signInThroughScreen(app, WANG)
+      await app.signInOnScreen(WANG)
       const logins = await app.log('user/login')
       expect(logins.map((l) => [l.code, bodyOf(l).registrationId])).toEqual([
         [0, ''],

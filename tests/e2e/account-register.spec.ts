@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures.ts'
-import { bodyOf, expectNoToast, expectStack, expectToast, signInThroughScreen, smsCode, WANG } from './account-helpers.ts'
+import { test, expect, type AppDriver, bodyOf, WANG } from './driver.ts'
 
 const NEW = '15012345678'
 
@@ -24,10 +23,10 @@ for (const s of SCREENS) {
       await app.open(s.key)
       const send = page.getByTestId(`${s.key}-send`)
       await send.click()
-      await expectToast(page, '手机号码不能为空')
+      await app.expectToast('手机号码不能为空')
       await page.getByTestId(`${s.key}-phone`).fill('19012345678')
       await send.click()
-      await expectToast(page, '请输入有效的手机号码')
+      await app.expectToast('请输入有效的手机号码')
       await expect(send).toHaveText('立即获取')
       await expect(send).toBeEnabled()
       expect(await app.log('user/sendValid')).toHaveLength(0)
@@ -39,7 +38,7 @@ for (const s of SCREENS) {
       const send = page.getByTestId(`${s.key}-send`)
       await page.getByTestId(`${s.key}-phone`).fill(s.free)
       await send.click()
-      await expectToast(page, '验证码发送成功')
+      await app.expectToast('验证码发送成功')
       // a second tap within the first second is ignored
       await send.click()
       await expect(send).toHaveText('立即获取')
@@ -70,7 +69,7 @@ for (const s of SCREENS) {
       // the registration refuses a taken number, the recovery an unknown one
       await page.getByTestId(`${s.key}-phone`).fill(s.key === 'register' ? WANG.phone : NEW)
       await send.click()
-      await expectToast(page, s.key === 'register' ? '该手机号已注册' : '该手机号未注册')
+      await app.expectToast(s.key === 'register' ? '该手机号已注册' : '该手机号未注册')
       await page.clock.runFor(30_000)
       await expect(send).toHaveText('重新发送(31)')
       await page.clock.runFor(31_000)
@@ -93,9 +92,9 @@ for (const s of SCREENS) {
       await app.open(s.key)
       await page.getByTestId(`${s.key}-phone`).fill(s.free)
       await page.getByTestId(`${s.key}-send`).click()
-      await expectToast(page, '验证码发送成功')
+      await app.expectToast('验证码发送成功')
       await page.getByTestId(s.key).getByTestId('back').click()
-      await expectStack(app, ['main'])
+      await app.expectStack(['main'])
       expect(await page.evaluate(() => window.__orvessa!.nav.entries.value.length)).toBe(1)
       // the new screen starts at rest
       await app.open(s.key)
@@ -110,11 +109,11 @@ for (const s of SCREENS) {
       await page.getByTestId(`${s.key}-phone`).fill('1234')
       await page.getByTestId(`${s.key}-password`).fill('pw')
       await submit.click()
-      await expectToast(page, '手机号码、验证码、密码不能为空')
+      await app.expectToast('手机号码、验证码、密码不能为空')
       await expect(page.getByTestId('toast')).toHaveCount(1)
       await page.getByTestId(`${s.key}-code`).fill(' ')
       await submit.click()
-      await expectToast(page, '请输入有效的手机号码')
+      await app.expectToast('请输入有效的手机号码')
       expect(await app.log(s.key === 'register' ? 'user/regist' : 'user/updatePassword')).toHaveLength(0)
     })
   })
@@ -140,11 +139,11 @@ test.describe('401 differences between the two screens', () => {
       await page.getByTestId(`${key}-password`).fill('pw-1')
       await page.getByTestId(`${key}-${control}`).click()
       if (outcome === 'login') {
-        await expectStack(app, ['main', key, 'login'])
-        await expectNoToast(page)
+        await app.expectStack(['main', key, 'login'])
+        await app.expectNoToast()
       } else {
-        await expectToast(page, '登录已失效')
-        await expectStack(app, ['main', key])
+        await app.expectToast('登录已失效')
+        await app.expectStack(['main', key])
       }
       // neither is a silent re-login, and neither call sends the token
       expect(await app.log('user/login')).toHaveLength(0)
@@ -166,12 +165,12 @@ test.describe('registration', () => {
     await expect(page.getByTestId('register-invitation')).toHaveAttribute('placeholder', '(选填)')
     await page.getByTestId('register-phone').fill(NEW)
     await page.getByTestId('register-send').click()
-    await expectToast(page, '验证码发送成功')
-    await page.getByTestId('register-code').fill(await smsCode(app, NEW, 1))
+    await app.expectToast('验证码发送成功')
+    await page.getByTestId('register-code').fill(await app.smsCode(NEW, 1))
     await page.getByTestId('register-password').fill('new-pass-1')
     await page.getByTestId('register-submit').click()
-    await expectToast(page, '注册成功')
-    await expectStack(app, ['main', 'login'])
+    await app.expectToast('注册成功')
+    await app.expectStack(['main', 'login'])
     await expect(page.getByTestId('login-phone')).toHaveValue('typed-before')
     const [entry] = await app.log('user/regist')
     expect(entry!.token).toBeNull()
@@ -179,7 +178,7 @@ test.describe('registration', () => {
     expect(bodyOf(entry).invitationCode).toBe('R2048')
     expect((await app.storage()).username).toBeUndefined()
     // the new account signs in with its password
-    await signInThroughScreen(app, { phone: NEW, password: 'new-pass-1' })
+    await app.signInOnScreen({ phone: NEW, password: 'new-pass-1' })
     expect((await app.storage()).username).toBe(NEW)
   })
 
@@ -192,7 +191,7 @@ test.describe('registration', () => {
     await page.getByTestId('register-code').fill('000000')
     await page.getByTestId('register-password').fill('pw')
     await page.getByTestId('register-submit').click()
-    await expectToast(page, '请先获取验证码')
+    await app.expectToast('请先获取验证码')
     expect(bodyOf((await app.log('user/regist'))[0]).invitationCode).toBe('')
     await expect(page.getByTestId('register-phone')).toHaveValue(NEW)
     await expect(page.getByTestId('register-code')).toHaveValue('000000')
@@ -208,7 +207,7 @@ test.describe('registration', () => {
     await page.getByTestId('register-password').fill('pw')
     await page.getByTestId('register-submit').click()
     await expect(page.getByTestId('overlay-text')).toHaveText('正在注册，请稍后')
-    await expectStack(app, ['main', 'register', 'login'])
+    await app.expectStack(['main', 'register', 'login'])
   })
 
   test('without a stored referral code the invitation code starts empty', async ({ app, page }) => {
@@ -246,19 +245,19 @@ test.describe('password recovery', () => {
     await expect(page.getByTestId('modifypsw')).toBeVisible()
     await page.getByTestId('modifypsw-phone').fill(WANG.phone)
     await page.getByTestId('modifypsw-send').click()
-    await expectToast(page, '验证码发送成功')
-    await page.getByTestId('modifypsw-code').fill(await smsCode(app, WANG.phone, 3))
+    await app.expectToast('验证码发送成功')
+    await page.getByTestId('modifypsw-code').fill(await app.smsCode(WANG.phone, 3))
     await page.getByTestId('modifypsw-password').fill('recovered-9')
     await page.getByTestId('modifypsw-submit').click()
-    await expectToast(page, '密码获取成功')
-    await expectStack(app, ['main', 'login'])
+    await app.expectToast('密码获取成功')
+    await app.expectStack(['main', 'login'])
     expect(Object.keys(bodyOf((await app.log('user/updatePassword'))[0]))).toEqual(['password', 'phone', 'validCode'])
     expect((await app.storage()).username).toBeUndefined()
     await page.getByTestId('login-phone').fill(WANG.phone)
     await page.getByTestId('login-password').fill(WANG.password)
     await page.getByTestId('login-submit').click()
-    await expectToast(page, '用户名或密码错误')
-    await signInThroughScreen(app, { phone: WANG.phone, password: 'recovered-9' })
+    await app.expectToast('用户名或密码错误')
+    await app.signInOnScreen({ phone: WANG.phone, password: 'recovered-9' })
   })
 
   test('401 on the code request shows its message; 401 on the recovery opens the login', async ({ app, page }) => {
@@ -268,12 +267,12 @@ test.describe('password recovery', () => {
     await app.open('modifypsw')
     await page.getByTestId('modifypsw-phone').fill(WANG.phone)
     await page.getByTestId('modifypsw-send').click()
-    await expectToast(page, '请求过于频繁')
-    await expectStack(app, ['main', 'modifypsw'])
+    await app.expectToast('请求过于频繁')
+    await app.expectStack(['main', 'modifypsw'])
     await page.getByTestId('modifypsw-code').fill('1')
     await page.getByTestId('modifypsw-password').fill('pw')
     await page.getByTestId('modifypsw-submit').click()
-    await expectStack(app, ['main', 'modifypsw', 'login'])
+    await app.expectStack(['main', 'modifypsw', 'login'])
   })
 
   test('shows "正在获取密码，请稍后" while it waits; a transport failure shows nothing', async ({ app, page }) => {
@@ -286,7 +285,7 @@ test.describe('password recovery', () => {
     await page.getByTestId('modifypsw-submit').click()
     await expect(page.getByTestId('overlay-text')).toHaveText('正在获取密码，请稍后')
     await expect(page.getByTestId('overlay')).toHaveCount(0)
-    await expectNoToast(page)
+    await app.expectNoToast()
     await expect(page.getByTestId('modifypsw-password')).toHaveValue('pw')
   })
 

@@ -1,5 +1,5 @@
-import { test, expect } from './fixtures.ts'
-import { bodyOf, expectNoToast, expectStack, expectToast, LI, readVault, vaultSecret, WANG } from './account-helpers.ts'
+import { test, expect, bodyOf, WANG, LI } from './driver.ts'
+import { readVault, vaultSecret } from './account-helpers.ts'
 
 /** Logout and cache clearing erase all local storage (the home screen may write its position again). */
 function expectErased(storage: Record<string, string>) {
@@ -19,7 +19,7 @@ test.describe('settings', () => {
     await page.getByTestId('settingpsw').getByTestId('back').click()
     await page.getByTestId('setting-about').click()
     await expect(page.getByTestId('about')).toBeVisible()
-    await expectStack(app, ['main', 'setting', 'about'])
+    await app.expectStack(['main', 'setting', 'about'])
   })
 
   test('a version the platform cannot tell shows nothing, in settings and in about', async ({ app, page }) => {
@@ -36,7 +36,7 @@ test.describe('settings', () => {
     await expect.poll(async () => (await app.storage()).tjcode).toBe('R1')
     await app.open('setting')
     await page.getByTestId('setting-clear').click()
-    await expectToast(page, '缓存清除成功')
+    await app.expectToast('缓存清除成功')
     expectErased(await app.storage())
     expect(await readVault(page)).toEqual({ entries: 0, secret: null })
     // the home screen is asked to drop "我的" and show "演出" on its return
@@ -49,7 +49,7 @@ test.describe('settings', () => {
       localStorage.setItem('token', 'stale')
     })
     await app.open('useragreement')
-    await expectToast(page, '请输入手机号和密码')
+    await app.expectToast('请输入手机号和密码')
     expect((await app.log('user/login')).map((l) => l.code)).toEqual([10002])
   })
 
@@ -69,10 +69,10 @@ test.describe('settings', () => {
     await page.getByTestId('setting-about').click()
     await expect(page.getByTestId('about')).toBeVisible()
     await app.open('setting')
-    await expectStack(app, ['main', 'setting', 'about', 'setting'])
+    await app.expectStack(['main', 'setting', 'about', 'setting'])
     // the screens beneath stay in the page, hidden: the top one is the last
     await page.getByTestId('setting-logout').last().click()
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
     await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true')
     expect(await app.storage()).toEqual({})
     await expect.poll(() => readVault(page)).toEqual({ entries: 0, secret: null })
@@ -83,12 +83,12 @@ test.describe('settings', () => {
     await app.storePassword(LI.phone, LI.password)
     await app.open('about')
     await app.open('setting')
-    await expectStack(app, ['main', 'about', 'setting'])
+    await app.expectStack(['main', 'about', 'setting'])
     await page.getByTestId('setting-logout').click()
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
     expectErased(await app.storage())
     await expect.poll(async () => (await app.deviceCalls('app')).map((c) => c.op)).toContain('clearCache')
-    await expectNoToast(page)
+    await app.expectNoToast()
   })
 })
 
@@ -124,7 +124,7 @@ test.describe('change of password', () => {
         await page.getByTestId('settingpsw-password').fill(next)
         await page.getByTestId('settingpsw-confirm').fill(confirm)
         await page.getByTestId('settingpsw-submit').click()
-        await expectToast(page, message)
+        await app.expectToast(message)
         expect(await app.log('userinfo/updatePassword')).toHaveLength(0)
       })
     }
@@ -137,8 +137,8 @@ test.describe('change of password', () => {
     await page.getByTestId('settingpsw-password').fill('n1')
     await page.getByTestId('settingpsw-confirm').fill('n1')
     await page.getByTestId('settingpsw-submit').click()
-    await expectToast(page, '原密码错误')
-    await expectStack(app, ['main', 'settingpsw'])
+    await app.expectToast('原密码错误')
+    await app.expectStack(['main', 'settingpsw'])
     await expect(page.getByTestId('settingpsw-passwordOld')).toHaveValue('not-it')
     await expect(page.getByTestId('overlay')).toHaveCount(0)
   })
@@ -151,7 +151,7 @@ test.describe('change of password', () => {
     await page.getByTestId('settingpsw-password').fill('b')
     await page.getByTestId('settingpsw-confirm').fill('b')
     await page.getByTestId('settingpsw-submit').click()
-    await expectStack(app, ['main', 'setting', 'settingpsw', 'login'])
+    await app.expectStack(['main', 'setting', 'settingpsw', 'login'])
     const calls = await app.log('userinfo/updatePassword')
     expect(calls).toHaveLength(1)
     expect(calls[0]!.token).toBe('null')
@@ -167,8 +167,8 @@ test.describe('change of password', () => {
     await page.getByTestId('settingpsw-password').fill('changed-7')
     await page.getByTestId('settingpsw-confirm').fill('changed-7')
     await page.getByTestId('settingpsw-submit').click()
-    await expectToast(page, '密码修改成功')
-    await expectStack(app, ['main', 'setting'])
+    await app.expectToast('密码修改成功')
+    await app.expectStack(['main', 'setting'])
     const [change] = await app.log('userinfo/updatePassword')
     expect(Object.keys(bodyOf(change))).toEqual(['password', 'passwordOld'])
     expect(change!.token).toMatch(/^tok:/)
@@ -190,7 +190,7 @@ test.describe('change of password', () => {
     await page.getByTestId('settingpsw-password').fill('n2')
     await page.getByTestId('settingpsw-confirm').fill('n2')
     await page.getByTestId('settingpsw-submit').click()
-    await expectStack(app, ['main', 'settingpsw', 'login'])
+    await app.expectStack(['main', 'settingpsw', 'login'])
     expect(await app.log('user/login')).toHaveLength(0)
     expect(await vaultSecret(page)).toBe(WANG.password)
     // back from the login, the fields are as they were and nothing was sent again

@@ -1,7 +1,5 @@
-import { test, expect } from './fixtures.ts'
-import { shield } from './home-helpers.ts'
-import { expectStack, expectToast, expectNoToast } from './account-helpers.ts'
-import { WANG_HOME, WANG_OTHER, fillForm, openChooser, overlaysNow, pickRegion, rows, selectadd, texts } from './address-helpers.ts'
+import { test, expect } from './driver.ts'
+import { WANG_HOME, WANG_OTHER, fillForm, openChooser, pickRegion, rows, selectadd, texts } from './address-helpers.ts'
 
 test.describe('address chooser from the "我的" tab', () => {
   test('lists the addresses: name, number, 【默认地址】 on the default only, no blank before the street', async ({ app, page }) => {
@@ -32,7 +30,7 @@ test.describe('address chooser from the "我的" tab', () => {
     expect(await selectadd(page)).toBe(0)
     await app.clearLog()
     await rows(page, 'addresslist').nth(1).click()
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
     expect(await selectadd(page)).toBe(1)
     await expect(page.getByTestId('main')).toHaveAttribute('data-tab', '3')
     await app.idle()
@@ -41,7 +39,7 @@ test.describe('address chooser from the "我的" tab', () => {
     await page.getByTestId('mine-addresses').click()
     await expect(rows(page, 'addresslist')).toHaveCount(2)
     await page.getByTestId('addresslist').getByTestId('back').click()
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
     expect(await selectadd(page)).toBe(1)
   })
 
@@ -49,7 +47,7 @@ test.describe('address chooser from the "我的" tab', () => {
     await app.start({ signedInAs: '13800138000' })
     await openChooser(app, page)
     await page.getByTestId('addresslist').getByTestId('back').click()
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
     expect(await selectadd(page)).toBe(0)
   })
 
@@ -67,16 +65,16 @@ test.describe('address chooser from the "我的" tab', () => {
     await app.idle()
     await app.script('address/myAddressList', [{ code: 500, msg: '服务器繁忙' }])
     await page.getByTestId('mine-addresses').click()
-    await expectToast(page, '服务器繁忙')
+    await app.expectToast('服务器繁忙')
     await expect(page.getByTestId('addresslist')).toBeVisible()
     await expect(rows(page, 'addresslist')).toHaveCount(0)
-    expect(await overlaysNow(page)).toEqual([])
+    expect(await app.overlays()).toEqual([])
     await page.getByTestId('addresslist').getByTestId('back').click()
     await app.script('address/myAddressList', [{ delayMs: 200, httpStatus: 500 }])
     await page.getByTestId('mine-addresses').click()
     await expect(page.getByTestId('overlay-text')).toHaveText('正在获取数据，请稍后')
     await expect(page.getByTestId('overlay')).toHaveCount(0)
-    await expectNoToast(page)
+    await app.expectNoToast()
     await expect(rows(page, 'addresslist')).toHaveCount(0)
   })
 
@@ -105,7 +103,7 @@ test.describe('address chooser from the "我的" tab', () => {
       ['user/login', 0],
       ['address/myAddressList', 0],
     ])
-    await expectStack(app, ['main', 'addresslist'])
+    await app.expectStack(['main', 'addresslist'])
   })
 
   test('401 without a stored phone number: login opens; back on the chooser it reads again', async ({ app, page }) => {
@@ -116,12 +114,12 @@ test.describe('address chooser from the "我的" tab', () => {
     await page.evaluate(() => localStorage.setItem('username', ''))
     await app.expireTokens()
     await page.getByTestId('mine-addresses').click()
-    await expectStack(app, ['main', 'addresslist', 'login'])
+    await app.expectStack(['main', 'addresslist', 'login'])
     await expect(rows(page, 'addresslist')).toHaveCount(0)
     await page.getByTestId('login-phone').fill('13800138000')
     await page.getByTestId('login-password').fill('orvessa123')
     await page.getByTestId('login-submit').click()
-    await expectStack(app, ['main', 'addresslist'])
+    await app.expectStack(['main', 'addresslist'])
     await expect(rows(page, 'addresslist')).toHaveCount(2)
   })
 })
@@ -137,7 +135,7 @@ test.describe('adding from the chooser', () => {
     await pickRegion(page, ['河北省', '石家庄市', '桥西区'])
     await page.getByTestId('addaddress-default').click()
     await page.getByTestId('addaddress').getByTestId('back').click()
-    await expectStack(app, ['main', 'addresslist'])
+    await app.expectStack(['main', 'addresslist'])
     await page.getByTestId('addresslist-add').click()
     await expect(page.getByTestId('addaddress-name')).toHaveValue('老李')
     await expect(page.getByTestId('addaddress-phone')).toHaveValue('13900139000')
@@ -147,7 +145,7 @@ test.describe('adding from the chooser', () => {
     await fillForm(page, { detail: '建设大街1号' })
     await app.clearLog()
     await page.getByTestId('addaddress-save').click()
-    await expectStack(app, ['main', 'addresslist'])
+    await app.expectStack(['main', 'addresslist'])
     await expect(rows(page, 'addresslist')).toHaveCount(1)
     expect(await texts(page, 'addresslist')).toEqual(['河北省 石家庄市 桥西区建设大街1号'])
     await app.idle()
@@ -177,12 +175,12 @@ test.describe('the manager from the chooser', () => {
     await expect(page.getByTestId('manageaddlist')).toBeVisible()
     await expect(page.getByTestId('overlay-text')).toHaveText('正在获取数据，请稍后')
     // The list read waits for its reply: input is shielded meanwhile.
-    expect(await shield(page)).toBeGreaterThan(0)
+    expect(await app.shield()).toBeGreaterThan(0)
     await expect(rows(page, 'manageaddlist')).toHaveCount(2)
     await expect(page.getByTestId('overlay')).toHaveCount(0)
     await app.clearLog()
     await app.back()
-    await expectStack(app, ['main', 'addresslist'])
+    await app.expectStack(['main', 'addresslist'])
     await expect(rows(page, 'addresslist')).toHaveCount(2)
     await app.idle()
     expect((await app.log()).map((e) => e.path)).toEqual(['address/myAddressList'])
@@ -207,7 +205,7 @@ test.describe('the manager from the chooser', () => {
     await page.getByTestId('addresslist-manage').click()
     await expect(page.getByTestId('manageaddlist')).toBeVisible()
     await expect(rows(page, 'manageaddlist')).toHaveCount(2)
-    expect(await overlaysNow(page)).toEqual([])
+    expect(await app.overlays()).toEqual([])
     expect(await app.log('address/myAddressList')).toEqual([])
   })
 })

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures.ts'
-import { expectStack, expectToast } from './account-helpers.ts'
-import { shield } from './home-helpers.ts'
-import { fillForm, openChooser, overlaysNow, pickRegion, rows, saves, texts } from './address-helpers.ts'
+import { test, expect, type AppDriver } from './driver.ts'
+import { fillForm, openChooser, pickRegion, rows, saves, texts } from './address-helpers.ts'
 
 const EMPTY = '姓名、电话、详细地址、所在地区不能为空'
 
@@ -38,8 +36,8 @@ test.describe('add/edit address dialog', () => {
     await openAdd(app, page)
     await fillForm(page, { name: '老李', phone: '13900139000', detail: '建设大街1号' })
     await page.getByTestId('addaddress-save').click()
-    await expectToast(page, EMPTY)
-    await page.waitForTimeout(100)
+    await app.expectToast(EMPTY)
+    await app.quiet()
     expect(await saves(app)).toEqual([])
     await expect(page.getByTestId('addaddress-name')).toHaveValue('老李')
   })
@@ -56,7 +54,7 @@ test.describe('add/edit address dialog', () => {
       await pickRegion(page, ['河北省', '石家庄市', '桥西区'])
       if (c.on) await page.getByTestId('addaddress-default').click()
       await page.getByTestId('addaddress-save').click()
-      await expectStack(app, ['main', 'addresslist'])
+      await app.expectStack(['main', 'addresslist'])
       expect(await saves(app)).toEqual([
         `{"id":"","adressDetail":" 一号 ","areacode":"","areaname":"河北省 石家庄市 桥西区","isDefault":${c.sent},"phone":"  ","receiveName":" "}`,
       ])
@@ -75,12 +73,12 @@ test.describe('add/edit address dialog', () => {
     await app.script('address/updateAddress', [{ delayMs: 800, pass: true }])
     await page.getByTestId('addaddress-save').click()
     await expect(page.getByTestId('overlay-text')).toHaveText('正在保存地址，请稍后')
-    expect(await overlaysNow(page)).toEqual([['正在保存地址，请稍后', false]])
+    expect(await app.overlays()).toEqual([['正在保存地址，请稍后', false]])
     // The save does not wait: no input shield, only the overlay covers the dialog.
-    expect(await shield(page)).toBe(0)
+    expect(await app.shield()).toBe(0)
     await page.getByTestId('overlay').click({ position: { x: 10, y: 10 } })
     await expect(page.getByTestId('overlay')).toBeVisible()
-    await expectStack(app, ['main', 'addresslist'])
+    await app.expectStack(['main', 'addresslist'])
     expect(await texts(page, 'addresslist')).toEqual(['北京市 市辖区 东城区二号'])
   })
 
@@ -91,16 +89,16 @@ test.describe('add/edit address dialog', () => {
     await pickRegion(page, ['北京市', '市辖区', '东城区'])
     await app.script('address/updateAddress', [{ code: 10202, msg: '保存失败' }])
     await page.getByTestId('addaddress-save').click()
-    await expectToast(page, '保存失败')
-    await expectStack(app, ['main', 'addresslist', 'addaddress'])
-    expect(await overlaysNow(page)).toEqual([])
+    await app.expectToast('保存失败')
+    await app.expectStack(['main', 'addresslist', 'addaddress'])
+    expect(await app.overlays()).toEqual([])
     await expect(page.getByTestId('addaddress-detail')).toHaveValue('二号')
     await expect(page.getByTestId('addaddress-region-text')).toHaveText('北京市 市辖区 东城区')
     // A transport failure: the overlay closes, nothing shows, the dialog stays.
     await app.script('address/updateAddress', [{ httpStatus: 502 }])
     await page.getByTestId('addaddress-save').click()
     await expect(page.getByTestId('overlay')).toHaveCount(0)
-    await expectStack(app, ['main', 'addresslist', 'addaddress'])
+    await app.expectStack(['main', 'addresslist', 'addaddress'])
     await expect(page.getByTestId('addaddress-name')).toHaveValue('老李')
   })
 
@@ -113,7 +111,7 @@ test.describe('add/edit address dialog', () => {
     await app.expireTokens()
     await app.clearLog()
     await page.getByTestId('addaddress-save').click()
-    await expectStack(app, ['main', 'addresslist'])
+    await app.expectStack(['main', 'addresslist'])
     const log = (await app.log()).filter((e) => e.path !== 'address/myAddressList')
     expect(log.map((e) => [e.path, e.code])).toEqual([
       ['address/updateAddress', 401],

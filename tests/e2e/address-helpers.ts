@@ -1,6 +1,6 @@
 /** Common roads of the address dialogs' browser tests. */
 import type { Page } from '@playwright/test'
-import { expect, type AppDriver } from './fixtures.ts'
+import { expect, overlaysOf, type AppDriver } from './driver.ts'
 
 export const WANG_HOME = '河北省 石家庄市 长安区中山东路216号3单元501'
 export const WANG_OTHER = '北京市 市辖区 朝阳区建国路88号院3号楼'
@@ -26,9 +26,9 @@ export function selectadd(page: Page): Promise<number> {
   return page.evaluate(() => window.__orvessa!.flags.selectadd)
 }
 
-/** The loading overlays open now, with whether a shade tap closes them. */
+/** Kept for older callers: `app.overlays()`. */
 export function overlaysNow(page: Page) {
-  return page.evaluate(() => window.__orvessa!.feedback.overlays.value.map((o) => [o.text, o.closable]))
+  return overlaysOf(page)
 }
 
 /** Fills the add/edit dialog's inputs. */

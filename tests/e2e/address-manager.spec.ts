@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures.ts'
-import { expectStack, expectToast } from './account-helpers.ts'
-import { WANG_HOME, WANG_OTHER, fillForm, openChooser, overlaysNow, rows, saves, texts } from './address-helpers.ts'
+import { test, expect, type AppDriver } from './driver.ts'
+import { WANG_HOME, WANG_OTHER, fillForm, openChooser, rows, saves, texts } from './address-helpers.ts'
 
 async function openManager(app: AppDriver, page: Page) {
   await openChooser(app, page)
@@ -69,7 +68,7 @@ test.describe('address manager', () => {
     await expect(box).toContainText('确定要删除地址吗？')
     await box.getByRole('button', { name: '取消' }).click()
     await expect(box).toHaveCount(0)
-    await page.waitForTimeout(100)
+    await app.quiet()
     expect(await app.log()).toEqual([])
     await expect(rows(page, 'manageaddlist')).toHaveCount(2)
 
@@ -95,7 +94,7 @@ test.describe('address manager', () => {
     }
     await expect(page.getByTestId('manageaddlist-add')).toBeVisible()
     await page.getByTestId('manageaddlist').getByTestId('back').click()
-    await expectStack(app, ['main', 'addresslist'])
+    await app.expectStack(['main', 'addresslist'])
     await app.idle()
     await expect(rows(page, 'addresslist')).toHaveCount(0)
   })
@@ -105,13 +104,13 @@ test.describe('address manager', () => {
     await openManager(app, page)
     await app.script('address/setDefaultAddres', [{ code: 10201, msg: '地址不存在' }])
     await rows(page, 'manageaddlist').nth(1).getByTestId('manageaddlist-default').click()
-    await expectToast(page, '地址不存在')
+    await app.expectToast('地址不存在')
     await app.script('address/delAddress', [{ code: 500, msg: '删除失败' }])
     await rows(page, 'manageaddlist').nth(1).getByTestId('manageaddlist-delete').click()
     await page.getByTestId('messagebox').getByRole('button', { name: '确定' }).click()
-    await expectToast(page, '删除失败')
+    await app.expectToast('删除失败')
     await expect(labels(page)).toHaveText(['默认地址', '设为默认'])
-    expect(await overlaysNow(page)).toEqual([])
+    expect(await app.overlays()).toEqual([])
   })
 
   test('401 on set default: the silent re-login, then the same request once more', async ({ app, page }) => {
@@ -139,11 +138,11 @@ test.describe('address manager', () => {
     await app.expireTokens()
     await rows(page, 'manageaddlist').nth(1).getByTestId('manageaddlist-delete').click()
     await page.getByTestId('messagebox').getByRole('button', { name: '确定' }).click()
-    await expectStack(app, ['main', 'addresslist', 'manageaddlist', 'login'])
+    await app.expectStack(['main', 'addresslist', 'manageaddlist', 'login'])
     await app.clearLog()
     await page.getByTestId('login').getByTestId('back').click()
-    await expectStack(app, ['main', 'addresslist', 'manageaddlist'])
-    await page.waitForTimeout(150)
+    await app.expectStack(['main', 'addresslist', 'manageaddlist'])
+    await app.quiet()
     expect((await app.log()).map((e) => e.path)).toEqual([])
     await expect(rows(page, 'manageaddlist')).toHaveCount(2)
   })
@@ -154,18 +153,18 @@ test.describe('address manager', () => {
     await page.evaluate(() => localStorage.setItem('username', ''))
     await app.script('address/myAddressList', [{ code: 401, msg: '请先登录' }])
     await page.getByTestId('addresslist-manage').click()
-    await expectStack(app, ['main', 'addresslist', 'manageaddlist', 'login'])
+    await app.expectStack(['main', 'addresslist', 'manageaddlist', 'login'])
     await page.getByTestId('login-phone').fill('13800138000')
     await page.getByTestId('login-password').fill('orvessa123')
     await page.getByTestId('login-submit').click()
-    await expectStack(app, ['main', 'addresslist', 'manageaddlist'])
+    await app.expectStack(['main', 'addresslist', 'manageaddlist'])
     await expect(rows(page, 'manageaddlist')).toHaveCount(2)
     // Still armed: the return from the add dialog reads once more.
     await app.idle()
     await app.clearLog()
     await page.getByTestId('manageaddlist-add').click()
     await page.getByTestId('addaddress').getByTestId('back').click()
-    await expectStack(app, ['main', 'addresslist', 'manageaddlist'])
+    await app.expectStack(['main', 'addresslist', 'manageaddlist'])
     await app.idle()
     expect((await app.log()).map((e) => e.path)).toEqual(['address/myAddressList'])
   })
@@ -185,7 +184,7 @@ test.describe('the add/edit dialog from the manager', () => {
     await fillForm(page, { detail: '中山东路218号' })
     await app.clearLog()
     await page.getByTestId('addaddress-save').click()
-    await expectStack(app, ['main', 'addresslist', 'manageaddlist'])
+    await app.expectStack(['main', 'addresslist', 'manageaddlist'])
     await expect(rows(page, 'manageaddlist').nth(0).getByTestId('address-text')).toHaveText('河北省 石家庄市 长安区中山东路218号')
     expect(await saves(app)).toEqual([
       '{"id":1,"adressDetail":"中山东路218号","areacode":"","areaname":"河北省 石家庄市 长安区","isDefault":1,"phone":"13800138000","receiveName":"王小明"}',

@@ -2,7 +2,8 @@
  * Every server path the built screens call, under every fault of the table (tests/e2e/faultkit.ts).
  * Later screens add their paths in specs of their own.
  */
-import { expect, type AppDriver } from './fixtures.ts'
+import type { OpenArgs, PageKey, ParamsOf } from '../../src/platform/pages/model.ts'
+import { expect, type AppDriver } from './driver.ts'
 import { faultTable, type FaultPath } from './faultkit.ts'
 import { PICTURE } from './profile-helpers.ts'
 
@@ -22,8 +23,8 @@ function onTop(app: AppDriver, fields: Record<string, unknown>, method?: string)
   )
 }
 
-async function openScreen(app: AppDriver, key: string, params?: unknown) {
-  await app.open(key, params)
+async function openScreen<K extends PageKey>(app: AppDriver, key: K, ...args: OpenArgs<ParamsOf<K>>) {
+  await app.open(key, ...args)
   await expect(app.page.getByTestId(key)).toBeVisible()
 }
 
@@ -51,7 +52,7 @@ async function fill(app: AppDriver, values: Record<string, string>) {
 const tap = (id: string) => async (app: AppDriver) => app.page.getByTestId(id).first().click()
 
 /** A form screen's call: the screen opened, the inputs filled, the button tapped. */
-function form(path: string, key: string, values: Record<string, string>, submit: string, signedOut = false): FaultPath {
+function form(path: string, key: PageKey, values: Record<string, string>, submit: string, signedOut = false): FaultPath {
   return {
     path,
     signedOut,

@@ -8,7 +8,7 @@
  * its own; the faults stay the ones below.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, AppDriver, type Scripted, type StartOptions } from './fixtures.ts'
+import { driverOf, test, expect, type AppDriver, type Scripted, type StartOptions } from './driver.ts'
 
 /** The seeded user the table signs in, with the password of the silent re-login. */
 export const SIGNED_IN = { phone: '13800138000', password: 'orvessa123' }
@@ -82,38 +82,15 @@ function busy(page: Page): Promise<number> {
   return page.evaluate(() => window.__orvessa!.feedback.overlays.value.length + window.__orvessa!.shield())
 }
 
-/** Counts the page's requests still under way (a re-login and a repetition follow a reply). */
-function watchRequests(page: Page): () => number {
-  let open = 0
-  page.on('request', () => void open++)
-  page.on('requestfinished', () => void open--)
-  page.on('requestfailed', () => void open--)
-  return () => open
-}
-
-/** Waits until no request is under way and nothing covers the screen, twice a short while apart. */
-async function settled(page: Page, underWay: () => number, message: string) {
-  let quietSince = 0
-  await expect
-    .poll(
-      async () => {
-        const quiet = underWay() === 0 && (await busy(page)) === 0
-        if (!quiet) quietSince = 0
-        else quietSince ||= Date.now()
-        return quiet && Date.now() - quietSince >= 300
-      },
-      { message, timeout: 15_000, intervals: [100] },
-    )
-    .toBe(true)
-}
-
-async function script(app: AppDriver, p: FaultPath, replies: Scripted[]) {
-  const r = await fetch(app.standin.appUrl + '__standin/script', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: p.path, base: p.base ?? 'api', replies }),
-  })
-  if (!r.ok) throw new Error(`script ${p.path}: HTTP ${r.status}`)
+/**
+ * Waits until the fault has played out: no request on its way (a re-login and a repetition follow
+ * a reply), no overlay, no shield; then the kit's quiet wait.
+ */
+async function settled(app: AppDriver, message: string) {
+  const page = app.page
+  const left = () => page.evaluate(() => window.__orvessa!.requests() + window.__orvessa!.feedback.overlays.value.length + window.__orvessa!.shield())
+  await expect.poll(left, { message, timeout: 15_000 }).toBe(0)
+  await app.quiet()
 }
 
 async function calls(app: AppDriver, p: FaultPath): Promise<number> {
@@ -147,25 +124,24 @@ export async function runFault(app: AppDriver, p: FaultPath, fault: Fault): Prom
   const uncaught: string[] = []
   const onError = (e: Error) => uncaught.push(e.message)
   page.on('pageerror', onError)
-  const underWay = watchRequests(page)
   try {
     await app.reset('default')
     if (fault.silent) await page.clock.install()
     const replies = fault.replies(p)
-    if (p.atStart) await script(app, p, replies)
+    if (p.atStart) await app.script(p.path, replies, p.base)
     await app.start({ signedInAs: p.signedOut ? undefined : SIGNED_IN.phone, devices: p.devices })
     if (!p.signedOut) await app.storePassword(SIGNED_IN.phone, SIGNED_IN.password)
     if (!p.atStart) {
       await app.idle()
       await p.prepare?.(app)
       await app.idle()
-      await script(app, p, replies)
+      await app.script(p.path, replies, p.base)
     }
     const sent = p.atStart ? 0 : await calls(app, p)
     await p.reach(app)
     await expect.poll(() => calls(app, p), { message: `the app calls ${p.path}` }).toBeGreaterThan(sent)
     if (fault.silent) await page.clock.fastForward(SILENT_MS[p.base ?? 'api'])
-    await settled(page, underWay, 'no overlay or shield left after the reply')
+    await settled(app, 'no request, overlay or shield left after the reply')
     const overlaysLeft = await busy(page)
     const backAnswered = await expectBackAnswers(app)
     expect(uncaught, 'uncaught errors').toEqual([])
@@ -186,7 +162,7 @@ export function faultTable(subsystem: string, paths: readonly FaultPath[], fault
           await test.step(fault.name, async () => {
             const page = await context.newPage()
             try {
-              results.push(await runFault(new AppDriver(page, standin), p, fault))
+              results.push(await runFault(await driverOf(page, standin), p, fault))
             } finally {
               // what the run stored goes with it
               await page.evaluate(() => (localStorage.clear(), indexedDB.deleteDatabase('orvessa-vault'))).catch(() => undefined)

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures.ts'
+import { test, expect } from './driver.ts'
 
 test.describe('back key', () => {
   test('closes the screen above the home screen, whatever tab it shows', async ({ app, page }) => {
@@ -43,7 +43,7 @@ test.describe('back key', () => {
       await page.getByTestId(`tab-${tab}`).click()
       await app.back()
       await app.back()
-      await page.waitForTimeout(200)
+      await app.quiet()
       expect(await app.deviceCalls('app')).toEqual([])
       await expect(page.getByTestId('notice')).toHaveCount(0)
       expect(await app.stack()).toEqual(['main'])
@@ -150,7 +150,7 @@ test.describe('server calls in the browser', () => {
       await page.getByTestId('probe-input').fill('我输入的文字')
       await page.getByTestId('probe-send').click()
       await expect(page.getByTestId('overlay')).toHaveCount(0)
-      await page.waitForTimeout(100)
+      await app.quiet()
       await expect(page.getByTestId('toast')).toHaveCount(0)
       await expect(page.getByTestId('probe-input')).toHaveValue('我输入的文字')
       await expect(page.getByTestId('probe-result')).toHaveText('')
@@ -181,7 +181,7 @@ test.describe('server calls in the browser', () => {
     })
     await expect.poll(async () => (await app.log('test/a')).length).toBe(2)
     await expect(page.getByTestId('login')).toBeVisible()
-    await page.waitForTimeout(200)
+    await app.quiet()
     expect(await app.stack()).toEqual(['main', 'probe', 'login'])
   })
 })
@@ -196,7 +196,7 @@ test.describe('rich text', () => {
     const view = page.getByTestId('probe-richtext')
     await expect(view).toContainText('协议正文')
     await page.getByText('链接').click()
-    await page.waitForTimeout(200)
+    await app.quiet()
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     const markup = await view.innerHTML()
     expect(markup).not.toMatch(/script|onerror|javascript:|iframe/i)

@@ -1,6 +1,6 @@
 /** Common roads of the home screen's browser tests. */
 import type { BrowserContext, Page } from '@playwright/test'
-import { expect, type AppDriver } from './fixtures.ts'
+import { expect, overlaysOf, type AppDriver } from './driver.ts'
 
 export const POSITION = { latitude: 38.0421, longitude: 114.5149 }
 
@@ -65,15 +65,17 @@ export function sentPaths(page: Page): () => string[] {
   return () => [...sent]
 }
 
-/** The API paths requested so far, in the order they reached the stand-in. */
-export async function paths(app: AppDriver): Promise<string[]> {
-  return (await app.log()).map((e) => e.path)
+/** Kept for older callers: `app.paths()`. */
+export function paths(app: AppDriver): Promise<string[]> {
+  return app.paths()
 }
 
+/** Kept for older callers: `app.overlayTexts()`. */
 export async function overlayTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__orvessa!.feedback.overlays.value.map((o) => o.text))
+  return (await overlaysOf(page)).map(([text]) => text)
 }
 
+/** Kept for older callers: `app.shield()`. */
 export function shield(page: Page): Promise<number> {
   return page.evaluate(() => window.__orvessa!.shield())
 }

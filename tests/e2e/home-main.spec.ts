@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures.ts'
-import { signInThroughScreen, WANG } from './account-helpers.ts'
-import { activateHome, grantPosition, paths, POSITION, readFlags, sentPaths, setFlags, shield } from './home-helpers.ts'
+import { test, expect, type AppDriver, WANG } from './driver.ts'
+import { activateHome, grantPosition, POSITION, readFlags, sentPaths, setFlags } from './home-helpers.ts'
 
 const LOADING = '正在获取数据，请稍后'
 
@@ -13,11 +12,6 @@ async function expectTab(page: Page, index: number) {
 }
 
 /** Waits until no overlay, no waiting call and no screen load holds the home screen. */
-async function quiet(page: Page) {
-  await expect(page.getByTestId('overlay')).toHaveCount(0)
-  await expect.poll(() => shield(page)).toBe(0)
-}
-
 /** The requests of `path` since the log was last cleared. */
 async function count(app: AppDriver, path: string) {
   return (await app.log(path)).length
@@ -29,7 +23,9 @@ test.describe('first start', () => {
     await app.script('index/indexdata', [{ delayMs: 1500, pass: true }])
     const sent = sentPaths(page)
     await app.start()
-    await expect.poll(() => paths(app)).toHaveLength(3)
+    await expect.poll(() => app.paths()).toHaveLength(3)
+    // the browser reports its requests to the test a moment after they went out
+    await expect.poll(() => sent()).toHaveLength(3)
     expect(sent()).toEqual(['index/goodPerformPage', 'index/performLablesList', 'index/indexdata'])
     const [home] = await app.log('index/indexdata')
     expect(home!.query).toEqual({ areacode: '130100', lat: String(POSITION.latitude), lng: String(POSITION.longitude) })
@@ -38,7 +34,7 @@ test.describe('first start', () => {
     expect([stored.latitude, stored.longitude]).toEqual([String(POSITION.latitude), String(POSITION.longitude)])
     // While the home data is on its way, the screen takes input.
     await expect(page.getByTestId('category')).toHaveCount(4)
-    expect(await shield(page)).toBe(0)
+    expect(await app.shield()).toBe(0)
     await expect(page.getByTestId('hot-card')).toHaveCount(0)
     await expect(page.getByTestId('hot-card')).toHaveCount(6)
     expect((await app.deviceCalls('push')).some((c) => c.op === 'getRegistrationID')).toBe(true)
@@ -48,13 +44,15 @@ test.describe('first start', () => {
     await app.script('index/indexdata', [{ delayMs: 1500, pass: true }])
     const sent = sentPaths(page)
     await app.start()
-    await expect.poll(() => paths(app)).toHaveLength(3)
+    await expect.poll(() => app.paths()).toHaveLength(3)
+    // the browser reports its requests to the test a moment after they went out
+    await expect.poll(() => sent()).toHaveLength(3)
     expect(sent()).toEqual(['index/goodPerformPage', 'index/performLablesList', 'index/indexdata'])
-    expect(await shield(page)).toBeGreaterThan(0)
+    expect(await app.shield()).toBeGreaterThan(0)
     const stored = await app.storage()
     expect([stored.latitude, stored.longitude]).toEqual(['0', '0'])
     await expect(page.getByTestId('hot-card')).toHaveCount(6)
-    expect(await shield(page)).toBe(0)
+    expect(await app.shield()).toBe(0)
     expect((await app.log('index/indexdata'))[0]!.query).toEqual({ areacode: '130100', lat: '0', lng: '0' })
     // The reload sends what was stored.
     await page.getByTestId('tab-0').click()
@@ -79,7 +77,7 @@ test.describe('tab bar', () => {
     await grantPosition(context)
     await app.start({ signedInAs: WANG.phone })
     await expect(page.getByTestId('hot-card')).toHaveCount(6)
-    await quiet(page)
+    await app.idle()
 
     await app.clearLog()
     // The member summary and the banners load side by side; the first reply closes the overlay.
@@ -88,28 +86,28 @@ test.describe('tab bar', () => {
     await page.getByTestId('tab-1').click()
     await expectTab(page, 1)
     await expect(page.getByTestId('overlay-text')).toHaveText(LOADING)
-    await quiet(page)
+    await app.idle()
     expect((await app.log()).map((e) => [e.path, e.query.typeid ?? ''])).toEqual(expect.arrayContaining([['vip/vipIndex', ''], ['index/bannerlist', '2']]))
 
     await app.clearLog()
     await page.getByTestId('tab-2').click()
     await expectTab(page, 2)
     await expect.poll(async () => (await app.log('shop/goodpage')).map((e) => [e.query.pageNum, e.query.code, e.query.typeid])).toEqual([['1', '01', '']])
-    await quiet(page)
+    await app.idle()
 
     await app.clearLog()
     await app.script('userinfo/getUserInfo', [{ delayMs: 600, pass: true }])
     await page.getByTestId('tab-3').click()
     await expectTab(page, 3)
     await expect(page.getByTestId('overlay-text')).toHaveText(LOADING)
-    await quiet(page)
+    await app.idle()
     expect(await count(app, 'userinfo/getUserInfo')).toBe(1)
 
     await app.clearLog()
     await page.getByTestId('tab-0').click()
     await expectTab(page, 0)
     await expect(page.getByTestId('overlay')).toHaveCount(0)
-    await expect.poll(() => paths(app)).toEqual(expect.arrayContaining(['index/performLablesList', 'index/indexdata']))
+    await expect.poll(() => app.paths()).toEqual(expect.arrayContaining(['index/performLablesList', 'index/indexdata']))
     expect((await app.log('index/indexdata'))[0]!.query).toEqual({ areacode: '130100', lat: String(POSITION.latitude), lng: String(POSITION.longitude) })
   })
 
@@ -117,9 +115,9 @@ test.describe('tab bar', () => {
     await app.start()
     await expect(page.getByTestId('hot-card')).toHaveCount(6)
     await page.getByTestId('tab-2').click()
-    await quiet(page)
+    await app.idle()
     await app.back()
-    await page.waitForTimeout(100)
+    await app.quiet()
     await expect(page.getByTestId('notice')).toHaveCount(0)
     await page.getByTestId('tab-0').click()
     await app.back()
@@ -145,10 +143,10 @@ test.describe('return actions', () => {
     await app.script('userinfo/getUserInfo', [{ delayMs: 600, pass: true }])
     await page.getByTestId('ad-entry-home').click()
     await expect(page.getByTestId('login')).toBeVisible()
-    await signInThroughScreen(app, WANG)
+    await app.signInOnScreen(WANG)
     await expectTab(page, 3)
     await expect(page.getByTestId('overlay-text')).toHaveText(LOADING)
-    await quiet(page)
+    await app.idle()
     expect(await count(app, 'userinfo/getUserInfo')).toBe(1)
     // Acted on once: the next activation loads nothing.
     await activateHome(app)
@@ -163,10 +161,10 @@ test.describe('return actions', () => {
     await expect(page.getByTestId('login')).toBeVisible()
     await app.clearLog()
     await app.script('vip/vipIndex', [{ delayMs: 600, pass: true }])
-    await signInThroughScreen(app, WANG)
+    await app.signInOnScreen(WANG)
     await expectTab(page, 1)
     await expect(page.getByTestId('overlay-text')).toHaveText(LOADING)
-    await quiet(page)
+    await app.idle()
     expect(await count(app, 'vip/vipIndex')).toBe(1)
   })
 
@@ -185,21 +183,21 @@ test.describe('return actions', () => {
       await app.start({ signedInAs: WANG.phone })
       await expect(page.getByTestId('hot-card')).toHaveCount(6)
       await page.getByTestId(`tab-${tab}`).click()
-      await quiet(page)
+      await app.idle()
       if (tab === 1) await expect(page.getByTestId('member-level').first()).toBeVisible()
       const path = action === 4 ? 'userinfo/getUserInfo' : 'vip/vipIndex'
       await app.clearLog()
       await page.getByTestId(control).first().click()
-      const opened = { 'mine-gear': 'setting', 'mine-avatar': 'mydetail', 'mine-tickets': 'myticket' }[control]
+      const opened = { 'mine-gear': 'setting', 'mine-avatar': 'mydetail', 'mine-tickets': 'myticket', 'mine-buyers': 'oftenmember', 'member-friends': 'addmember' }[control]
       if (opened) {
         await expect(page.getByTestId(opened)).toBeVisible()
         // The profile loads the same user summary for itself; only the return's load counts.
-        await quiet(page)
+        await app.idle()
         await app.clearLog()
         await app.script(path, [{ delayMs: 600, pass: true }])
         await app.back()
       } else {
-        await quiet(page)
+        await app.idle()
         await app.script(path, [{ delayMs: 600, pass: true }])
         await activateHome(app)
       }
@@ -207,7 +205,7 @@ test.describe('return actions', () => {
       if (action === 4) await expect(page.getByTestId('overlay-text')).toHaveText(LOADING)
       else await expect(page.getByTestId('overlay')).toHaveCount(0)
       await expectTab(page, tab)
-      await quiet(page)
+      await app.idle()
       await activateHome(app)
       expect(await count(app, path)).toBe(1)
       expect(await count(app, action === 4 ? 'vip/vipIndex' : 'userinfo/getUserInfo')).toBe(0)
@@ -217,11 +215,11 @@ test.describe('return actions', () => {
   test('5: "激活实体卡" signed out leads to login, and after the sign-in the member summary loads', async ({ app, page }) => {
     await app.start()
     await page.getByTestId('tab-1').click()
-    await quiet(page)
+    await app.idle()
     await page.getByTestId('member-card').click()
     await expect(page.getByTestId('login')).toBeVisible()
     await app.clearLog()
-    await signInThroughScreen(app, WANG)
+    await app.signInOnScreen(WANG)
     await expect.poll(() => count(app, 'vip/vipIndex')).toBe(1)
     await expectTab(page, 1)
   })
@@ -231,7 +229,7 @@ test.describe('requests of other screens', () => {
   test('logout from the settings reached from the gear: "演出" shows, and after the next sign-in the user summary loads once', async ({ app, page }) => {
     await app.start({ signedInAs: WANG.phone })
     await page.getByTestId('tab-3').click()
-    await quiet(page)
+    await app.idle()
     await expect(page.getByTestId('mine-nickname')).not.toHaveText('')
     await page.getByTestId('mine-gear').click()
     await expect(page.getByTestId('setting')).toBeVisible()
@@ -245,16 +243,16 @@ test.describe('requests of other screens', () => {
     await expect(page.getByTestId('mine-nickname')).toHaveText('')
     await page.getByTestId('tab-3').click()
     await expect(page.getByTestId('login')).toBeVisible()
-    await signInThroughScreen(app, WANG)
+    await app.signInOnScreen(WANG)
     await expectTab(page, 3)
-    await quiet(page)
+    await app.idle()
     expect(await count(app, 'userinfo/getUserInfo')).toBe(1)
   })
 
   test('"清除缓存" leaves `select` 2: at the return "演出" shows', async ({ app, page }) => {
     await app.start({ signedInAs: WANG.phone })
     await page.getByTestId('tab-3').click()
-    await quiet(page)
+    await app.idle()
     await page.getByTestId('mine-gear').click()
     await page.getByTestId('setting-clear').click()
     await expect(page.getByTestId('setting')).toBeVisible()
@@ -266,7 +264,7 @@ test.describe('requests of other screens', () => {
   test('`user` 2 together with `mallselect` 1: both loads run and "商城" ends up shown', async ({ app, page }) => {
     await app.start({ signedInAs: WANG.phone })
     await expect(page.getByTestId('hot-card')).toHaveCount(6)
-    await quiet(page)
+    await app.idle()
     await app.clearLog()
     await app.open('probe', { name: 'above' })
     await setFlags(page, { user: 2, mallselect: 1 })
@@ -276,13 +274,13 @@ test.describe('requests of other screens', () => {
     await expect.poll(async () => (await app.log()).map((e) => `${e.path}${e.query.typeid ? ':' + e.query.typeid : ''}`).sort()).toEqual(
       ['index/bannerlist:2', 'index/bannerlist:3', 'shop/goodpage', 'vip/vipIndex'],
     )
-    await quiet(page)
+    await app.idle()
   })
 
   test('`user` 2 while "商城" shows: "会员" shows with the member data, and `user` is 1 again', async ({ app, page }) => {
     await app.start({ signedInAs: WANG.phone })
     await page.getByTestId('tab-2').click()
-    await quiet(page)
+    await app.idle()
     await app.clearLog()
     await app.script('vip/vipIndex', [{ delayMs: 600, pass: true }])
     await app.script('index/bannerlist', [{ delayMs: 600, pass: true }])
@@ -291,7 +289,7 @@ test.describe('requests of other screens', () => {
     await page.getByTestId('probe-above').getByTestId('probe-close').click()
     await expectTab(page, 1)
     await expect(page.getByTestId('overlay-text')).toHaveText(LOADING)
-    await quiet(page)
+    await app.idle()
     expect((await readFlags(page)).user).toBe(1)
     expect((await app.log()).map((e) => e.path).sort()).toEqual(['index/bannerlist', 'vip/vipIndex'])
   })
@@ -299,11 +297,12 @@ test.describe('requests of other screens', () => {
   test('returning from a goods detail makes the mall reset', async ({ app, page }) => {
     await app.start()
     await page.getByTestId('tab-2').click()
-    await quiet(page)
+    await app.idle()
     await page.getByTestId('goods-cell').first().click()
-    await quiet(page)
+    await expect(page.getByTestId('mallgooddetail')).toBeVisible()
+    await app.idle()
     await app.clearLog()
-    await activateHome(app)
+    await page.getByTestId('mallgooddetail').getByTestId('back').click()
     await expectTab(page, 2)
     await expect.poll(async () => (await app.log('shop/goodpage')).map((e) => e.query.pageNum)).toEqual(['1'])
     await activateHome(app)

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures.ts'
-import { signInThroughScreen, WANG } from './account-helpers.ts'
-import { grantPosition, hangPosition, homeData, openings, paths, picture, POSITION, recordOpenings, shield } from './home-helpers.ts'
+import { test, expect, type AppDriver, WANG } from './driver.ts'
+import { grantPosition, hangPosition, homeData, openings, picture, POSITION, recordOpenings } from './home-helpers.ts'
 import { haversineKm } from '../../standin/data/shows.ts'
 
 const T0 = new Date('2027-01-10T10:00:00+08:00').getTime()
@@ -125,7 +124,7 @@ test.describe('carousels', () => {
       for (let i = 0; i < types.length; i++) {
         await slides.nth(i).dispatchEvent('click')
         await expect.poll(async () => (await openings(page)).length).toBe(i + 1)
-        await expect.poll(() => shield(page)).toBe(0)
+        await expect.poll(() => app.shield()).toBe(0)
         // A built screen (the news detail) closes the overlay with its first reply.
         await expect(page.getByTestId('overlay')).toHaveCount(0)
       }
@@ -151,7 +150,7 @@ test.describe('featured plays', () => {
     for (let i = 0; i < 4; i++) {
       await page.getByTestId('featured-next').click()
       await expect.poll(async () => (await app.log('index/goodPerformPage')).length).toBe(i + 2)
-      await expect.poll(() => shield(page)).toBe(0)
+      await expect.poll(() => app.shield()).toBe(0)
       shown.push(await names.allTextContents())
     }
     expect((await app.log('index/goodPerformPage')).map((e) => [e.query.pageNum, e.query.pageSize])).toEqual([
@@ -186,7 +185,7 @@ test.describe('featured plays', () => {
     await expect(page.getByTestId('featured').locator('img[src="x"]')).toHaveCount(0)
     await page.getByTestId('featured-next').click()
     await expect.poll(async () => (await app.log('index/goodPerformPage')).length).toBe(2)
-    await expect.poll(() => shield(page)).toBe(0)
+    await expect.poll(() => app.shield()).toBe(0)
     await expect(page.getByTestId('featured-name')).toHaveText(['空', '转义', '段落'])
     await expect(page.getByTestId('toast')).toHaveCount(0)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
@@ -251,7 +250,7 @@ test.describe('sections', () => {
 })
 
 test.describe('entries', () => {
-  const BUILT = new Set(['infolist', 'infolistdetail'])
+  const BUILT = new Set(['infolist', 'infolistdetail', 'showdetail'])
   const A = { text: '正在获取数据，请稍后', closable: true }
   const Astar = { text: '正在获取数据，请稍后', closable: false }
   const Bstar = { text: '正在加载数据，请稍后', closable: false }
@@ -290,7 +289,7 @@ test.describe('entries', () => {
     await recordOpenings(page)
     await page.getByTestId('ad-entry-home').click()
     await expect(page.getByTestId('login')).toBeVisible()
-    await signInThroughScreen(app, WANG)
+    await app.signInOnScreen(WANG)
     await page.getByTestId('ad-entry-home').click()
     await expect.poll(async () => (await openings(page)).map((o) => [o.key, o.overlays.length])).toEqual([['login', 0], ['adlistdetail', 0]])
   })
@@ -335,7 +334,7 @@ test.describe('home data replies', () => {
     await app.script('index/performLablesList', [{ code: 401 }])
     await app.start()
     await expect(page.getByTestId('login')).toBeVisible()
-    expect((await paths(app)).filter((p) => p === 'user/login')).toEqual([])
+    expect((await app.paths()).filter((p) => p === 'user/login')).toEqual([])
   })
 })
 

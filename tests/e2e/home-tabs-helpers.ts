@@ -3,7 +3,8 @@
  * that an opening shows with its parameters, and a user signs in through the login screen.
  */
 import type { Page } from '@playwright/test'
-import { expect, type AppDriver } from './fixtures.ts'
+import { DEMO_USERS } from '../../standin/data/account.ts'
+import type { AppDriver } from './driver.ts'
 
 /** Lets these page keys open the probe screen (for screens not built yet). */
 export async function probeFor(page: Page, keys: string[]): Promise<void> {
@@ -24,15 +25,11 @@ export function top(page: Page): Promise<{ key: string; params: unknown }> {
   })
 }
 
-export const PASSWORDS: Record<string, string> = { '13800138000': 'orvessa123', '13900139000': 'stage456' }
+export const PASSWORDS: Record<string, string> = Object.fromEntries(DEMO_USERS.map((u) => [u.phone, u.password]))
 
-/** Signs in on the login screen, which closes itself. */
-export async function signInOnLogin(app: AppDriver, page: Page, phone: string): Promise<void> {
-  await expect(page.getByTestId('login')).toBeVisible()
-  await page.getByTestId('login-phone').fill(phone)
-  await page.getByTestId('login-password').fill(PASSWORDS[phone]!)
-  await page.getByTestId('login-submit').click()
-  await expect.poll(() => app.stack()).toEqual(['main'])
+/** Kept for older callers: `app.signInOnScreen(phone, { stack: ['main'] })`. */
+export async function signInOnLogin(app: AppDriver, _page: Page, phone: string): Promise<void> {
+  await app.signInOnScreen(phone, { stack: ['main'] })
 }
 
 const TAB_PATHS = ['vip/vipIndex', 'index/bannerlist', 'shop/index', 'shop/goodpage', 'userinfo/getUserInfo', 'user/login']

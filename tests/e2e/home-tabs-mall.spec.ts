@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures.ts'
-import { fingerDrag } from './touch.ts'
+import { test, expect, type AppDriver } from './driver.ts'
 import { probeFor, tabPaths, top } from './home-tabs-helpers.ts'
 
 const cells = (page: Page) => page.getByTestId('goods-cell')
@@ -17,7 +16,7 @@ async function goodsPages(app: AppDriver): Promise<string[]> {
 }
 
 /** A real finger drag over the list, from one height to another. */
-const drag = (page: Page, fromY: number, toY: number) => fingerDrag(page, page.getByTestId('mall-goods'), fromY, toY)
+const drag = (app: AppDriver, fromY: number, toY: number) => app.drag(app.page.getByTestId('mall-goods'), fromY, toY)
 
 async function openMall(app: AppDriver, page: Page) {
   await page.getByTestId('tab-2').click()
@@ -48,12 +47,12 @@ test.describe('"商城" tab', () => {
     await page.setViewportSize({ width: 412, height: 3200 })
     await app.start()
     await openMall(app, page)
-    await drag(page, 300, 100)
+    await drag(app, 300, 100)
     await expect(cells(page)).toHaveCount(20)
-    await drag(page, 300, 100)
+    await drag(app, 300, 100)
     await expect(cells(page)).toHaveCount(21)
-    await drag(page, 300, 100)
-    await page.waitForTimeout(300)
+    await drag(app, 300, 100)
+    await app.quiet()
     expect(await goodsPages(app)).toEqual(['1', '2', '3'])
     await expect(cells(page)).toHaveCount(21)
     await expect(page.getByTestId('overlay')).toHaveCount(0)
@@ -63,12 +62,12 @@ test.describe('"商城" tab', () => {
     await page.setViewportSize({ width: 412, height: 3200 })
     await app.start()
     await openMall(app, page)
-    await drag(page, 300, 100)
+    await drag(app, 300, 100)
     await expect(cells(page)).toHaveCount(20)
-    await drag(page, 60, 260)
+    await drag(app, 60, 260)
     await expect.poll(() => goodsPages(app)).toEqual(['1', '2', '1'])
     await expect(cells(page)).toHaveCount(10)
-    await drag(page, 300, 100)
+    await drag(app, 300, 100)
     await expect(cells(page)).toHaveCount(20)
     const ids = await cells(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
     expect(new Set(ids).size).toBe(20)
@@ -82,7 +81,7 @@ test.describe('"商城" tab', () => {
     for (const expected of [20, 21, 21]) {
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await expect(cells(page)).toHaveCount(expected)
-      await page.waitForTimeout(150)
+      await app.quiet()
     }
     expect(await goodsPages(app)).toEqual(['1', '2', '3'])
   })
@@ -96,7 +95,7 @@ test.describe('"商城" tab', () => {
       await page.getByTestId('tab-2').click()
       await expect.poll(() => goodsPages(app)).toEqual(['1'])
       await expect(page.getByTestId('overlay')).toHaveCount(0)
-      await page.waitForTimeout(300)
+      await app.quiet()
       await expect(cells(page)).toHaveCount(0)
       await expect(page.getByTestId('empty-block')).toBeHidden()
       await expect(page.getByTestId('toast')).toHaveCount(0)
@@ -106,8 +105,7 @@ test.describe('"商城" tab', () => {
   }
 
   test('a page without rows shows the empty block in place of the list', async ({ app, page }) => {
-    await app.start()
-    await app.script('shop/goodpage', [{ data: [], count: 0 }])
+    await app.start({ scenario: 'no-goods' })
     await page.getByTestId('tab-2').click()
     await expect(page.getByTestId('empty-block')).toBeVisible()
     await expect(page.getByTestId('empty-block')).toContainText('暂无数据')

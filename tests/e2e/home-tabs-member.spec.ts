@@ -1,5 +1,5 @@
-import { test, expect } from './fixtures.ts'
-import { probeFor, signInOnLogin, tabLog, tabPaths, top } from './home-tabs-helpers.ts'
+import { test, expect } from './driver.ts'
+import { probeFor, tabLog, tabPaths, top } from './home-tabs-helpers.ts'
 
 const summary = (page: import('@playwright/test').Page) => page.getByTestId('member-summary')
 
@@ -28,7 +28,7 @@ test.describe('"会员" tab: three states', () => {
     // The referral picture does nothing while signed out.
     await probeFor(page, ['recommend'])
     await tab.getByTestId('member-picture').click()
-    await page.waitForTimeout(100)
+    await app.quiet()
     expect(await app.stack()).toEqual(['main'])
   })
 
@@ -40,7 +40,7 @@ test.describe('"会员" tab: three states', () => {
     await page.getByTestId('tab-1').click()
     await page.getByTestId('member-card').click()
     await app.clearLog()
-    await signInOnLogin(app, page, '13800138000')
+    await app.signInOnScreen('13800138000', { stack: ['main'] })
     await expect(summary(page)).toBeVisible()
     await expect(page.getByTestId('main')).toHaveAttribute('data-tab', '1')
     // Return action 5: the summary without an overlay, and no banners.
@@ -125,7 +125,7 @@ test.describe('"会员" tab: three states', () => {
       await app.back()
       await expect.poll(() => app.stack()).toEqual(['main'])
       // 5 reloads the summary at the return; "推荐" records nothing.
-      await page.waitForTimeout(200)
+      await app.quiet()
       expect(await tabPaths(app)).toEqual(key === 'referees' ? [] : ['vip/vipIndex'])
     }
   })
@@ -212,7 +212,7 @@ test.describe('"会员" tab: 401', () => {
     await page.evaluate(() => localStorage.removeItem('username'))
     await app.script('vip/vipIndex', [{ code: 401 }])
     await page.getByTestId('tab-1').click()
-    await signInOnLogin(app, page, '13800138000')
+    await app.signInOnScreen('13800138000', { stack: ['main'] })
     await expect(page.getByTestId('main')).toHaveAttribute('data-tab', '1')
     await expect(summary(page)).toBeVisible()
   })
@@ -228,7 +228,7 @@ test.describe('"会员" tab: 401', () => {
     await app.clearLog()
     // A later sign-in, from wherever login opens, acts on it.
     await app.open('login')
-    await signInOnLogin(app, page, '13900139000')
+    await app.signInOnScreen('13900139000', { stack: ['main'] })
     await expect(page.getByTestId('main')).toHaveAttribute('data-tab', '1')
     await expect.poll(() => tabPaths(app)).toEqual(['user/login', 'vip/vipIndex'])
   })

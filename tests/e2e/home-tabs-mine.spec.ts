@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures.ts'
-import { probeFor, signInOnLogin, tabPaths, top } from './home-tabs-helpers.ts'
+import { test, expect } from './driver.ts'
+import { probeFor, tabPaths, top } from './home-tabs-helpers.ts'
 
 const NOT_MEMBER = '加入VIP会员全年免费看演出'
 
@@ -89,7 +89,7 @@ test.describe('"我的" tab: 401', () => {
     await page.evaluate(() => localStorage.removeItem('username'))
     await expect(page.getByTestId('login')).toBeVisible()
     await app.clearLog()
-    await signInOnLogin(app, page, '13900139000')
+    await app.signInOnScreen('13900139000', { stack: ['main'] })
     await expect(page.getByTestId('main')).toHaveAttribute('data-tab', '3')
     await expect(page.getByTestId('mine-nickname')).toHaveText('戏剧老李')
     expect(await tabPaths(app)).toEqual(['user/login', 'userinfo/getUserInfo'])
@@ -158,7 +158,7 @@ test.describe('"我的" tab: entries', () => {
     await expect(page.getByTestId('mine-nickname')).toHaveText('')
     // The next user signs in; their member summary fails to load.
     await page.getByTestId('tab-3').click()
-    await signInOnLogin(app, page, '13900139000')
+    await app.signInOnScreen('13900139000', { stack: ['main'] })
     await expect(page.getByTestId('mine-nickname')).toHaveText('戏剧老李')
     await app.script('vip/vipIndex', [{ code: 500, msg: '服务器繁忙' }])
     await page.getByTestId('tab-1').click()

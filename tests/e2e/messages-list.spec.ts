@@ -1,7 +1,5 @@
-import type { CDPSession, Locator, Page } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures.ts'
-import { fingerDrag as listDrag } from './touch.ts'
-import { bodyOf, expectNoToast, expectStack, expectToast, WANG } from './account-helpers.ts'
+import type { Page } from '@playwright/test'
+import { test, expect, type AppDriver, bodyOf, WANG } from './driver.ts'
 import { probeFor, top } from './home-tabs-helpers.ts'
 
 const rows = (page: Page) => page.getByTestId('message-row')
@@ -20,34 +18,6 @@ async function openList(app: AppDriver, page: Page, phone = WANG.phone) {
 async function openSeeded(app: AppDriver, page: Page) {
   await openList(app, page)
   await expect(rows(page)).toHaveCount(10)
-}
-
-/** A real finger on a row: down at its middle, moved by (dx, dy) in steps; lifted unless `hold`. */
-async function fingerDrag(page: Page, target: Locator, dx: number, dy = 0, hold = false): Promise<CDPSession> {
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 4; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 4, y: y + (dy * i) / 4 }] })
-  }
-  if (!hold) await lift(cdp)
-  return cdp
-}
-
-async function lift(cdp: CDPSession) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-/** A drag over the list area itself (pull-up at its end, pull-down at its top). */
-async function pull(page: Page, direction: 'up' | 'down') {
-  const list = page.getByTestId('message-list')
-  await list.evaluate((el, d) => (el.scrollTop = d === 'up' ? el.scrollHeight : 0), direction)
-  const { height } = (await list.boundingBox())!
-  const [from, to] = direction === 'up' ? [height - 30, height - 180] : [30, 180]
-  await listDrag(page, list, from, to)
 }
 
 const fire = (page: Page, event: string) => page.evaluate((e) => window.__standin!.fire(e as never, {}), event)
@@ -114,23 +84,23 @@ test.describe('message list', () => {
     await app.open('messagelist')
     await expect(rows(page)).toHaveCount(10)
     await page.getByTestId('message-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(200)
+    await app.quiet()
     expect(await listPages(app)).toEqual(['1'])
-    await pull(page, 'up')
+    await app.pull(page.getByTestId('message-list'), 'up')
     await expect(rows(page)).toHaveCount(20)
-    await pull(page, 'up')
+    await app.pull(page.getByTestId('message-list'), 'up')
     await expect(rows(page)).toHaveCount(25)
-    await pull(page, 'up')
-    await page.waitForTimeout(200)
+    await app.pull(page.getByTestId('message-list'), 'up')
+    await app.quiet()
     expect(await listPages(app)).toEqual(['1', '2', '3'])
     await expect(rows(page).last()).toContainText('通知25')
   })
 
   test('a pull-down, then a pull-up asks for page 2 and shows no row twice', async ({ app, page }) => {
     await openSeeded(app, page)
-    await pull(page, 'down')
+    await app.pull(page.getByTestId('message-list'), 'down')
     await expect.poll(() => listPages(app)).toEqual(['1', '1'])
-    await pull(page, 'up')
+    await app.pull(page.getByTestId('message-list'), 'up')
     await expect(rows(page)).toHaveCount(12)
     expect(await listPages(app)).toEqual(['1', '1', '2'])
   })
@@ -141,11 +111,11 @@ test.describe('message list', () => {
   ] as const) {
     test(`"${button === 'message-accept' ? '接受' : '拒绝'}" sends ${enable}, toasts "成功", reloads page 1 and shows the answer`, async ({ app, page }) => {
       await openSeeded(app, page)
-      await pull(page, 'up')
+      await app.pull(page.getByTestId('message-list'), 'up')
       await expect(rows(page)).toHaveCount(12)
       await app.clearLog()
       await row(page, '张伟请求添加您为票友').getByTestId(button).click()
-      await expectToast(page, '成功')
+      await app.expectToast('成功')
       await expect(row(page, '张伟请求添加您为票友').getByTestId('message-answer')).toHaveText(shown)
       await expect(row(page, '张伟请求添加您为票友').getByTestId(button)).toHaveCount(0)
       await expect(rows(page)).toHaveCount(10)
@@ -161,7 +131,7 @@ test.describe('message list', () => {
     await app.script('appUserFriend/addFriendDel', [{ code: 10302, msg: '该申请已处理' }])
     await app.clearLog()
     await row(page, '张伟请求添加您为票友').getByTestId('message-accept').click()
-    await expectToast(page, '该申请已处理')
+    await app.expectToast('该申请已处理')
     await expect(row(page, '张伟请求添加您为票友').getByTestId('message-accept')).toBeVisible()
     expect(await listPages(app)).toEqual([])
   })
@@ -179,13 +149,13 @@ test.describe('message list', () => {
       await page.getByTestId('overlay').click({ position: { x: 5, y: 5 } })
       await expect(page.getByTestId('overlay')).toHaveCount(0)
       await app.back()
-      await expectStack(app, ['main', 'messagelist'])
+      await app.expectStack(['main', 'messagelist'])
     }
     // plain notices and friend requests do nothing when tapped
     await row(page, '5月26日场次改为19:30开演').getByTestId('message-body').click()
     await row(page, '李芳请求添加您为票友').getByTestId('message-body').click()
-    await page.waitForTimeout(150)
-    await expectStack(app, ['main', 'messagelist'])
+    await app.quiet()
+    await app.expectStack(['main', 'messagelist'])
     await expect(page.getByTestId('overlay')).toHaveCount(0)
     // the list did not reload on its returns
     expect(await listPages(app)).toEqual(['1'])
@@ -193,40 +163,40 @@ test.describe('message list', () => {
 
   test('a notification opened while the list is active reloads it from page 1; while a detail is on top it opens another list', async ({ app, page }) => {
     await openSeeded(app, page)
-    await pull(page, 'up')
+    await app.pull(page.getByTestId('message-list'), 'up')
     await expect(rows(page)).toHaveCount(12)
     await app.script('message/getMyMessage', [{ pass: true, delayMs: 500 }])
     await fire(page, 'jpush.openNotification')
     await expect(page.getByTestId('overlay-text')).toHaveText('正在加载数据，请稍后')
     await expect(page.getByTestId('overlay')).toHaveCount(0)
     await expect(rows(page)).toHaveCount(10)
-    await expectStack(app, ['main', 'messagelist'])
+    await app.expectStack(['main', 'messagelist'])
     expect(await listPages(app)).toEqual(['1', '2', '1'])
 
     await probeFor(page, ['orderdetail'])
     await row(page, '《雷雨》门票已出票').getByTestId('message-body').click()
-    await expectStack(app, ['main', 'messagelist', 'orderdetail'])
+    await app.expectStack(['main', 'messagelist', 'orderdetail'])
     expect(await isCurrentPage(page)).toBe(0)
     await app.clearLog()
     await fire(page, 'jpush.openNotification')
-    await expectStack(app, ['main', 'messagelist', 'orderdetail', 'messagelist'])
+    await app.expectStack(['main', 'messagelist', 'orderdetail', 'messagelist'])
     // only the new list loads
     await expect.poll(() => listPages(app)).toEqual(['1'])
-    await page.waitForTimeout(200)
+    await app.quiet()
     expect(await listPages(app)).toEqual(['1'])
     await app.back()
-    await expectStack(app, ['main', 'messagelist', 'orderdetail'])
+    await app.expectStack(['main', 'messagelist', 'orderdetail'])
     expect(await isCurrentPage(page)).toBe(0)
     await app.back()
-    await expectStack(app, ['main', 'messagelist'])
+    await app.expectStack(['main', 'messagelist'])
     expect(await isCurrentPage(page)).toBe(1)
     await app.back()
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
     expect(await isCurrentPage(page)).toBe(0)
     // closed: the list hears no more notifications, the push module opens a new one
     await app.clearLog()
     await fire(page, 'jpush.openNotification')
-    await expectStack(app, ['main', 'messagelist'])
+    await app.expectStack(['main', 'messagelist'])
     await expect.poll(() => listPages(app)).toEqual(['1'])
   })
 })
@@ -238,32 +208,32 @@ test.describe('message list: swipe to delete', () => {
     const other = row(page, '5月26日场次改为19:30开演')
     await probeFor(page, ['orderdetail'])
     await expect(target.getByTestId('message-delete')).toBeHidden()
-    await fingerDrag(page, target, -8)
+    await app.swipe(target, -8)
     await expect(target).toHaveAttribute('data-offset', '-100')
     // the browser takes so short a drag for a tap too: it does not open the ticket
-    await page.waitForTimeout(150)
-    await expectStack(app, ['main', 'messagelist'])
+    await app.quiet()
+    await app.expectStack(['main', 'messagelist'])
     await expect(target).toHaveAttribute('data-out', '1')
     await expect(target.getByTestId('message-delete')).toBeVisible()
     await expect(target.getByTestId('message-delete')).toHaveText('删除')
     await expect(other).toHaveAttribute('data-offset', '0')
 
     // to the left again, while the finger is still down: the open row stays where it is
-    const held = await fingerDrag(page, target, -60, 0, true)
+    const held = await app.swipe(target, -60, { dy: 0, hold: true })
     await expect(target).toHaveAttribute('data-offset', '-100')
-    await lift(held)
+    await held()
     await expect(target).toHaveAttribute('data-out', '1')
 
     // to the right: the row follows the finger, then closes whatever the distance
-    const back = await fingerDrag(page, target, 30, 0, true)
+    const back = await app.swipe(target, 30, { dy: 0, hold: true })
     await expect(target).toHaveAttribute('data-offset', '-70')
-    await lift(back)
+    await back()
     await expect(target).toHaveAttribute('data-offset', '0')
     await expect(target).toHaveAttribute('data-out', '0')
     await expect(target.getByTestId('message-delete')).toBeHidden()
 
     // a vertical drag is left to the scrolling
-    await fingerDrag(page, target, -6, -40)
+    await app.swipe(target, -6, { dy: -40 })
     await expect(target).toHaveAttribute('data-offset', '0')
   })
 
@@ -271,31 +241,31 @@ test.describe('message list: swipe to delete', () => {
     await openSeeded(app, page)
     await probeFor(page, ['orderdetail'])
     const target = row(page, '《雷雨》门票已出票')
-    await fingerDrag(page, target, -10)
+    await app.swipe(target, -10)
     await expect(target).toHaveAttribute('data-out', '1')
     await app.clearLog()
     await target.getByTestId('message-delete').tap()
     const box = page.getByTestId('messagebox')
     await expect(box).toContainText('提示框')
     await expect(box).toContainText('确定要删除吗？')
-    await expectStack(app, ['main', 'messagelist'])
+    await app.expectStack(['main', 'messagelist'])
     await box.getByRole('button', { name: '取消' }).click()
     await expect(box).toHaveCount(0)
-    await page.waitForTimeout(150)
+    await app.quiet()
     expect(await app.log()).toEqual([])
     await expect(rows(page)).toHaveCount(10)
 
     await app.script('message/getMyMessage', [{ pass: true, delayMs: 600 }])
     await target.getByTestId('message-delete').tap()
     await box.getByRole('button', { name: '确定' }).click()
-    await expectToast(page, '消息删除成功')
+    await app.expectToast('消息删除成功')
     await expect(page.getByTestId('overlay-text')).toHaveText('正在获取数据，请稍后')
     await page.getByTestId('overlay').click({ position: { x: 5, y: 5 } })
     await expect(page.getByTestId('overlay')).toHaveCount(1)
     await expect(page.getByTestId('overlay')).toHaveCount(0)
     await expect(row(page, '《雷雨》门票已出票')).toHaveCount(0)
     await expect(rows(page)).toHaveCount(10)
-    await expectStack(app, ['main', 'messagelist'])
+    await app.expectStack(['main', 'messagelist'])
     const log = await app.log()
     expect(log.map((e) => [e.method, e.path, e.query])).toEqual([
       ['GET', 'message/delmessage', { id: '8' }],
@@ -313,11 +283,11 @@ test.describe('message list: failures', () => {
     await openSeeded(app, page)
     await app.script('message/delmessage', [{ code: 10301, msg: '消息不存在' }])
     const target = row(page, '《雷雨》门票已出票')
-    await fingerDrag(page, target, -10)
+    await app.swipe(target, -10)
     await app.clearLog()
     await target.getByTestId('message-delete').tap()
     await page.getByTestId('messagebox').getByRole('button', { name: '确定' }).click()
-    await expectToast(page, '消息不存在')
+    await app.expectToast('消息不存在')
     await expect(target).toBeVisible()
     await expect(rows(page)).toHaveCount(10)
     expect(await listPages(app)).toEqual([])
@@ -345,11 +315,11 @@ test.describe('message list: failures', () => {
     await app.storePassword(WANG.phone, WANG.password)
     await app.script('message/delmessage', [{ code: 401 }])
     const target = row(page, '《雷雨》门票已出票')
-    await fingerDrag(page, target, -10)
+    await app.swipe(target, -10)
     await app.clearLog()
     await target.getByTestId('message-delete').tap()
     await page.getByTestId('messagebox').getByRole('button', { name: '确定' }).click()
-    await expectToast(page, '消息删除成功')
+    await app.expectToast('消息删除成功')
     await expect(target).toHaveCount(0)
     expect((await app.log()).map((e) => [e.path, e.query.id ?? null])).toEqual([
       ['message/delmessage', '8'],
@@ -366,10 +336,10 @@ test.describe('message list: failures', () => {
     await app.expireTokens()
     await app.clearLog()
     await app.open('messagelist')
-    await expectStack(app, ['main', 'messagelist', 'login'])
+    await app.expectStack(['main', 'messagelist', 'login'])
     await app.back()
-    await expectStack(app, ['main', 'messagelist'])
-    await page.waitForTimeout(200)
+    await app.expectStack(['main', 'messagelist'])
+    await app.quiet()
     expect(await listPages(app)).toEqual(['1'])
     await expect(rows(page)).toHaveCount(0)
   })
@@ -382,7 +352,7 @@ test.describe('message list: failures', () => {
     await page.getByTestId('mine-bell').click()
     await expect(page.getByTestId('messagelist')).toBeVisible()
     await expect(page.getByTestId('overlay')).toHaveCount(0)
-    await expectNoToast(page)
+    await app.expectNoToast()
     await expect(rows(page)).toHaveCount(0)
     await expect(page.getByTestId('messagelist').getByTestId('empty-block')).toBeHidden()
   })

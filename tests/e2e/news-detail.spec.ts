@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type Scripted } from './fixtures.ts'
-import { expectNoToast, expectStack, expectToast, WANG } from './account-helpers.ts'
+import { test, expect, type Scripted, WANG } from './driver.ts'
 import { grantPosition } from './home-helpers.ts'
 
 const LOADING = '正在获取数据，请稍后'
@@ -36,7 +35,7 @@ test.describe('news detail', () => {
     // The summary is for the lists only.
     await expect(detail(page)).not.toContainText('陆续上演')
     await detail(page).getByTestId('back').click()
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
   })
 
   test('paragraphs in array order, each followed by its picture no wider than the screen', async ({ app, page }) => {
@@ -89,7 +88,7 @@ test.describe('news detail failures', () => {
     await app.storePassword(WANG.phone, WANG.password)
     await app.script('index/infoDetail', [{ code: 401 }])
     await app.open('infolistdetail', { id: 1 })
-    await expectStack(app, ['main', 'infolistdetail', 'login'])
+    await app.expectStack(['main', 'infolistdetail', 'login'])
     await expect(page.getByTestId('login')).toBeVisible()
     expect(await app.log('user/login')).toHaveLength(0)
     expect(await app.log('index/infoDetail')).toHaveLength(1)
@@ -99,7 +98,7 @@ test.describe('news detail failures', () => {
     await app.script('index/infoDetail', [{ code: 500, msg: '资讯不存在' }])
     await app.start()
     await app.open('infolistdetail', { id: 99 })
-    await expectToast(page, '资讯不存在')
+    await app.expectToast('资讯不存在')
     await expect(page.getByTestId('news-detail')).toHaveCount(0)
   })
 
@@ -118,7 +117,7 @@ test.describe('news detail failures', () => {
       await page.evaluate((t) => window.__orvessa!.feedback.openOverlay(t), LOADING)
       await app.open('infolistdetail', { id: 1 })
       await expect(page.getByTestId('overlay')).toHaveCount(0)
-      await expectNoToast(page)
+      await app.expectNoToast()
       await expect(page.getByTestId('news-detail')).toHaveCount(0)
       await expect(detail(page)).toBeVisible()
     })

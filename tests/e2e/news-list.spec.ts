@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures.ts'
-import { expectNoToast, expectStack, expectToast, WANG } from './account-helpers.ts'
+import { test, expect, type AppDriver, WANG } from './driver.ts'
 import { grantPosition, openings, recordOpenings } from './home-helpers.ts'
 
 const LOADING = '正在获取数据，请稍后'
@@ -17,18 +16,6 @@ const hot = (page: Page) => page.getByTestId('news-hot')
 async function openList(app: AppDriver) {
   await app.open('infolist')
   await expect(app.page.getByTestId('infolist')).toBeVisible()
-}
-
-/** A drag of the list: down at its top (pull-down) or up past its end (pull-up). */
-async function drag(page: Page, direction: 'down' | 'up') {
-  await page.getByTestId('news-latest').evaluate((el, dir) => {
-    if (dir === 'up') el.scrollTop = el.scrollHeight
-    else el.scrollTop = 0
-    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })
-    const y1 = dir === 'up' ? 200 : 400
-    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(300)], changedTouches: [touch(300)] }))
-    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(y1)] }))
-  }, direction)
 }
 
 async function pageNums(app: AppDriver): Promise<string[]> {
@@ -111,13 +98,13 @@ test.describe('news list', () => {
     await expect(rows(page)).toHaveCount(10)
     await page.getByTestId('news-latest').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.getByTestId('news-latest').dispatchEvent('scroll')
-    await page.waitForTimeout(300)
+    await app.quiet()
     expect(await pageNums(app)).toEqual(['1'])
-    await drag(page, 'up')
+    await app.pull(page.getByTestId('news-latest'), 'up')
     await expect(rows(page)).toHaveCount(11)
     await expect(rows(page).last().getByTestId('news-row-title')).toHaveText('购票常见问题解答')
-    await drag(page, 'up')
-    await page.waitForTimeout(300)
+    await app.pull(page.getByTestId('news-latest'), 'up')
+    await app.quiet()
     expect(await pageNums(app)).toEqual(['1', '2'])
     await expect(rows(page)).toHaveCount(11)
   })
@@ -125,12 +112,12 @@ test.describe('news list', () => {
   test('a pull-down starts again from page 1, and the next pull-up asks for page 2', async ({ app, page }) => {
     await app.start()
     await openList(app)
-    await drag(page, 'up')
+    await app.pull(page.getByTestId('news-latest'), 'up')
     await expect(rows(page)).toHaveCount(11)
-    await drag(page, 'down')
+    await app.pull(page.getByTestId('news-latest'), 'down')
     await expect.poll(() => pageNums(app)).toEqual(['1', '2', '1'])
     await expect(rows(page)).toHaveCount(10)
-    await drag(page, 'up')
+    await app.pull(page.getByTestId('news-latest'), 'up')
     await expect.poll(() => pageNums(app)).toEqual(['1', '2', '1', '2'])
     await expect(rows(page)).toHaveCount(11)
   })
@@ -138,7 +125,7 @@ test.describe('news list', () => {
   test('a tap on a hot item or a row opens the article with the overlay; back reloads both lists from page 1', async ({ app, page }) => {
     await app.start()
     await openList(app)
-    await drag(page, 'up')
+    await app.pull(page.getByTestId('news-latest'), 'up')
     await expect(rows(page)).toHaveCount(11)
     await recordOpenings(page)
     await app.script('index/infoDetail', [{ pass: true, delayMs: 400 }])
@@ -146,7 +133,7 @@ test.describe('news list', () => {
     await expect(page.getByTestId('overlay-text')).toHaveText(LOADING)
     await expect(page.getByTestId('news-detail-title')).toHaveText('话剧《暗恋桃花源》五月回归')
     await expect(page.getByTestId('overlay')).toHaveCount(0)
-    await expectStack(app, ['main', 'infolist', 'infolistdetail'])
+    await app.expectStack(['main', 'infolist', 'infolistdetail'])
 
     await app.clearLog()
     await app.script('index/hotinfolist', [{ pass: true, delayMs: 400 }])
@@ -156,7 +143,7 @@ test.describe('news list', () => {
     await expect(page.getByTestId('overlay')).toHaveCount(0)
     await expect(rows(page)).toHaveCount(10)
     expect((await app.log()).map((e) => [e.path, e.query.pageNum])).toEqual([['index/hotinfolist', '1'], ['index/infopage', '1']])
-    await drag(page, 'up')
+    await app.pull(page.getByTestId('news-latest'), 'up')
     await expect.poll(() => pageNums(app)).toEqual(['1', '2'])
     await expect(rows(page)).toHaveCount(11)
 
@@ -197,7 +184,7 @@ test.describe('news list failures', () => {
     expect(log.filter((e) => e.path === 'user/login')).toHaveLength(2)
     expect(log.filter((e) => e.path === 'index/hotinfolist')).toHaveLength(2)
     expect(await pageNums(app)).toEqual(['1', '1'])
-    await expectStack(app, ['main', 'infolist'])
+    await app.expectStack(['main', 'infolist'])
   })
 
   test('401 on a pull-up repeats that same page', async ({ app, page }) => {
@@ -206,7 +193,7 @@ test.describe('news list failures', () => {
     await openList(app)
     await expect(rows(page)).toHaveCount(10)
     await app.script('index/infopage', [{ code: 401 }])
-    await drag(page, 'up')
+    await app.pull(page.getByTestId('news-latest'), 'up')
     await expect(rows(page)).toHaveCount(11)
     expect(await pageNums(app)).toEqual(['1', '2', '2'])
   })
@@ -215,7 +202,7 @@ test.describe('news list failures', () => {
     await app.start()
     await app.script('index/infopage', [{ code: 401 }])
     await openList(app)
-    await expectStack(app, ['main', 'infolist', 'login'])
+    await app.expectStack(['main', 'infolist', 'login'])
     await expect(page.getByTestId('login')).toBeVisible()
     expect(await app.log('user/login')).toHaveLength(0)
   })
@@ -225,8 +212,8 @@ test.describe('news list failures', () => {
     await openList(app)
     await expect(rows(page)).toHaveCount(10)
     await app.script('index/infopage', [{ code: 500, msg: '资讯服务繁忙' }])
-    await drag(page, 'up')
-    await expectToast(page, '资讯服务繁忙')
+    await app.pull(page.getByTestId('news-latest'), 'up')
+    await app.expectToast('资讯服务繁忙')
     await expect(rows(page)).toHaveCount(10)
     await expect(list(page).getByTestId('empty-block')).toBeHidden()
   })
@@ -240,7 +227,7 @@ test.describe('news list failures', () => {
     await app.script('index/hotinfolist', [{ code: 500, msg: '热门失败' }])
     await app.script('index/infopage', [{ httpStatus: 502 }])
     await page.getByTestId('probe-above').getByTestId('probe-close').click()
-    await expectToast(page, '热门失败')
+    await app.expectToast('热门失败')
     await expect(page.getByTestId('overlay')).toHaveCount(0)
     await expect(hot(page)).toHaveCount(4)
     // The return emptied the latest list before its page 1 failed on the way; no empty block stands in.
@@ -254,7 +241,7 @@ test.describe('news list failures', () => {
     await app.script('index/infopage', [{ httpStatus: 500 }])
     await page.evaluate(() => window.__orvessa!.feedback.openOverlay('正在获取数据，请稍后'))
     await openList(app)
-    await expectNoToast(page)
+    await app.expectNoToast()
     await expect(page.getByTestId('overlay')).toHaveCount(0)
     await expect(rows(page)).toHaveCount(0)
     await expect(page.getByTestId('news-upper')).toBeVisible()

@@ -1,6 +1,7 @@
 /** Common roads of the profile and member real-name browser tests. */
 import type { Page } from '@playwright/test'
-import { expect, type AppDriver, type Scripted } from './fixtures.ts'
+import { expect, type AppDriver, type Scripted } from './driver.ts'
+import { bodyOf, overlaysOf } from './driver.ts'
 
 /** A 1 × 1 PNG as the camera delivers it. */
 export const PICTURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
@@ -9,12 +10,7 @@ export const UPLOAD = 'wx/djuploadFile'
 
 /** The next replies of the image server's upload. */
 export async function scriptUpload(app: AppDriver, replies: Scripted[]) {
-  const r = await fetch(app.standin.appUrl + '__standin/script', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: UPLOAD, base: 'upload', replies }),
-  })
-  if (!r.ok) throw new Error(`script upload: HTTP ${r.status}`)
+  await app.script(UPLOAD, replies, 'upload')
 }
 
 export function uploadsAddress(app: AppDriver, name: string): string {
@@ -30,12 +26,12 @@ export async function openProfile(app: AppDriver, page: Page) {
   await app.idle()
 }
 
-/** The open overlays' texts and whether a tap on their shade closes them. */
+/** Kept for older callers: `app.overlays()`. */
 export function overlayStates(page: Page): Promise<Array<[string, boolean]>> {
-  return page.evaluate(() => window.__orvessa!.feedback.overlays.value.map((o) => [o.text, o.closable] as [string, boolean]))
+  return overlaysOf(page)
 }
 
-/** The JSON body of a logged request. */
+/** Kept for older callers: the JSON body of a logged request (`bodyOf`), undefined without one. */
 export function jsonOf(entry: { body: string } | undefined): unknown {
-  return entry ? JSON.parse(entry.body) : undefined
+  return entry ? bodyOf(entry) : undefined
 }

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures.ts'
-import { bodyOf, expectNoToast, expectStack, expectToast, LI, WANG } from './account-helpers.ts'
+import { test, expect, type AppDriver, bodyOf, WANG, LI } from './driver.ts'
 import { homeData } from './home-helpers.ts'
-import { overlayStates, PICTURE, scriptUpload, UPLOAD, uploadsAddress } from './profile-helpers.ts'
+import { PICTURE, scriptUpload, UPLOAD, uploadsAddress } from './profile-helpers.ts'
 
 const SEND = 'userinfo/overVipUserInfo'
 const MISSING = '会员姓名、照片、身份证不能为空'
@@ -43,7 +42,7 @@ test.describe('member real-name form', () => {
     await expect(page.getByTestId('settingmember-submit')).toHaveText('提交')
     expect(await app.log('userinfo/getUserInfo')).toHaveLength(0)
     await page.getByTestId('settingmember-submit').click()
-    await expectToast(page, MISSING)
+    await app.expectToast(MISSING)
     expect(await app.log(SEND)).toHaveLength(0)
   })
 
@@ -61,7 +60,7 @@ test.describe('member real-name form', () => {
         if (photo) await uploadPhoto(page, uploadsAddress(app, '1.png'))
         await fill(page, truename, cardNo)
         await page.getByTestId('settingmember-submit').click()
-        await expectToast(page, fault)
+        await app.expectToast(fault)
         expect(await app.log(SEND)).toHaveLength(0)
       })
     }
@@ -74,7 +73,7 @@ test.describe('member real-name form', () => {
       await app.script(SEND, [{ code: 10099, msg: '审核中，请稍后' }])
       await fill(page, ' 李四 ', cardNo)
       await page.getByTestId('settingmember-submit').click()
-      await expectToast(page, '审核中，请稍后')
+      await app.expectToast('审核中，请稍后')
       await expect(page.getByTestId('overlay')).toHaveCount(0)
       await expect(page.getByTestId('settingmember-cardno')).toHaveValue(cardNo)
       await page.evaluate(() => (window.__orvessa!.feedback.toasts.value = []))
@@ -84,7 +83,7 @@ test.describe('member real-name form', () => {
     expect(Object.keys(bodyOf(sent[0]))).toEqual(['imgpath', 'imgpathBig', 'truename', 'cardNo'])
     expect(bodyOf(sent[0]).truename).toBe(' 李四 ')
     expect(sent[0]).toMatchObject({ contentType: 'application/json;charset=UTF-8', token: expect.stringMatching(/^tok:/) })
-    await expectStack(app, ['main', 'settingmember'])
+    await app.expectStack(['main', 'settingmember'])
   })
 
   test('a second upload replaces the first; the shade-locked overlays; code 0 closes the form without a toast', async ({ app, page }) => {
@@ -92,16 +91,16 @@ test.describe('member real-name form', () => {
     await scriptUpload(app, [{ pass: true, delayMs: 300 }])
     await page.getByTestId('settingmember-photo').click()
     await page.getByTestId('picture-camera').click()
-    expect(await overlayStates(page)).toEqual([['正在上传图片，请稍后', false]])
+    expect(await app.overlays()).toEqual([['正在上传图片，请稍后', false]])
     await expect(page.getByTestId('settingmember-photo-img')).toHaveAttribute('src', uploadsAddress(app, '1.png'))
     await uploadPhoto(page, uploadsAddress(app, '2.png'))
     expect((await app.log(UPLOAD)).every((e) => e.token === null)).toBe(true)
     await fill(page, '李四', D17 + 'X')
     await app.script(SEND, [{ pass: true, delayMs: 300 }])
     await page.getByTestId('settingmember-submit').click()
-    expect(await overlayStates(page)).toEqual([['正在提交数据，请稍后', false]])
-    await expectStack(app, ['main'])
-    await expectNoToast(page)
+    expect(await app.overlays()).toEqual([['正在提交数据，请稍后', false]])
+    await app.expectStack(['main'])
+    await app.expectNoToast()
     const [sent] = await app.log(SEND)
     expect(bodyOf(sent)).toEqual({ imgpath: uploadsAddress(app, '2.png'), imgpathBig: uploadsAddress(app, '2-big.png'), truename: '李四', cardNo: D17 + 'X' })
   })
@@ -111,16 +110,16 @@ test.describe('member real-name form', () => {
     await scriptUpload(app, [{ body: { httpCode: 500, code: 500, msg: '图片太大' } }, { body: { httpCode: 403, code: 401, msg: '请登录' } }])
     await page.getByTestId('settingmember-photo').click()
     await page.getByTestId('picture-camera').click()
-    await expectToast(page, '图片太大')
+    await app.expectToast('图片太大')
     await expect(page.getByTestId('settingmember-photo-img')).toHaveAttribute('src', './image/set_mem_img.png')
     await fill(page, '李四', D17 + '1')
     await page.getByTestId('settingmember-photo').click()
     await page.getByTestId('picture-camera').click()
-    await expectStack(app, ['main', 'settingmember', 'login'])
+    await app.expectStack(['main', 'settingmember', 'login'])
     expect(await app.log('user/login')).toHaveLength(0)
     // back on the form, as filled; it loads nothing on its return
     await page.getByTestId('login').getByTestId('back').click()
-    await expectStack(app, ['main', 'settingmember'])
+    await app.expectStack(['main', 'settingmember'])
     await expect(page.getByTestId('settingmember-truename')).toHaveValue('李四')
     await expect(page.getByTestId('settingmember-photo-img')).toHaveAttribute('src', './image/set_mem_img.png')
   })
@@ -134,10 +133,10 @@ test.describe('member real-name form', () => {
     await page.getByTestId('settingmember-submit').click()
     await expect.poll(async () => (await app.log(SEND)).length).toBe(1)
     await expect(page.getByTestId('overlay')).toHaveCount(0)
-    await expectNoToast(page)
+    await app.expectNoToast()
     await app.expireTokens()
     await page.getByTestId('settingmember-submit').click()
-    await expectStack(app, ['main', 'settingmember', 'login'])
+    await app.expectStack(['main', 'settingmember', 'login'])
     expect(await app.log('user/login')).toHaveLength(0)
   })
 
@@ -146,7 +145,7 @@ test.describe('member real-name form', () => {
     await uploadPhoto(page, uploadsAddress(app, '1.png'))
     await fill(page, '李四', D17 + '1')
     await page.getByTestId('settingmember-submit').click()
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
     // the other account, the same number
     await page.evaluate(() => localStorage.clear())
     await app.page.context().clearCookies()
@@ -159,15 +158,15 @@ test.describe('member real-name form', () => {
     await uploadPhoto(page, uploadsAddress(app, '2.png'))
     await fill(page, '王小明', D17 + '1')
     await page.getByTestId('settingmember-submit').click()
-    await expectToast(page, '该身份证号已被使用')
+    await app.expectToast('该身份证号已被使用')
   })
 })
 
 test('the home data answered 10071: the member form opens above the filled home tab', async ({ app, page }) => {
   await app.script('index/indexdata', [{ code: 10071, msg: '请完善会员信息', data: homeData(app) }])
   await app.start({ signedInAs: LI.phone })
-  await expectStack(app, ['main', 'settingmember'])
+  await app.expectStack(['main', 'settingmember'])
   await expect(page.getByTestId('settingmember-truename')).toHaveValue('')
   await page.getByTestId('settingmember').getByTestId('back').click()
-  await expectStack(app, ['main'])
+  await app.expectStack(['main'])
 })

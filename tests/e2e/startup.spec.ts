@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures.ts'
+import { test, expect } from './driver.ts'
 
 test.describe('launcher', () => {
   const cases: Array<[string, string]> = [
@@ -41,7 +41,7 @@ test.describe('install attribution', () => {
       await app.start({ devices: { attribution: c.attribution } })
       await expect.poll(async () => (await app.storage()).tjcode).toBe(c.tjcode)
       // Give a late answer time to land, then look again.
-      await page.waitForTimeout(100)
+      await app.quiet()
       expect((await app.storage()).tjcode).toBe(c.tjcode)
       await expect(page.getByTestId('toast')).toHaveCount(0)
     })

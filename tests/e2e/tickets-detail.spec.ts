@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures.ts'
+import { test, expect, type AppDriver, WANG } from './driver.ts'
 import { readQr } from './qr.ts'
-import { expectNoToast, expectStack, expectToast, WANG } from './account-helpers.ts'
 
-/** Records every dialog opening (the map dialog is not built, so it shows nothing). */
+/** Records every dialog opening. */
 async function recordDialogs(page: Page) {
   await page.evaluate(() => {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -71,7 +70,7 @@ test.describe('ticket detail', () => {
     expect([box?.width, box?.height]).toEqual([150, 150])
     expect(await qr.getAttribute('data-text')).toBe('YP202701160041')
     await screen.getByTestId('back').click()
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
   })
 
   test('the entry QR code reads as the order code', async ({ app, page }) => {
@@ -117,12 +116,12 @@ test.describe('ticket detail', () => {
     await app.start({ signedInAs: WANG.phone })
     await recordDialogs(page)
     await openDetail(app, page, 999)
-    await expectToast(page, '订单不存在')
+    await app.expectToast('订单不存在')
     await expect(page.getByTestId('entry-qr')).toHaveCount(0)
     await expect(page.getByTestId('entry-code')).toHaveText('验票码:')
     await expect(page.getByTestId('seat-chip')).toHaveCount(0)
     await page.getByTestId('detail-address').click()
-    await page.waitForTimeout(200)
+    await app.quiet()
     expect(await dialogs(page)).toEqual([])
   })
 
@@ -132,7 +131,7 @@ test.describe('ticket detail', () => {
     await page.evaluate(() => window.__orvessa!.feedback.openOverlay('正在获取数据，请稍后'))
     await openDetail(app, page)
     await expect(page.getByTestId('overlay')).toHaveCount(0)
-    await expectNoToast(page)
+    await app.expectNoToast()
     await expect(page.getByTestId('entry-qr')).toHaveCount(0)
   })
 
@@ -144,7 +143,7 @@ test.describe('ticket detail', () => {
     await page.getByTestId('login-password').fill(WANG.password)
     await app.script('order/queryOrderDetail', [{ pass: true, delayMs: 500 }])
     await page.getByTestId('login-submit').click()
-    await expectStack(app, ['main', 'orderdetail'])
+    await app.expectStack(['main', 'orderdetail'])
     await expect(page.getByTestId('overlay-text')).toHaveText('正在加载数据，请稍后')
     await expect(page.getByTestId('entry-qr')).toHaveAttribute('data-text', 'YP202701160041')
     await expect(page.getByTestId('overlay')).toHaveCount(0)

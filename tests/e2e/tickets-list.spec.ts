@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures.ts'
-import { fingerDrag } from './touch.ts'
-import { expectNoToast, expectStack, expectToast, WANG, LI } from './account-helpers.ts'
+import { test, expect, type AppDriver, WANG, LI } from './driver.ts'
 
 const rows = (page: Page) => page.getByTestId('ticket-row')
 const LOADING = '正在获取数据，请稍后'
@@ -16,7 +14,7 @@ async function listQueries(app: AppDriver) {
 }
 
 /** A real finger drag over the list, from one height to another. */
-const drag = (page: Page, fromY: number, toY: number) => fingerDrag(page, page.getByTestId('ticket-list'), fromY, toY)
+const drag = (app: AppDriver, fromY: number, toY: number) => app.drag(app.page.getByTestId('ticket-list'), fromY, toY)
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i))
 
@@ -59,40 +57,58 @@ test.describe('my tickets', () => {
     // the back arrow closes the screen; the home screen reloads its user summary
     await app.clearLog()
     await screen.getByTestId('back').click()
-    await expectStack(app, ['main'])
+    await app.expectStack(['main'])
     await expect.poll(async () => (await app.log()).map((e) => e.path)).toContain('userinfo/getUserInfo')
   })
 
   test('25 tickets: each pull-up shows the next page in place of the rows, a third asks for nothing', async ({ app, page }) => {
     await page.setViewportSize({ width: 412, height: 3200 })
-    await app.start({ signedInAs: WANG.phone })
+    await app.start({ scenario: 'member-with-tickets' })
     await openTickets(app, page)
     expect(await orderIds(page)).toEqual(range(41, 50))
-    await drag(page, 300, 100)
+    await drag(app, 300, 100)
     await expect.poll(() => orderIds(page)).toEqual(range(51, 60))
-    await drag(page, 300, 100)
+    await drag(app, 300, 100)
     await expect.poll(() => orderIds(page)).toEqual(range(61, 65))
-    await drag(page, 300, 100)
-    await page.waitForTimeout(300)
+    await drag(app, 300, 100)
+    await app.quiet()
     expect((await listQueries(app)).map((q) => q.pageNum)).toEqual(['1', '2', '3'])
     expect(await orderIds(page)).toEqual(range(61, 65))
   })
 
+  test('scroll events at the end while the next page is on its way ask for that page only', async ({ app, page }) => {
+    await app.start({ scenario: 'member-with-tickets' })
+    await openTickets(app, page)
+    await app.script('order/queryMyOrders', [{ pass: true, delayMs: 600 }])
+    // the list held at its end over several frames, as a fling that ends there delivers it
+    await page.getByTestId('ticket-list').evaluate(async (el) => {
+      for (let i = 0; i < 8; i++) {
+        el.scrollTop = el.scrollHeight
+        el.dispatchEvent(new Event('scroll'))
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+    })
+    await expect.poll(() => orderIds(page)).toEqual(range(51, 60))
+    await app.idle()
+    expect((await listQueries(app)).map((q) => q.pageNum)).toEqual(['1', '2'])
+    expect(await orderIds(page)).toEqual(range(51, 60))
+  })
+
   test('a pull-down shows page 1 again; the next pull-up asks for page 2', async ({ app, page }) => {
     await page.setViewportSize({ width: 412, height: 3200 })
-    await app.start({ signedInAs: WANG.phone })
+    await app.start({ scenario: 'member-with-tickets' })
     await openTickets(app, page)
-    await drag(page, 300, 100)
+    await drag(app, 300, 100)
     await expect.poll(() => orderIds(page)).toEqual(range(51, 60))
-    await drag(page, 60, 260)
+    await drag(app, 60, 260)
     await expect.poll(() => orderIds(page)).toEqual(range(41, 50))
-    await drag(page, 300, 100)
+    await drag(app, 300, 100)
     await expect.poll(() => orderIds(page)).toEqual(range(51, 60))
     expect((await listQueries(app)).map((q) => q.pageNum)).toEqual(['1', '2', '1', '2'])
   })
 
   test('"已使用" empties the list, loads its page 1 with state 2; its rows are dimmed and stamped', async ({ app, page }) => {
-    await app.start({ signedInAs: WANG.phone })
+    await app.start({ scenario: 'member-with-tickets' })
     await openTickets(app, page)
     await app.clearLog()
     await app.script('order/queryMyOrders', [{ pass: true, delayMs: 500 }])
@@ -131,7 +147,7 @@ test.describe('my tickets', () => {
   })
 
   test('a row opens the detail of its order behind the overlay; the list stays beneath', async ({ app, page }) => {
-    await app.start({ signedInAs: WANG.phone })
+    await app.start({ scenario: 'member-with-tickets' })
     await openTickets(app, page)
     await app.script('order/queryOrderDetail', [{ pass: true, delayMs: 500 }])
     await rows(page).nth(1).click()
@@ -140,12 +156,12 @@ test.describe('my tickets', () => {
     await expect(page.getByTestId('entry-code')).toHaveText('验票码:YP202703050042')
     await expect(page.getByTestId('overlay')).toHaveCount(0)
     expect((await app.log('order/queryOrderDetail')).map((e) => e.query)).toEqual([{ id: '42' }])
-    await expectStack(app, ['main', 'myticket', 'orderdetail'])
+    await app.expectStack(['main', 'myticket', 'orderdetail'])
     // without a pending reload the return loads nothing
     await app.clearLog()
     await page.getByTestId('orderdetail').getByTestId('back').click()
-    await expectStack(app, ['main', 'myticket'])
-    await page.waitForTimeout(200)
+    await app.expectStack(['main', 'myticket'])
+    await app.quiet()
     expect(await listQueries(app)).toEqual([])
     await expect(rows(page)).toHaveCount(10)
   })
@@ -157,12 +173,12 @@ test.describe('my tickets', () => {
     await expect(page.getByTestId('login')).toBeVisible()
     expect((await app.log('order/queryMyOrders'))[0]!.token).toBe('null')
     await app.script('order/queryMyOrders', [{ pass: true, delayMs: 400 }])
-    await signInOnLoginKeeping(app, page)
+    await app.signInOnScreen(WANG, { stack: ['main', 'myticket'] })
     await expect(page.getByTestId('overlay-text')).toHaveText(LOADING)
     await expect(rows(page)).toHaveCount(10)
     expect((await listQueries(app)).map((q) => [q.state, q.pageNum])).toEqual([['1', '1'], ['1', '1']])
     // armed for good: coming back from a detail loads again the tab and page shown, not page 1
-    await drag(page, 300, 100)
+    await drag(app, 300, 100)
     await expect.poll(() => orderIds(page)).toEqual(range(51, 60))
     await rows(page).first().click()
     await expect(page.getByTestId('orderdetail')).toBeVisible()
@@ -173,9 +189,7 @@ test.describe('my tickets', () => {
   })
 
   test('an expired token: silent re-login, then the same page once more; no login screen', async ({ app, page }) => {
-    await app.start({ signedInAs: WANG.phone })
-    await app.storePassword(WANG.phone, WANG.password)
-    await app.expireTokens(WANG.phone)
+    await app.start({ scenario: 'expired-token' })
     await app.clearLog()
     await app.open('myticket')
     await expect(rows(page)).toHaveCount(10)
@@ -187,25 +201,16 @@ test.describe('my tickets', () => {
 
   test('another code shows its msg and leaves the rows; a transport failure only closes the overlay', async ({ app, page }) => {
     await page.setViewportSize({ width: 412, height: 3200 })
-    await app.start({ signedInAs: WANG.phone })
+    await app.start({ scenario: 'member-with-tickets' })
     await openTickets(app, page)
     await app.script('order/queryMyOrders', [{ code: 500, msg: '查询失败了' }])
-    await drag(page, 300, 100)
-    await expectToast(page, '查询失败了')
+    await drag(app, 300, 100)
+    await app.expectToast('查询失败了')
     expect(await orderIds(page)).toEqual(range(41, 50))
     await app.script('order/queryMyOrders', [{ httpStatus: 500 }])
     await page.getByTestId('ticket-tab-2').click()
     await expect.poll(async () => (await listQueries(app)).length).toBe(3)
     await expect(page.getByTestId('overlay')).toHaveCount(0)
-    await expectNoToast(page)
+    await app.expectNoToast()
   })
 })
-
-/** Signs in on the login screen that the 401 opened; the ticket list stays beneath. */
-async function signInOnLoginKeeping(app: AppDriver, page: Page) {
-  await expect(page.getByTestId('login')).toBeVisible()
-  await page.getByTestId('login-phone').fill(WANG.phone)
-  await page.getByTestId('login-password').fill(WANG.password)
-  await page.getByTestId('login-submit').click()
-  await expectStack(app, ['main', 'myticket'])
-}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver, type StandinScript } from './fixtures.ts'
+import { test, expect, type AppDriver, type StandinScript } from './driver.ts'
 
 /** The SHA-256 the metadata names for the offered package. */
 const SHA = '3f'.repeat(32)
@@ -47,11 +47,6 @@ async function updaterCalls(app: AppDriver): Promise<Array<[string, unknown?]>> 
   return (await app.deviceCalls('updater')).map((c) => (c.args.length ? [c.op, c.args[0]] : [c.op]))
 }
 
-/** Nothing more happens for a moment. */
-async function settle(page: Page) {
-  await page.waitForTimeout(300)
-}
-
 test.describe('resource update with a question', () => {
   test('mode "1", new pages, on Wi-Fi: "确定" downloads, verifies and installs, switches the start page, and the restart notice leaves the app', async ({ app, page }) => {
     await start(app, resource())
@@ -81,7 +76,7 @@ test.describe('resource update with a question', () => {
     await expectBox(page, '资源更新', QUESTION_OTHER, ['确定', '取消'])
     await tap(app, '取消')
     await expect(box(page)).toHaveCount(0)
-    await settle(page)
+    await app.quiet()
     expect(await updaterCalls(app)).toEqual([])
   })
 
@@ -91,7 +86,7 @@ test.describe('resource update with a question', () => {
     await app.idle()
     await app.back()
     await expect(box(page)).toHaveCount(0)
-    await settle(page)
+    await app.quiet()
     expect(await updaterCalls(app)).toEqual([])
     expect(await app.stack()).toEqual(['main'])
   })
@@ -99,7 +94,7 @@ test.describe('resource update with a question', () => {
   test('a network type that cannot be told: no question, no download', async ({ app, page }) => {
     await start(app, resource(), { network: '' })
     await expect(page.getByTestId('hot-card').first()).toBeVisible()
-    await settle(page)
+    await app.quiet()
     await expect(box(page)).toHaveCount(0)
     expect(await updaterCalls(app)).toEqual([])
   })
@@ -107,14 +102,14 @@ test.describe('resource update with a question', () => {
   test('pages already of the offered version: no question, the start page is set', async ({ app, page }) => {
     await start(app, resource(), {}, '?v=r7')
     await expect.poll(() => updaterCalls(app)).toEqual([['setStartPage', app.standin.appUrl + 'r7/index.html']])
-    await settle(page)
+    await app.quiet()
     await expect(box(page)).toHaveCount(0)
   })
 
   test('update mode "md5": never a question, only the start page is set', async ({ app, page }) => {
     await start(app, { resourceInfo: { ...(resource().resourceInfo as Meta), resourceUpdateMode: 'md5' } })
     await expect.poll(() => updaterCalls(app)).toEqual([['setStartPage', app.standin.appUrl + 'r7/index.html']])
-    await settle(page)
+    await app.quiet()
     await expect(box(page)).toHaveCount(0)
   })
 
@@ -144,7 +139,7 @@ test.describe('resource update with a question', () => {
       await tap(app, '确定')
       await expect(box(page)).toHaveCount(0)
       await expect.poll(async () => (await updaterCalls(app)).map(([op]) => op)).toContain('download')
-      await settle(page)
+      await app.quiet()
       const ops = (await updaterCalls(app)).map(([op]) => op)
       expect(ops).not.toContain('setStartPage')
       if (f.updater?.installOk === false) expect(ops).toContain('install')
@@ -158,7 +153,7 @@ test.describe('resource update with a question', () => {
   test('metadata naming no digest for the package: nothing is downloaded or installed', async ({ app, page }) => {
     await start(app, resource({ sha256: undefined }))
     await tap(app, '确定')
-    await settle(page)
+    await app.quiet()
     expect((await updaterCalls(app)).map(([op]) => op)).toEqual(['setWifiOnly'])
     await expect(box(page)).toHaveCount(0)
   })
@@ -178,7 +173,7 @@ test.describe('no resource check acts', () => {
     test(`${c.name}: no question, nothing set, the home screen loads`, async ({ app, page }) => {
       await start(app, c.meta, c.devices)
       await expect(page.getByTestId('hot-card').first()).toBeVisible()
-      await settle(page)
+      await app.quiet()
       await expect(box(page)).toHaveCount(0)
       await expect(page.getByTestId('toast')).toHaveCount(0)
       expect(await updaterCalls(app)).toEqual([])
@@ -225,7 +220,7 @@ test.describe('app release notice', () => {
         expect(await box(page).locator('p').innerText()).toBe(appInfo.Android.changeLog)
       } else {
         await expect(page.getByTestId('hot-card').first()).toBeVisible()
-        await settle(page)
+        await app.quiet()
         await expect(box(page)).toHaveCount(0)
       }
     })

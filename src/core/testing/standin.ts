@@ -8,6 +8,7 @@ import type { Navigator } from '../../platform/pages/stack.ts'
 import { shieldCount } from '../../platform/wait.ts'
 import { flags, type Flags } from '../conUtils.ts'
 import { storeLogin } from '../loginstate.ts'
+import { requestsInFlight } from '../api.ts'
 import { probeDialogs, probePages } from './probe.tsx'
 
 export interface StandinHooks {
@@ -16,6 +17,8 @@ export interface StandinHooks {
   open(key: string, params?: unknown): Promise<boolean>
   feedback: typeof feedback
   shield(): number
+  /** Requests of the app on their way. */
+  requests(): number
   seedLogin(token: string, username: string, password: string): Promise<void>
   /** The app-wide flags, as screens not built yet would leave them. */
   flags: Flags
@@ -40,6 +43,7 @@ export function installStandinHooks(nav: Navigator): void {
     },
     feedback,
     shield: () => shieldCount.value,
+    requests: requestsInFlight,
     seedLogin: storeLogin,
     flags,
   }

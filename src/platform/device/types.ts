@@ -30,23 +30,35 @@ export interface InstallAttribution {
   getInstall(): Promise<{ data?: unknown } | null | undefined>
 }
 
-/** What the two payment SDKs are handed; every value as the server sent it. */
-export interface PayRequest {
+/**
+ * The WeChat Pay prepay request. Every value is as the server sent it in the pay info: the amount
+ * is never computed, rounded or converted on the way.
+ */
+export interface WechatPrepay {
   body: string
-  orderSubject: string
-  notifyurl: string
-  totalAmount: string
-  merchantTradeNo: string
-  zfbaccount: string
+  notifyUrl: string
+  totalFee: string | number
+  tradeNo: string
+}
+/** The Alipay pay request; `timeout` is the time the user has to complete the payment ("30m"). */
+export interface AlipayOrder {
+  seller: string
+  subject: string
+  body: string
+  price: string | number
+  tradeNo: string
+  timeout: string
+  notifyUrl: string
 }
 export interface AlipaySdk {
-  /** Resolves with the SDK's result status: "9000" paid, "6001" cancelled, anything else failed. */
-  pay(order: PayRequest & { timeout: string }): Promise<{ resultStatus: string }>
+  /** Resolves with the SDK's result status, passed on as the SDK gave it ("9000…" paid, "6001" cancelled); rejects on its error answer. */
+  pay(order: AlipayOrder): Promise<{ resultStatus: unknown }>
 }
 export interface WechatSdk {
-  prepay(order: PayRequest): Promise<{ prepayId: string }>
-  /** Resolves with the SDK's code: 0 paid, -2 cancelled, anything else failed. */
-  pay(prepay: { prepayId: string }): Promise<{ code: number }>
+  /** Resolves with the prepay id; rejects when the prepay request fails. */
+  prepay(order: WechatPrepay): Promise<{ prepayId: string }>
+  /** Resolves with the SDK's result, passed on unchanged (the number 0 paid, -2 cancelled); rejects on its error answer. */
+  pay(prepay: { prepayId: string }): Promise<{ code: unknown }>
   shareWebPage(card: { title: string; description: string; thumb: string; url: string; scene: 'session' | 'timeline' }): Promise<boolean>
 }
 

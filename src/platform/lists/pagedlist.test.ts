@@ -91,8 +91,9 @@ describe('states', () => {
     const list = new PagedList<{ id: number }>({ start: 'open', request: s.request })
     void list.reset()
     s.answer()
-    void list.pullUp()
+    const failed = list.pullUp()
     s.fail()
+    await failed
     expect(list.page.value).toBe(2)
     expect(list.flag.value).toBe(FLAG.pullUp)
     void list.pullUp()
@@ -185,5 +186,74 @@ describe('states', () => {
     await list.reset()
     expect(list.empty.value).toBe(true)
     expect(list.pages.value).toBe(1)
+  })
+})
+
+describe('a page on its way', () => {
+  it('pull-ups meanwhile ask for nothing; the next one after the reply asks for the page after it', async () => {
+    const s = server(60)
+    const list = new PagedList<{ id: number }>({ start: 'open', pageOnly: true, request: s.request })
+    void list.reset()
+    s.answer()
+    await Promise.resolve()
+    void list.pullUp()
+    for (let i = 0; i < 4; i++) void list.pullUp()
+    expect(s.requests).toEqual([1, 2])
+    expect(list.inFlight.value).toBe(1)
+    s.answer()
+    expect(ids(list)).toEqual(Array.from({ length: 10 }, (_, i) => i + 11))
+    expect(list.inFlight.value).toBe(0)
+    void list.pullUp()
+    s.answer()
+    expect(s.requests).toEqual([1, 2, 3])
+    expect(ids(list)).toEqual(Array.from({ length: 10 }, (_, i) => i + 21))
+  })
+
+  it('a reply that fails ends the wait as well', async () => {
+    const s = server(30)
+    const list = new PagedList<{ id: number }>({ start: 'open', request: s.request })
+    void list.reset()
+    s.answer()
+    const up = list.pullUp()
+    s.fail()
+    await up
+    expect(list.inFlight.value).toBe(0)
+    void list.pullUp()
+    expect(s.requests).toEqual([1, 2, 3])
+  })
+
+  it('a pull-down meanwhile still loads page 1, and the late page is not appended', async () => {
+    const s = server(30)
+    const list = new PagedList<{ id: number }>({ start: 'open', request: s.request })
+    void list.reset()
+    s.answer()
+    void list.pullUp() // page 2 on its way
+    void list.pullDown()
+    s.answer() // the late page 2
+    s.answer() // page 1 of the pull-down
+    expect(s.requests).toEqual([1, 2, 1])
+    expect(ids(list)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
+  })
+})
+
+describe('empty block', () => {
+  it.each([
+    ['onEmpty', [false, true], [false, true], [true, false]],
+    ['untilLoaded', [true, true], [false, true], [true, false]],
+    ['none', [false, true], [false, true], [false, true]],
+  ] as const)('%s: [block, list] before the first reply %j, after rows %j, after none %j', async (mode, before, withRows, without) => {
+    let rows: unknown[] = [{ id: 1 }]
+    const list = new PagedList<{ id: number }>({
+      start: 'open',
+      emptyBlock: mode,
+      request: async (_p, _s, accept) => accept({ code: 0, data: rows, count: rows.length }),
+    })
+    const state = () => [list.emptyShown, list.listShown]
+    expect(state()).toEqual(before)
+    await list.reset()
+    expect(state()).toEqual(withRows)
+    rows = []
+    await list.reset()
+    expect(state()).toEqual(without)
   })
 })

@@ -8,15 +8,23 @@
  *   pageSize   10 unless the screen says otherwise
  *   rowsOf     where the rows stand in a reply (default: `data` when it is a list)
  *   keep       the fields kept per row
+ *   pullUp     'auto': the pull-up also fires when the list is scrolled to its end (default);
+ *              'gesture': only a drag past the end asks for the next page
+ *   emptyBlock 'onEmpty': the empty block stands in for the list after a reply without rows
+ *              (default); 'untilLoaded': also before the first reply, below the still empty list;
+ *              'none': the screen has no empty block
  *
+ * Waiting for the reply is the request's own (a waiting call shields the input).
  * State: `page` (last requested, from 1), `pages` (count / pageSize rounded up), `flag`
  * (-1 not armed, 1 reset, 2 loaded, 3 pull-down, 4 pull-up), the page buffer and the accumulated
  * list, and whether the empty block shows.
  *
- * Two rules beyond the plain convention: a reply that belongs to an earlier state of the list
+ * Three rules beyond the plain convention: a reply that belongs to an earlier state of the list
  * (before a reset, a change of filter or tab, a pull-down) is dropped instead of being appended;
- * and a pull-down reloads page 1 and replaces what the list shows, so that a following pull-up
- * continues with page 2 and never shows a row twice.
+ * a pull-down reloads page 1 and replaces what the list shows, so that a following pull-up
+ * continues with page 2 and never shows a row twice; and no pull-up asks for a page while one is
+ * on its way: the scroll events of a list held at its end would otherwise ask for the next pages
+ * back to back, and a page-only list would never show the pages between.
  */
 import { signal } from '@preact/signals'
 import { DataTable } from '../pages/datatable.ts'
@@ -39,6 +47,8 @@ export interface PagedListOptions<Row> {
   request: PageRequest
   rowsOf?: (reply: PageReply) => unknown[]
   keep?: (raw: unknown, index: number) => Row | null
+  pullUp?: 'auto' | 'gesture'
+  emptyBlock?: 'onEmpty' | 'untilLoaded' | 'none'
 }
 
 export const FLAG = { notArmed: -1, reset: 1, loaded: 2, pullDown: 3, pullUp: 4 } as const
@@ -62,10 +72,14 @@ export class PagedList<Row> {
   readonly all = new DataTable<Row>()
   /** The empty block shows in place of the list. */
   readonly empty = signal(false)
+  /** A reply with code 0 has come since the list was made. */
+  readonly loaded = signal(false)
+  /** Page requests sent and not yet handled. */
+  readonly inFlight = signal(0)
   readonly pageSize: number
   private epoch = 0
 
-  constructor(private readonly options: PagedListOptions<Row>) {
+  constructor(readonly options: PagedListOptions<Row>) {
     this.pageSize = options.pageSize ?? 10
     if (options.start === 'armed') this.flag.value = FLAG.notArmed
   }
@@ -85,10 +99,26 @@ export class PagedList<Row> {
     if (this.options.start === 'armed' && this.flag.value === FLAG.notArmed) return Promise.resolve()
     const epoch = this.epoch
     const replace = this.flag.value === FLAG.pullDown
-    return this.options.request(this.page.value, this.pageSize, (reply) => {
+    return this.send(this.page.value, (reply) => {
       if (epoch !== this.epoch) return
       this.accept(reply, replace)
     })
+  }
+
+  private send(page: number, accept: (reply: PageReply) => void): Promise<unknown> {
+    this.inFlight.value++
+    let done = false
+    const settle = () => {
+      if (done) return
+      done = true
+      this.inFlight.value--
+    }
+    // The flag counts a page as handled once its reply is: a pull-up made from its handler is taken.
+    const request = this.options.request(page, this.pageSize, (reply) => {
+      settle()
+      accept(reply)
+    })
+    return request.finally(settle)
   }
 
   /** Starts again from page 1: empties both tables, then loads. */
@@ -102,9 +132,12 @@ export class PagedList<Row> {
     return this.load()
   }
 
-  /** Drag past the end: the next page while pages remain. */
+  /**
+   * Drag past the end, or the list scrolled to its end: the next page while pages remain. While a
+   * page is on its way it asks for nothing (the page on its way is the one it would ask for).
+   */
   pullUp(): Promise<unknown> {
-    if (this.flag.value === FLAG.notArmed) return Promise.resolve()
+    if (this.flag.value === FLAG.notArmed || this.inFlight.value > 0) return Promise.resolve()
     this.flag.value = FLAG.pullUp
     if (this.page.value < this.pages.value) {
       this.page.value++
@@ -126,7 +159,7 @@ export class PagedList<Row> {
     this.page.value = 1
     this.flag.value = FLAG.pullDown
     let accepted = false
-    const done = this.options.request(1, this.pageSize, (reply) => {
+    const done = this.send(1, (reply) => {
       if (epoch !== this.epoch) return
       accepted = true
       this.accept(reply, true)
@@ -160,5 +193,18 @@ export class PagedList<Row> {
     else this.all.append(rows)
     this.pages.value = pageCount(reply.count, this.pageSize)
     this.flag.value = FLAG.loaded
+    this.loaded.value = true
+  }
+
+  /** The empty block shows (in place of the list, or below it until the first reply). */
+  get emptyShown(): boolean {
+    const mode = this.options.emptyBlock ?? 'onEmpty'
+    if (mode === 'none') return false
+    return this.empty.value || (mode === 'untilLoaded' && !this.loaded.value)
+  }
+
+  /** The scroll view shows: hidden while the empty block stands in for it. */
+  get listShown(): boolean {
+    return !this.empty.value || this.options.emptyBlock === 'none'
   }
 }

@@ -6,9 +6,10 @@
  */
 import { historyBackKey } from '../back.ts'
 import { webCredentialStore } from '../credentials.ts'
-import type { Devices, PayRequest, PushEvent, PushSdk } from '../types.ts'
+import type { AlipayOrder, Devices, PushEvent, PushSdk, WechatPrepay } from '../types.ts'
 import { mountDevicePanel } from './panel.ts'
 import { askPayment } from './paysheet.ts'
+import { settleWithProvider } from './payprovider.ts'
 
 export type { PushEvent }
 
@@ -24,9 +25,16 @@ export interface StandinScript {
    */
   push?: { present?: boolean; ids?: Array<string | null> }
   attribution?: { present?: boolean; answer?: { data?: unknown } | null; error?: boolean }
-  /** Alipay: `result` answers every pay; without it a sheet asks the person. */
-  alipay?: { present?: boolean; result?: string }
-  wechat?: { present?: boolean; code?: number; prepayFails?: boolean }
+  /**
+   * Alipay: `result` answers every pay (a text beginning with "9000" is paid); without it a sheet
+   * asks the person. `fails`: the pay request ends in its error answer.
+   */
+  alipay?: { present?: boolean; result?: string; fails?: boolean }
+  /**
+   * WeChat Pay: `code` answers every pay (only the number 0 is paid); without it a sheet asks the
+   * person. `prepayFails` / `payFails`: that request ends in its error answer.
+   */
+  wechat?: { present?: boolean; code?: number | string; prepayFails?: boolean; payFails?: boolean }
   camera?: { present?: boolean; picture?: string | null }
   /**
    * The resource-package updater. A download reports the digest asked for unless `digest` says
@@ -112,19 +120,20 @@ function standinPush(): PushSdk & { fire(event: PushEvent, payload?: object): vo
 
 const push = present(script.push) ? standinPush() : null
 
-async function alipayResult(order: PayRequest): Promise<string> {
+async function alipayResult(order: AlipayOrder): Promise<string> {
   if (script.alipay?.result !== undefined) return script.alipay.result
-  const choice = await askPayment('支付宝', order.totalAmount)
+  const choice = await askPayment('支付宝', String(order.price))
   return choice === 'paid' ? '9000' : choice === 'cancelled' ? '6001' : '4000'
 }
 
-async function wechatResult(order: PayRequest | null): Promise<number> {
+async function wechatResult(order: WechatPrepay | undefined): Promise<number | string> {
   if (script.wechat?.code !== undefined) return script.wechat.code
-  const choice = await askPayment('微信支付', order?.totalAmount ?? '')
+  const choice = await askPayment('微信支付', String(order?.totalFee ?? ''))
   return choice === 'paid' ? 0 : choice === 'cancelled' ? -2 : -1
 }
 
-let lastWechatOrder: PayRequest | null = null
+/** The WeChat Pay orders prepaid so far, by prepay id. */
+const prepaid = new Map<string, WechatPrepay>()
 
 /** For a person trying the app: the "photo" the camera or library gives, drawn on the spot. */
 function demoPicture(source: 'camera' | 'library', size: { width: number; height: number }): string | null {
@@ -159,7 +168,14 @@ export const devices: Devices = {
     ? {
         async pay(order) {
           record('alipay', 'pay', order)
-          return { resultStatus: await alipayResult(order) }
+          if (script.alipay?.fails) throw new Error('alipay failed')
+          const status = await alipayResult(order)
+          // The provider takes the money and notifies the server before the SDK answers.
+          if (/^\s*9000/.test(status)) {
+            const taken = await settleWithProvider({ provider: 'alipay', outcome: 'paid', tradeNo: order.tradeNo, notifyUrl: order.notifyUrl, amount: order.price })
+            if (!taken) return { resultStatus: '4000' }
+          }
+          return { resultStatus: status }
         },
       }
     : null,
@@ -168,12 +184,22 @@ export const devices: Devices = {
         async prepay(order) {
           record('wechat', 'prepay', order)
           if (script.wechat?.prepayFails) throw new Error('prepay failed')
-          lastWechatOrder = order
-          return { prepayId: `standin-prepay-${order.merchantTradeNo}` }
+          const prepayId = `standin-prepay-${order.tradeNo}`
+          prepaid.set(prepayId, order)
+          return { prepayId }
         },
         async pay(prepay) {
           record('wechat', 'pay', prepay)
-          return { code: await wechatResult(lastWechatOrder) }
+          if (script.wechat?.payFails) throw new Error('pay failed')
+          const order = prepaid.get(prepay.prepayId)
+          const code = await wechatResult(order)
+          if (code === 0) {
+            const taken =
+              order !== undefined &&
+              (await settleWithProvider({ provider: 'wechat', outcome: 'paid', tradeNo: order.tradeNo, notifyUrl: order.notifyUrl, amount: order.totalFee }))
+            if (!taken) return { code: -1 }
+          }
+          return { code }
         },
         async shareWebPage(card) {
           record('wechat', 'shareWebPage', card)

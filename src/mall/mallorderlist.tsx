@@ -1,0 +1,221 @@
+/**
+ * `mallorderlist`: the user's goods orders under four status tabs, as a paged list, with the count
+ * of goods obtained at the top. A row awaiting payment shows the time left to pay and "去支付",
+ * which continues the payment in the checkout; any other tap on a row opens the order detail.
+ * Both take this screen's place.
+ *
+ * The countdown runs on one timer, restarted by each load; it stops while the screen is covered
+ * and starts again when the screen is active again, so that no time shows frozen.
+ */
+import { signal } from '@preact/signals'
+import { openOverlay } from '../platform/feedback/index.ts'
+import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
+import { definePage } from '../platform/pages/model.ts'
+import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
+import { Page } from '../platform/ui/Page.tsx'
+import { continuePayment } from '../core/payment/continuepay.ts'
+import { LIST_FORM, PayCountdown, payCountdownText } from '../core/payment/paycountdown.ts'
+import { Screen } from '../core/screen.ts'
+import { text } from '../core/read.ts'
+import { LOADING, ORDER_PLACEHOLDER, checkoutParams, keepOrderRow, listStatusText, type OrderRow } from './read.ts'
+import './style.css'
+
+/** The tabs' filters: "全部" "", "待支付" 1, "已取消" -1, "已支付" 2. */
+export type OrderFilter = '' | 1 | -1 | 2
+
+const TABS: ReadonlyArray<[OrderFilter, string, 'button1Click' | 'button2Click' | 'button3Click' | 'button4Click']> = [
+  ['', '全部', 'button1Click'],
+  [1, '待支付', 'button2Click'],
+  [-1, '已取消', 'button3Click'],
+  [2, '已支付', 'button4Click'],
+]
+
+export class MallorderlistModel extends Screen<'mallorderlist'> {
+  readonly status = signal<OrderFilter>('')
+  /** The count of goods obtained; "" until its reply. */
+  readonly obtained = signal('')
+  /** A page has come with code 0: from then on the list or the empty block shows, never both. */
+  readonly loaded = signal(false)
+  /** 1 not armed, 2 armed: every return to the screen loads the list again. */
+  login = 1
+  orderid: number | string = 0
+  readonly countdown = new PayCountdown((fn, ms) => this.interval(fn, ms))
+
+  readonly mallorderlistData = new PagedList<OrderRow>({
+    start: 'armed',
+    pageSize: 10,
+    keep: keepOrderRow,
+    request: (page, pageSize, accept) => this.mallorderlistDataCustomRefresh(page, pageSize, accept),
+  })
+
+  modelLoad() {
+    this.askRegistrationId()
+    this.mallorderlistData.arm()
+    void this.getCount()
+    void this.mallorderlistData.load()
+  }
+
+  modelActive() {
+    this.countdown.resume()
+    if (this.login !== 2) return
+    openOverlay(LOADING)
+    this.mallorderlistData.all.clear()
+    void this.mallorderlistData.load()
+  }
+
+  modelInactive() {
+    this.countdown.pause()
+  }
+
+  modelUnLoad() {
+    this.countdown.stop()
+  }
+
+  private mallorderlistDataCustomRefresh(page: number, pageSize: number, accept: (reply: PageReply) => void) {
+    return this.call({
+      path: 'shop/myOrderPage',
+      fields: { status: this.status.value, pageNum: page, pageSize },
+      token: true,
+      wait: true,
+      ok: (reply) => {
+        accept({ code: reply.code, data: reply.data, count: reply.count })
+        this.loaded.value = true
+        this.countdown.restart()
+      },
+      on401: { relogin: { signedOut: () => (this.login = 2) } },
+    })
+  }
+
+  getCount() {
+    return this.call({
+      path: 'shop/queryAllCount',
+      token: true,
+      read: text,
+      ok: (count) => (this.obtained.value = count),
+      on401: { relogin: {} },
+    })
+  }
+
+  private tab(filter: OrderFilter) {
+    this.status.value = filter
+    openOverlay(LOADING)
+    void this.mallorderlistData.reset()
+  }
+
+  button1Click() {
+    this.tab('')
+  }
+
+  button2Click() {
+    this.tab(1)
+  }
+
+  button3Click() {
+    this.tab(-1)
+  }
+
+  button4Click() {
+    this.tab(2)
+  }
+
+  scrollView1PullDown() {
+    void this.mallorderlistData.pullDown()
+  }
+
+  scrollView1PullUp() {
+    void this.mallorderlistData.pullUp()
+  }
+
+  li1Click(row: OrderRow) {
+    openOverlay(LOADING)
+    void this.handOver('mallorderdetail', { id: row.id, titleimg: row.titleimg, goodname: row.goodname, time: row.createTime })
+  }
+
+  /** "去支付": the order's checkout data, then the checkout in its type 2 (the query does not wait). */
+  div11Click(row: OrderRow) {
+    this.orderid = row.id
+    const orderid = row.id
+    void continuePayment({
+      call: (spec) => this.call(spec),
+      path: 'shop/queryContinueOrderInfo',
+      id: orderid,
+      wait: false,
+      open: (data) => void this.handOver('mallgoodorder', checkoutParams(data, orderid)),
+    })
+  }
+}
+
+function OrderItem({ model, row }: { model: MallorderlistModel; row: OrderRow }) {
+  const awaits = row.orderStatus === 1
+  const countdown = awaits ? payCountdownText(row.payEndtime, model.countdown.now.value || Date.now(), LIST_FORM) : null
+  return (
+    <div class="mall-order" role="button" data-testid="mall-order" data-id={row.id} onClick={() => model.li1Click(row)}>
+      <div class="mall-order-head">
+        <span data-testid="mall-order-code">订单号：{row.ordercode}</span>
+        <span class="mall-order-status" data-testid="mall-order-status">
+          {listStatusText(row.orderStatus)}
+        </span>
+      </div>
+      <div class="mall-order-goods">
+        <img class="mall-order-img" src={row.titleimg || ORDER_PLACEHOLDER} width={90} height={60} alt="" />
+        <div class="mall-order-main">
+          <div>商品名称：{row.goodname}</div>
+          <div class="mall-order-sum" data-testid="mall-order-sum">
+            积分：{row.sumscore}积分{'\u00a0\u00a0\u00a0\u00a0'}￥{row.sumprice}元
+          </div>
+        </div>
+      </div>
+      {awaits && (
+        <div class="mall-order-pay">
+          <span class="countdown" data-testid="mall-order-countdown">
+            {countdown ?? ''}
+          </span>
+          <button
+            class="pay-button"
+            data-testid="mall-order-pay"
+            onClick={(e) => {
+              e.stopPropagation()
+              model.div11Click(row)
+            }}
+          >
+            去支付
+          </button>
+        </div>
+      )}
+    </div>
+  )
+}
+
+function MallorderlistView({ model }: { model: MallorderlistModel }) {
+  const list = model.mallorderlistData
+  return (
+    <Page model={model} title="商城订单">
+      <div class="mall-count">
+        <div>已兑换福利（件）</div>
+        <b data-testid="mall-count">{model.obtained.value}</b>
+      </div>
+      <div class="mall-tabs" role="tablist">
+        {TABS.map(([filter, label, handler]) => (
+          <button
+            key={label}
+            role="tab"
+            class={model.status.value === filter ? 'on' : ''}
+            aria-selected={model.status.value === filter}
+            data-testid={`mall-tab-${label}`}
+            onClick={() => model[handler]()}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <ScrollView testid="mall-order-list" hidden={list.empty.value} onPullDown={() => model.scrollView1PullDown()} onPullUp={() => model.scrollView1PullUp()}>
+        {list.shown.rows.value.map((row, i) => (
+          <OrderItem key={`${i}-${row.id}`} model={model} row={row} />
+        ))}
+      </ScrollView>
+      <EmptyBlock hidden={model.loaded.value && !list.empty.value} />
+    </Page>
+  )
+}
+
+export const mallorderlist = definePage('mallorderlist', MallorderlistModel, MallorderlistView)

@@ -1,0 +1,188 @@
+/**
+ * `myticketorder`: the user's box-office orders in four status tabs, page by page. A row awaiting
+ * payment counts down to its pay deadline and offers "去支付", which continues its payment on the
+ * order confirmation; the rest of a row opens the order's detail.
+ */
+import { signal } from '@preact/signals'
+import { continuePayment } from '../core/payment/continuepay.ts'
+import { LIST_FORM, PayCountdown, payCountdownText } from '../core/payment/paycountdown.ts'
+import { openOverlay } from '../platform/feedback/index.ts'
+import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
+import { definePage } from '../platform/pages/model.ts'
+import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
+import { LOADING, awaitsPayment, continueParams, keepOrderRow, listLabel, type OrderRow } from './boxoffice/read.ts'
+import './myticket/style.css'
+import './boxoffice/style.css'
+
+/** The query field `status` of each tab: all, awaiting payment, cancelled, paid. */
+export type StatusFilter = '' | 1 | -1 | 2
+
+export class MyticketorderModel extends Screen<'myticketorder'> {
+  readonly status = signal<StatusFilter>('')
+  /** The order whose payment is being continued. */
+  payid = '0'
+  readonly countdown = new PayCountdown((fn, ms) => this.interval(fn, ms))
+
+  /** `ticketorderlistData` is the page buffer, `ticketorderAlllistData` what the list shows. */
+  readonly list = new PagedList<OrderRow>({
+    start: 'armed',
+    pageSize: 10,
+    keep: keepOrderRow,
+    request: (page, pageSize, accept) => this.ticketorderlistDataCustomRefresh(page, pageSize, accept),
+  })
+
+  modelLoad() {
+    this.askRegistrationId()
+    this.list.arm()
+    void this.list.load()
+  }
+
+  modelInactive() {
+    this.countdown.pause()
+  }
+
+  /** Back on top: the countdown runs on from the current time instead of showing its last second. */
+  modelActive() {
+    this.countdown.resume()
+  }
+
+  modelUnLoad() {
+    this.countdown.stop()
+  }
+
+  private ticketorderlistDataCustomRefresh(page: number, pageSize: number, accept: (reply: PageReply) => void) {
+    return this.call({
+      path: 'order/queryMyPfOrders',
+      fields: { status: this.status.value, pageNum: page, pageSize },
+      token: true,
+      wait: true,
+      ok: (reply) => {
+        accept({ code: reply.code, data: reply.data, count: reply.count })
+        this.countdown.restart()
+      },
+      on401: { relogin: {} },
+    })
+  }
+
+  tabClick(status: StatusFilter) {
+    this.status.value = status
+    openOverlay(LOADING)
+    void this.list.reset()
+  }
+
+  scrollView1PullDown() {
+    void this.list.pullDown()
+  }
+
+  scrollView1PullUp() {
+    void this.list.pullUp()
+  }
+
+  /** The head line, cover, name, show time, amount and countdown open the detail. */
+  rowClick(row: OrderRow) {
+    openOverlay(LOADING)
+    void this.open('myticketorderdetail', { id: row.id })
+  }
+
+  /** "去支付". */
+  payClick(row: OrderRow) {
+    this.payid = row.id
+    const orderid = row.id
+    void continuePayment({
+      call: (spec) => this.call(spec),
+      path: 'order/queryContinueOrderInfo',
+      id: orderid,
+      wait: true,
+      open: (data, address) => void this.handOver('scorder', continueParams(data, address, orderid)),
+    })
+  }
+}
+
+const TABS: ReadonlyArray<[StatusFilter, string]> = [
+  ['', '全部'],
+  [1, '待支付'],
+  [-1, '已取消'],
+  [2, '已支付'],
+]
+
+function OrderItem({ row, now, model }: { row: OrderRow; now: number; model: MyticketorderModel }) {
+  const awaiting = awaitsPayment(row.status)
+  const line = awaiting && now > 0 ? payCountdownText(row.payEndtime, now, LIST_FORM) : null
+  const open = () => model.rowClick(row)
+  return (
+    <div class="bo-row" data-testid="bo-row" data-id={row.id}>
+      <div class="bo-row-head" role="button" onClick={open}>
+        <span data-testid="bo-code">订单号：{row.ordercode}</span>
+        <span class="bo-status" data-testid="bo-status">
+          {listLabel(row.status)}
+        </span>
+      </div>
+      <div class="bo-row-body">
+        <img class="bo-cover" src={row.titleImg} alt="" role="button" onClick={open} />
+        <div class="bo-row-main">
+          <b role="button" data-testid="bo-name" onClick={open}>
+            {row.performName}
+          </b>
+          <div role="button" onClick={open}>
+            演出时间：{row.starttime}
+          </div>
+          <div role="button" data-testid="bo-price" onClick={open}>
+            订单金额：{row.price}
+          </div>
+          {line !== null && (
+            <div class="bo-countdown" role="button" data-testid="bo-countdown" onClick={open}>
+              {line}
+            </div>
+          )}
+          <div class="bo-row-foot">
+            <span data-testid="bo-count">数量：{row.seatnum}</span>
+            {awaiting && (
+              <button class="bo-pay" data-testid="bo-pay" onClick={() => model.payClick(row)}>
+                去支付
+              </button>
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  )
+}
+
+function MyticketorderView({ model }: { model: MyticketorderModel }) {
+  const list = model.list
+  const now = model.countdown.now.value
+  return (
+    <Page model={model} title="票房订单">
+      <div class="ticket-tabs bo-tabs" role="tablist">
+        {TABS.map(([status, label]) => (
+          <button
+            key={label}
+            role="tab"
+            class={model.status.value === status ? 'on' : ''}
+            aria-selected={model.status.value === status}
+            data-testid={`bo-tab-${status === '' ? 'all' : status}`}
+            onClick={() => model.tabClick(status)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <EmptyBlock hidden={!list.empty.value} />
+      <ScrollView
+        testid="bo-list"
+        hidden={list.empty.value}
+        autoPullUp={false}
+        onPullDown={() => model.scrollView1PullDown()}
+        onPullUp={() => model.scrollView1PullUp()}
+      >
+        {list.shown.rows.value.map((row, i) => (
+          <OrderItem key={`${i}-${row.id}`} row={row} now={now} model={model} />
+        ))}
+      </ScrollView>
+    </Page>
+  )
+}
+
+export const myticketorder = definePage('myticketorder', MyticketorderModel, MyticketorderView)

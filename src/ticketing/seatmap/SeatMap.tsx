@@ -1,0 +1,316 @@
+/**
+ * The seat map of a showing's hall, as both seat screens carry it: the floor tabs, the store of
+ * cells per floor, the horizontal drag and the seat tap. The purchase colours seats by their price
+ * level; the grab draws them by state alone and limits the number of chosen seats.
+ *
+ * One store holds every floor's choice. A tap changes one cell and repaints only the rows it
+ * touched (each row listens to its own version signal), so a hall of thousands of seats stays
+ * smooth; a floor switch draws the new floor's rows from the store without parsing again.
+ */
+import { signal, useSignalEffect, type Signal } from '@preact/signals'
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { seatGapRule, type GapVariant, type GapVerdict } from './gaprule.ts'
+import { buildStore, colourMap, kindOf, type FloorTab, type LevelRow, type MapCell } from './store.ts'
+import './seatmap.css'
+
+export type TapOutcome = 'changed' | 'limit' | 'none'
+
+export class SeatMapState {
+  /** `floorData`: the floor tabs. */
+  readonly floors = signal<readonly FloorTab[]>([])
+  /** The position of the floor shown. */
+  readonly index = signal(0)
+  /** Bumped when the store is built, so the map draws its first floor. */
+  readonly built = signal(0)
+  /** The left offset of the rows block, in px; kept across floor switches. */
+  readonly offset = signal(0)
+  /** `floorMap`: per floor (by position), its rows of cell records. */
+  floorMap: MapCell[][][] = []
+  /** The chosen seats of every floor, in the order of choosing (`selseatData`). */
+  chosen: MapCell[] = []
+  /** The seat that shows its name, if any. */
+  named: MapCell | null = null
+  /** true while a drag is under way. */
+  flag = false
+  private versions: Array<Array<Signal<number>>> = []
+  private colours = new Map<string, string>()
+  private startX = 0
+  private startOffset = 0
+
+  constructor(
+    readonly variant: GapVariant,
+    /** The most seats that may be chosen together (the grab); null for no limit. */
+    private readonly limit: () => number | null = () => null,
+  ) {}
+
+  /** The floor tabs, the first floor shown. */
+  setFloors(floors: readonly FloorTab[]): void {
+    this.floors.value = floors
+    this.index.value = 0
+  }
+
+  /** Builds the store from the seat map text and draws the first floor. */
+  build(seatlist: unknown, levels: readonly LevelRow[] = []): void {
+    this.floorMap = buildStore(seatlist, this.floors.value)
+    this.versions = this.floorMap.map((rows) => rows.map(() => signal(0)))
+    this.colours = colourMap(levels)
+    this.chosen = []
+    this.named = null
+    this.built.value++
+  }
+
+  /** The rows of the floor shown. */
+  rows(): MapCell[][] {
+    return this.floorMap[this.index.value] ?? []
+  }
+
+  version(r: number): Signal<number> | undefined {
+    return this.versions[this.index.value]?.[r]
+  }
+
+  /** The level colour of a cell's price (purchase only); empty when no level has that price text. */
+  colourOf(cell: MapCell): string {
+    return this.variant === 'purchase' ? (this.colours.get(cell.price) ?? '') : ''
+  }
+
+  /** A tap on a floor tab: that floor is shown, with every floor's choice as stored; no name shows. */
+  switchFloor(position: number): void {
+    if (position < 0 || position >= this.floors.value.length) return
+    this.named = null
+    this.index.value = position
+  }
+
+  private touch(cell: MapCell): void {
+    const k = this.floorMap.findIndex((rows) => rows[cell.rowIndex]?.[cell.colIndex] === cell)
+    const v = this.versions[k]?.[cell.rowIndex]
+    if (v) v.value++
+  }
+
+  /**
+   * A tap on a cell of the floor shown. A seat shows its name (the one that showed a name stops);
+   * a sold or grey seat does nothing more; a chosen seat is given back; a free seat is chosen while
+   * the limit allows. Only a seat (`isseat` 1) is ever chosen.
+   */
+  tap(cell: MapCell): TapOutcome {
+    if (cell.isseat === 1 && this.named !== cell) {
+      const before = this.named
+      this.named = cell
+      if (before) this.touch(before)
+      this.touch(cell)
+    }
+    const kind = kindOf(cell)
+    if (kind === 'chosen') {
+      cell.state = 0
+      this.chosen = this.chosen.filter((c) => c !== cell)
+      this.touch(cell)
+      return 'changed'
+    }
+    if (kind !== 'free') return 'none'
+    const max = this.limit()
+    if (max !== null && this.chosen.length + 1 > max) return 'limit'
+    cell.state = 1
+    this.chosen = [...this.chosen, cell]
+    this.touch(cell)
+    return 'changed'
+  }
+
+  /** The seat-gap rule over every floor of the store. */
+  gap(): GapVerdict {
+    return seatGapRule(this.floorMap, this.variant)
+  }
+
+  down(x: number): void {
+    this.flag = true
+    this.startX = x
+    this.startOffset = this.offset.value
+  }
+
+  move(x: number): void {
+    if (!this.flag) return
+    this.offset.value = this.startOffset + x - this.startX
+  }
+
+  end(): void {
+    this.flag = false
+  }
+}
+
+/** The floor tabs: five to a view, scrolled sideways. */
+export function FloorTabs({ map, onTab }: { map: SeatMapState; onTab: (position: number) => void }) {
+  const shown = map.index.value
+  return (
+    <div class="floor-tabs" data-testid="floor-tabs">
+      {map.floors.value.map((f, i) => (
+        <button key={`${i}-${f.id}`} class={i === shown ? 'on' : ''} aria-selected={i === shown} data-testid="floor-tab" onClick={() => onTab(i)}>
+          {f.floorname}
+        </button>
+      ))}
+    </div>
+  )
+}
+
+/** The legend of the seat glyphs. */
+export function SeatLegend({ variant, hidden }: { variant: GapVariant; hidden?: boolean }) {
+  return (
+    <div class={`seat-legend ${variant}`} hidden={hidden} data-testid="seat-legend">
+      <span>
+        <i class="glyph free" />
+        可选
+      </span>
+      <span>
+        <i class="glyph chosen" />
+        已选
+      </span>
+      <span>
+        <i class="glyph sold" />
+        已售
+      </span>
+      <span>
+        <i class="screen-key" />
+        屏幕
+      </span>
+    </div>
+  )
+}
+
+export function HallName({ name, hidden }: { name: string; hidden?: boolean }) {
+  return (
+    <div class="hall-name" hidden={hidden} data-testid="hall-name">
+      <span>{name}</span>
+    </div>
+  )
+}
+
+/** The part of the floor drawn: rows [r0, r1) and cells [c0, c1) of each, the rest kept as space. */
+interface Window {
+  r0: number
+  r1: number
+  c0: number
+  c1: number
+}
+
+/** Rows and cells drawn beyond the visible part on each side. */
+const OVERSCAN_ROWS = 6
+const OVERSCAN_CELLS = 6
+
+function SeatRow({ map, r, c0, c1 }: { map: SeatMapState; r: number; c0: number; c1: number }) {
+  // Subscribes this row alone to its version: a tap repaints the rows it touched.
+  void map.version(r)?.value
+  const row = map.rows()[r] ?? []
+  const cells = row.slice(c0, c1)
+  return (
+    <div class="seat-row" data-r={r} style={{ paddingLeft: `${Math.min(c0, row.length) * 3}rem`, width: `${row.length * 3}rem` }}>
+      {cells.map((cell, i) => {
+        const c = c0 + i
+        const kind = kindOf(cell)
+        const colour = kind === 'free' || kind === 'chosen' ? map.colourOf(cell) : ''
+        return (
+          <div key={c} class={`seat-cell ${kind}`} data-c={c} data-seat={cell.id} data-kind={kind} style={colour ? { color: colour } : undefined}>
+            {map.named === cell && <span class="seat-name" data-testid="seat-name">{cell.seatName}</span>}
+          </div>
+        )
+      })}
+    </div>
+  )
+}
+
+const sameWindow = (a: Window, b: Window) => a.r0 === b.r0 && a.r1 === b.r1 && a.c0 === b.c0 && a.c1 === b.c1
+
+/**
+ * The row numbers beside the rows of the floor shown, dragged sideways inside a clipping frame.
+ * Only the rows and cells near the visible part are drawn: a hall of thousands of seats costs
+ * what the screen shows. The window follows the page's scroll, the drag and the floor shown.
+ */
+export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapCell) => void }) {
+  void map.built.value
+  const rows = map.rows()
+  const block = useRef<HTMLDivElement>(null)
+  const frame = useRef<HTMLDivElement>(null)
+  const [win, setWin] = useState<Window>({ r0: 0, r1: 14, c0: 0, c1: 14 })
+  const measure = useRef<() => void>(() => undefined)
+  measure.current = () => {
+    const el = block.current
+    const box = frame.current
+    if (!el || !box) return
+    const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
+    const rowPx = 4 * rem
+    const cellPx = 3 * rem
+    const top = el.getBoundingClientRect().top
+    const height = window.innerHeight || 800
+    const next: Window = {
+      r0: Math.max(0, Math.floor(-top / rowPx) - OVERSCAN_ROWS),
+      r1: Math.max(0, Math.ceil((height - top) / rowPx) + OVERSCAN_ROWS),
+      c0: Math.max(0, Math.floor(-map.offset.peek() / cellPx) - OVERSCAN_CELLS),
+      c1: Math.max(0, Math.ceil((box.clientWidth - map.offset.peek()) / cellPx) + OVERSCAN_CELLS),
+    }
+    setWin((w) => (sameWindow(w, next) ? w : next))
+  }
+  useSignalEffect(() => {
+    const left = map.offset.value
+    if (block.current) block.current.style.left = `${left}px`
+    measure.current()
+  })
+  useLayoutEffect(() => measure.current(), [rows])
+  useEffect(() => {
+    const up = () => map.end()
+    let pending = 0
+    const onScroll = () => {
+      if (pending) return
+      pending = requestAnimationFrame(() => {
+        pending = 0
+        measure.current()
+      })
+    }
+    window.addEventListener('mouseup', up)
+    window.addEventListener('pointerup', up)
+    window.addEventListener('scroll', onScroll, { capture: true, passive: true })
+    window.addEventListener('resize', onScroll)
+    return () => {
+      cancelAnimationFrame(pending)
+      window.removeEventListener('mouseup', up)
+      window.removeEventListener('pointerup', up)
+      window.removeEventListener('scroll', onScroll, { capture: true })
+      window.removeEventListener('resize', onScroll)
+    }
+  }, [map])
+  const click = (e: MouseEvent) => {
+    const el = (e.target as HTMLElement).closest<HTMLElement>('.seat-cell')
+    const rowEl = el?.closest<HTMLElement>('.seat-row')
+    if (!el || !rowEl) return
+    const cell = rows[Number(rowEl.dataset.r)]?.[Number(el.dataset.c)]
+    if (cell) onTap(cell)
+  }
+  const r1 = Math.min(rows.length, win.r1)
+  const r0 = Math.min(win.r0, r1)
+  const widest = rows.reduce((n, row) => Math.max(n, row.length), 0)
+  return (
+    <div class="seat-area" data-testid="seat-area">
+      <div class="row-numbers">
+        {rows.map((_, r) => (
+          <div key={r} class="row-number">
+            {r + 1}
+          </div>
+        ))}
+      </div>
+      <div class="seat-frame" id="seats" ref={frame}>
+        <div
+          class="seat-rows"
+          id="touchs"
+          ref={block}
+          data-testid="seat-rows"
+          data-floor={map.index.value}
+          style={{ paddingTop: `${r0 * 4}rem`, paddingBottom: `${(rows.length - r1) * 4}rem`, width: `${widest * 3}rem` }}
+          onPointerDown={(e) => map.down(e.clientX)}
+          onPointerMove={(e) => map.move(e.clientX)}
+          onPointerUp={() => map.end()}
+          onPointerCancel={() => map.end()}
+          onClick={click}
+        >
+          {rows.slice(r0, r1).map((_, i) => (
+            <SeatRow key={`${map.index.value}-${r0 + i}`} map={map} r={r0 + i} c0={win.c0} c1={win.c1} />
+          ))}
+        </div>
+      </div>
+    </div>
+  )
+}

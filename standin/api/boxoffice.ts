@@ -1,0 +1,187 @@
+/**
+ * Box-office order paths: placing a paid ticket order, paying it later, and the user's orders in
+ * their list and detail forms. Every path first cancels the orders left unpaid past their deadline.
+ */
+import type { Ctx, RouteTable } from '../types.ts'
+import type { User } from '../data/account.ts'
+import { findAddress } from '../data/address.ts'
+import {
+  TICKET_SEND_FEE,
+  TICKET_SEND_TYPES,
+  NO_ADDRESS,
+  BAD_SEND_CODE,
+  ORDER_UNKNOWN,
+  boxOrderOf,
+  goodPrice,
+  isRefusal,
+  orderAmount,
+  orderFee,
+  payable,
+  placeOrder,
+  seatNamesOf,
+  settleBoxOrder,
+  sweepBoxOrders,
+  type StandinBoxOrder,
+} from '../data/boxoffice.ts'
+import { showingOf } from '../data/halls.ts'
+import { openTrade, registerSettlement } from '../data/pay.ts'
+import { paging } from './shop.ts'
+import { pictureUrl } from './userinfo.ts'
+import type { BoxOfficeOrderDetail, BoxOfficeOrderRow, TicketCheckout } from '../../src/ticketing/boxofficerecords.ts'
+import type { PayInfo } from '../../src/core/payment/handoff.ts'
+
+registerSettlement('ticket', settleBoxOrder)
+
+const STATUS_FILTERS = new Set(['', '1', '-1', '2'])
+
+function show(ctx: Ctx, o: StandinBoxOrder) {
+  const s = ctx.db.shows.find((x) => x.id === o.performId)
+  const theatre = ctx.db.theatres.find((t) => t.id === s?.theatreId)
+  const showing = showingOf(ctx.db, o.showingId)
+  return {
+    performName: s?.performName ?? '',
+    titleImg: pictureUrl(ctx.urls.appUrl, s?.titleImg ?? ''),
+    theatreName: theatre?.name ?? '',
+    starttime: showing?.starttime ?? '',
+    showname: showing?.showname ?? '',
+  }
+}
+
+function payInfoOf(ctx: Ctx, o: StandinBoxOrder): PayInfo {
+  const s = show(ctx, o)
+  const count = o.lines.reduce((n, l) => n + l.count, 0)
+  return openTrade(ctx.db, ctx.urls, { kind: 'ticket', ref: o.id, amount: orderAmount(o), body: `${s.performName} ${count}张` })
+}
+
+function userOf(ctx: Ctx): User {
+  return ctx.user!
+}
+
+export const boxOfficeRoutes: RouteTable = {
+  'order/savePfOrder': {
+    method: 'POST',
+    auth: true,
+    handle(ctx) {
+      sweepBoxOrders(ctx.db)
+      const b = ctx.body ?? {}
+      const placed = placeOrder(ctx.db, userOf(ctx), {
+        showingId: b.shownumid,
+        priceList: b.priceList,
+        seatids: b.seatids,
+        sendCode: b.sendCode,
+        addressId: b.sendCode === '01' ? b.addressid : b.userAddressId,
+        paytype: b.paytype,
+      })
+      if (isRefusal(placed)) return { ...placed }
+      return { code: 0, msg: '下单成功', data: payInfoOf(ctx, placed) }
+    },
+  },
+
+  'order/continuePay': {
+    method: 'GET',
+    auth: true,
+    handle(ctx) {
+      sweepBoxOrders(ctx.db)
+      const q = ctx.query
+      const o = boxOrderOf(ctx.db, userOf(ctx).phone, q.orderid)
+      if (!o) return { ...ORDER_UNKNOWN }
+      const refused = payable(o)
+      if (refused) return { ...refused }
+      // the delivery method was chosen with the order
+      if (q.sendCode !== o.sendCode) return { ...BAD_SEND_CODE }
+      if (o.sendCode === '01') {
+        const a = findAddress(ctx.db, userOf(ctx).id, q.addressid)
+        if (!a) return { ...NO_ADDRESS }
+        o.address = { ...a }
+      }
+      o.paytype = q.paytype === '2' ? 2 : 1
+      return { code: 0, msg: '操作成功', data: payInfoOf(ctx, o) }
+    },
+  },
+
+  'order/queryMyPfOrders': {
+    method: 'GET',
+    auth: true,
+    handle(ctx) {
+      sweepBoxOrders(ctx.db)
+      const status = (ctx.query.status ?? '').trim()
+      if (!STATUS_FILTERS.has(status)) return { code: 400, msg: '请求参数错误' }
+      const { pageNum, pageSize } = paging(ctx.query)
+      const all = ctx.db.boxOrders.filter((o) => o.owner === userOf(ctx).phone && (status === '' || String(o.status) === status))
+      const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+      const data = rows.map((o): BoxOfficeOrderRow => {
+        const s = show(ctx, o)
+        return {
+          id: o.id,
+          ordercode: o.ordercode,
+          performName: s.performName,
+          starttime: s.starttime,
+          price: orderAmount(o),
+          seatnum: o.lines.reduce((n, l) => n + l.count, 0),
+          status: o.status,
+          titleImg: s.titleImg,
+          payEndtime: o.payEndtime,
+          theatreName: s.theatreName,
+        }
+      })
+      return { code: 0, msg: '查询成功', data, count: all.length }
+    },
+  },
+
+  'order/queryPfOrderDetail': {
+    method: 'GET',
+    auth: true,
+    handle(ctx) {
+      sweepBoxOrders(ctx.db)
+      const o = boxOrderOf(ctx.db, userOf(ctx).phone, ctx.query.id)
+      if (!o) return { ...ORDER_UNKNOWN }
+      const s = show(ctx, o)
+      const data: BoxOfficeOrderDetail = {
+        orderCode: o.ordercode,
+        performName: s.performName,
+        titleImg: s.titleImg,
+        theatreName: s.theatreName,
+        starttime: s.starttime,
+        createTime: o.createTime,
+        enable: String(o.status),
+        goodPrice: String(goodPrice(o)),
+        sendfee: String(orderFee(o)),
+        price: orderAmount(o),
+        payEndtime: o.payEndtime,
+        itemlist: o.lines.map((l) => ({ count: l.count, price: String(l.price), seatnames: seatNamesOf(ctx.db, o, l).join(',') })),
+        appUserAddress: o.address ? { ...o.address } : null,
+      }
+      return { code: 0, msg: '查询成功', data }
+    },
+  },
+
+  'order/queryContinueOrderInfo': {
+    method: 'GET',
+    auth: true,
+    handle(ctx) {
+      sweepBoxOrders(ctx.db)
+      const user = userOf(ctx)
+      const o = boxOrderOf(ctx.db, user.phone, ctx.query.id)
+      if (!o) return { ...ORDER_UNKNOWN }
+      const refused = payable(o)
+      if (refused) return { ...refused }
+      const s = show(ctx, o)
+      const data: TicketCheckout = {
+        itemlist: o.lines.map((l) => ({ count: l.count, price: String(l.price), sumprice: String(l.price * l.count), priceid: l.priceid })),
+        sendtypelist: TICKET_SEND_TYPES.map((t) => ({ ...t })),
+        performName: s.performName,
+        seatlist: o.seatlist,
+        shownum: s.showname,
+        theatreName: s.theatreName,
+        timestr: s.starttime,
+        titleImg: s.titleImg,
+        titleImgBig: s.titleImg,
+        sendfee: TICKET_SEND_FEE,
+        appUserAddress: o.address ? { ...o.address } : null,
+        prePaytype: o.paytype,
+        preSendCode: o.sendCode,
+      }
+      return { code: 0, msg: '查询成功', data }
+    },
+  },
+}

@@ -1,0 +1,343 @@
+/**
+ * The ticket paths: a performance's detail, dates and showings, the seat data of a showing for the
+ * paid purchase and for the member grab, the purchase's pre-submit and the grab order. The
+ * stand-in checks what the server would: sold seats, the seat-gap rule (10106, 10105), the member
+ * state (10022 not a member, 10050 not verified) and the grab's ticket limits.
+ */
+import { seatGapRule, type GapCell, type GapVariant } from '../../src/ticketing/seatmap/gaprule.ts'
+import type { Ctx, RouteTable } from '../types.ts'
+import type { ApiReply } from '../types.ts'
+import type { User } from '../data/account.ts'
+import { addressesOf } from '../data/address.ts'
+import { companionsOf, memberOf, type CompanionRecord } from '../data/companions.ts'
+import {
+  checkFreeSeats,
+  datesOf,
+  findSeat,
+  hallOf,
+  pickSeats,
+  seatMapText,
+  seatNames,
+  seatState,
+  sellSeats,
+  showingOf,
+  showingsOfDate,
+  SHOWING_UNKNOWN,
+  NOT_ENOUGH_SEATS,
+  type StandinShowing,
+} from '../data/halls.ts'
+import type { StandinShow } from '../data/shows.ts'
+import type { StandinTicket } from '../data/tickets.ts'
+import { profileOf } from '../data/userinfo.ts'
+import { pictureUrl } from './userinfo.ts'
+
+export const NOT_A_MEMBER = { code: 10022, msg: '您还不是会员，请先开通会员' } as const
+export const NOT_VERIFIED = { code: 10050, msg: '您的会员信息尚未认证' } as const
+export const GAP_MIDDLE = { code: 10106, msg: '座位中间不要留空' } as const
+export const GAP_BESIDE = { code: 10105, msg: '座位旁边不要留空' } as const
+export const NO_GRAB = { code: 10109, msg: '该场次不支持会员抢票' } as const
+export const COMPANION_UNKNOWN = { code: 10110, msg: '票友不存在' } as const
+export const COMPANION_NOT_MEMBER = { code: 10111, msg: '非会员票友不能参与抢票' } as const
+export const NO_SEAT_CHOSEN = { code: 10115, msg: '请选择座位' } as const
+export const PRICE_UNKNOWN = { code: 10116, msg: '请选择座位价格' } as const
+
+function idOf(value: unknown): number {
+  const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return /^\d+$/.test(s) ? Number(s) : Number.NaN
+}
+
+/** A list of ids joined by ","; null when one of them is no id. */
+function idList(value: unknown): number[] | null {
+  const s = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+  if (s === '') return []
+  const ids = s.split(',').map(idOf)
+  return ids.every(Number.isSafeInteger) ? ids : null
+}
+
+function showOf(ctx: Ctx, showing: StandinShowing): StandinShow {
+  return ctx.db.shows.find((s) => s.id === showing.performId)!
+}
+
+/** The showing's hall as the gap rule reads it, with `chosen` seats marked chosen. */
+function gapFloors(ctx: Ctx, showing: StandinShowing, chosen: ReadonlySet<number>): GapCell[][][] {
+  return hallOf(ctx.db, showing).floors.map((f) =>
+    f.rows.map((row) =>
+      row.map((cell) => ({
+        id: String(cell.id),
+        seatName: cell.seatName,
+        seatStatus: cell.isseat === 1 && seatState(ctx.db, showing.id, cell) !== 'free' ? 1 : -1,
+        isCanSelect: cell.isCanSelect,
+        state: chosen.has(cell.id) ? 1 : 0,
+      })),
+    ),
+  )
+}
+
+function gapRefusal(ctx: Ctx, showing: StandinShowing, seatIds: readonly number[], variant: GapVariant): ApiReply | null {
+  const { finding } = seatGapRule(gapFloors(ctx, showing, new Set(seatIds)), variant)
+  if (finding === 'middle') return { ...GAP_MIDDLE }
+  if (finding === 'beside') return { ...GAP_BESIDE }
+  return null
+}
+
+function floorlist(ctx: Ctx, showing: StandinShowing) {
+  return hallOf(ctx.db, showing).floors.map((f) => ({ id: f.id, floorname: f.floorname }))
+}
+
+/** Why a user may not grab member tickets for this showing; null when they may. */
+function grabRefusal(ctx: Ctx, showing: StandinShowing): ApiReply | null {
+  if (Number(showOf(ctx, showing).isVip) !== 1) return { ...NO_GRAB }
+  const p = profileOf(ctx.db, ctx.user!)
+  if (p.isVip !== 1) return { ...NOT_A_MEMBER }
+  if (p.isAllInfoOk !== 1) return { ...NOT_VERIFIED }
+  return null
+}
+
+const CAST_NAMES = ['林一帆', '苏雨晴', '周明远', '许可', '韩冬', '沈佳怡']
+
+/** The detail fields the list rows do not carry, made from the performance. */
+function detailOf(ctx: Ctx, show: StandinShow) {
+  const theatre = ctx.db.theatres.find((t) => t.id === show.theatreId)
+  const cast = CAST_NAMES.slice(0, 4 + (show.id % 3)).map((name, i) => ({
+    id: show.id * 10 + i + 1,
+    name,
+    labelText: ['主角', '配角', '旁白', '群演', '乐手', '舞者'][i],
+    imgs: i === 0 ? pictureUrl(ctx.urls.appUrl, 'avatar-wang.svg') : '',
+    imgsBig: '',
+    remark: '',
+  }))
+  return {
+    id: show.id,
+    isVip: show.isVip,
+    performName: show.performName,
+    performEnName: show.id % 2 === 1 ? `Performance No.${show.id}` : '',
+    performLabelText: show.performLableText,
+    place: theatre?.name ?? show.theatreName,
+    performTimes: '约120分钟',
+    starttime: show.starttime,
+    endtime: show.endtime,
+    saleTime: show.saleTime,
+    titleImg: pictureUrl(ctx.urls.appUrl, show.titleImg ?? ''),
+    mincprice: show.mincprice,
+    maxcprice: show.maxcprice,
+    minscore: show.minscore,
+    maxscore: show.maxscore,
+    thearName: theatre?.name ?? show.theatreName,
+    thearAddress: theatre?.address ?? '',
+    position: theatre ? `${theatre.lng},${theatre.lat}` : '',
+    kfphone: '0311-86668888',
+    saleMustKnow: '演出票一经售出不退不换；1.2米以下儿童谢绝入场；请提前30分钟入场。',
+    remark: show.remark,
+    personlist: cast,
+  }
+}
+
+function showingFrom(ctx: Ctx, value: unknown): StandinShowing | undefined {
+  return showingOf(ctx.db, idOf(value))
+}
+
+/** The itemlist of a checkout: one line per price level, in the levels' order. */
+function itemlist(showing: StandinShowing, counts: Map<number, number>) {
+  return showing.levels.flatMap((l) => {
+    const count = counts.get(l.id) ?? 0
+    if (!count) return []
+    return [{ count, price: l.price, sumprice: String(Math.round(Number(l.price) * count * 100) / 100), priceid: l.id }]
+  })
+}
+
+function checkout(ctx: Ctx, showing: StandinShowing, counts: Map<number, number>, seatlist: string) {
+  const show = showOf(ctx, showing)
+  const user = ctx.user!
+  const addresses = addressesOf(ctx.db, user.id)
+  const address = addresses.find((a) => Number(a.isDefault) === 1) ?? addresses[0]
+  return {
+    itemlist: itemlist(showing, counts),
+    sendtypelist: [
+      { code: '01', sendname: '快递配送' },
+      { code: '02', sendname: '现场取票' },
+    ],
+    performName: show.performName,
+    seatlist,
+    shownum: showing.showname,
+    theatreName: show.theatreName,
+    timestr: showing.starttime,
+    titleImg: pictureUrl(ctx.urls.appUrl, show.titleImg ?? ''),
+    titleImgBig: pictureUrl(ctx.urls.appUrl, show.titleImg ?? ''),
+    sendfee: '10',
+    appUserAddress: address ? { ...address } : '',
+  }
+}
+
+/** The member grab order: checks, seats sold, the ticket order made. */
+function grab(ctx: Ctx): ApiReply {
+  const showing = showingFrom(ctx, ctx.query.shownumid)
+  if (!showing) return { ...SHOWING_UNKNOWN }
+  const refused = grabRefusal(ctx, showing)
+  if (refused) return refused
+  const user = ctx.user!
+  const seatIds = idList(ctx.query.seatids)
+  const vipids = idList(ctx.query.vipids)
+  if (!seatIds || !vipids) return { code: 10117, msg: '参数错误' }
+  const companions = companionsOf(ctx.db, user.id)
+  const going: CompanionRecord[] = []
+  for (const id of new Set(vipids)) {
+    const c = companions.find((x) => x.frindid === id)
+    if (!c) return { ...COMPANION_UNKNOWN }
+    if (c.vipType === '') return { ...COMPANION_NOT_MEMBER }
+    going.push(c)
+  }
+  const tickets = memberOf(ctx.db, user).num + going.reduce((sum, c) => sum + c.num, 0)
+  if (tickets > showing.maxSeatNumber) return { code: 10112, msg: `每单最多可抢${showing.maxSeatNumber}张票` }
+  const auto = ctx.query.isAutoSet !== '-1'
+  if (showing.isSupportSelectSeat !== 1 && seatIds.length) return { code: 10113, msg: '本场次由系统分配座位' }
+  if (seatIds.length > tickets) return { code: 10113, msg: `您最多可选${tickets}个座位` }
+  if (!auto && seatIds.length < tickets) return { code: 10114, msg: `请选择${tickets}个座位` }
+  const taken = checkFreeSeats(ctx.db, showing.id, seatIds)
+  if (taken) return { ...taken }
+  const gap = gapRefusal(ctx, showing, seatIds, 'grab')
+  if (gap) return gap
+  const more = tickets - seatIds.length
+  const assigned = more ? pickSeats(ctx.db, showing.id, more, undefined, seatIds) : []
+  if (!assigned) return { ...NOT_ENOUGH_SEATS }
+  const all = [...seatIds, ...assigned]
+  const orderid = Math.max(100, ...ctx.db.tickets.map((t) => t.orderid as number)) + 1
+  const sold = sellSeats(ctx.db, showing.id, all, `grab-${orderid}`)
+  if (sold) return { ...sold }
+  ctx.db.tickets.unshift(ticketOf(ctx, user, showing, orderid, seatNames(ctx.db, showing, all)))
+  return { code: 0, msg: '抢票成功' }
+}
+
+function ticketOf(ctx: Ctx, user: User, showing: StandinShowing, orderid: number, seats: string[]): StandinTicket {
+  const show = showOf(ctx, showing)
+  const theatre = ctx.db.theatres.find((t) => t.id === show.theatreId)
+  const date = showing.starttime.slice(0, 10)
+  const hour = Number(showing.starttime.slice(11, 13))
+  const p = profileOf(ctx.db, user)
+  return {
+    id: orderid + 1000,
+    orderid,
+    ordercode: `YP${date.replace(/-/g, '')}${String(orderid).padStart(4, '0')}`,
+    performName: show.performName ?? '',
+    seatnum: seats.length,
+    starttime: showing.starttime,
+    endtime: `${date} ${String(Math.min(23, hour + 2)).padStart(2, '0')}:${showing.starttime.slice(14, 16)}:00`,
+    theatreName: show.theatreName ?? '',
+    titleImg: show.titleImg ?? '',
+    performId: show.id,
+    performLabel: show.performLableText ?? '',
+    theatreid: show.theatreId,
+    address: theatre?.address ?? '',
+    position: theatre ? `${theatre.lng},${theatre.lat}` : '',
+    seatlist: seats,
+    truename: p.truename,
+    phone: user.phone,
+    avatar: p.avatar,
+    vipType: memberOf(ctx.db, user).vipType || 1,
+    barcode: `BC${orderid}`,
+    owner: user.phone,
+    state: 1,
+  }
+}
+
+/** The purchase's pre-submit: checks the choice; it holds nothing (the placed order does). */
+function preSubmit(ctx: Ctx): ApiReply {
+  const body = (ctx.body ?? {}) as Record<string, unknown>
+  const showing = showingFrom(ctx, body.id)
+  if (!showing) return { ...SHOWING_UNKNOWN }
+  if (showing.isSupportSelectSeat === 1) {
+    const seatIds = idList(body.seatlist)
+    if (!seatIds) return { code: 10117, msg: '参数错误' }
+    if (!seatIds.length) return { ...NO_SEAT_CHOSEN }
+    const taken = checkFreeSeats(ctx.db, showing.id, seatIds)
+    if (taken) return { ...taken }
+    const gap = gapRefusal(ctx, showing, seatIds, 'purchase')
+    if (gap) return gap
+    const hall = hallOf(ctx.db, showing)
+    const counts = new Map<number, number>()
+    for (const id of seatIds) {
+      const level = showing.levels[findSeat(hall, id)!.cell.level]
+      if (level) counts.set(level.id, (counts.get(level.id) ?? 0) + 1)
+    }
+    return { code: 0, msg: '查询成功', data: checkout(ctx, showing, counts, seatIds.join(',')) }
+  }
+  const list = Array.isArray(body.priceList) ? (body.priceList as unknown[]) : []
+  const counts = new Map<number, number>()
+  for (const item of list) {
+    const o = (item ?? {}) as Record<string, unknown>
+    const id = idOf(o.id)
+    const count = idOf(o.count)
+    if (!showing.levels.some((l) => l.id === id) || !(count >= 1)) return { ...PRICE_UNKNOWN }
+    counts.set(id, (counts.get(id) ?? 0) + count)
+  }
+  if (!counts.size) return { ...PRICE_UNKNOWN }
+  for (const [id, count] of counts) if (!pickSeats(ctx.db, showing.id, count, id)) return { ...NOT_ENOUGH_SEATS }
+  return { code: 0, msg: '查询成功', data: checkout(ctx, showing, counts, '') }
+}
+
+export const seatsRoutes: RouteTable = {
+  'index/performDetail': {
+    method: 'GET',
+    auth: false,
+    handle(ctx) {
+      const show = ctx.db.shows.find((s) => s.id === idOf(ctx.query.performid))
+      if (!show) return { code: 10120, msg: '演出不存在' }
+      return { code: 0, msg: '查询成功', data: detailOf(ctx, show) }
+    },
+  },
+  'index/timelist': {
+    method: 'GET',
+    auth: false,
+    handle: (ctx) => ({ code: 0, msg: '查询成功', data: datesOf(ctx.db, idOf(ctx.query.id)).map(({ id, timestr }) => ({ id, timestr })) }),
+  },
+  'index/shownumlist': {
+    method: 'GET',
+    auth: false,
+    handle: (ctx) => ({ code: 0, msg: '查询成功', data: showingsOfDate(ctx.db, idOf(ctx.query.timeid)).map(({ id, showname }) => ({ id, showname })) }),
+  },
+  'order/getPreOrder': {
+    method: 'GET',
+    auth: true,
+    handle(ctx) {
+      const showing = showingFrom(ctx, ctx.query.shownumid)
+      if (!showing) return { ...SHOWING_UNKNOWN }
+      const refused = grabRefusal(ctx, showing)
+      if (refused) return refused
+      const user = ctx.user!
+      const me = memberOf(ctx.db, user)
+      const data = {
+        floorlist: floorlist(ctx, showing),
+        seatlist: seatMapText(ctx.db, showing),
+        holdName: hallOf(ctx.db, showing).holdName,
+        maxSeatNumber: showing.maxSeatNumber,
+        isSupportSelectSeat: showing.isSupportSelectSeat,
+        userid: user.id,
+        trueName: profileOf(ctx.db, user).truename,
+        phone: user.phone,
+        num: me.num,
+        vipType: me.vipType,
+        mainfriends: companionsOf(ctx.db, user.id)
+          .filter((c) => c.ismain === 1)
+          .map(({ ismain: _m, ...c }) => c),
+      }
+      return { code: 0, msg: '查询成功', data }
+    },
+  },
+  'order/getPfPreOrder': {
+    method: 'GET',
+    auth: true,
+    handle(ctx) {
+      const showing = showingFrom(ctx, ctx.query.shownumid)
+      if (!showing) return { ...SHOWING_UNKNOWN }
+      const data = {
+        holdName: hallOf(ctx.db, showing).holdName,
+        isSupportSelectSeat: showing.isSupportSelectSeat,
+        seatPriceList: showing.levels.map((l) => ({ ...l })),
+        floorlist: floorlist(ctx, showing),
+        seatlist: showing.isSupportSelectSeat === 1 ? seatMapText(ctx.db, showing) : '',
+      }
+      return { code: 0, msg: '查询成功', data }
+    },
+  },
+  'order/orderPreSubmitInfo': { method: 'POST', auth: true, handle: preSubmit },
+  'order/saveOrder': { method: 'GET', auth: true, handle: grab },
+}

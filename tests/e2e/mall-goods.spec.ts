@@ -1,0 +1,111 @@
+import { test, expect } from './fixtures.ts'
+import { openGoods } from './mall-helpers.ts'
+
+const qty = (page: import('@playwright/test').Page) => page.getByTestId('qty')
+
+test.describe('goods detail', () => {
+  test('from the "商城" tab: the goods, its rich detail and the first specification chosen with its stock', async ({ app, page }) => {
+    await app.start()
+    await page.getByTestId('tab-2').click()
+    await page.getByTestId('goods-cell').first().click()
+    await expect(page.getByTestId('mallgooddetail')).toBeVisible()
+    await app.idle()
+    await expect(page.locator('[data-testid="mallgooddetail"] .titlebar h1')).toHaveText('剧院纪念帆布包')
+    await expect(page.getByTestId('goods-desc')).toContainText('剧院纪念帆布包 经典剧目图案 手工印制')
+    await expect(page.getByTestId('goods-money')).toHaveText('9.9元')
+    await expect(page.getByTestId('goods-score')).toHaveText('100积分')
+    await expect(page.getByTestId('content-block')).toHaveCount(2)
+    await expect(page.getByTestId('content-block').first().locator('img')).toHaveAttribute('src', /goods-1\.svg$/)
+    await expect(page.getByTestId('buy-sheet')).toBeHidden()
+    await page.getByTestId('buy-bar').click()
+    await expect(page.getByTestId('spec-chip')).toHaveText(['经典红', '墨黑', '米白'])
+    await expect(page.getByTestId('spec-chip').first()).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.getByTestId('sheet-spec')).toHaveText('经典红')
+    await expect(page.getByTestId('sheet-stock')).toHaveText('库存：3')
+    await page.getByTestId('sheet-close').click()
+    await expect(page.getByTestId('buy-sheet')).toBeHidden()
+  })
+
+  test('the quantity moves between 1 and the stock; another chip starts again from 1; stock 0 stays at 1', async ({ app, page }) => {
+    await app.start()
+    await openGoods(app, page, 1)
+    await page.getByTestId('buy-bar').click()
+    const seen: string[] = []
+    for (let i = 0; i < 3; i++) {
+      await page.getByTestId('qty-plus').click()
+      seen.push((await qty(page).textContent())!)
+    }
+    expect(seen).toEqual(['2', '3', '3'])
+    for (let i = 0; i < 3; i++) await page.getByTestId('qty-minus').click()
+    await expect(qty(page)).toHaveText('1')
+    await page.getByTestId('qty-plus').click()
+    await page.getByTestId('spec-chip').nth(1).click()
+    await expect(qty(page)).toHaveText('1')
+    // one of the 12 is held by the demo member's order that awaits payment
+    await expect(page.getByTestId('sheet-stock')).toHaveText('库存：11')
+    await expect(page.getByTestId('spec-chip').first()).toHaveAttribute('aria-pressed', 'false')
+    await page.getByTestId('spec-chip').nth(2).click()
+    await page.getByTestId('qty-plus').click()
+    await expect(qty(page)).toHaveText('1')
+    await expect(page.getByTestId('sheet-stock')).toHaveText('库存：0')
+  })
+
+  test('goods without specifications: no chip, empty lines, a fixed quantity, no detail blocks; the checkout shows no specification', async ({ app, page }) => {
+    await app.start({ signedInAs: '13600136001' })
+    await openGoods(app, page, 4)
+    await expect(page.getByTestId('content-block')).toHaveCount(0)
+    await page.getByTestId('buy-bar').click()
+    await expect(page.getByTestId('spec-chip')).toHaveCount(0)
+    await expect(page.getByTestId('sheet-spec')).toHaveText('')
+    await expect(page.getByTestId('sheet-stock')).toHaveText('')
+    await page.getByTestId('qty-plus').click()
+    await expect(qty(page)).toHaveText('1')
+    await page.getByTestId('sheet-buy').click()
+    await expect(page.getByTestId('mallgoodorder')).toBeVisible()
+    await app.idle()
+    await expect(page.getByTestId('order-spec')).toHaveText('')
+    await expect(page.getByTestId('order-num')).toHaveText('1')
+    expect(await app.stack()).toEqual(['main', 'mallgoodorder'])
+  })
+
+  test('signed out: the sheet closes and login opens; back signed in, the same choice goes on to the checkout', async ({ app, page }) => {
+    await app.start()
+    await openGoods(app, page, 1)
+    await page.getByTestId('buy-bar').click()
+    await page.getByTestId('spec-chip').nth(1).click()
+    await page.getByTestId('qty-plus').click()
+    await page.getByTestId('sheet-buy').click()
+    await expect(page.getByTestId('login')).toBeVisible()
+    await page.getByTestId('login-phone').fill('13800138000')
+    await page.getByTestId('login-password').fill('orvessa123')
+    await page.getByTestId('login-submit').click()
+    await expect.poll(() => app.stack()).toEqual(['main', 'mallgooddetail'])
+    expect(await app.log('shop/goodDetail')).toHaveLength(1)
+    await page.getByTestId('buy-bar').click()
+    await expect(page.getByTestId('sheet-spec')).toHaveText('墨黑')
+    await expect(qty(page)).toHaveText('2')
+    await page.getByTestId('sheet-buy').click()
+    await expect(page.getByTestId('mallgoodorder')).toBeVisible()
+    await expect(page.getByTestId('order-spec')).toHaveText('墨黑')
+    await expect(page.getByTestId('line-money')).toHaveText('19.8元')
+    await expect(page.getByTestId('line-points')).toHaveText('200积分')
+    expect(await app.stack()).toEqual(['main', 'mallgoodorder'])
+  })
+
+  for (const reply of [{ code: 401 }, { code: 500, msg: '服务器错误' }]) {
+    test(`a reply with code ${reply.code} leaves the screen empty, without a word or a re-login`, async ({ app, page }) => {
+      await app.start({ signedInAs: '13800138000' })
+      await app.script('shop/goodDetail', [reply])
+      await app.clearLog()
+      await openGoods(app, page, 1)
+      await expect(page.locator('[data-testid="mallgooddetail"] .titlebar h1')).toHaveText('')
+      await expect(page.getByTestId('goods-money')).toHaveText('')
+      await expect(page.getByTestId('toast')).toHaveCount(0)
+      // the home screen's first load may still be under way beside it
+      const paths = (await app.log()).map((e) => e.path)
+      expect(paths.filter((p) => p === 'shop/goodDetail')).toHaveLength(1)
+      expect(paths).not.toContain('user/login')
+      await expect(page.getByTestId('login')).toHaveCount(0)
+    })
+  }
+})

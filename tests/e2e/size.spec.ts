@@ -1,0 +1,60 @@
+/**
+ * What the first screen costs a phone: every script the browser loads, from the launcher page
+ * until the "演出" tab is filled (its news rows with their sanitized summaries included), in the
+ * production build served by the stand-in. The figure is printed; the test fails past the budget.
+ */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { test as base, expect } from '@playwright/test'
+import { build } from 'vite'
+import { startStandin, type Standin } from '../../standin/server.ts'
+
+/** Gzipped bytes of JavaScript the first screen may load. */
+export const FIRST_SCREEN_BUDGET = 44 * 1024
+
+const test = base.extend<object, { production: Standin }>({
+  production: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const outDir = mkdtempSync(join(tmpdir(), 'orvessa-size-'))
+      await build({ configFile: join(import.meta.dirname, '..', '..', 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } })
+      const standin = await startStandin({ quiet: true, appDir: outDir })
+      await use(standin)
+      await standin.close()
+      rmSync(outDir, { recursive: true, force: true })
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+})
+
+test('the first screen loads at most 44 kB of gzipped JavaScript', async ({ page, production }) => {
+  // Every script the browser asks for, read as it passes (the launcher's own is gone once it forwards).
+  const scripts = new Map<string, number>()
+  await page.route(
+    (url) => /\.m?js$/.test(url.pathname),
+    async (route) => {
+      const response = await route.fetch()
+      const body = await response.body()
+      scripts.set(route.request().url(), gzipSync(body).length)
+      await route.fulfill({ response, body })
+    },
+  )
+  await page.goto(production.appUrl + 'index.html')
+  const home = page.getByTestId('tab-content-home')
+  await expect(home.getByTestId('hot-card').first()).toBeVisible({ timeout: 10_000 })
+  await expect(home.getByTestId('featured-row').first()).toBeVisible()
+  await expect(home.getByTestId('theatre-row').first()).toBeVisible()
+  // the summaries show once the sanitizer has come
+  await expect(home.getByTestId('info-desc').first()).not.toBeEmpty()
+  await page.waitForLoadState('networkidle')
+
+  const sizes = [...scripts].map(([url, gz]) => [new URL(url).pathname.split('/').pop()!, gz] as const)
+  const total = sizes.reduce((n, [, gz]) => n + gz, 0)
+  console.log(`first screen: ${sizes.length} scripts, ${(total / 1024).toFixed(1)} kB gzipped (budget ${FIRST_SCREEN_BUDGET / 1024} kB)`)
+  for (const [name, gz] of sizes.sort((a, b) => b[1] - a[1])) console.log(`  ${name} ${(gz / 1024).toFixed(1)} kB`)
+  expect(sizes.some(([name]) => name.startsWith('index-')), 'the launcher script is counted').toBe(true)
+  expect(sizes.some(([name]) => name.startsWith('purify')), 'the sanitizer is counted').toBe(true)
+  expect(total).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET)
+})

@@ -1,0 +1,55 @@
+import { test, expect } from './fixtures.ts'
+import { expectStack, expectToast, WANG } from './account-helpers.ts'
+
+test.describe('companions', () => {
+  test('the friends screen lists, adds with the phone check, and removes after the confirmation', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    await app.open('addmember')
+    const rows = page.getByTestId('companion-row')
+    await expect(rows).toHaveText([/王芳家庭会员\(137\*\*\*\*7001\)/, /陈晨个人会员\(137\*\*\*\*7004\)/, /暂未设置个人会员\(137\*\*\*\*7002\)/, /赵强非会员\(137\*\*\*\*7003\)/])
+    await page.getByTestId('add-bar').click()
+    await page.getByTestId('add-submit').click()
+    await expectToast(page, '手机号码不能为空')
+    for (const typed of ['17012345678', '1381234567']) {
+      await page.getByTestId('add-phone').fill(typed)
+      await page.getByTestId('add-submit').click()
+    }
+    await expect(page.getByTestId('toast').filter({ hasText: '请输入有效的手机号码' })).toHaveCount(2)
+    expect(await app.log('appUserFriend/addFriend')).toEqual([])
+    await page.getByTestId('add-phone').fill('13813912345678')
+    await page.getByTestId('add-submit').click()
+    await expectToast(page, '该手机号未注册')
+    await expect(page.getByTestId('add-popover')).toBeVisible()
+    await page.getByTestId('add-phone').fill('13900139000')
+    await page.getByTestId('add-submit').click()
+    await expect(page.getByTestId('add-popover')).toHaveCount(0)
+    expect((await app.log('appUserFriend/addFriend')).map((e) => JSON.parse(e.body))).toEqual([{ phone: '13813912345678' }, { phone: '13900139000' }])
+    await rows.nth(3).getByTestId('companion-delete').click()
+    await page.getByTestId('messagebox').getByRole('button', { name: '取消' }).click()
+    await expect(rows).toHaveCount(4)
+    await rows.nth(3).getByTestId('companion-delete').click()
+    await page.getByTestId('messagebox').getByRole('button', { name: '确定' }).click()
+    await expect(rows).toHaveCount(3)
+    expect((await app.log('appUserFriend')).map((e) => e.query)).toEqual([{ id: '4' }])
+  })
+
+  test('the often-used buyers: ticks saved as frindids, then the screen closes', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    await app.open('oftenmember')
+    const rows = page.getByTestId('companion-row')
+    await expect(rows).toHaveText([/王芳\(137\*\*\*\*7001\)家庭会员/, /陈晨\(137\*\*\*\*7004\)普通会员/, /暂未设置.*普通会员/, /赵强.*非会员/])
+    await expect(rows.nth(0).getByTestId('companion-check')).toBeChecked()
+    await rows.nth(0).getByTestId('companion-check').click()
+    await rows.nth(3).getByTestId('companion-check').click()
+    await page.getByTestId('often-done').click()
+    await expectStack(app, ['main'])
+    expect((await app.log('appUserFriend/setMainList')).map((e) => e.query)).toEqual([{ mainids: '6,5' }])
+  })
+
+  test('an empty list shows "暂无数据"', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    await app.script('appUserFriend/read/list', [{ data: { friendlist: [], maxSeatNumber: 4 } }])
+    await app.open('oftenmember')
+    await expect(page.getByTestId('oftenmember').getByTestId('empty-block')).toBeVisible()
+  })
+})
