@@ -116,6 +116,13 @@ export class MydetailModel extends Screen<'mydetail'> {
     this.popup.value = 'none'
   }
 
+  /** Closes the pop-up a confirmation came from; false when it was closed already (a second tap on its button). */
+  private confirmed(popup: Popup): boolean {
+    if (this.popup.value !== popup) return false
+    this.closePopup()
+    return true
+  }
+
   avatarClick() {
     this.uploadTarget = 'avatar'
     this.popup.value = 'picture'
@@ -162,7 +169,7 @@ export class MydetailModel extends Screen<'mydetail'> {
   }
 
   editorConfirm(text: string) {
-    this.closePopup()
+    if (!this.confirmed('editor')) return
     if (this.editTarget === 'nickname') this.nickname.value = text
     else this.truename.value = text
     this.saveWithOverlay()
@@ -173,7 +180,7 @@ export class MydetailModel extends Screen<'mydetail'> {
   }
 
   sexConfirm(index: number | null) {
-    this.closePopup()
+    if (!this.confirmed('sex')) return
     const row = index === null ? undefined : this.sexlist.value[index]
     if (!row) return
     this.sexText.value = row.text
@@ -186,7 +193,7 @@ export class MydetailModel extends Screen<'mydetail'> {
   }
 
   birthdayConfirm(date: CalendarDate) {
-    this.closePopup()
+    if (!this.confirmed('date')) return
     this.userBirthday.value = birthdayText(date)
     this.saveWithOverlay()
   }

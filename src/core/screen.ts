@@ -30,7 +30,8 @@ export abstract class Screen<K extends ScreenKey> extends PageModel<K> {
    * when it sent none (a form refused before sending).
    */
   protected sendOnce(name: string, action: () => Promise<unknown> | undefined | void): void {
-    if (this.sending.has(name)) return
+    // a screen off the stack (closed, or a kept dialog hidden) takes no tap
+    if (this.sending.has(name) || !this.nav.entryOf(this)) return
     const work = action()
     if (!work) return
     this.sending.add(name)
