@@ -8,30 +8,31 @@ import type { Page, Route } from '@playwright/test'
 import { test, expect, type AppDriver } from './driver.ts'
 import { buy, openGoods, RICH } from './mall-helpers.ts'
 
+/** Each attack is whole; those that swallow what follows them (raw-text and foreign content) come last. */
 const ATTACKS = [
-  '<script>__xss(1)</script>',
+  '<p style="color:red;font-size:16px">红字</p>',
+  '<a style="position:fixed;inset:0;z-index:99999;background:red" href="https://example.com/">cover</a>',
+  '<div style="position:absolute;top:0;margin-top:-500px">up</div>',
+  '<div style="transform:translate(-2000px);width:5000px;margin-left:-20px">t</div>',
+  '<a href="data:text/html;base64,PHNjcmlwdD5fX3hzcyg1KTwvc2NyaXB0Pg==">d</a>',
+  '<img src="data:image/svg+xml,%3Csvg xmlns=%27http://www.w3.org/2000/svg%27 onload=%27__xss(17)%27/%3E" alt="pic">',
   '<img src=x onerror="__xss(2)">',
-  '<svg onload="__xss(3)"><circle r=1></svg>',
+  '<svg onload="__xss(3)"><circle r=1></circle></svg>',
   '<a href="javascript:__xss(4)">j</a>',
-  '<a href="data:text/html,&lt;script&gt;__xss(5)&lt;/script&gt;">d</a>',
   '<a href=" jav&#x09;ascript:__xss(6)">e</a>',
   '<iframe srcdoc="<script>parent.__xss(7)</script>"></iframe>',
-  '<math><mtext><table><mglyph><style><img src=x onerror=__xss(8)>',
   '<form action="javascript:__xss(9)"><button>f</button></form>',
   '<meta http-equiv="refresh" content="0;url=javascript:__xss(10)">',
   '<object data="data:text/html,<script>__xss(11)</script>"></object>',
-  '<a style="position:fixed;inset:0;z-index:99999;background:red" href="https://example.com/">cover</a>',
-  '<div style="position:absolute;top:0;margin-top:-500px">up</div>',
   '<base href="javascript:__xss(14)//">',
   '<details open ontoggle="__xss(15)">t</details>',
-  '<noscript><p title="</noscript><img src=x onerror=__xss(16)>"></noscript>',
-  '<img src="data:image/svg+xml,<svg xmlns=\'http://www.w3.org/2000/svg\' onload=\'__xss(17)\'/>" alt="pic">',
-  '<div style="transform:translate(-2000px);width:5000px;margin-left:-20px">t</div>',
   '<video><source onerror="__xss(19)"></video>',
   '<input autofocus onfocus="__xss(20)">',
   '"><img src=x onerror=__xss(21)>',
+  '<script>__xss(1)</script>',
   '<style>*{display:none}</style>',
-  '<p style="color:red;font-size:16px">红字</p>',
+  '<noscript><p title="</noscript><img src=x onerror=__xss(16)>"></noscript>',
+  '<math><mtext><table><mglyph><style><img src=x onerror=__xss(8)>',
 ]
 const CORPUS = ATTACKS.join('')
 
@@ -95,11 +96,16 @@ function inspect(page: Page) {
           }
         }
         const style = getComputedStyle(el)
-        if (style.position !== 'static' && style.position !== 'relative') outside.push(`${tag} position ${style.position}`)
+        // elements the browser does not lay out (a video's sources) have no position to check
+        if (style.position !== '' && style.position !== 'static' && style.position !== 'relative') outside.push(`${tag} position ${style.position}`)
         const box = view.getBoundingClientRect()
         const r = el.getBoundingClientRect()
         if (r.width === 0 && r.height === 0) continue
-        if (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1) outside.push(`${tag} at ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)}`)
+        // a view that clips its overflow (a summary cut to two lines) shows nothing beyond its edge
+        const clips = getComputedStyle(view)
+        const acrossOut = clips.overflowX === 'visible' && (r.left < box.left - 1 || r.right > box.right + 1)
+        const downOut = clips.overflowY === 'visible' && (r.top < box.top - 1 || r.bottom > box.bottom + 1)
+        if (acrossOut || downOut) outside.push(`${tag} at ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)}`)
       }
     }
     return { views: views.length, executions: w.__xssHits, dangerous, outside }
