@@ -84,6 +84,11 @@ function useInputShield() {
   }, [])
 }
 
+/** Its own component: a waiting call's start and end redraw the shield, not the screens. */
+function Shield() {
+  return shieldCount.value > 0 ? <div class="shield" data-testid="shield" /> : null
+}
+
 export function App({ nav }: { nav: Navigator }) {
   useInputShield()
   const entries = nav.entries.value
@@ -94,7 +99,7 @@ export function App({ nav }: { nav: Navigator }) {
         <Screen key={entry.id} entry={entry} hidden={i < from} />
       ))}
       <Feedback />
-      {shieldCount.value > 0 && <div class="shield" data-testid="shield" />}
+      <Shield />
     </>
   )
 }
