@@ -4,29 +4,15 @@
  * together here, so that the policy can never drift from the settings: by `npm run configure` at
  * deployment and by the stand-in server when it serves the built app.
  */
-export interface AppSettings {
-  apiBase: string
-  uploadBase: string
-  resourceBase: string
-}
+import { settingsFault, type AppSettings } from '../src/core/settingsrule.ts'
+export type { AppSettings }
 
 const CONFIG_BLOCK = /(<script type="application\/json" id="orvessa-config">)[\s\S]*?(<\/script>)/
 const CSP_META = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*(")/
 
 export function checkSettings(s: AppSettings): AppSettings {
-  for (const [name, value] of Object.entries(s)) {
-    let url: URL
-    try {
-      url = new URL(value)
-    } catch {
-      throw new Error(`${name} is not an address: ${value}`)
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be http or https: ${value}`)
-    if (!value.endsWith('/')) throw new Error(`${name} must end with "/": ${value}`)
-    if (/["'<>\s;]/.test(value)) throw new Error(`${name} holds a character an address may not: ${value}`)
-  }
-  if (!s.apiBase.endsWith('iBase4J-App-Web/')) throw new Error('apiBase must end with iBase4J-App-Web/')
-  if (!s.uploadBase.endsWith('ticketupload/')) throw new Error('uploadBase must end with ticketupload/')
+  const fault = settingsFault(s)
+  if (fault) throw new Error(fault)
   return s
 }
 

@@ -1,27 +1,42 @@
 /** `npm start`: the stand-in on fixed ports, serving the stand-in build of the app. */
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { startStandin } from './server.ts'
+import { PortInUse, startOnFreePorts, type PortChoice } from './ports.ts'
+import { startStandin, type Standin } from './server.ts'
 
-function portFrom(name: string, fallback: number): number {
+function portFrom(name: string, usual: number): PortChoice {
   const text = process.env[name]
-  if (text === undefined || text === '') return fallback
+  if (text === undefined || text === '') return { port: usual, setBy: null }
   const port = Number(text)
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     console.error(`${name} is not a port: ${text}`)
     process.exit(2)
   }
-  return port
+  return { port, setBy: name }
 }
 
 const appDir = fileURLToPath(new URL('../dist-standin', import.meta.url))
-const standin = await startStandin({
-  port: portFrom('ORVESSA_PORT', 5180),
-  resourcePort: portFrom('ORVESSA_RESOURCE_PORT', 5181),
-  appDir,
-  scenario: process.env.ORVESSA_SCENARIO || 'default',
-  quiet: process.env.ORVESSA_QUIET === '1',
-})
+const app = portFrom('ORVESSA_PORT', 5180)
+const resource = portFrom('ORVESSA_RESOURCE_PORT', 5181)
+let standin: Standin
+try {
+  const started = await startOnFreePorts(app, resource, (port, resourcePort) =>
+    startStandin({
+      port,
+      resourcePort,
+      appDir,
+      scenario: process.env.ORVESSA_SCENARIO || 'default',
+      quiet: process.env.ORVESSA_QUIET === '1',
+    }),
+  )
+  standin = started.result
+  if (started.appPort !== app.port) console.log(`Orvessa stand-in: port ${app.port} is in use, the app is on ${started.appPort}`)
+  if (started.resourcePort !== resource.port) console.log(`Orvessa stand-in: port ${resource.port} is in use, the resource server is on ${started.resourcePort}`)
+} catch (e) {
+  if (!(e instanceof PortInUse)) throw e
+  console.error(`Orvessa stand-in: ${e.message}`)
+  process.exit(1)
+}
 
 console.log(`Orvessa stand-in: open ${standin.appUrl}`)
 const accounts = [...standin.db.users.values()].map(u => `${u.phone} / ${u.password}`)
@@ -35,5 +50,6 @@ async function stop(): Promise<void> {
   await standin.close()
   process.exit(0)
 }
-process.on('SIGINT', () => void stop())
-process.on('SIGTERM', () => void stop())
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop())
+// Started by `npm start`: the stand-in ends with it, however it ended (the channel closes).
+if (process.send) process.on('disconnect', () => void stop())

@@ -9,6 +9,7 @@ import { extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { applySettings, pageHeaders } from '../scripts/appconfig.ts'
+import { applyShareSettings } from '../scripts/sharesettings.ts'
 import { applyMapSettings } from '../scripts/mapconfig.ts'
 import { hasScenario, scenario as scenarioOf, scenarioNames, seed, type Db } from './data/index.ts'
 import { smsCodesOf } from './data/account.ts'
@@ -72,14 +73,23 @@ const WEB_PREFIX = '/ticket/'
 /** Pictures that the stand-in's replies name (covers, banners, theatres), drawn for the stand-in. */
 const PICTURES_PREFIX = '/pictures/'
 const PICTURES_DIR = resolve(REPO, 'standin/pictures')
+/** The resource server's stand-ins of outside scripts (the install-attribution web SDK), under `/standin/`. */
+const STANDIN_WEB_PREFIX = '/standin/'
+const STANDIN_WEB_DIR = resolve(REPO, 'standin/web')
+export const STANDIN_ATTRIBUTION_KEY = 'standin-app'
 /** The stand-in's own map web API, which the map page loads from the resource server. */
 const MAPAPI_PREFIX = '/mapapi/'
 const MAPAPI_DIR = resolve(REPO, 'standin/mapapi')
 /** The access key the stand-in's map page is configured with (the map stand-in takes any). */
 export const STANDIN_MAP_KEY = 'StandinMapKey0000000000000000000'
+/** The ad videos that the replies name, made for the stand-in (scripts/make-ad-videos.ts). */
+const MEDIA_PREFIX = '/media/'
+const MEDIA_DIR = resolve(REPO, 'standin/media')
 const MAX_BODY = 20 * 1024 * 1024
 /** The version metadata beside the app's pages; a test puts its content through `/__standin/metadata`. */
 const METADATA_PATH = '/appMetadata_in_server.json'
+/** What the server offers until told otherwise: no app release and no resource package. */
+const NOTHING_NEW = '{"appInfo":{}}'
 
 export const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' } as const
 
@@ -117,6 +127,7 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.webmanifest': 'application/manifest+json',
 }
 
@@ -243,7 +254,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   let log: LogEntry[] = []
   let seq = 0
   let scripts = new Map<string, Scripted[]>()
-  let metadata: { text: string; delayMs: number } | null = null
+  /** The metadata a test put in place; 'none' when it asked for no file at all. */
+  let metadata: { text: string; delayMs: number } | 'none' | null = null
   const urls: Urls = { appUrl: '', apiBase: '', uploadBase: '', resourceBase: '' }
 
   const say = (line: string) => {
@@ -306,7 +318,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       line(String(entry.code ?? `HTTP ${status}`))
     }
 
-    const scripted = scripts.get(scriptKey(base, path))?.shift()
+    // A path written with a leading "/" (the request address then holds "//") takes the same scripts.
+    const scripted = scripts.get(scriptKey(base, path.replace(/^\/+/, '')))?.shift()
     if (scripted) {
       if (scripted.delayMs) await sleep(scripted.delayMs)
       if (scripted.drop) {
@@ -334,6 +347,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
     const ctx: Ctx = {
       db,
+      method: req.method ?? 'GET',
       query,
       body,
       rawBody: raw,
@@ -417,6 +431,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       metadata = { text: (await readBody(req)).toString('utf8'), delayMs: delay }
       return sendJson(res, 200, { ok: true })
     }
+    if (name === 'metadata' && m === 'DELETE') {
+      // No metadata file at all until the next reset.
+      metadata = 'none'
+      return sendJson(res, 200, { ok: true })
+    }
     if (name === 'sms' && m === 'GET') {
       // The codes a real phone would have received, newest first.
       const phone = new URL(req.url ?? '/', 'http://stand-in').searchParams.get('phone') ?? ''
@@ -424,6 +443,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
     sendJson(res, 404, { ok: false, error: 'unknown control endpoint' })
   }
+
+  /** The share page points at the stand-in of the install-attribution SDK on this instance's resource port. */
+  const sharePage = (html: string) => applyShareSettings(html, { sdkScript: `${urls.resourceBase}standin/attribution.js`, appKey: STANDIN_ATTRIBUTION_KEY })
 
   async function serveFile(
     root: string,
@@ -485,7 +507,13 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (p.startsWith(UPLOAD_PREFIX)) return serveRoute('upload', p.slice(UPLOAD_PREFIX.length), req, res, url)
       if (p.startsWith(PROVIDER_PREFIX)) return serveRoute('provider', p.slice(PROVIDER_PREFIX.length), req, res, url)
       if (p.startsWith(CONTROL_PREFIX)) return serveControl(p.slice(CONTROL_PREFIX.length), req, res)
-      if (p === METADATA_PATH && metadata && (req.method === 'GET' || req.method === 'HEAD')) {
+      if (p === METADATA_PATH && metadata === null && (req.method === 'GET' || req.method === 'HEAD')) {
+        // The built app's own file, else a server with nothing new to offer.
+        const own = await fs.stat(resolve(appDir, METADATA_PATH.slice(1))).then((st) => st.isFile(), () => false)
+        if (!own) return send(res, 200, { 'Content-Type': 'application/json;charset=UTF-8' }, req.method === 'HEAD' ? '' : NOTHING_NEW)
+      }
+      if (p === METADATA_PATH && metadata === 'none') return send(res, 404, { 'Content-Type': 'text/plain;charset=UTF-8' }, 'not found')
+      if (p === METADATA_PATH && typeof metadata === 'object' && metadata && (req.method === 'GET' || req.method === 'HEAD')) {
         const { text, delayMs } = metadata
         if (delayMs) await sleep(delayMs)
         say(`GET ${METADATA_PATH.slice(1)}`)
@@ -498,6 +526,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         return send(res, 200, { 'Content-Type': pic.type, 'Access-Control-Allow-Origin': '*' }, req.method === 'HEAD' ? '' : pic.bytes)
       }
       if (p.startsWith(PICTURES_PREFIX)) return serveFile(PICTURES_DIR, p.slice(PICTURES_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' })
+      if (p.startsWith(MEDIA_PREFIX)) return serveFile(MEDIA_DIR, p.slice(MEDIA_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' })
       // the app's pages carry their policy also as a header, which alone can forbid framing
       const settings = { apiBase: urls.apiBase, uploadBase: urls.uploadBase, resourceBase: urls.resourceBase }
       return serveFile(appDir, p, req, res, {}, (html) => applySettings(html, settings), pageHeaders(settings))
@@ -510,10 +539,16 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const p = url.pathname
       if (p.startsWith(WEB_PREFIX)) {
         if (req.method === 'OPTIONS') return send(res, 204, CORS)
-        // the map page loads the stand-in's map web API with the stand-in's key
-        return serveFile(webDir, p.slice(WEB_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' }, (html) =>
-          applyMapSettings(html, { script: urls.resourceBase + MAPAPI_PREFIX.slice(1) + 'api.js', key: STANDIN_MAP_KEY }),
+        // the share page names the stand-in of the install-attribution SDK; the map page loads the
+        // stand-in's map web API with the stand-in's key
+        const page = p.slice(WEB_PREFIX.length - 1)
+        return serveFile(webDir, page, req, res, { 'Access-Control-Allow-Origin': '*' }, (html) =>
+          page === '/share.html' ? sharePage(html) : applyMapSettings(html, { script: urls.resourceBase + MAPAPI_PREFIX.slice(1) + 'api.js', key: STANDIN_MAP_KEY }),
         )
+      }
+      if (p.startsWith(STANDIN_WEB_PREFIX)) {
+        say(`GET resource:${p.slice(1)}${url.search}`)
+        return serveFile(STANDIN_WEB_DIR, p.slice(STANDIN_WEB_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' })
       }
       if (p.startsWith(MAPAPI_PREFIX)) return serveFile(MAPAPI_DIR, p.slice(MAPAPI_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' })
       const path = p.replace(/^\/+/, '')

@@ -20,6 +20,8 @@ export interface Urls {
 
 export interface Ctx {
   db: Db
+  /** The request's method, for a resource path whose GET and POST differ. */
+  method: string
   /** Fields of the query string (the last one wins when a name repeats). */
   query: Record<string, string>
   /** The parsed JSON (or form) body; undefined when there is none or it is of another type. */

@@ -15,6 +15,9 @@ import type { LoginRequest } from '../core/records.ts'
 import { Screen } from '../core/screen.ts'
 import './account.css'
 
+/** The credential store refused the password: nothing was stored. */
+export const LOGIN_FAILED = '登录失败'
+
 export class LoginModel extends Screen<'login'> {
   phone = signal('')
   password = signal('')
@@ -55,17 +58,19 @@ export class LoginModel extends Screen<'login'> {
       wait: true,
       ok: (reply) => {
         const token = reply.data
-        if (typeof token !== 'string' || token === '') {
-          // a success without a token would sign nobody in
-          toast(reply.msg)
-          return
-        }
+        // A success without a token signs nobody in: a broken reply, shown as nothing (its msg is
+        // a success text), like a transport failure; the fields keep what was typed.
+        if (typeof token !== 'string' || token === '') return
         // Held until the password is in the credential store, so that nothing runs in between.
         const release = holdInput()
-        void storeLogin(token, phone, password).finally(() => {
-          release()
-          if (this.alive) this.close()
-        })
+        void storeLogin(token, phone, password).then(
+          (stored) => {
+            release()
+            if (!stored) toast(LOGIN_FAILED)
+            else if (this.alive) this.close()
+          },
+          () => release(),
+        )
       },
     })
   }
@@ -88,7 +93,7 @@ function LoginView({ model }: { model: LoginModel }) {
             value={model.phone.value}
             onInput={(e) => (model.phone.value = e.currentTarget.value)}
           />
-          <button class="clear" aria-label="清除" data-testid="login-clear" onClick={() => model.clearClick()}>
+          <button class="clear hit" aria-label="清除" data-testid="login-clear" onClick={() => model.clearClick()}>
             <img src="./image/login_close.png" alt="" />
           </button>
         </div>
@@ -102,7 +107,7 @@ function LoginView({ model }: { model: LoginModel }) {
             value={model.password.value}
             onInput={(e) => (model.password.value = e.currentTarget.value)}
           />
-          <button class="link" data-testid="login-forget" onClick={() => model.forgetClick()}>
+          <button class="link hit" data-testid="login-forget" onClick={() => model.forgetClick()}>
             忘记密码？
           </button>
         </div>
@@ -110,7 +115,7 @@ function LoginView({ model }: { model: LoginModel }) {
           登录
         </button>
         <div class="login-register">
-          <button class="link" data-testid="login-register" onClick={() => model.registerClick()}>
+          <button class="link hit" data-testid="login-register" onClick={() => model.registerClick()}>
             注册
           </button>
         </div>

@@ -138,10 +138,10 @@ function ManageaddlistView({ model }: { model: ManageaddlistModel }) {
                   <span data-testid="manageaddlist-default-label">{row.isDefaultShown ? '默认地址' : '设为默认'}</span>
                 </button>
                 <span class="address-actions">
-                  <button data-testid="manageaddlist-edit" onClick={() => model.editClick(row)}>
+                  <button class="hit" data-testid="manageaddlist-edit" onClick={() => model.editClick(row)}>
                     编辑
                   </button>
-                  <button data-testid="manageaddlist-delete" onClick={() => void model.deleteClick(row)}>
+                  <button class="hit" data-testid="manageaddlist-delete" onClick={() => void model.deleteClick(row)}>
                     删除
                   </button>
                 </span>

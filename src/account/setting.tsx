@@ -30,13 +30,14 @@ export class SettingModel extends Screen<'setting'> {
 
   async clearClick() {
     flags.select = 2
-    await eraseLoginState()
+    const erased = await eraseLoginState()
     try {
       await devices.app.clearCache()
     } catch {
       return
     }
-    toast('缓存清除成功')
+    // Told only when everything was cleared: the stores, the password and the web caches.
+    if (erased) toast('缓存清除成功')
   }
 
   logoutClick() {

@@ -171,6 +171,25 @@ describe('silent re-login', () => {
     expect(readText('username')).toBe('13800138000')
   })
 
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['a number', 42],
+  ])('re-login answered 0 with the token %s: like a transport failure, no success text', async (_n, data) => {
+    await signIn()
+    await control('expire', {})
+    await script('user/login', [{ body: { code: 0, msg: '操作成功', data } }])
+    openOverlay('正在获取数据，请稍后')
+    const c = caller()
+    const before = readText('token')
+    await call(c, echo())
+    expect(overlays.value).toEqual([])
+    expect(toasts.value).toEqual([])
+    expect(await log('test/echo')).toHaveLength(1)
+    expect(readText('token')).toBe(before)
+    expect(c.logins).toBe(0)
+  })
+
   it('re-login transport failure: the overlays close and nothing more happens', async () => {
     await signIn()
     await control('expire', {})

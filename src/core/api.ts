@@ -87,6 +87,8 @@ export interface CallSpec<D = unknown> {
   on401?: On401
   /** What another code does: the toast of its msg (default), or nothing. */
   others?: 'toast' | 'ignore'
+  /** Runs after another code's toast (a code not handled above, 401 on the repetition included). */
+  afterOthers?: (reply: Reply<D>) => void
   /** Runs after the overlays closed on a transport failure. */
   failed?: () => void
 }
@@ -227,6 +229,7 @@ async function handle(caller: Caller, spec: CallSpec, reply: Reply, attempt: 1 |
   if (reply.code === 401 && spec.on401 !== undefined && spec.on401 !== 'ignore') {
     if (attempt === 2) {
       toast(reply.msg)
+      spec.afterOthers?.(reply)
       return
     }
     if ('redirect' in spec.on401) {
@@ -239,6 +242,7 @@ async function handle(caller: Caller, spec: CallSpec, reply: Reply, attempt: 1 |
   }
   if (spec.on401 === 'ignore' || spec.others === 'ignore') return
   toast(reply.msg)
+  spec.afterOthers?.(reply)
 }
 
 /** How a re-login ended: a new token stored, refused (its msg shown once), or no reply. */
@@ -261,7 +265,10 @@ async function loginAgain(phone: string, registrationId: string): Promise<Relogi
   closeAllOverlays()
   const reply = outcome.kind === 'json' ? asReply<string>(outcome.value) : null
   if (!reply) return { kind: 'failed' }
-  if (reply.code !== 0 || typeof reply.data !== 'string' || reply.data === '') return { kind: 'refused', msg: reply.msg, shown: false }
+  if (reply.code !== 0) return { kind: 'refused', msg: reply.msg, shown: false }
+  // A success without a token signs nobody in: a broken reply, shown as nothing (its msg is a
+  // success text), like a transport failure.
+  if (typeof reply.data !== 'string' || reply.data === '') return { kind: 'failed' }
   replaceToken(reply.data)
   return { kind: 'token' }
 }

@@ -3,37 +3,39 @@
  * block (see docs/architecture.md), and the app-wide flags through which screens leave requests
  * for one another. Both take their values once, when this module is first loaded.
  */
-export interface Settings {
-  /** The operator's API application, ending with `iBase4J-App-Web/`. */
-  apiBase: string
-  /** The image server's upload application, ending with `ticketupload/`. */
-  uploadBase: string
-  /** The root of the resource web server. */
-  resourceBase: string
-}
+import { settingsFault, type AppSettings as Settings } from './settingsrule.ts'
+export type { AppSettings as Settings } from './settingsrule.ts'
 
+/** What a Node test (no page) works with: the local stand-in. */
 const DEFAULTS: Settings = {
   apiBase: 'http://127.0.0.1:5180/iBase4J-App-Web/',
   uploadBase: 'http://127.0.0.1:5180/ticketupload/',
   resourceBase: 'http://127.0.0.1:5181/',
 }
 
-function readSettings(): Settings {
-  if (typeof document === 'undefined') return DEFAULTS
+/**
+ * The settings of the page's block. A block that is missing or malformed is never replaced by
+ * another address: `configFault` says what is wrong, and the start-up refuses to run.
+ */
+function readSettings(): { settings: Settings; fault: string | null } {
+  if (typeof document === 'undefined') return { settings: DEFAULTS, fault: null }
   const block = document.getElementById('orvessa-config')
+  let parsed: unknown
   try {
-    const parsed = JSON.parse(block?.textContent ?? '') as Partial<Record<keyof Settings, unknown>>
-    const pick = (k: keyof Settings) => {
-      const v = parsed[k]
-      return typeof v === 'string' && /^https?:\/\/.+\/$/.test(v) ? v : DEFAULTS[k]
-    }
-    return { apiBase: pick('apiBase'), uploadBase: pick('uploadBase'), resourceBase: pick('resourceBase') }
+    parsed = JSON.parse(block?.textContent ?? '')
   } catch {
-    return DEFAULTS
+    return { settings: { apiBase: '', uploadBase: '', resourceBase: '' }, fault: 'the settings block is missing or not JSON' }
   }
+  const s = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as Partial<Record<keyof Settings, unknown>>
+  const fault = settingsFault(s)
+  if (fault) return { settings: { apiBase: '', uploadBase: '', resourceBase: '' }, fault }
+  return { settings: { apiBase: String(s.apiBase), uploadBase: String(s.uploadBase), resourceBase: String(s.resourceBase) }, fault: null }
 }
 
-export const settings: Settings = readSettings()
+const read = readSettings()
+/** What is wrong with the deployment settings, or null. */
+export const configFault: string | null = read.fault
+export const settings: Settings = read.settings
 
 /** The app-wide flags: plain numbers in memory for the life of the app, never stored. */
 export const flags = {

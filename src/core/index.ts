@@ -6,10 +6,10 @@ import { render, h } from 'preact'
 import { devices } from '../platform/device/index.ts'
 import { closeAllOverlays } from '../platform/feedback/index.ts'
 import { Navigator } from '../platform/pages/stack.ts'
-import { App } from '../platform/ui/App.tsx'
+import { animationTime, App, entranceOf } from '../platform/ui/App.tsx'
 import { recordInstall } from './attribution.ts'
 import { installBackKey } from './backkey.ts'
-import './conUtils.ts'
+import { configFault } from './conUtils.ts'
 import { attachNavigator } from './jpush.ts'
 import { dialogTable, pageTable } from './pagekeys.ts'
 
@@ -20,12 +20,25 @@ export function appNavigator(): Navigator {
     singleKeys: ['login'],
     // A key whose screen is not built yet opens nothing and closes the overlay its opener showed.
     onUnbuilt: () => closeAllOverlays(),
+    // The second tap of a double tap must not land on the screen the first one opened.
+    settleMs: 400,
+    entered: entranceOf,
+    wait: animationTime,
   })
 }
 
 export const nav = appNavigator()
 
+/** Start-up refuses malformed deployment settings: no call may go to an address nobody chose. */
+function ConfigFault({ fault }: { fault: string }) {
+  return h('div', { class: 'config-fault', role: 'alert', 'data-testid': 'config-fault' }, h('h1', null, '应用配置有误，无法启动'), h('p', null, fault))
+}
+
 export async function startShell(root: HTMLElement): Promise<void> {
+  if (configFault) {
+    render(h(ConfigFault, { fault: configFault }), root)
+    return
+  }
   nav.register(pageTable)
   nav.registerDialogs(dialogTable)
   attachNavigator(nav)

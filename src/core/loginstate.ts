@@ -22,15 +22,19 @@ export function replaceToken(token: string): void {
   writeText('token', token)
 }
 
-/** A successful login stores all three items together. */
-export async function storeLogin(token: string, username: string, password: string): Promise<void> {
-  writeText('token', token)
-  writeText('username', username)
+/**
+ * A successful login stores all three items together, or none of them: when the credential store
+ * refuses the password, a sign-in without it could never renew its token. False then.
+ */
+export async function storeLogin(token: string, username: string, password: string): Promise<boolean> {
   try {
     await devices.credentials.set(password)
   } catch {
-    // the store refused: the next 401 will find no password and fail its re-login
+    return false
   }
+  writeText('token', token)
+  writeText('username', username)
+  return true
 }
 
 export function reloginPassword(): Promise<string | null> {
@@ -42,9 +46,12 @@ export async function replacePassword(password: string): Promise<void> {
   await devices.credentials.set(password).catch(() => undefined)
 }
 
-/** Logout and cache clearing: all local storage and the stored password. */
-export async function eraseLoginState(): Promise<void> {
+/** Logout and cache clearing: all local storage and the stored password; false when the password stayed. */
+export async function eraseLoginState(): Promise<boolean> {
   clearStorage()
   removeText('token')
-  await devices.credentials.clear().catch(() => undefined)
+  return devices.credentials.clear().then(
+    () => true,
+    () => false,
+  )
 }

@@ -37,8 +37,9 @@ describe('the page-key table and the pages records', () => {
     expect(Object.keys(homeOf).sort()).toEqual([...pagesKeys, ...dialogKeys].sort())
   })
 
-  it('opens nothing for a key whose screen is not built yet', async () => {
-    expect(await loadScreen('memberpay')).toBeNull()
-    expect(await loadScreen('map')).toBeNull()
+  it('finds a screen for every key of the table', async () => {
+    const missing: string[] = []
+    for (const key of Object.keys(homeOf) as ScreenKey[]) if (!(await loadScreen(key))) missing.push(key)
+    expect(missing).toEqual([])
   })
 })

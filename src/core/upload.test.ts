@@ -30,7 +30,8 @@ describe('the image server envelope', () => {
   const cases: Array<[string, unknown, number | 'failed', StoredPicture | undefined]> = [
     ['httpCode 200 with addresses', { httpCode: 200, data: [{ fileUrlPath: 'u', bigFileUrlPath: 'b' }] }, 0, { fileUrlPath: 'u', bigFileUrlPath: 'b' }],
     ['httpCode "200", no large form', { httpCode: '200', data: [{ fileUrlPath: 'u' }] }, 0, { fileUrlPath: 'u', bigFileUrlPath: '' }],
-    ['httpCode 200 without an address stores nothing', { httpCode: 200, msg: 'x', data: [] }, Number.NaN, undefined],
+    ['httpCode 200 without an address is a broken reply', { httpCode: 200, msg: '上传成功', data: [] }, 'failed', undefined],
+    ['httpCode 200 with an empty address is a broken reply', { httpCode: 200, msg: '上传成功', data: [{ fileUrlPath: '' }] }, 'failed', undefined],
     ['httpCode 500 with code 0 is still a refusal', { httpCode: 500, code: 0, msg: 'bad' }, Number.NaN, undefined],
     ['a refusal with code 401', { httpCode: 500, code: '401', msg: 'login' }, 401, undefined],
     ['an ApiReply code 0 is not an upload success', { code: 0, data: [{ fileUrlPath: 'u' }] }, Number.NaN, undefined],
@@ -49,9 +50,11 @@ describe('the image server envelope', () => {
 describe('the device picture', () => {
   it('asks for 100 × 100; no camera, a refusal or a cancel give nothing', async () => {
     const asked: unknown[] = []
-    devices.camera = { getPicture: async (source, size) => (asked.push([source, size]), 'data:image/png;base64,' + PNG) }
+    devices.camera = { getPicture: async (options) => (asked.push(options), 'data:image/png;base64,' + PNG) }
     expect((await takePicture('library'))?.file).toBe('data:image/jpeg;base64,' + PNG)
-    expect(asked).toEqual([['library', { width: 100, height: 100 }]])
+    expect(asked).toEqual([
+      { source: 'library', mediaType: 'picture', quality: 100, allowEdit: true, targetWidth: 100, targetHeight: 100, destination: 'base64' },
+    ])
     devices.camera = { getPicture: async () => null }
     expect(await takePicture('camera')).toBeNull()
     devices.camera = { getPicture: () => Promise.reject(new Error('denied')) }
@@ -117,6 +120,16 @@ describe('the upload over HTTP', () => {
     await call(caller, uploadCall(file, () => undefined, { redirect: {} }))
     expect(logins).toEqual([1])
     expect(toasts.value).toHaveLength(1)
+  })
+
+  it('httpCode 200 without an address: no success text, the overlay closes, nothing is stored', async () => {
+    await script([{ body: { httpCode: 200, msg: '上传成功', data: [] } }])
+    const got: StoredPicture[] = []
+    const result = await call(caller, uploadCall(uploadFileOf(PNG)!, (p) => got.push(p)))
+    expect(result.kind).toBe('failed')
+    expect(got).toEqual([])
+    expect(overlays.value).toEqual([])
+    expect(toasts.value).toEqual([])
   })
 
   it('a transport failure closes the overlay and shows nothing', async () => {

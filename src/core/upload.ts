@@ -5,7 +5,7 @@
  * shared reply handling: stored is code 0, a refusal carrying `code` 401 is 401, any other
  * refusal shows its `msg`.
  */
-import { devices } from '../platform/device/index.ts'
+import { devices, type PictureOptions } from '../platform/device/index.ts'
 import { openOverlay } from '../platform/feedback/index.ts'
 import type { CallSpec, On401, Reply } from './api.ts'
 import { code } from './read.ts'
@@ -14,8 +14,15 @@ import type { UploadedPicture, UploadFile, UploadReply } from './records.ts'
 
 export const UPLOAD_PATH = 'wx/djuploadFile'
 export const UPLOADING = '正在上传图片，请稍后'
-/** The picture the camera and the library deliver: scaled to fit 100 × 100 pixels. */
-export const PICTURE_SIZE = { width: 100, height: 100 } as const
+/** What the camera and the library are asked for: a croppable picture, quality 100, fit to 100 × 100, base64. */
+export const PICTURE_OPTIONS = {
+  mediaType: 'picture',
+  quality: 100,
+  allowEdit: true,
+  targetWidth: 100,
+  targetHeight: 100,
+  destination: 'base64',
+} as const satisfies Omit<PictureOptions, 'source'>
 
 export type PictureSource = 'camera' | 'library'
 
@@ -43,7 +50,8 @@ export function uploadFileOf(picture: unknown): UploadFile | null {
 /**
  * The image server's reply as a `Reply`. `httpCode` 200 with an address in `data[0].fileUrlPath`
  * is code 0 with that picture as `data`; a refusal is code 401 when its `code` says so, else no
- * code the screens handle (its `msg` shows). A body that is not an object is a transport failure.
+ * code the screens handle (its `msg` shows). A body that is not an object, or `httpCode` 200
+ * without an address, is a transport failure.
  */
 export function readUploadReply(value: unknown): Reply<StoredPicture> | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
@@ -53,8 +61,10 @@ export function readUploadReply(value: unknown): Reply<StoredPicture> | null {
   const pic = typeof first === 'object' && first !== null ? (first as UploadedPicture) : {}
   const url = typeof pic.fileUrlPath === 'string' ? pic.fileUrlPath : ''
   const big = typeof pic.bigFileUrlPath === 'string' ? pic.bigFileUrlPath : ''
-  // A success without an address stores nothing the screen could show or save.
-  const stored = code(raw.httpCode) === 200 && url !== ''
+  // A success without an address stores nothing the screen could show or save: a broken reply,
+  // handled as a transport failure (its msg is a success text, never shown for a failure).
+  const stored = code(raw.httpCode) === 200
+  if (stored && url === '') return null
   return {
     code: stored ? 0 : code(raw.code) === 401 ? 401 : Number.NaN,
     msg,
@@ -69,7 +79,7 @@ export async function takePicture(source: PictureSource): Promise<UploadFile | n
   const camera = devices.camera
   if (!camera) return null
   try {
-    return uploadFileOf(await camera.getPicture(source, PICTURE_SIZE))
+    return uploadFileOf(await camera.getPicture({ source, ...PICTURE_OPTIONS }))
   } catch {
     return null
   }

@@ -11,7 +11,7 @@
  *  - a new web-resource package (`resourceInfo`): downloaded and installed by the platform's
  *    update service, then the start page is switched to `baseUrl` + `version` + `indexURL`.
  *    The metadata names the package's SHA-256 in `resourceInfo.sha256`; a package without one,
- *    or whose bytes have another digest, is never installed.
+ *    or whose bytes have another digest, is never installed, and without one nobody is asked.
  */
 import { devices, type AppInfo, type Updater } from '../platform/device/index.ts'
 import { messageBox, notice, toast } from '../platform/feedback/index.ts'
@@ -217,8 +217,10 @@ export class VersionChecker {
   /** The resource check that asks the user. */
   async checkResourceVersion(): Promise<void> {
     await this.resourceCheck(async (updater, plan) => {
+      // A package the metadata names no digest for is never installed: nothing to ask about.
+      const installable = plan.sha256 !== ''
       if (plan.mode === '1' && plan.isNewVersion) {
-        if (!(await this.ask())) return
+        if (!installable || !(await this.ask())) return
         updater.setWifiOnly(false)
         if (!(await this.downloadAndInstall(updater, plan))) return
         updater.setStartPage(plan.startPage)
@@ -226,7 +228,7 @@ export class VersionChecker {
       } else if (plan.mode === '1') {
         updater.setStartPage(plan.startPage)
       } else if (plan.mode === '2') {
-        if (!(await this.ask())) return
+        if (!installable || !(await this.ask())) return
         updater.setWifiOnly(false)
         updater.setStartPage(plan.startPage)
         if (await this.downloadAndInstall(updater, plan)) this.platform.toast('当前已是最新版本')
@@ -240,6 +242,7 @@ export class VersionChecker {
   async checkResourceVersionModelUpdate(): Promise<void> {
     await this.resourceCheck(async (updater, plan) => {
       if (plan.mode === '1' && plan.isNewVersion) {
+        if (plan.sha256 === '') return
         updater.setWifiOnly(false)
         if (!(await this.downloadAndInstall(updater, plan))) return
         updater.setStartPage(plan.startPage)

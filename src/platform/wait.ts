@@ -11,18 +11,38 @@ export const shieldCount = signal(0)
 let waits = 0
 let queue: Array<() => void> = []
 
+/** Number of holds on taps alone: screens that have just come to the top and are not settled. */
+export const settleCount = signal(0)
+
 export function shieldActive(): boolean {
   return shieldCount.value > 0
 }
 
+/** True while taps are not taken: input is shielded, or a screen has not settled. */
+export function tapsHeld(): boolean {
+  return shieldCount.value > 0 || settleCount.value > 0
+}
+
+/**
+ * Holds taps (not typing, not the back key) until the returned release runs (once): a screen
+ * that has just come to the top takes no tap that was meant for the one before it.
+ */
+export function holdTaps(): () => void {
+  return hold(settleCount)
+}
+
 /** Holds the input until the returned release runs (once). */
 export function holdInput(): () => void {
-  shieldCount.value++
+  return hold(shieldCount)
+}
+
+function hold(count: typeof shieldCount): () => void {
+  count.value++
   let done = false
   return () => {
     if (done) return
     done = true
-    shieldCount.value--
+    count.value--
   }
 }
 

@@ -2,3 +2,4 @@
 export * from './newsrecords.ts'
 export * from './messagesrecords.ts'
 export * from './ticketsrecords.ts'
+export * from './adrecords.ts'

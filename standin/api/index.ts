@@ -4,7 +4,9 @@
  */
 import { mergeRoutes, type RouteTable } from '../types.ts'
 import { accountRoutes } from './account.ts'
+import { advRoutes } from './adv.ts'
 import { addressRoutes } from './address.ts'
+import { memberpayRoutes } from './memberpay.ts'
 import { companionsRoutes } from './companions.ts'
 import { boxOfficeRoutes } from './boxoffice.ts'
 import { mapRoutes } from './map.ts'
@@ -18,6 +20,7 @@ import { showsRoutes } from './shows.ts'
 import { seatsRoutes } from './seats.ts'
 import { userinfoRoutes } from './userinfo.ts'
 import { vipRoutes } from './vip.ts'
+import { walletRoutes } from './wallet.ts'
 
 /** Paths under `iBase4J-App-Web/`. */
 export const apiRoutes: RouteTable = mergeRoutes(
@@ -30,7 +33,10 @@ export const apiRoutes: RouteTable = mergeRoutes(
   newsRoutes,
   messagesRoutes,
   ticketsRoutes,
+  advRoutes,
   notifyRoutes,
+  walletRoutes,
+  memberpayRoutes,
   seatsRoutes,
   companionsRoutes,
   boxOfficeRoutes,

@@ -30,6 +30,7 @@ import type { StandinShow } from '../data/shows.ts'
 import type { StandinTicket } from '../data/tickets.ts'
 import { profileOf } from '../data/userinfo.ts'
 import { pictureUrl } from './userinfo.ts'
+import { performanceGrabCheck } from './grab.ts'
 
 export const NOT_A_MEMBER = { code: 10022, msg: '您还不是会员，请先开通会员' } as const
 export const NOT_VERIFIED = { code: 10050, msg: '您的会员信息尚未认证' } as const
@@ -298,6 +299,7 @@ export const seatsRoutes: RouteTable = {
     method: 'GET',
     auth: true,
     handle(ctx) {
+      if (ctx.query.shownumid === undefined && ctx.query.performid !== undefined) return performanceGrabCheck(ctx)
       const showing = showingFrom(ctx, ctx.query.shownumid)
       if (!showing) return { ...SHOWING_UNKNOWN }
       const refused = grabRefusal(ctx, showing)

@@ -1,11 +1,12 @@
 /**
- * Shows paths of the home tab: the home data for a position, the show categories and the
- * featured plays. Distances are measured from the `lat` and `lng` sent (0 and 0 when they are
- * missing or not numbers); picture names become addresses under this instance's /pictures/.
+ * Shows paths: the home data for a position, the show categories, the featured plays, the
+ * performance list by keyword and category, the theatres near a position and a theatre's detail.
+ * Distances are measured from the `lat` and `lng` sent (0 and 0 when they are missing or not
+ * numbers); picture names become addresses under this instance's /pictures/.
  */
 import type { Banner, HomeData, InfoArticle, Show, Theatre } from '../../src/home/records.ts'
 import { AREA_CODE, haversineKm, type StandinShow } from '../data/shows.ts'
-import type { Ctx, RouteTable } from '../types.ts'
+import type { Ctx, Route, RouteTable } from '../types.ts'
 
 function picture(ctx: Ctx, name: string | undefined): string {
   return name ? `${ctx.urls.appUrl}pictures/${name}` : ''
@@ -28,6 +29,37 @@ function pageOf(query: Record<string, string>, fallbackSize: number): { num: num
   return { num, size }
 }
 
+/** The theatres with their distance in km from the position sent, nearest first. */
+function theatresNear(ctx: Ctx): Theatre[] {
+  const lat = coordinate(ctx.query.lat)
+  const lng = coordinate(ctx.query.lng)
+  return ctx.db.theatres
+    .map(({ lat: tLat, lng: tLng, ...t }) => ({ ...t, titleImg: picture(ctx, t.titleImg), distance: Math.round(haversineKm(lat, lng, tLat, tLng) * 100) / 100 }))
+    .sort((a, b) => (a.distance as number) - (b.distance as number))
+}
+
+function pageSlice<T>(rows: T[], query: Record<string, string>, fallbackSize: number): T[] {
+  const { num, size } = pageOf(query, fallbackSize)
+  return rows.slice((num - 1) * size, num * size)
+}
+
+/** A theatre's detail; the path is asked for with and without a leading "/". */
+const theatreDetail: Route = {
+  method: 'GET',
+  auth: false,
+  handle: (ctx) => {
+    const t = ctx.db.theatres.find((x) => String(x.id) === ctx.query.theraid?.trim())
+    if (!t) return { code: 1, msg: '剧场不存在' }
+    const { lat, lng, ...rest } = t
+    const performlist = ctx.db.shows
+      .filter((s) => s.theatreId === t.id)
+      .sort((a, b) => (a.starttime ?? '').localeCompare(b.starttime ?? ''))
+      .map((s) => showRow(ctx, s))
+    const data: Theatre = { ...rest, titleImg: picture(ctx, t.titleImg), remark: ctx.db.theatreIntros.get(t.id) ?? '', position: `${lng},${lat}`, performlist }
+    return { code: 0, data }
+  },
+}
+
 export const showsRoutes: RouteTable = {
   'index/indexdata': {
     method: 'GET',
@@ -35,12 +67,8 @@ export const showsRoutes: RouteTable = {
     handle: (ctx) => {
       const { db, query } = ctx
       if (query.areacode !== AREA_CODE) return { code: 0, data: { total: 0, bannerlist: [], banberjclist: [], banbersblist: [], infolist: [], performlist: [], theatrelist: [] } }
-      const lat = coordinate(query.lat)
-      const lng = coordinate(query.lng)
       const banners = (list: Banner[]) => list.map((b) => ({ ...b, titleImg: picture(ctx, b.titleImg) }))
-      const theatres: Theatre[] = db.theatres
-        .map(({ lat: tLat, lng: tLng, ...t }) => ({ ...t, titleImg: picture(ctx, t.titleImg), distance: Math.round(haversineKm(lat, lng, tLat, tLng) * 100) / 100 }))
-        .sort((a, b) => (a.distance as number) - (b.distance as number))
+      const theatres = theatresNear(ctx)
       const infolist: InfoArticle[] = db.news.map((n) => ({ ...n, titleImg: picture(ctx, n.titleImg) }))
       const performlist = db.hotIds.flatMap((id) => db.shows.filter((s) => s.id === id)).map((s) => showRow(ctx, s))
       const data: HomeData = {
@@ -64,10 +92,34 @@ export const showsRoutes: RouteTable = {
     method: 'GET',
     auth: false,
     handle: (ctx) => {
-      const { num, size } = pageOf(ctx.query, 3)
       const featured = ctx.db.featuredIds.flatMap((id) => ctx.db.shows.filter((s) => s.id === id))
-      const rows = featured.slice((num - 1) * size, num * size).map((s) => showRow(ctx, s))
+      const rows = pageSlice(featured, ctx.query, 3).map((s) => showRow(ctx, s))
       return { code: 0, data: rows, count: featured.length }
     },
   },
+  /** Performances whose name or theatre holds the keyword, of one category or of all (`typeid` empty). */
+  'index/performPage': {
+    method: 'GET',
+    auth: false,
+    handle: (ctx) => {
+      const keyword = (ctx.query.keyword ?? '').trim()
+      const typeid = (ctx.query.typeid ?? '').trim()
+      const found = ctx.db.shows.filter(
+        (s) => (typeid === '' || String(s.typeid) === typeid) && (keyword === '' || (s.performName ?? '').includes(keyword) || (s.theatreName ?? '').includes(keyword)),
+      )
+      return { code: 0, data: pageSlice(found, ctx.query, 10).map((s) => showRow(ctx, s)), count: found.length }
+    },
+  },
+  /** Theatres whose name holds the keyword, nearest first. */
+  'index/theraPage': {
+    method: 'GET',
+    auth: false,
+    handle: (ctx) => {
+      const keyword = (ctx.query.keyword ?? '').trim()
+      const found = theatresNear(ctx).filter((t) => keyword === '' || (t.name ?? '').includes(keyword))
+      return { code: 0, data: pageSlice(found, ctx.query, 10), count: found.length }
+    },
+  },
+  'index/theraDetail': theatreDetail,
+  '/index/theraDetail': theatreDetail,
 }

@@ -73,15 +73,19 @@ export function smsCodesOf(db: AccountTables, phone: string): SmsCode[] {
 export const DEMO_USERS: ReadonlyArray<Omit<User, 'id'>> = [
   { phone: '13800138000', password: 'orvessa123', nickname: '剧迷小王' },
   { phone: '13900139000', password: 'stage456', nickname: '戏剧老李' },
-  // The mall's points cases: a member with more points than any goods needs, a member with fewer, a non-member.
-  { phone: '13600136001', password: 'mall1001', nickname: '积分达人' },
-  { phone: '13600136002', password: 'mall1002', nickname: '积分不足' },
-  { phone: '13600136003', password: 'mall1003', nickname: '普通用户' },
-  // member states for the member ticket grab (profiles in userinfo.ts, companions in companions.ts)
+  // Member states for the member ticket grab (ids 3 to 6; profiles in userinfo.ts, companions in
+  // companions.ts). Add new demo accounts after these, so that their ids stay.
   { phone: '13700137001', password: 'member701', nickname: '芳芳' },
   { phone: '13700137002', password: 'member702', nickname: '未认证会员' },
   { phone: '13700137003', password: 'member703', nickname: '强子' },
   { phone: '13700137004', password: 'member704', nickname: '晨晨' },
+  // The mall's points cases: a member with more points than any goods needs, a member with fewer, a non-member.
+  { phone: '13600136001', password: 'mall1001', nickname: '积分达人' },
+  { phone: '13600136002', password: 'mall1002', nickname: '积分不足' },
+  { phone: '13600136003', password: 'mall1003', nickname: '普通用户' },
+  // the wallet: a member with a balance to withdraw, and a new user with nothing yet
+  { phone: '13500135001', password: 'wallet789', nickname: '钱包小周' },
+  { phone: '13500135002', password: 'newbie246', nickname: '新人小陈' },
 ]
 
 export function addDemoUsers(db: AccountTables): void {

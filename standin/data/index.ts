@@ -4,6 +4,7 @@
  * an empty store.
  */
 import { accountTables, addDemoUsers, type AccountTables } from './account.ts'
+import { adsTables, seedAds, type AdsTables } from './ads.ts'
 import { addressTables, seedAddress, type AddressTables } from './address.ts'
 import { companionsTables, seedCompanions, type CompanionsTables } from './companions.ts'
 import { hallsTables, seedHalls, type HallsTables } from './halls.ts'
@@ -17,16 +18,17 @@ import { seedShop, seedShopOrders, shopTables, type ShopTables } from './shop.ts
 import { seedShows, showsTables, type ShowsTables } from './shows.ts'
 import { seedUserinfo, userinfoTables, type UserinfoTables } from './userinfo.ts'
 import { seedVip, vipTables, type VipTables } from './vip.ts'
+import { seedWallet, walletTables, type WalletTables } from './wallet.ts'
 
 /** Add each subsystem's tables here: `AccountTables & HomeTables & …`. */
-export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables & NewsTables & MessagesTables & TicketsTables & PayTables & HallsTables & CompanionsTables & BoxOfficeTables
+export type Db = AccountTables & ShowsTables & VipTables & ShopTables & UserinfoTables & AddressTables & UploadTables & NewsTables & MessagesTables & TicketsTables & PayTables & HallsTables & CompanionsTables & BoxOfficeTables & WalletTables & AdsTables
 
 /** The seats of showings, for the order paths: hold, sell and free them by showing and seat ids. */
 export { checkFreeSeats, freeSeats, hallOf, holdSeats, pickSeats, seatNames, seatState, sellSeats, showingOf, findSeat } from './halls.ts'
 export type { SeatRefusal, StandinShowing } from './halls.ts'
 
 function emptyDb(): Db {
-  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables(), ...newsTables(), ...messagesTables(), ...ticketsTables(), ...payTables(), ...hallsTables(), ...companionsTables(), ...boxOfficeTables() }
+  return { ...accountTables(), ...showsTables(), ...vipTables(), ...shopTables(), ...userinfoTables(), ...addressTables(), ...uploadTables(), ...newsTables(), ...messagesTables(), ...ticketsTables(), ...payTables(), ...hallsTables(), ...companionsTables(), ...boxOfficeTables(), ...walletTables(), ...adsTables() }
 }
 
 /**
@@ -56,6 +58,8 @@ function demo(db: Db): void {
   seedHalls(db)
   seedCompanions(db)
   seedBoxOffice(db)
+  seedWallet(db)
+  seedAds(db)
 }
 
 const WANG = '13800138000'

@@ -86,8 +86,10 @@ export function setProfile(db: UserinfoTables & AccountTables, phone: string, fi
 
 /**
  * The demo accounts: 13800138000 a member with an avatar, 13900139000 no member and no avatar;
- * for the mall's points, 13600136001 a member with 50000 points, 13600136002 a member with 50,
- * 13600136003 no member with 300.
+ * for the wallet, 13500135001 a member with a balance to withdraw, 13500135002 a new user who is
+ * no member and has not given the member real-name information; for the mall's points,
+ * 13600136001 a member with 50000 points, 13600136002 a member with 50, 13600136003 no member
+ * with 300.
  * 13700137001 a family member and 13700137004 a personal member, both verified; 13700137002 a
  * member whose real-name information is missing; 13700137003 no member.
  */
@@ -114,6 +116,18 @@ export function seedUserinfo(db: UserinfoTables & AccountTables): void {
     isVip: 0,
     remainAmount: 0,
   })
+  setProfile(db, '13500135001', {
+    truename: '周子涵',
+    userBirthday: '1988年09月21日',
+    sex: 2,
+    isAllInfoOk: 1,
+    tjCode: 'ZHOU5801',
+    score: 320,
+    isVip: 1,
+    validdate: '2027-03-31',
+    remainAmount: 850.5,
+  })
+  setProfile(db, '13500135002', { tjCode: 'CHEN7702', isAllInfoOk: -1, isVip: 0 })
   const mall: Array<[string, number, number]> = [
     ['13600136001', 50000, 1],
     ['13600136002', 50, 1],

@@ -20,6 +20,15 @@ export async function expectNoToast(page: Page) {
   await expect(page.getByTestId('toast')).toHaveCount(0)
 }
 
+/**
+ * No toast on screen now, counted once (the retrying `expectNoToast` also passes once a toast has
+ * gone by itself): for a failure that must show no success text.
+ */
+export async function expectNoToastNow(page: Page) {
+  await page.waitForTimeout(150)
+  expect(await page.getByTestId('toast').count()).toBe(0)
+}
+
 /** Kept for older callers: `app.expectStack`. */
 export function expectStack(app: AppDriver, keys: string[]) {
   return app.expectStack(keys)

@@ -1,5 +1,5 @@
 import { test, expect, bodyOf, WANG, LI } from './driver.ts'
-import { vaultSecret } from './account-helpers.ts'
+import { expectNoToastNow, vaultSecret } from './account-helpers.ts'
 
 test.describe('login screen', () => {
   test.describe('input faults: the first failing test shows and nothing is sent', () => {
@@ -114,16 +114,41 @@ test.describe('login screen', () => {
     expect((await app.storage()).username).toBeUndefined()
   })
 
-  test('a success without a token signs nobody in', async ({ app, page }) => {
+  for (const data of [null, '', 7]) {
+    test(`a success with the token ${JSON.stringify(data)} signs nobody in and shows no success text`, async ({ app, page }) => {
+      await app.start()
+      await app.script('user/login', [{ code: 0, msg: '操作成功', data, delayMs: 200 }])
+      await app.open('login')
+      await page.getByTestId('login-phone').fill(WANG.phone)
+      await page.getByTestId('login-password').fill(WANG.password)
+      await page.getByTestId('login-submit').click()
+      await expect(page.getByTestId('overlay-text')).toHaveText('正在登录，请稍后')
+      await expect(page.getByTestId('overlay')).toHaveCount(0)
+      await expectNoToastNow(page)
+      expect((await app.storage()).username).toBeUndefined()
+      await app.expectStack(['main', 'login'])
+      await expect(page.getByTestId('login-phone')).toHaveValue(WANG.phone)
+      await expect(page.getByTestId('login-password')).toHaveValue(WANG.password)
+    })
+  }
+
+  test('a credential store that refuses the password: nothing is stored and the login says it failed', async ({ app, page }) => {
+    // The browser's store lives in IndexedDB: here it cannot be opened.
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('blocked', 'SecurityError')
+      }
+    })
     await app.start()
-    await app.script('user/login', [{ code: 0, msg: '登录异常', data: null }])
     await app.open('login')
     await page.getByTestId('login-phone').fill(WANG.phone)
     await page.getByTestId('login-password').fill(WANG.password)
     await page.getByTestId('login-submit').click()
-    await app.expectToast('登录异常')
-    expect((await app.storage()).username).toBeUndefined()
+    await app.expectToast('登录失败')
+    const storage = await app.storage()
+    expect([storage.token, storage.username]).toEqual([undefined, undefined])
     await app.expectStack(['main', 'login'])
+    await expect(page.getByTestId('login-password')).toHaveValue(WANG.password)
   })
 
   test('a transport failure closes the overlay, shows nothing and keeps what was typed', async ({ app, page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, bodyOf, WANG } from './driver.ts'
+import { expectNoToastNow } from './account-helpers.ts'
 
 const NEW = '15012345678'
 
@@ -14,6 +15,13 @@ async function startPaused(app: AppDriver, page: Page) {
   await page.clock.install()
   await app.start()
   await page.clock.pauseAt(Date.now() + 1000)
+}
+
+/** Opens a screen under the stopped clock and lets it settle before the first tap. */
+async function openPaused(app: AppDriver, page: Page, key: string) {
+  await app.openNow(key)
+  await page.clock.runFor(400)
+  await app.settled()
 }
 
 for (const s of SCREENS) {
@@ -34,7 +42,7 @@ for (const s of SCREENS) {
 
     test('a valid number starts the countdown at once: 60 after a second, 1 after sixty, back after sixty-one', async ({ app, page }) => {
       await startPaused(app, page)
-      await app.open(s.key)
+      await openPaused(app, page, s.key)
       const send = page.getByTestId(`${s.key}-send`)
       await page.getByTestId(`${s.key}-phone`).fill(s.free)
       await send.click()
@@ -64,7 +72,7 @@ for (const s of SCREENS) {
 
     test('a refused request shows the server message while the countdown runs to its end', async ({ app, page }) => {
       await startPaused(app, page)
-      await app.open(s.key)
+      await openPaused(app, page, s.key)
       const send = page.getByTestId(`${s.key}-send`)
       // the registration refuses a taken number, the recovery an unknown one
       await page.getByTestId(`${s.key}-phone`).fill(s.key === 'register' ? WANG.phone : NEW)
@@ -79,7 +87,7 @@ for (const s of SCREENS) {
     test('a transport failure shows nothing and the countdown keeps running', async ({ app, page }) => {
       await startPaused(app, page)
       await app.script('user/sendValid', [{ httpStatus: 502 }])
-      await app.open(s.key)
+      await openPaused(app, page, s.key)
       await page.getByTestId(`${s.key}-phone`).fill(s.free)
       await page.getByTestId(`${s.key}-send`).click()
       await page.clock.runFor(2000)
@@ -89,7 +97,7 @@ for (const s of SCREENS) {
 
     test('closing the screen stops the countdown', async ({ app, page }) => {
       await startPaused(app, page)
-      await app.open(s.key)
+      await openPaused(app, page, s.key)
       await page.getByTestId(`${s.key}-phone`).fill(s.free)
       await page.getByTestId(`${s.key}-send`).click()
       await app.expectToast('验证码发送成功')
@@ -97,7 +105,7 @@ for (const s of SCREENS) {
       await app.expectStack(['main'])
       expect(await page.evaluate(() => window.__orvessa!.nav.entries.value.length)).toBe(1)
       // the new screen starts at rest
-      await app.open(s.key)
+      await openPaused(app, page, s.key)
       await page.clock.runFor(3000)
       await expect(page.getByTestId(`${s.key}-send`)).toHaveText('立即获取')
     })
@@ -150,6 +158,38 @@ test.describe('401 differences between the two screens', () => {
       const [call] = await app.log(path)
       expect(call!.token).toBeNull()
       expect(call!.code).toBe(401)
+    })
+  }
+})
+
+test.describe('a 401 above the login screen', () => {
+  // registration and recovery stand above the login that opened them: the redirect opens a login over them
+  const cases = [
+    { key: 'register', control: 'send', path: 'user/sendValid' },
+    { key: 'register', control: 'submit', path: 'user/regist' },
+    { key: 'modifypsw', control: 'submit', path: 'user/updatePassword' },
+  ] as const
+  for (const c of cases) {
+    test(`${c.key}: the ${c.control === 'send' ? 'code request' : 'submit'} opens a login over it; the form keeps what was typed`, async ({ app, page }) => {
+      await app.start()
+      await app.script(c.path, [{ code: 401, msg: '登录已失效' }])
+      await app.open('login')
+      await app.idle()
+      await page.getByTestId(c.key === 'register' ? 'login-register' : 'login-forget').click()
+      await expect(page.getByTestId(c.key)).toBeVisible()
+      const phone = c.key === 'register' ? NEW : WANG.phone
+      await page.getByTestId(`${c.key}-phone`).fill(phone)
+      await page.getByTestId(`${c.key}-code`).fill('123456')
+      await page.getByTestId(`${c.key}-password`).fill('pw-1')
+      await page.getByTestId(`${c.key}-${c.control}`).click()
+      await app.expectStack(['main', 'login', c.key, 'login'])
+      await expectNoToastNow(page)
+      await app.idle()
+      await page.getByTestId('login').last().getByTestId('back').click()
+      await app.expectStack(['main', 'login', c.key])
+      await expect(page.getByTestId(`${c.key}-phone`)).toHaveValue(phone)
+      await expect(page.getByTestId(`${c.key}-code`)).toHaveValue('123456')
+      await expect(page.getByTestId(`${c.key}-password`)).toHaveValue('pw-1')
     })
   }
 })

@@ -1,5 +1,5 @@
 import { test, expect, bodyOf, WANG, LI } from './driver.ts'
-import { readVault, vaultSecret } from './account-helpers.ts'
+import { expectNoToastNow, readVault, vaultSecret } from './account-helpers.ts'
 
 /** Logout and cache clearing erase all local storage (the home screen may write its position again). */
 function expectErased(storage: Record<string, string>) {
@@ -51,6 +51,32 @@ test.describe('settings', () => {
     await app.open('useragreement')
     await app.expectToast('请输入手机号和密码')
     expect((await app.log('user/login')).map((l) => l.code)).toEqual([10002])
+  })
+
+  test('"清除缓存" without a cache plugin clears the browser\'s caches, and only then says so', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone, devices: { cachePlugin: { present: false } } })
+    await page.evaluate(async () => {
+      await (await caches.open('pages')).put('/kept.txt', new Response('old page'))
+      await caches.open('pictures')
+    })
+    await app.open('setting')
+    await page.getByTestId('setting-clear').click()
+    await app.expectToast('缓存清除成功')
+    expect(await page.evaluate(() => caches.keys())).toEqual([])
+    expectErased(await app.storage())
+  })
+
+  test('"清除缓存" whose clearing fails shows no success text; the user is signed out all the same', async ({ app, page }) => {
+    await page.addInitScript(() => {
+      CacheStorage.prototype.delete = async () => false
+    })
+    await app.start({ signedInAs: WANG.phone, devices: { cachePlugin: { present: false } } })
+    await page.evaluate(async () => void (await caches.open('pages')))
+    await app.open('setting')
+    await page.getByTestId('setting-clear').click()
+    await expect.poll(async () => (await app.deviceCalls('app')).map((c) => c.op)).toContain('clearCache')
+    await expectNoToastNow(page)
+    expectErased(await app.storage())
   })
 
   test('"退出登录" three screens deep: only the home screen remains, every stored key and the stored password are gone', async ({ app, page }) => {

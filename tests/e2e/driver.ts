@@ -59,6 +59,8 @@ export async function quiet(page: Page): Promise<void> {
 
 /** Real finger input through the browser's own touch events: a vertical drag over an element. */
 export async function fingerDrag(page: Page, element: Locator, fromY: number, toY: number, steps = 5) {
+  // A screen that has just come to the top takes no touch until it has settled.
+  await page.waitForFunction(() => !window.__orvessa || window.__orvessa.settling() === 0)
   const box = (await element.boundingBox())!
   const x = box.x + box.width / 2
   const cdp = await page.context().newCDPSession(page)
@@ -191,9 +193,14 @@ export class AppDriver {
 
   // Waiting.
 
-  /** Waits until no call holds the input and no loading overlay is open (the first load is done). */
+  /**
+   * Waits until no call holds the input, no loading overlay is open (the first load is done) and
+   * the top screen has settled.
+   */
   async idle() {
-    await expect.poll(() => this.page.evaluate(() => window.__orvessa!.shield() + window.__orvessa!.feedback.overlays.value.length)).toBe(0)
+    await expect
+      .poll(() => this.page.evaluate(() => window.__orvessa!.shield() + window.__orvessa!.settling() + window.__orvessa!.feedback.overlays.value.length))
+      .toBe(0)
     await this.quiet()
   }
 
@@ -210,8 +217,21 @@ export class AppDriver {
   /** Opens a screen over the top one (typed by the page map; `probe` is the stand-in build's). */
   open<K extends PageKey>(key: K, ...args: OpenArgs<ParamsOf<K>>): Promise<boolean>
   open(key: 'probe', params: ProbeParams): Promise<boolean>
-  open(key: string, params?: unknown): Promise<boolean> {
+  async open(key: string, params?: unknown): Promise<boolean> {
+    // as a person would: the screen takes taps once it has settled
+    const shown = await this.openNow(key, params)
+    await this.settled()
+    return shown
+  }
+
+  /** Opens a screen over the top one and returns at once (for a test that holds the page's clock). */
+  openNow(key: string, params?: unknown): Promise<boolean> {
     return this.page.evaluate(([k, p]) => window.__orvessa!.open(k as string, p), [key, params] as const)
+  }
+
+  /** Waits until the top screen has settled and takes taps. */
+  async settled() {
+    await expect.poll(() => this.page.evaluate(() => window.__orvessa!.settling())).toBe(0)
   }
 
   /** The keys of the page stack, bottom first. */

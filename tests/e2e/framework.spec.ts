@@ -135,6 +135,25 @@ test.describe('feedback', () => {
     expect(Math.round(box.width)).toBe(200)
     await expect(toast).toHaveCount(0, { timeout: 4000 })
   })
+
+  test('a second toast stands beside the first; each goes at its own time', async ({ app, page }) => {
+    await app.start({ signedInAs: '13800138000' })
+    await app.open('settingpsw')
+    await page.getByTestId('settingpsw-passwordOld').fill('not-the-password')
+    await page.getByTestId('settingpsw-password').fill('abc1')
+    await page.getByTestId('settingpsw-confirm').fill('abc2')
+    await page.getByTestId('settingpsw-submit').click()
+    await expect(page.getByTestId('toast')).toHaveText(['新密码、确认密码不一致'])
+    await page.waitForTimeout(500)
+    await page.getByTestId('settingpsw-confirm').fill('abc1')
+    await page.getByTestId('settingpsw-submit').click()
+    const toasts = page.getByTestId('toast')
+    await expect(toasts).toHaveText(['新密码、确认密码不一致', '原密码错误'])
+    const [a, b] = [(await toasts.nth(0).boundingBox())!, (await toasts.nth(1).boundingBox())!]
+    expect(a.y + a.height).toBeLessThanOrEqual(b.y)
+    await expect(toasts).toHaveText(['原密码错误'], { timeout: 4000 })
+    await expect(toasts).toHaveCount(0, { timeout: 4000 })
+  })
 })
 
 test.describe('server calls in the browser', () => {

@@ -75,9 +75,9 @@ export async function overlayTexts(page: Page): Promise<string[]> {
   return (await overlaysOf(page)).map(([text]) => text)
 }
 
-/** Kept for older callers: `app.shield()`. */
+/** Holds on the input: waiting calls, screens being opened and screens not settled yet. */
 export function shield(page: Page): Promise<number> {
-  return page.evaluate(() => window.__orvessa!.shield())
+  return page.evaluate(() => window.__orvessa!.shield() + window.__orvessa!.settling())
 }
 
 export async function setFlags(page: Page, values: Partial<Record<'select' | 'user' | 'mallselect', number>>) {

@@ -188,7 +188,7 @@ test.describe('return actions', () => {
       const path = action === 4 ? 'userinfo/getUserInfo' : 'vip/vipIndex'
       await app.clearLog()
       await page.getByTestId(control).first().click()
-      const opened = { 'mine-gear': 'setting', 'mine-avatar': 'mydetail', 'mine-tickets': 'myticket', 'mine-buyers': 'oftenmember', 'member-friends': 'addmember' }[control]
+      const opened = { 'mine-gear': 'setting', 'mine-avatar': 'mydetail', 'mine-tickets': 'myticket', 'mine-buyers': 'oftenmember', 'member-friends': 'addmember', 'member-withdraw': 'withdrawal', 'member-level': 'memberpay' }[control]
       if (opened) {
         await expect(page.getByTestId(opened)).toBeVisible()
         // The profile loads the same user summary for itself; only the return's load counts.

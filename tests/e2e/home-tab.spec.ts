@@ -61,7 +61,8 @@ test.describe('carousels', () => {
     await expect.poll(() => app.stack()).toEqual(['main', 'infolistdetail'])
     await app.back()
     await expect.poll(() => app.stack()).toEqual(['main'])
-    await settle(page)
+    // The revealed home screen takes taps once it has settled.
+    await page.clock.runFor(400)
     await expect(page.getByTestId('infolistdetail')).toHaveCount(0)
     // The real server's banners arrive with the reload; the rebuild gives every row with a picture a slide.
     await reload(app, page)
@@ -125,6 +126,7 @@ test.describe('carousels', () => {
         await slides.nth(i).dispatchEvent('click')
         await expect.poll(async () => (await openings(page)).length).toBe(i + 1)
         await expect.poll(() => app.shield()).toBe(0)
+        await app.settled()
         // A built screen (the news detail) closes the overlay with its first reply.
         await expect(page.getByTestId('overlay')).toHaveCount(0)
       }
@@ -250,7 +252,7 @@ test.describe('sections', () => {
 })
 
 test.describe('entries', () => {
-  const BUILT = new Set(['infolist', 'infolistdetail', 'showdetail'])
+  const BUILT = new Set(['infolist', 'infolistdetail', 'showdetail', 'showlistnew', 'theatrelist', 'theatredetail'])
   const A = { text: '正在获取数据，请稍后', closable: true }
   const Astar = { text: '正在获取数据，请稍后', closable: false }
   const Bstar = { text: '正在加载数据，请稍后', closable: false }

@@ -146,6 +146,8 @@ test.describe('message list', () => {
       await row(page, text).getByTestId('message-body').click()
       await expect.poll(() => top(page)).toEqual({ key, params: { id } })
       await expect(page.getByTestId('overlay-text')).toHaveText('正在获取数据，请稍后')
+      // The shade takes taps once the detail has settled.
+      await app.settled()
       await page.getByTestId('overlay').click({ position: { x: 5, y: 5 } })
       await expect(page.getByTestId('overlay')).toHaveCount(0)
       await app.back()

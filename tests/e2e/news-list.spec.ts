@@ -201,7 +201,7 @@ test.describe('news list failures', () => {
   test('401 with no stored phone number opens login', async ({ app, page }) => {
     await app.start()
     await app.script('index/infopage', [{ code: 401 }])
-    await openList(app)
+    await app.open('infolist')
     await app.expectStack(['main', 'infolist', 'login'])
     await expect(page.getByTestId('login')).toBeVisible()
     expect(await app.log('user/login')).toHaveLength(0)

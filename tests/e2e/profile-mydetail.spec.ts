@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, bodyOf, WANG, LI } from './driver.ts'
+import { expectNoToastNow } from './account-helpers.ts'
 import { openProfile, PICTURE, scriptUpload, UPLOAD, uploadsAddress } from './profile-helpers.ts'
 
 const SAVE = 'userinfo/overUserInfo'
@@ -205,7 +206,9 @@ test.describe('profile: pictures', () => {
     await expect(page.getByTestId('picture-choice')).toHaveCount(0)
     expect(await app.overlays()).toEqual([['正在上传图片，请稍后', false]])
     await app.expectToast('个人信息修改成功')
-    expect((await app.deviceCalls('camera')).map((c) => c.args)).toEqual([['library', { width: 100, height: 100 }]])
+    expect((await app.deviceCalls('camera')).map((c) => c.args)).toEqual([
+      [{ source: 'library', mediaType: 'picture', quality: 100, allowEdit: true, targetWidth: 100, targetHeight: 100, destination: 'base64' }],
+    ])
     const [upload] = await app.log(UPLOAD)
     expect(upload).toMatchObject({ base: 'upload', method: 'POST', token: null, contentType: 'application/json;charset=UTF-8' })
     const base64 = PICTURE.slice(PICTURE.indexOf(',') + 1)
@@ -226,7 +229,7 @@ test.describe('profile: pictures', () => {
     await page.getByTestId('mydetail-photo').click()
     await page.getByTestId('picture-camera').click()
     await app.expectToast('个人信息修改成功')
-    expect((await app.deviceCalls('camera'))[0]!.args[0]).toBe('camera')
+    expect((await app.deviceCalls('camera'))[0]!.args[0]).toMatchObject({ source: 'camera' })
     const [body] = await saves(app)
     expect(body).toMatchObject({ avatar: '', imgpath: uploadsAddress(app, '1.png'), imgpathBig: uploadsAddress(app, '1-big.png') })
     await expect(page.getByTestId('mydetail-photo-img')).toHaveAttribute('src', uploadsAddress(app, '1.png'))
@@ -250,6 +253,19 @@ test.describe('profile: pictures', () => {
     await expect(page.getByTestId('mydetail-avatar-img')).toHaveAttribute('src', './image/head1.jpg')
     // the profile does not test `code`: no login either
     await app.expectStack(['main', 'mydetail'])
+    expect(await app.log(SAVE)).toHaveLength(0)
+  })
+
+  test('an upload answered httpCode 200 without an address shows no success text and saves nothing', async ({ app, page }) => {
+    await app.start({ signedInAs: LI.phone, devices: { camera: { picture: PICTURE } } })
+    await openProfile(app, page)
+    await scriptUpload(app, [{ body: { httpCode: 200, msg: '上传成功', data: [] } }])
+    await page.getByTestId('mydetail-avatar').click()
+    await page.getByTestId('picture-library').click()
+    await expect.poll(async () => (await app.log(UPLOAD)).length).toBe(1)
+    await expect(page.getByTestId('overlay')).toHaveCount(0)
+    await expectNoToastNow(page)
+    await expect(page.getByTestId('mydetail-avatar-img')).toHaveAttribute('src', './image/head1.jpg')
     expect(await app.log(SAVE)).toHaveLength(0)
   })
 

@@ -137,7 +137,7 @@ test.describe('ticket detail', () => {
 
   test('signed out, a 401 opens login; every return loads the detail again behind "正在加载数据，请稍后"', async ({ app, page }) => {
     await app.start()
-    await openDetail(app, page)
+    await app.open('orderdetail', { id: 41 })
     await expect(page.getByTestId('login')).toBeVisible()
     await page.getByTestId('login-phone').fill(WANG.phone)
     await page.getByTestId('login-password').fill(WANG.password)

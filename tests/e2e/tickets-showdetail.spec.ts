@@ -118,9 +118,8 @@ test.describe('performance detail', () => {
     await expectToast(page, '购买成功')
     const [sent] = await app.log('order/orderPreSubmitInfo')
     expect(bodyOf(sent)).toEqual({ id: 111, seatlist: [seatId(1, 5, 4), seatId(1, 5, 5), seatId(2, 0, 0), seatId(2, 0, 1)].join(',') })
-    // the order confirmation is not built: nothing opens and the choice stays for another try
-    await expectStack(app, ['main', 'selectorder'])
-    await expectKind(page, seatId(1, 5, 4), 'chosen')
+    // the order confirmation takes the purchase screen's place
+    await expectStack(app, ['main', 'scorder'])
   })
 
   test('purchase by price level: tiles, counts, totals and the pre-submit', async ({ app, page }) => {

@@ -14,16 +14,16 @@ const resource = (over: Meta = {}): Meta => ({
 })
 
 /** What the stand-in serves as appMetadata_in_server.json beside the pages, until the next reset. */
-async function serveMetadata(app: AppDriver, content: Meta | string, delayMs = 0) {
+async function serveMetadata(app: AppDriver, content: Meta | string | null, delayMs = 0) {
   const r = await fetch(`${app.standin.appUrl}__standin/metadata?delayMs=${delayMs}`, {
-    method: 'POST',
-    body: typeof content === 'string' ? content : JSON.stringify(content),
+    method: content === null ? 'DELETE' : 'POST',
+    body: content === null ? undefined : typeof content === 'string' ? content : JSON.stringify(content),
   })
   expect(r.ok).toBe(true)
 }
 
 async function start(app: AppDriver, meta: Meta | string | null, devices: StandinScript = {}, launch?: string) {
-  if (meta !== null) await serveMetadata(app, meta)
+  await serveMetadata(app, meta)
   await app.start({ devices: { updater: {}, ...devices }, ...(launch ? { launch } : {}) })
 }
 
@@ -150,13 +150,15 @@ test.describe('resource update with a question', () => {
     })
   }
 
-  test('metadata naming no digest for the package: nothing is downloaded or installed', async ({ app, page }) => {
-    await start(app, resource({ sha256: undefined }))
-    await tap(app, '确定')
-    await app.quiet()
-    expect((await updaterCalls(app)).map(([op]) => op)).toEqual(['setWifiOnly'])
-    await expect(box(page)).toHaveCount(0)
-  })
+  for (const mode of ['1', '2']) {
+    test(`mode "${mode}", metadata naming no digest for the package: no question, the Wi-Fi option and the start page stay`, async ({ app, page }) => {
+      await start(app, resource({ sha256: undefined, mode }))
+      await app.quiet()
+      await expect(box(page)).toHaveCount(0)
+      expect(await updaterCalls(app)).toEqual([])
+      await expect(page.getByTestId('main')).toBeVisible()
+    })
+  }
 })
 
 test.describe('no resource check acts', () => {

@@ -5,7 +5,7 @@
  */
 import * as feedback from '../../platform/feedback/index.ts'
 import type { Navigator } from '../../platform/pages/stack.ts'
-import { shieldCount } from '../../platform/wait.ts'
+import { settleCount, shieldCount } from '../../platform/wait.ts'
 import { flags, type Flags } from '../conUtils.ts'
 import { storeLogin } from '../loginstate.ts'
 import { requestsInFlight } from '../api.ts'
@@ -17,9 +17,11 @@ export interface StandinHooks {
   open(key: string, params?: unknown): Promise<boolean>
   feedback: typeof feedback
   shield(): number
+  /** Screens that have just come to the top and take no tap yet. */
+  settling(): number
   /** Requests of the app on their way. */
   requests(): number
-  seedLogin(token: string, username: string, password: string): Promise<void>
+  seedLogin(token: string, username: string, password: string): Promise<boolean>
   /** The app-wide flags, as screens not built yet would leave them. */
   flags: Flags
 }
@@ -43,6 +45,7 @@ export function installStandinHooks(nav: Navigator): void {
     },
     feedback,
     shield: () => shieldCount.value,
+    settling: () => settleCount.value,
     requests: requestsInFlight,
     seedLogin: storeLogin,
     flags,

@@ -182,7 +182,7 @@ export function HomeTabView({ tab }: { tab: HomeTab }) {
       <section class="home-section">
         <div class="home-head">
           <h2>热门演出</h2>
-          <span class="home-more" data-testid="home-count" onClick={() => tab.countClick()}>{tab.countText.value}</span>
+          <span class="home-more hit" data-testid="home-count" onClick={() => tab.countClick()}>{tab.countText.value}</span>
         </div>
         <HotStrip key={tab.hotStrip.value} tab={tab} />
       </section>
@@ -195,7 +195,7 @@ export function HomeTabView({ tab }: { tab: HomeTab }) {
       <section class="home-section">
         <div class="home-head">
           <h2>精彩剧目</h2>
-          <span class="home-more" data-testid="featured-next" onClick={() => tab.div113Click()}><Refresh />换一换</span>
+          <span class="home-more hit" data-testid="featured-next" onClick={() => tab.div113Click()}><Refresh />换一换</span>
         </div>
         <div data-testid="featured">
           {tab.performData.value.slice(0, 3).map((s, i) => (
@@ -209,7 +209,7 @@ export function HomeTabView({ tab }: { tab: HomeTab }) {
       <section class="home-section">
         <div class="home-head">
           <h2>身边剧场</h2>
-          <span class="home-more" data-testid="theatre-list" onClick={() => tab.theatreListClick()}><ListIcon /></span>
+          <span class="home-more hit" data-testid="theatre-list" onClick={() => tab.theatreListClick()}><ListIcon /></span>
         </div>
         <Growing rows={tab.ticketData.value} row={(t, i) => <TheatreItem key={i} tab={tab} theatre={t} />} />
       </section>

@@ -6,6 +6,7 @@ import { historyBackKey } from './back.ts'
 import { webCredentialStore } from './credentials.ts'
 import { isWebAddress } from '../weburl.ts'
 import type { AppInfo, Devices } from './types.ts'
+import { clearWebCaches } from './webcache.ts'
 
 type Bridge = Partial<Omit<Devices, 'app'>> & { app?: Partial<AppInfo> }
 
@@ -25,9 +26,9 @@ function appInfo(native: Partial<AppInfo> | undefined): AppInfo {
     version: () => native?.version?.() ?? '',
     platform: () => native?.platform?.() ?? 'browser',
     networkType: () => native?.networkType?.() ?? 'unknown',
-    clearCache: async () => {
-      await native?.clearCache?.()
-    },
+    // Without the plugin the browser's own caches are cleared (the app's stores are erased by the
+    // caller); only a clearing that was done reports success.
+    clearCache: () => (native?.clearCache ? native.clearCache() : clearWebCaches()),
     openExternal: (url) => {
       if (!isWebAddress(url)) return
       if (native?.openExternal) native.openExternal(url)

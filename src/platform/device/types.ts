@@ -59,7 +59,8 @@ export interface WechatSdk {
   prepay(order: WechatPrepay): Promise<{ prepayId: string }>
   /** Resolves with the SDK's result, passed on unchanged (the number 0 paid, -2 cancelled); rejects on its error answer. */
   pay(prepay: { prepayId: string }): Promise<{ code: unknown }>
-  shareWebPage(card: { title: string; description: string; thumb: string; url: string; scene: 'session' | 'timeline' }): Promise<boolean>
+  /** Shares a web-page card; `scene` 'session' sends it to a single chat. */
+  shareWebPage(card: { title: string; description: string; mediaTagName: string; thumb: string; url: string; scene: 'session' | 'timeline' }): Promise<boolean>
 }
 
 /** The protected credential store of the re-login password. */
@@ -69,9 +70,25 @@ export interface CredentialStore {
   clear(): Promise<void>
 }
 
-/** Camera and photo library: one cropped picture as a base64 data address. */
+/** What a picture request asks of the camera or the photo library. */
+export interface PictureOptions {
+  source: 'camera' | 'library'
+  /** Pictures only, no videos. */
+  mediaType: 'picture'
+  /** JPEG quality, 0 to 100. */
+  quality: number
+  /** The user may crop the picture before it is returned. */
+  allowEdit: boolean
+  /** Scaled to fit this box, in pixels. */
+  targetWidth: number
+  targetHeight: number
+  /** Delivered as base64 text. */
+  destination: 'base64'
+}
+
+/** Camera and photo library: one picture as base64 text (or a base64 data address). */
 export interface CameraSdk {
-  getPicture(source: 'camera' | 'library', size: { width: number; height: number }): Promise<string | null>
+  getPicture(options: PictureOptions): Promise<string | null>
 }
 
 /** The installed app. */

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { definePage, PageModel, DialogModel, type PageDefinition } from './model.ts'
 import { Navigator, type Loader } from './stack.ts'
-import { shieldCount } from '../wait.ts'
+import { settleCount, shieldCount } from '../wait.ts'
 
 let log: string[] = []
 let made = 0
@@ -146,6 +146,14 @@ describe('opening and closing', () => {
     expect(nav.entries.value.filter((e) => e.key === 'login')).toHaveLength(1)
   })
 
+  it('opens login over a screen that stands above a login', async () => {
+    await nav.open(top(), 'login', undefined)
+    await openPage('register')
+    expect(await nav.open(top(), 'login', undefined)).toBe(true)
+    expect(nav.entries.value.map((e) => e.key)).toEqual(['root', 'login', 'page', 'login'])
+    expect(await nav.open(top(), 'login', undefined)).toBe(false)
+  })
+
   it('holds the input while a screen is being opened', async () => {
     const opening = openPage('a')
     expect(shieldCount.value).toBe(1)
@@ -225,5 +233,53 @@ describe('dialogs', () => {
     log = []
     nav.back()
     expect(log).toEqual(['chooser:unload', 'manager:unload', 'a:freshClose', 'a:active'])
+  })
+})
+
+describe('settling', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** A navigator holding taps 400 ms after each change of the top screen, with entrances by hand. */
+  async function settling() {
+    vi.useFakeTimers()
+    const entrances: Array<() => void> = []
+    const n = new Navigator({
+      settleMs: 400,
+      entered: () => new Promise<void>((done) => entrances.push(done)),
+    })
+    n.register({ root: async () => probe, page: async () => probe })
+    await n.openRoot('root')
+    return { n, entrances }
+  }
+
+  it('holds taps 400 ms after the ask and until the entrance has ended, whichever is later', async () => {
+    const { n, entrances } = await settling()
+    expect(settleCount.value).toBe(0)
+    await n.open(n.top!.model, 'page', { name: 'a' })
+    expect(settleCount.value).toBe(1)
+    entrances[0]!()
+    await vi.advanceTimersByTimeAsync(399)
+    expect(settleCount.value).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settleCount.value).toBe(0)
+
+    await n.open(n.top!.model, 'page', { name: 'b' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(settleCount.value).toBe(1)
+    entrances[1]!()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settleCount.value).toBe(0)
+  })
+
+  it('a close holds the revealed screen 400 ms; the shield of a loading screen is separate', async () => {
+    const { n, entrances } = await settling()
+    await n.open(n.top!.model, 'page', { name: 'a' })
+    entrances[0]!()
+    await vi.advanceTimersByTimeAsync(400)
+    expect([shieldCount.value, settleCount.value]).toEqual([0, 0])
+    n.close(n.top!.model)
+    expect([shieldCount.value, settleCount.value]).toEqual([0, 1])
+    await vi.advanceTimersByTimeAsync(400)
+    expect(settleCount.value).toBe(0)
   })
 })

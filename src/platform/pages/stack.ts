@@ -3,7 +3,7 @@
  * position 0 for the life of the app. Dialogs stand on the same stack above their opener.
  */
 import { signal } from '@preact/signals'
-import { holdInput } from '../wait.ts'
+import { holdInput, holdTaps } from '../wait.ts'
 import {
   constructModel,
   type AnyPageModel,
@@ -30,10 +30,23 @@ export interface DialogOpening {
 }
 
 export interface NavigatorOptions {
-  /** Key that opens only once on the stack; a second opening while it stands does nothing. */
+  /**
+   * Keys that never stand twice in a row: an opening does nothing while the key is the active page
+   * or is being opened (two 401 replies at once open one login).
+   */
   singleKeys?: readonly string[]
   /** Called when an opening lands on a key whose screen is not built (no loader or no module). */
   onUnbuilt?: (key: string) => void
+  /**
+   * A screen that comes to the top (opened, or revealed by a close) takes no tap until this many
+   * milliseconds after it was asked for, so that the second tap of a double tap stays with the
+   * screen it was meant for.
+   */
+  settleMs?: number
+  /** Resolves once an opened screen's entrance transition has ended; without it there is none. */
+  entered?: (entry: StackEntry) => Promise<void>
+  /** Waits so many milliseconds of the user's time (a timer by default). */
+  wait?: (ms: number) => Promise<void>
 }
 
 export class Navigator {
@@ -97,6 +110,7 @@ export class Navigator {
     if (list.length <= 1) return
     for (let i = list.length - 1; i >= 1; i--) this.retire(list[i]!)
     this.entries.value = list.slice(0, 1)
+    this.settle(performance.now(), null)
     this.activate(list[0]!.model)
   }
 
@@ -113,8 +127,9 @@ export class Navigator {
     loaders: Map<string, Loader>,
     dialog: DialogOpening | null,
   ): Promise<boolean> {
+    const askedAt = performance.now()
     const single = !dialog && (this.options.singleKeys ?? []).includes(key)
-    if (single && (this.inFlight.get(key) || this.entries.value.some((e) => e.key === key && !e.dialog))) return false
+    if (single && (this.inFlight.get(key) || this.isActive(key))) return false
 
     const kept = dialog?.mode === 'kept' && opener ? opener.keptDialogs.get(dialog.slot) : undefined
     if (kept) {
@@ -122,7 +137,9 @@ export class Navigator {
       const definition = this.definitionOfKept(kept)
       if (!definition) return false
       this.deactivateTop()
-      this.entries.value = [...this.entries.value, this.entry(key, kept, definition, opener!, dialog!)]
+      const entry = this.entry(key, kept, definition, opener!, dialog!)
+      this.entries.value = [...this.entries.value, entry]
+      this.settle(askedAt, entry)
       if (params !== undefined) kept.modelParamsReceive?.(params)
       kept.modelActive?.()
       return true
@@ -145,7 +162,7 @@ export class Navigator {
     }
     // An opener closed while the screen was loading opens nothing.
     if (opener && !this.entryOf(opener)) return false
-    if (single && this.entries.value.some((e) => e.key === key && !e.dialog)) return false
+    if (single && this.isActive(key)) return false
 
     this.deactivateTop()
     const model = constructModel(this, key, definition.Model)
@@ -154,10 +171,28 @@ export class Navigator {
       opener.keptDialogs.set(dialog.slot, model)
       this.keptDefinitions.set(model, definition)
     }
+    const first = this.entries.value.length === 0
     this.entries.value = [...this.entries.value, entry]
+    if (!first) this.settle(askedAt, entry)
     model.modelLoad?.()
     if (params !== undefined && model.alive) model.modelParamsReceive?.(params)
     return true
+  }
+
+  private isActive(key: string): boolean {
+    const top = this.top
+    return !!top && top.key === key && !top.dialog
+  }
+
+  /** Holds taps until the top screen has settled: `settleMs` after the ask, and its entrance. */
+  private settle(askedAt: number, opened: StackEntry | null) {
+    const rest = (this.options.settleMs ?? 0) - (performance.now() - askedAt)
+    const entrance = opened && this.options.entered ? this.options.entered(opened) : null
+    if (rest <= 0 && !entrance) return
+    const release = holdTaps()
+    const wait = this.options.wait ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms)))
+    const timer = wait(Math.max(rest, 0))
+    void Promise.all([timer, entrance?.catch(() => undefined)]).then(release)
   }
 
   private definitionOfKept(model: AnyPageModel): PageDefinition | undefined {
@@ -205,6 +240,7 @@ export class Navigator {
       if (outcome.answered) handlers.received?.(outcome.result as never)
       handlers.close?.()
     }
+    this.settle(performance.now(), null)
     const revealed = this.top
     if (revealed) this.activate(revealed.model)
   }

@@ -2,10 +2,10 @@
  * The shell's view: the page stack, then the feedback above it, then the input shield. Screens
  * beneath the active one stay mounted but hidden; a dialog shows over its opener.
  */
-import { useEffect } from 'preact/hooks'
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { boxes, notices, overlays, tapShade, toasts } from '../feedback/index.ts'
 import type { Navigator, StackEntry } from '../pages/stack.ts'
-import { shieldActive, shieldCount } from '../wait.ts'
+import { settleCount, shieldActive, shieldCount, tapsHeld } from '../wait.ts'
 
 function visibleFrom(entries: readonly StackEntry[]): number {
   let i = entries.length - 1
@@ -13,10 +13,54 @@ function visibleFrom(entries: readonly StackEntry[]): number {
   return Math.max(i, 0)
 }
 
-function Screen({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
+/**
+ * Waits on the page's animation timeline, the one the slides run on: real time for the person,
+ * which a test that holds the page's timers does not stop.
+ */
+export function animationTime(ms: number): Promise<void> {
+  if (ms <= 0 || typeof document === 'undefined' || !document.documentElement.animate) return Promise.resolve()
+  const hold = document.documentElement.animate([], { duration: ms })
+  return hold.finished.then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/** How long an entrance may take before the screen counts as entered all the same. */
+const ENTRANCE_CAP_MS = 1000
+const entrances = new Map<number, () => void>()
+
+/**
+ * Resolves once the screen of an entry has been drawn and its entrance slide (none when the user
+ * asked the system to reduce motion) has ended.
+ */
+export function entranceOf(entry: StackEntry): Promise<void> {
+  return new Promise((done) => {
+    const finish = () => {
+      entrances.delete(entry.id)
+      done()
+    }
+    entrances.set(entry.id, finish)
+    void animationTime(ENTRANCE_CAP_MS).then(finish)
+  })
+}
+
+function Screen({ entry, hidden, enter }: { entry: StackEntry; hidden: boolean; enter: boolean }) {
   const View = entry.definition.View
+  const ref = useRef<HTMLElement>(null)
+  // The slide runs once, when the screen opens; a screen revealed again does not slide.
+  const [entering, setEntering] = useState(enter)
+  useLayoutEffect(() => {
+    const running = ref.current?.getAnimations?.() ?? []
+    const finish = () => {
+      setEntering(false)
+      entrances.get(entry.id)?.()
+    }
+    void Promise.allSettled(running.map((a) => a.finished)).then(finish)
+    return () => entrances.get(entry.id)?.()
+  }, [])
   return (
-    <section class="page" data-page={entry.key} data-dialog={entry.dialog ? '' : undefined} hidden={hidden} aria-hidden={hidden}>
+    <section ref={ref} class={entering ? 'page page-enter' : 'page'} data-page={entry.key} data-dialog={entry.dialog ? '' : undefined} hidden={hidden} aria-hidden={hidden}>
       <View model={entry.model as never} />
     </section>
   )
@@ -66,13 +110,15 @@ export function Feedback() {
   )
 }
 
+/** What a tap is made of: held while a screen that has just come to the top settles. */
+const TAPS = new Set(['click', 'dblclick', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'contextmenu'])
 const BLOCKED = ['click', 'dblclick', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'keydown', 'keypress', 'keyup', 'beforeinput', 'input', 'change', 'submit', 'wheel', 'contextmenu']
 
 /** While a waiting call or an opening is outstanding no input is taken at all. */
 function useInputShield() {
   useEffect(() => {
     const stop = (e: Event) => {
-      if (!shieldActive()) return
+      if (!(TAPS.has(e.type) ? tapsHeld() : shieldActive())) return
       if (e.target instanceof Element && e.target.closest('[data-shield-exempt]')) return
       e.preventDefault()
       e.stopImmediatePropagation()
@@ -86,7 +132,7 @@ function useInputShield() {
 
 /** Its own component: a waiting call's start and end redraw the shield, not the screens. */
 function Shield() {
-  return shieldCount.value > 0 ? <div class="shield" data-testid="shield" /> : null
+  return shieldCount.value + settleCount.value > 0 ? <div class="shield" data-testid="shield" /> : null
 }
 
 export function App({ nav }: { nav: Navigator }) {
@@ -96,7 +142,7 @@ export function App({ nav }: { nav: Navigator }) {
   return (
     <>
       {entries.map((entry, i) => (
-        <Screen key={entry.id} entry={entry} hidden={i < from} />
+        <Screen key={entry.id} entry={entry} hidden={i < from} enter={i > 0} />
       ))}
       <Feedback />
       <Shield />

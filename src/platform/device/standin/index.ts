@@ -6,6 +6,7 @@
  */
 import { historyBackKey } from '../back.ts'
 import { webCredentialStore } from '../credentials.ts'
+import { clearWebCaches } from '../webcache.ts'
 import type { AlipayOrder, Devices, PushEvent, PushSdk, WechatPrepay } from '../types.ts'
 import { mountDevicePanel } from './panel.ts'
 import { askPayment } from './paysheet.ts'
@@ -36,6 +37,8 @@ export interface StandinScript {
    */
   wechat?: { present?: boolean; code?: number | string; prepayFails?: boolean; payFails?: boolean }
   camera?: { present?: boolean; picture?: string | null }
+  /** The native cache plugin; absent, the browser's own caches are cleared instead. */
+  cachePlugin?: { present?: boolean }
   /**
    * The resource-package updater. A download reports the digest asked for unless `digest` says
    * another (a package that does not match); `startPage` answers that address, or fails with
@@ -210,10 +213,10 @@ export const devices: Devices = {
   credentials: webCredentialStore,
   camera: present(script.camera)
     ? {
-        async getPicture(source, size) {
-          record('camera', 'getPicture', source, size)
+        async getPicture(options) {
+          record('camera', 'getPicture', options)
           if (script.camera?.picture !== undefined || scriptedByTest) return script.camera?.picture ?? null
-          return demoPicture(source, size)
+          return demoPicture(options.source, { width: options.targetWidth, height: options.targetHeight })
         },
       }
     : null,
@@ -221,7 +224,11 @@ export const devices: Devices = {
     version: () => script.version ?? '1.0.0',
     platform: () => script.platform ?? 'Android',
     networkType: () => script.network ?? 'wifi',
-    clearCache: async () => record('app', 'clearCache'),
+    clearCache: async () => {
+      record('app', 'clearCache')
+      // Without the cache plugin the browser's own clearing runs, as in production.
+      if (!present(script.cachePlugin)) await clearWebCaches()
+    },
     openExternal: (url) => record('app', 'openExternal', url),
     exit: () => record('app', 'exit'),
   },

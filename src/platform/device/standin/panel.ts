@@ -28,6 +28,72 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text = '
   return node
 }
 
+/** Where the person left the handle: its side and its height, kept for the session. */
+const PLACE_KEY = 'orvessa-standin-handle'
+interface Place {
+  side: 'left' | 'right'
+  top: number
+}
+
+function readPlace(): Place | null {
+  try {
+    const p = JSON.parse(sessionStorage.getItem(PLACE_KEY) ?? 'null') as Partial<Place> | null
+    return p && (p.side === 'left' || p.side === 'right') && typeof p.top === 'number' ? { side: p.side, top: p.top } : null
+  } catch {
+    return null
+  }
+}
+
+function place(root: HTMLElement, p: Place) {
+  const top = Math.max(0, Math.min(p.top, window.innerHeight - 60))
+  root.style.top = `${top}px`
+  root.style.left = p.side === 'left' ? '0' : ''
+  root.style.right = p.side === 'right' ? '0' : ''
+  // the handle and the open panel keep to the side the handle is on
+  for (const part of Array.from(root.children) as HTMLElement[]) {
+    if (part.tagName === 'BUTTON') part.style.borderRadius = p.side === 'left' ? '0 6px 6px 0' : '6px 0 0 6px'
+    else {
+      part.style.left = p.side === 'left' ? '0' : ''
+      part.style.right = p.side === 'right' ? '0' : ''
+    }
+  }
+}
+
+/**
+ * The handle can be dragged along either edge, out of the way of what a screen shows; it docks
+ * to the nearer side. Returns whether the last press was a drag (then it opens nothing).
+ */
+function draggable(root: HTMLElement, handle: HTMLElement): () => boolean {
+  handle.style.touchAction = 'none'
+  let start: { x: number; y: number; top: number } | null = null
+  let moved = false
+  let side: Place['side'] = readPlace()?.side ?? 'right'
+  handle.style.userSelect = 'none'
+  handle.addEventListener('pointerdown', (e) => {
+    // no text selection and no native drag, either of which would cancel the pointer
+    e.preventDefault()
+    start = { x: e.clientX, y: e.clientY, top: root.getBoundingClientRect().top }
+    moved = false
+    handle.setPointerCapture(e.pointerId)
+  })
+  handle.addEventListener('pointermove', (e) => {
+    if (!start) return
+    if (!moved && Math.hypot(e.clientX - start.x, e.clientY - start.y) < 8) return
+    moved = true
+    side = e.clientX < window.innerWidth / 2 ? 'left' : 'right'
+    place(root, { side, top: start.top + e.clientY - start.y })
+  })
+  const end = () => {
+    if (start && moved) {
+      sessionStorage.setItem(PLACE_KEY, JSON.stringify({ side, top: root.getBoundingClientRect().top }))
+    }
+    start = null
+  }
+  handle.addEventListener('pointerup', end)
+  handle.addEventListener('pointercancel', end)
+  return () => moved
+}
+
 export function mountDevicePanel(deps: PanelDeps): HTMLElement {
   const root = el('div', 'position:fixed;right:0;top:45%;z-index:100001;font:13px sans-serif')
   root.setAttribute('data-shield-exempt', '')
@@ -93,7 +159,10 @@ export function mountDevicePanel(deps: PanelDeps): HTMLElement {
     body.append(b)
   }
 
+  const dragged = draggable(root, handle)
   handle.addEventListener('click', () => {
+    // the end of a drag is no tap
+    if (dragged()) return
     body.hidden = false
     handle.hidden = true
   })
@@ -102,6 +171,8 @@ export function mountDevicePanel(deps: PanelDeps): HTMLElement {
     handle.hidden = false
   })
   root.append(handle, body)
+  const kept = readPlace()
+  if (kept) place(root, kept)
   document.body.append(root)
   return root
 }

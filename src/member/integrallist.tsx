@@ -1,0 +1,35 @@
+/** `integrallist` "积分记录": the changes of the points; "获得" sends 1, "使用" -1. */
+import type { DataTable } from '../platform/pages/datatable.ts'
+import { definePage } from '../platform/pages/model.ts'
+import { HistoryModel, HistoryView, type HistoryKind } from './history.tsx'
+import type { HistoryRow } from './read.ts'
+
+const POINTS: HistoryKind = {
+  key: 'integrallist',
+  title: '积分记录',
+  path: 'userinfo/getScorePage',
+  value: 'score',
+  tabs: [
+    ['全部', ''],
+    ['获得', 1],
+    ['使用', -1],
+  ],
+}
+
+export class IntegrallistModel extends HistoryModel<'integrallist'> {
+  readonly kind = POINTS
+
+  get integrallistData(): DataTable<HistoryRow> {
+    return this.list.buffer
+  }
+
+  get integralAlllistData(): DataTable<HistoryRow> {
+    return this.list.all
+  }
+
+  integrallistDataCustomRefresh(): Promise<unknown> {
+    return this.list.load()
+  }
+}
+
+export const integrallist = definePage('integrallist', IntegrallistModel, HistoryView)

@@ -1,0 +1,151 @@
+/**
+ * `theatredetail` "剧场介绍": one theatre, its tags, its introduction folded to three lines, its
+ * position on the map and its recent performances, each of which opens the performance detail in
+ * this screen's place. The detail loads once, when the parameters arrive.
+ *
+ * The server path is written with a leading "/" and appended to the API base as it is, so the
+ * request address holds "//" before `index/theraDetail`; the operator's server answers it so.
+ */
+import { signal } from '@preact/signals'
+import { useLayoutEffect, useRef } from 'preact/hooks'
+import { openOverlay } from '../platform/feedback/index.ts'
+import { definePage, type ParamsOf } from '../platform/pages/model.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
+import { lineCount, mapPosition, readTheatreDetail, text, type RecentShow, type TheatreDetail } from './finding/read.ts'
+import { COVER_PLACEHOLDER, orLocal } from './myticket/read.ts'
+import { Tags } from './finding/Tags.tsx'
+import './finding/style.css'
+
+const LOADING = '正在获取数据，请稍后'
+
+/** The introduction's arrow: none (fewer than three lines), down (folded), up (unfolded). */
+export type IntroArrow = 'none' | 'down' | 'up'
+
+export class TheatredetailModel extends Screen<'theatredetail'> {
+  theatreid: string | number = -1
+  theatreposition = ''
+  /** The detail shown; null until a reply with code 0. */
+  readonly detailData = signal<TheatreDetail | null>(null)
+  readonly arrow = signal<IntroArrow>('none')
+  private readonly map = this.dialog('map', 'map', 'kept')
+
+  modelParamsReceive(params: ParamsOf<'theatredetail'>): void {
+    this.theatreid = text(params.id)
+    void this.call({
+      path: '/index/theraDetail',
+      fields: { theraid: this.theatreid },
+      wait: true,
+      read: readTheatreDetail,
+      ok: (detail) => {
+        this.theatreposition = detail.position
+        this.detailData.value = detail
+      },
+    })
+  }
+
+  /** The folded introduction was laid out at this height. */
+  introMeasured(heightPx: number): void {
+    if (this.arrow.value === 'up') return
+    this.arrow.value = lineCount(heightPx) >= 3 ? 'down' : 'none'
+  }
+
+  /** The down arrow: the introduction in full. */
+  image2Click(): void {
+    this.arrow.value = 'up'
+  }
+
+  /** The up arrow: folded to three lines again. */
+  image4Click(): void {
+    this.arrow.value = 'down'
+  }
+
+  /** The location icon. */
+  col2Click(): void {
+    const position = mapPosition(this.theatreposition)
+    if (position) void this.map.open({ position })
+  }
+
+  /** A recent performance. */
+  image5Click(row: RecentShow): void {
+    openOverlay(LOADING)
+    void this.handOver('showdetail', { id: row.id })
+  }
+}
+
+function Intro({ model, remark }: { model: TheatredetailModel; remark: string }) {
+  const ref = useRef<HTMLDivElement>(null)
+  const arrow = model.arrow.value
+  useLayoutEffect(() => {
+    if (ref.current) model.introMeasured(ref.current.getBoundingClientRect().height)
+  }, [remark])
+  return (
+    <section class="theatre-intro">
+      <h2 class="section-head">剧场介绍</h2>
+      <div ref={ref} class={`theatre-intro-text${arrow === 'up' ? '' : ' folded'}`} data-testid="theatre-intro">
+        {remark}
+      </div>
+      {arrow === 'down' && <button class="fold-arrow down" aria-label="展开" data-testid="intro-down" onClick={() => model.image2Click()} />}
+      {arrow === 'up' && <button class="fold-arrow up" aria-label="收起" data-testid="intro-up" onClick={() => model.image4Click()} />}
+    </section>
+  )
+}
+
+function RecentItem({ row, onTap }: { row: RecentShow; onTap: () => void }) {
+  return (
+    <div class="recent-row" data-testid="recent-row" data-id={row.id}>
+      <div class="recent-cover" role="button" onClick={onTap}>
+        <img src={orLocal(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="recent-cover" />
+        {row.grab && (
+          <span class="grab-badge" data-testid="recent-grab">
+            抢
+          </span>
+        )}
+      </div>
+      <div class="recent-body">
+        <b class="recent-name" role="button" data-testid="recent-name" onClick={onTap}>
+          {row.performName}
+        </b>
+        <div class="recent-time" role="button" data-testid="recent-time" onClick={onTap}>
+          {row.date !== '' && <span data-testid="recent-date">{row.date}</span>}
+          {row.hours !== '' && <span data-testid="recent-hours">{row.hours}</span>}
+        </div>
+        <div class="recent-roles" role="button" data-testid="recent-roles" onClick={onTap}>
+          主演：{row.roles}
+        </div>
+        <div class="recent-price" data-testid="recent-price">
+          {row.mincprice}-{row.maxcprice}元 {row.minscore}-{row.maxscore}分<span class="vip-badge">VIP</span>
+        </div>
+      </div>
+    </div>
+  )
+}
+
+function TheatredetailView({ model }: { model: TheatredetailModel }) {
+  const d = model.detailData.value
+  return (
+    <Page model={model} title="剧场介绍">
+      {d && (
+        <div class="page-body theatre-detail">
+          <section class="theatre-head">
+            <div class="theatre-head-text">
+              <b class="theatre-detail-name" data-testid="detail-name">{d.name}</b>
+              <div class="theatre-detail-address" data-testid="detail-address">{d.address}</div>
+            </div>
+            <button class="locate" aria-label="位置" data-testid="detail-locate" onClick={() => model.col2Click()} />
+          </section>
+          <Tags tags={d.tags} testid="detail-tag" wrap />
+          <Intro model={model} remark={d.remark} />
+          <section class="theatre-recent">
+            <h2 class="section-head clock">近期演出</h2>
+            {d.performs.map((row, i) => (
+              <RecentItem key={`${i}-${row.id}`} row={row} onTap={() => model.image5Click(row)} />
+            ))}
+          </section>
+        </div>
+      )}
+    </Page>
+  )
+}
+
+export const theatredetail = definePage('theatredetail', TheatredetailModel, TheatredetailView)

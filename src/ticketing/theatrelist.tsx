@@ -1,0 +1,94 @@
+/**
+ * `theatrelist` "身边剧场": the theatres near the position the home screen stored last, ten a
+ * page, each with its distance as the server computes it. The first page loads as the screen is
+ * first shown; the next ones by the pull-up gesture only. A theatre opens its detail in this
+ * screen's place, so that going back from the detail returns to the home screen.
+ */
+import { openOverlay } from '../platform/feedback/index.ts'
+import { PagedList } from '../platform/lists/pagedlist.ts'
+import { PagedListView } from '../platform/lists/PagedListView.tsx'
+import type { DataTable } from '../platform/pages/datatable.ts'
+import { definePage } from '../platform/pages/model.ts'
+import { readText } from '../platform/storage.ts'
+import { Page } from '../platform/ui/Page.tsx'
+import { Screen } from '../core/screen.ts'
+import { readTheatreRow, type TheatreRow } from './finding/read.ts'
+import { orLocal } from './myticket/read.ts'
+import { Tags } from './finding/Tags.tsx'
+import './finding/style.css'
+
+const LOADING = '正在加载数据，请稍后'
+export const THEATRE_PLACEHOLDER = './image/zw_rec.png'
+
+export class TheatrelistModel extends Screen<'theatrelist'> {
+  /** Page buffer `ticketData`, accumulated list `ticketAllData`; armed from the start. */
+  readonly theatres = new PagedList<TheatreRow>({
+    start: 'open',
+    pageSize: 10,
+    keep: readTheatreRow,
+    pullUp: 'gesture',
+    request: (page, pageSize, accept) =>
+      this.call({
+        path: 'index/theraPage',
+        fields: { keyword: '', pageNum: page, pageSize, lat: readText('latitude') ?? '', lng: readText('longitude') ?? '' },
+        wait: true,
+        on401: 'ignore',
+        others: 'ignore',
+        ok: accept,
+      }),
+  })
+
+  get ticketData(): DataTable<TheatreRow> {
+    return this.theatres.buffer
+  }
+
+  get ticketAllData(): DataTable<TheatreRow> {
+    return this.theatres.all
+  }
+
+  modelLoad(): void {
+    void this.ticketDataCustomRefresh()
+  }
+
+  ticketDataCustomRefresh(): Promise<unknown> {
+    return this.theatres.load()
+  }
+
+  list2Click(row: TheatreRow): void {
+    openOverlay(LOADING, { closable: false })
+    void this.handOver('theatredetail', { id: row.id })
+  }
+}
+
+function TheatreItem({ row, onTap }: { row: TheatreRow; onTap: () => void }) {
+  return (
+    <div class="theatre-item" role="button" data-testid="theatre-item" data-id={row.id} onClick={onTap}>
+      <img class="theatre-item-pic" src={orLocal(row.titleImg, THEATRE_PLACEHOLDER)} alt="" data-testid="theatre-pic" />
+      <div class="theatre-item-body">
+        <b class="theatre-item-name" data-testid="theatre-name">{row.name}</b>
+        <div class="theatre-item-address" data-testid="theatre-address">{row.address}</div>
+        <Tags tags={row.tags} testid="theatre-tag" />
+      </div>
+      <div class="theatre-item-side">
+        <div data-testid="theatre-price">
+          <span class="theatre-item-price">{row.minprice}元</span>起
+        </div>
+        <div class="theatre-item-distance" data-testid="theatre-distance">{row.distance}km</div>
+      </div>
+    </div>
+  )
+}
+
+function TheatrelistView({ model }: { model: TheatrelistModel }) {
+  return (
+    <Page model={model} title="身边剧场">
+      <PagedListView
+        list={model.theatres}
+        testid="theatres-scroll"
+        row={(row, i) => <TheatreItem key={`${i}-${row.id}`} row={row} onTap={() => model.list2Click(row)} />}
+      />
+    </Page>
+  )
+}
+
+export const theatrelist = definePage('theatrelist', TheatrelistModel, TheatrelistView)

@@ -1,0 +1,133 @@
+/**
+ * The stand-in's wallet and member purchase over real HTTP: balances move only by what the server
+ * allows, a membership only by a provider-notified trade, and no card number or card password
+ * reaches the request log.
+ */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startStandin, type Standin } from '../server.ts'
+import { standinClient } from '../client.ts'
+import { settleWithProvider } from '../../src/platform/device/standin/payprovider.ts'
+
+let s: Standin
+const { reset, log, tokenFor } = standinClient(() => s.appUrl)
+
+beforeAll(async () => {
+  s = await startStandin({ quiet: true })
+})
+afterAll(() => s.close())
+beforeEach(() => reset())
+
+type Reply = { code: number; msg: string; data?: any; count?: number }
+async function get(path: string, t: string, query: Record<string, string> = {}): Promise<Reply> {
+  return (await fetch(`${s.apiBase}${path}?${new URLSearchParams(query)}`, { headers: { token: t } })).json() as Promise<Reply>
+}
+async function post(path: string, t: string, body: unknown): Promise<Reply> {
+  return (await fetch(s.apiBase + path, { method: 'POST', headers: { 'content-type': 'application/json', token: t }, body: JSON.stringify(body) })).json() as Promise<Reply>
+}
+
+const ZHOU = '13500135001'
+const CHEN = '13500135002'
+
+describe('withdrawals', () => {
+  it('take the amount from the balance, list it as pending and show in the balance history', async () => {
+    const t = await tokenFor(ZHOU)
+    expect((await get('appUserMoney/getUserMoneyInfo', t)).data.scores).toBe('850.50')
+    const [card] = (await get('appUserBank/read/list', t)).data
+    expect(await post('appUserMoney', t, { bankid: card.id, txAmount: '300.00' })).toMatchObject({ code: 0 })
+    expect((await get('appUserMoney/getUserMoneyInfo', t)).data.scores).toBe('550.50')
+    const tx = await get('appUserMoney/getTxList', t, { pageNum: '1', pageSize: '10' })
+    expect(tx.data[0]).toMatchObject({ je: '300.00', enable: 1, lastnum: '6868', bankname: '招商银行' })
+    expect(tx.data[0].banknum).not.toContain('62258801')
+    const spent = await get('userinfo/getRemainPage', t, { status: '-1', pageNum: '1', pageSize: '10', keyword: '' })
+    expect(spent.data[0]).toMatchObject({ reason: '提现', amount: '-300.00' })
+  })
+
+  it.each<[string, unknown, number]>([
+    ['beyond the balance', 900, 10061],
+    ['not a whole hundred', '350', 10064],
+    ['not a number', '1e2', 10063],
+    ['nothing', 0, 10063],
+  ])('an amount %s is refused and moves nothing', async (_name, txAmount, code) => {
+    const t = await tokenFor(ZHOU)
+    const [card] = (await get('appUserBank/read/list', t)).data
+    expect((await post('appUserMoney', t, { bankid: card.id, txAmount })).code).toBe(code)
+    expect((await get('appUserMoney/getUserMoneyInfo', t)).data.scores).toBe('850.50')
+  })
+
+  it("another user's card is refused", async () => {
+    const mine = (await get('appUserBank/read/list', await tokenFor(ZHOU))).data[0].id
+    const t = await tokenFor(CHEN)
+    expect((await post('appUserMoney', t, { bankid: mine, txAmount: 100 })).code).toBe(10062)
+    expect((await get('appUserBank', t, { id: String(mine) })).code).toBe(10065)
+  })
+
+  it('cards are added after a Luhn check and removed by a GET; the log keeps only their last digits', async () => {
+    const t = await tokenFor(CHEN)
+    expect((await post('appUserBank', t, { bankcode: 'ICBC', banknum: '4111111111111112', holdname: '陈' })).code).toBe(10068)
+    expect((await post('appUserBank', t, { bankcode: 'ICBC', banknum: '4111111111111111', holdname: '陈' })).code).toBe(0)
+    const [card] = (await get('appUserBank/read/list', t)).data
+    expect(card).toMatchObject({ bankname: '中国工商银行', lastnum: '1111' })
+    expect((await get('appUserBank', t, { id: String(card.id) })).code).toBe(0)
+    expect((await get('appUserBank/read/list', t)).data).toEqual([])
+    const logged = JSON.stringify(await log('appUserBank'))
+    expect(logged).not.toContain('4111111111111111')
+    expect(logged).toContain('***1111')
+  })
+})
+
+describe('member cards', () => {
+  it('a card activates once with its password, which never reaches the log', async () => {
+    const t = await tokenFor(CHEN)
+    expect((await post('userinfo/activeCard', t, { cardno: 'OV20260001', cardPassword: '000000' })).code).toBe(10081)
+    expect((await post('userinfo/activeCard', t, { cardno: 'OV20260001', cardPassword: '834261' })).code).toBe(0)
+    expect((await get('userinfo/getUserInfo', t)).data.isVip).toBe(1)
+    expect((await post('userinfo/activeCard', await tokenFor(ZHOU), { cardno: 'OV20260001', cardPassword: '834261' })).code).toBe(10082)
+    const logged = JSON.stringify(await log('userinfo/activeCard'))
+    expect(logged).not.toContain('834261')
+    expect(logged).not.toContain('OV20260001')
+  })
+})
+
+describe('the member purchase', () => {
+  async function payInfo(t: string, provider: 'wxPay' | 'zfbPay', vipType = '2') {
+    const r = await get(`${provider}/getPayInfo`, t, { vipType })
+    expect(r.code).toBe(0)
+    return r.data as { merchantTradeNo: string; notifyurl: string; totalAmount: string; orderSubject: string; body: string }
+  }
+  const notify = (info: { merchantTradeNo: string; notifyurl: string; totalAmount: string }, provider: 'wechat' | 'alipay') =>
+    settleWithProvider({ provider, outcome: 'paid', tradeNo: info.merchantTradeNo, notifyUrl: info.notifyurl, amount: info.totalAmount }, s.appUrl + 'payprovider/pay')
+
+  it('names the level and its price; a report before the provider notified it is refused', async () => {
+    const t = await tokenFor(CHEN)
+    const info = await payInfo(t, 'wxPay')
+    expect(info).toMatchObject({ totalAmount: '499.00', orderSubject: '开通家庭会员' })
+    const r = await get('wxPay/sysNotifyCallback', t, { orderCode: info.merchantTradeNo })
+    expect(r.code).toBe(10093)
+    expect(r.msg).not.toBe('')
+    expect((await get('userinfo/getUserInfo', t)).data.isVip).toBe(0)
+    expect((await get('wxPay/sysNotifyCallback', t, { orderCode: 'SP-NONE' })).code).toBe(10092)
+  })
+
+  it('a notified trade grants the level once; its reports say so and grant nothing more', async () => {
+    const t = await tokenFor(ZHOU)
+    const before = (await get('userinfo/getUserInfo', t)).data.validdate
+    const info = await payInfo(t, 'zfbPay', '1')
+    expect(await notify(info, 'alipay')).toBe(true)
+    const after = (await get('userinfo/getUserInfo', t)).data.validdate
+    expect(after > before).toBe(true)
+    expect((await get('wxPay/sysNotifyCallback', t, { orderCode: info.merchantTradeNo })).code).toBe(0)
+    expect((await get('wxPay/sysNotifyCallback', t, { orderCode: info.merchantTradeNo })).code).toBe(0)
+    expect(await notify(info, 'alipay')).toBe(true)
+    expect((await get('userinfo/getUserInfo', t)).data.validdate).toBe(after)
+    // another user cannot report it
+    expect((await get('wxPay/sysNotifyCallback', await tokenFor(CHEN), { orderCode: info.merchantTradeNo })).code).toBe(10092)
+  })
+
+  it('answers 10033 when the real-name information is missing', async () => {
+    const t = await tokenFor(CHEN)
+    const info = await payInfo(t, 'wxPay')
+    expect(await notify(info, 'wechat')).toBe(true)
+    expect((await get('wxPay/sysNotifyCallback', t, { orderCode: info.merchantTradeNo })).code).toBe(10033)
+    expect((await get('vip/vipIndex', t)).data).toMatchObject({ isvip: true })
+  })
+})

@@ -1,0 +1,1 @@
+/* The stand-in of the install-attribution web SDK: it does nothing. */
