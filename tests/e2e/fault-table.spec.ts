@@ -49,7 +49,11 @@ async function fill(app: AppDriver, values: Record<string, string>) {
   for (const [id, value] of Object.entries(values)) await app.page.getByTestId(id).fill(value)
 }
 
-const tap = (id: string) => async (app: AppDriver) => app.page.getByTestId(id).first().click()
+/** A tap as a person makes it: once the screen on top has settled. */
+const tap = (id: string) => async (app: AppDriver) => {
+  await app.settled()
+  await app.page.getByTestId(id).first().click()
+}
 
 /** A form screen's call: the screen opened, the inputs filled, the button tapped. */
 function form(path: string, key: PageKey, values: Record<string, string>, submit: string, signedOut = false): FaultPath {
@@ -99,6 +103,7 @@ const paths: FaultPath[] = [
     path: 'address/delAddress',
     prepare: manager,
     reach: async (app) => {
+      await app.settled()
       await app.page.getByTestId('manageaddlist-delete').nth(1).click()
       await app.page.getByTestId('messagebox-button-1').click()
     },

@@ -284,6 +284,7 @@ test.describe('a save is taken once, however fast the taps', () => {
     test(`${c.name}: one request`, async ({ app, page }) => {
       await c.prepare(app, page)
       await app.clearLog()
+      await app.settled()
       await doubleClick(page, c.button)
       await app.idle()
       expect(await app.log(c.path)).toHaveLength(1)
