@@ -98,7 +98,14 @@ const paths: FaultPath[] = [
   { path: 'userinfo/getHtContent', caller: 'member agreement', reach: (app) => app.open('memberagreement').then(() => undefined) },
   { path: 'address/myAddressList', caller: 'chooser', prepare: mineTab, reach: tap('mine-addresses') },
   { path: 'address/myAddressList', caller: 'manager', prepare: chooser, reach: tap('addresslist-manage') },
-  { path: 'address/setDefaultAddres', prepare: manager, reach: async (app) => app.page.getByTestId('manageaddlist-default-label').nth(1).click() },
+  {
+    path: 'address/setDefaultAddres',
+    prepare: manager,
+    reach: async (app) => {
+      await app.settled()
+      await app.page.getByTestId('manageaddlist-default-label').nth(1).click()
+    },
+  },
   {
     path: 'address/delAddress',
     prepare: manager,
