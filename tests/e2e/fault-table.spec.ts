@@ -4,7 +4,7 @@
  */
 import type { OpenArgs, PageKey, ParamsOf } from '../../src/platform/pages/model.ts'
 import { expect, type AppDriver } from './driver.ts'
-import { faultTable, type FaultPath } from './faultkit.ts'
+import { faultTable, opens, type FaultPath } from './faultkit.ts'
 import { PICTURE } from './profile-helpers.ts'
 
 /** Sets fields of the active screen's model (a signal's value where the field is one), then calls a method of it. */
@@ -94,8 +94,8 @@ const paths: FaultPath[] = [
   form('user/regist', 'register', { 'register-phone': '13700137000', 'register-code': '123456', 'register-password': 'secret12' }, 'register-submit', true),
   form('user/updatePassword', 'modifypsw', { 'modifypsw-phone': '13800138000', 'modifypsw-code': '123456', 'modifypsw-password': 'secret12' }, 'modifypsw-submit', true),
   form('userinfo/updatePassword', 'settingpsw', { 'settingpsw-passwordOld': 'orvessa123', 'settingpsw-password': 'secret12', 'settingpsw-confirm': 'secret12' }, 'settingpsw-submit'),
-  { path: 'userinfo/getHtContent', caller: 'user agreement', reach: (app) => app.open('useragreement').then(() => undefined) },
-  { path: 'userinfo/getHtContent', caller: 'member agreement', reach: (app) => app.open('memberagreement').then(() => undefined) },
+  opens('userinfo/getHtContent', 'useragreement'),
+  opens('userinfo/getHtContent', 'memberagreement'),
   { path: 'address/myAddressList', caller: 'chooser', prepare: mineTab, reach: tap('mine-addresses') },
   { path: 'address/myAddressList', caller: 'manager', prepare: chooser, reach: tap('addresslist-manage') },
   {
@@ -128,7 +128,7 @@ const paths: FaultPath[] = [
       await tap('addaddress-save')(app)
     },
   },
-  { path: 'userinfo/getUserInfo', caller: 'profile', reach: (app) => app.open('mydetail').then(() => undefined) },
+  opens('userinfo/getUserInfo', 'mydetail'),
   {
     path: 'userinfo/overUserInfo',
     prepare: (app) => openScreen(app, 'mydetail'),
@@ -158,12 +158,12 @@ const paths: FaultPath[] = [
     },
   },
   // news, tickets and messages
-  { path: 'index/infopage', reach: (app) => app.open('infolist').then(() => undefined) },
-  { path: 'index/hotinfolist', reach: (app) => app.open('infolist').then(() => undefined) },
-  { path: 'index/infoDetail', reach: (app) => app.open('infolistdetail', { id: 1 }).then(() => undefined) },
-  { path: 'order/queryMyOrders', reach: (app) => app.open('myticket').then(() => undefined) },
-  { path: 'order/queryOrderDetail', reach: (app) => app.open('orderdetail', { id: 41 }).then(() => undefined) },
-  { path: 'message/getMyMessage', reach: (app) => app.open('messagelist').then(() => undefined) },
+  opens('index/infopage', 'infolist'),
+  opens('index/hotinfolist', 'infolist'),
+  opens('index/infoDetail', 'infolistdetail', { id: 1 }),
+  opens('order/queryMyOrders', 'myticket'),
+  opens('order/queryOrderDetail', 'orderdetail', { id: 41 }),
+  opens('message/getMyMessage', 'messagelist'),
   {
     path: 'message/delmessage',
     prepare: async (app) => {
@@ -184,4 +184,30 @@ const paths: FaultPath[] = [
   },
 ]
 
+// the first loads of the ticket, mall and wallet screens; their actions add their own paths
+const loads: FaultPath[] = [
+  opens('index/performDetail', 'showdetail', { id: 1 }),
+  opens('index/timelist', 'showdetail', { id: 1 }),
+  opens('index/performPage', 'showlist', { keyword: '' }),
+  opens('index/performPage', 'showlistnew', { type: 1, keyword: '剧' }),
+  opens('index/theraPage', 'theatrelist'),
+  opens('order/queryMyPfOrders', 'myticketorder'),
+  opens('order/queryPfOrderDetail', 'myticketorderdetail', { id: 1 }),
+  opens('appUserFriend/read/list', 'addmember'),
+  opens('appUserFriend/read/list', 'oftenmember'),
+  opens('adv/getRandomAdv', 'adlistdetail'),
+  opens('shop/goodDetail', 'mallgooddetail', { id: 1 }),
+  opens('shop/myOrderPage', 'mallorderlist'),
+  opens('shop/queryAllCount', 'mallorderlist'),
+  opens('shop/queryOrderDetail', 'mallorderdetail', { id: 1, titleimg: '', goodname: '', time: '' }),
+  opens('userinfo/getRemainPage', 'balancelist'),
+  opens('userinfo/getScorePage', 'integrallist'),
+  opens('userinfo/getMyTjUsers', 'referees'),
+  opens('appUserMoney/getUserMoneyInfo', 'withdrawal'),
+  opens('appUserMoney/getTxList', 'withdrawallist'),
+  opens('appUserBank/bankDicList', 'addbank'),
+  opens('appUserBank/read/list', 'withdrawalmoney', { money: '100' }),
+]
+
 faultTable('built screens', paths)
+faultTable('first loads of the ticket, mall and wallet screens', loads)

@@ -9,6 +9,7 @@
  */
 import type { Page } from '@playwright/test'
 import { driverOf, test, expect, type AppDriver, type Scripted, type StartOptions } from './driver.ts'
+import type { OpenArgs, PageKey, ParamsOf } from '../../src/platform/pages/model.ts'
 
 /** The seeded user the table signs in, with the password of the silent re-login. */
 export const SIGNED_IN = { phone: '13800138000', password: 'orvessa123' }
@@ -67,6 +68,12 @@ export interface FaultPath {
   prepare?(app: AppDriver): Promise<void>
   /** Makes the call (from the screen `prepare` left). */
   reach(app: AppDriver): Promise<void>
+}
+
+/** A path a screen calls when it opens: the screen opened by its key. */
+export function opens<K extends PageKey>(path: string, key: K, ...args: OpenArgs<ParamsOf<K>>): FaultPath {
+  // opened without waiting for it to settle: under a silent server with the clock held it would not
+  return { path, caller: key, reach: (app) => app.openNow(key, args[0]).then(() => undefined) }
 }
 
 export interface RunResult {
