@@ -211,6 +211,11 @@ async function run(caller: Caller, spec: CallSpec, attempt: 1 | 2, chained: bool
   }
 }
 
+/**
+ * A call whose screen left the stack before its reply was handled: its handler never runs, but the
+ * overlays that were open when it was sent close, so that no loading overlay of a closed screen
+ * stays over the screen beneath (one opened since, for the next screen, stays).
+ */
 function aborted(shown: readonly number[]): CallResult {
   closeOverlays(shown)
   return { kind: 'aborted' }
