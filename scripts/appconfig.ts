@@ -36,6 +36,17 @@ export function contentSecurityPolicy(s: AppSettings): string {
   ].join('; ')
 }
 
+/**
+ * The headers the static server sends with the app's pages: the same policy, plus what only a
+ * header can say (the app is never framed), and no guessing of content types.
+ */
+export function pageHeaders(s: AppSettings): Record<string, string> {
+  return {
+    'Content-Security-Policy': `${contentSecurityPolicy(checkSettings(s))}; frame-ancestors 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+  }
+}
+
 export function applySettings(html: string, settings: AppSettings): string {
   const s = checkSettings(settings)
   if (!CONFIG_BLOCK.test(html) || !CSP_META.test(html)) throw new Error('the page holds no settings block or no policy')

@@ -8,7 +8,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
-import { applySettings, launcherPolicy } from './appconfig.ts'
+import { applySettings, launcherPolicy, pageHeaders } from './appconfig.ts'
 import { applyMapSettings } from './mapconfig.ts'
 
 const { values } = parseArgs({
@@ -36,10 +36,13 @@ if (!values.api || !values.upload || !values.resource) {
   console.error('usage: npm run configure -- [--dir dist] --api URL --upload URL --resource URL')
   process.exit(2)
 }
+const settings = { apiBase: values.api, uploadBase: values.upload, resourceBase: values.resource }
 const file = join(values.dir ?? 'dist', 'shell.html')
-writeFileSync(file, applySettings(readFileSync(file, 'utf8'), { apiBase: values.api, uploadBase: values.upload, resourceBase: values.resource }))
+writeFileSync(file, applySettings(readFileSync(file, 'utf8'), settings))
 console.log(`settings written to ${file}`)
 // the launcher's policy names its inline script by hash: written again for the page as it stands
 const launcher = join(values.dir ?? 'dist', 'index.html')
 writeFileSync(launcher, launcherPolicy(readFileSync(launcher, 'utf8')))
 console.log(`launcher policy written to ${launcher}`)
+console.log('headers the static server sends with shell.html and index.html:')
+for (const [name, value] of Object.entries(pageHeaders(settings))) console.log(`  ${name}: ${value}`)

@@ -8,7 +8,7 @@ import { promises as fs } from 'node:fs'
 import { extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
-import { applySettings } from '../scripts/appconfig.ts'
+import { applySettings, pageHeaders } from '../scripts/appconfig.ts'
 import { applyShareSettings } from '../scripts/sharesettings.ts'
 import { applyMapSettings } from '../scripts/mapconfig.ts'
 import { hasScenario, scenario as scenarioOf, scenarioNames, seed, type Db } from './data/index.ts'
@@ -167,7 +167,8 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 
 function send(res: ServerResponse, status: number, headers: Record<string, string>, body: string | Buffer = ''): void {
   if (res.destroyed || res.headersSent) return
-  res.writeHead(status, { 'Cache-Control': 'no-store', ...headers })
+  // Every reply of both servers: no content-type sniffing.
+  res.writeHead(status, { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...headers })
   res.end(body)
 }
 
@@ -447,7 +448,15 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   /** The share page points at the stand-in of the install-attribution SDK on this instance's resource port. */
   const sharePage = (html: string) => applyShareSettings(html, { sdkScript: `${urls.resourceBase}standin/attribution.js`, appKey: STANDIN_ATTRIBUTION_KEY })
 
-  async function serveFile(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse, extra: Record<string, string>, settle?: (html: string) => string): Promise<void> {
+  async function serveFile(
+    root: string,
+    urlPath: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+    extra: Record<string, string>,
+    settle?: (html: string) => string,
+    pageExtra: Record<string, string> = {},
+  ): Promise<void> {
     const notFound = () => send(res, 404, { 'Content-Type': 'text/plain;charset=UTF-8', ...extra }, 'not found')
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, { Allow: 'GET, HEAD', ...extra })
     let file = inside(root, urlPath)
@@ -479,7 +488,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
     const type = TYPES[ext] ?? 'application/octet-stream'
     const policy = cachePolicy(urlPath, ext)
-    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': policy, Vary: 'Accept-Encoding', ...extra }
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': policy, Vary: 'Accept-Encoding', ...(ext === '.html' ? pageExtra : {}), ...extra }
     if (policy === REVALIDATE) {
       const tag = `W/"${stat.size.toString(36)}-${stat.mtimeMs.toString(36)}"`
       headers.ETag = tag
@@ -536,7 +545,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       }
       if (p.startsWith(PICTURES_PREFIX)) return serveFile(PICTURES_DIR, p.slice(PICTURES_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' })
       if (p.startsWith(MEDIA_PREFIX)) return serveFile(MEDIA_DIR, p.slice(MEDIA_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' })
-      return serveFile(appDir, p, req, res, {}, (html) => applySettings(html, { apiBase: urls.apiBase, uploadBase: urls.uploadBase, resourceBase: urls.resourceBase }))
+      // the app's pages carry their policy also as a header, which alone can forbid framing
+      const settings = { apiBase: urls.apiBase, uploadBase: urls.uploadBase, resourceBase: urls.resourceBase }
+      return serveFile(appDir, p, req, res, {}, (html) => applySettings(html, settings), pageHeaders(settings))
     }),
   )
 

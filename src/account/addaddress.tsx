@@ -88,26 +88,28 @@ export class AddaddressModel extends DialogScreen<'addaddress'> {
   }
 
   saveaddress() {
-    const body = addressSave({
-      id: this.id,
-      name: this.name.value,
-      phone: this.phone.value,
-      detail: this.detail.value,
-      region: this.region.value,
-      isDefault: this.isDefault.value,
-    })
-    if (typeof body === 'string') {
-      toast(body)
-      return
-    }
-    openOverlay(SAVING, { closable: false })
-    void this.call({
-      method: 'POST',
-      path: 'address/updateAddress',
-      fields: { ...body },
-      token: true,
-      ok: () => this.answer({}),
-      on401: { relogin: {} },
+    this.sendOnce('save', () => {
+      const body = addressSave({
+        id: this.id,
+        name: this.name.value,
+        phone: this.phone.value,
+        detail: this.detail.value,
+        region: this.region.value,
+        isDefault: this.isDefault.value,
+      })
+      if (typeof body === 'string') {
+        toast(body)
+        return
+      }
+      openOverlay(SAVING, { closable: false })
+      return this.call({
+        method: 'POST',
+        path: 'address/updateAddress',
+        fields: { ...body },
+        token: true,
+        ok: () => this.answer({}),
+        on401: { relogin: {} },
+      })
     })
   }
 }

@@ -80,8 +80,8 @@ export class MydetailModel extends Screen<'mydetail'> {
     })
   }
 
-  save() {
-    void this.call({
+  save(): Promise<unknown> {
+    return this.call({
       method: 'POST',
       path: 'userinfo/overUserInfo',
       fields: { ...saveBody({
@@ -104,13 +104,23 @@ export class MydetailModel extends Screen<'mydetail'> {
     })
   }
 
+  /** A change the user confirmed: saved once, however often the confirmation is tapped. */
   private saveWithOverlay() {
-    openOverlay(SAVING, { closable: false })
-    this.save()
+    this.sendOnce('save', () => {
+      openOverlay(SAVING, { closable: false })
+      return this.save()
+    })
   }
 
   closePopup() {
     this.popup.value = 'none'
+  }
+
+  /** Closes the pop-up a confirmation came from; false when it was closed already (a second tap on its button). */
+  private confirmed(popup: Popup): boolean {
+    if (this.popup.value !== popup) return false
+    this.closePopup()
+    return true
   }
 
   avatarClick() {
@@ -124,11 +134,13 @@ export class MydetailModel extends Screen<'mydetail'> {
     this.popup.value = 'picture'
   }
 
-  async pictureChoose(source: PictureSource) {
+  pictureChoose(source: PictureSource) {
     this.closePopup()
-    const file = await takePicture(source)
-    if (!file || !this.alive) return
-    void this.call(uploadCall(file, (picture) => this.uploaded(picture)))
+    this.sendOnce('upload', async () => {
+      const file = await takePicture(source)
+      if (!file || !this.alive) return
+      await this.call(uploadCall(file, (picture) => this.uploaded(picture)))
+    })
   }
 
   private uploaded(picture: StoredPicture) {
@@ -138,7 +150,7 @@ export class MydetailModel extends Screen<'mydetail'> {
       this.uploadedPhoto = picture.fileUrlPath
       this.imgpathBig = picture.bigFileUrlPath
     }
-    this.save()
+    void this.save()
   }
 
   nicknameClick() {
@@ -157,7 +169,7 @@ export class MydetailModel extends Screen<'mydetail'> {
   }
 
   editorConfirm(text: string) {
-    this.closePopup()
+    if (!this.confirmed('editor')) return
     if (this.editTarget === 'nickname') this.nickname.value = text
     else this.truename.value = text
     this.saveWithOverlay()
@@ -168,7 +180,7 @@ export class MydetailModel extends Screen<'mydetail'> {
   }
 
   sexConfirm(index: number | null) {
-    this.closePopup()
+    if (!this.confirmed('sex')) return
     const row = index === null ? undefined : this.sexlist.value[index]
     if (!row) return
     this.sexText.value = row.text
@@ -181,7 +193,7 @@ export class MydetailModel extends Screen<'mydetail'> {
   }
 
   birthdayConfirm(date: CalendarDate) {
-    this.closePopup()
+    if (!this.confirmed('date')) return
     this.userBirthday.value = birthdayText(date)
     this.saveWithOverlay()
   }
@@ -247,7 +259,7 @@ function MydetailView({ model: m }: { model: MydetailModel }) {
           </Row>
         </div>
       </div>
-      {popup === 'picture' && <PictureChoice onChoose={(s) => void m.pictureChoose(s)} onDismiss={() => m.closePopup()} />}
+      {popup === 'picture' && <PictureChoice onChoose={(s) => m.pictureChoose(s)} onDismiss={() => m.closePopup()} />}
       {popup === 'editor' && <TextEditor initial={m.editorInitial()} onConfirm={(t) => m.editorConfirm(t)} onDismiss={() => m.closePopup()} />}
       {popup === 'sex' && (
         <ListPicker

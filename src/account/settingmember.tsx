@@ -33,40 +33,44 @@ export class SettingmemberModel extends Screen<'settingmember'> {
     this.choosing.value = true
   }
 
-  async pictureChoose(source: PictureSource) {
+  pictureChoose(source: PictureSource) {
     this.choosing.value = false
-    const file = await takePicture(source)
-    if (!file || !this.alive) return
-    void this.call(
-      uploadCall(
-        file,
-        (picture) => {
-          this.photo.value = picture.fileUrlPath
-          this.photoBig = picture.bigFileUrlPath
-        },
-        { redirect: {} },
-      ),
-    )
+    this.sendOnce('upload', async () => {
+      const file = await takePicture(source)
+      if (!file || !this.alive) return
+      await this.call(
+        uploadCall(
+          file,
+          (picture) => {
+            this.photo.value = picture.fileUrlPath
+            this.photoBig = picture.bigFileUrlPath
+          },
+          { redirect: {} },
+        ),
+      )
+    })
   }
 
   submitClick() {
-    const truename = this.truename.value
-    const cardNo = this.cardNo.value
-    const fault = memberFault(truename, this.photo.value !== PHOTO_PLACEHOLDER, cardNo)
-    if (fault) {
-      toast(fault)
-      return
-    }
-    const body: MemberIdentity = { imgpath: this.photo.value, imgpathBig: this.photoBig, truename, cardNo }
-    openOverlay(SENDING, { closable: false })
-    void this.call({
-      method: 'POST',
-      path: 'userinfo/overVipUserInfo',
-      contentType: 'application/json;charset=UTF-8',
-      fields: { ...body },
-      token: true,
-      ok: () => this.close(),
-      on401: { redirect: {} },
+    this.sendOnce('submit', () => {
+      const truename = this.truename.value
+      const cardNo = this.cardNo.value
+      const fault = memberFault(truename, this.photo.value !== PHOTO_PLACEHOLDER, cardNo)
+      if (fault) {
+        toast(fault)
+        return
+      }
+      const body: MemberIdentity = { imgpath: this.photo.value, imgpathBig: this.photoBig, truename, cardNo }
+      openOverlay(SENDING, { closable: false })
+      return this.call({
+        method: 'POST',
+        path: 'userinfo/overVipUserInfo',
+        contentType: 'application/json;charset=UTF-8',
+        fields: { ...body },
+        token: true,
+        ok: () => this.close(),
+        on401: { redirect: {} },
+      })
     })
   }
 }
@@ -96,7 +100,7 @@ function SettingmemberView({ model: m }: { model: SettingmemberModel }) {
       <button class="member-submit" data-testid="settingmember-submit" onClick={() => m.submitClick()}>
         提交
       </button>
-      {m.choosing.value && <PictureChoice onChoose={(s) => void m.pictureChoose(s)} onDismiss={() => (m.choosing.value = false)} />}
+      {m.choosing.value && <PictureChoice onChoose={(s) => m.pictureChoose(s)} onDismiss={() => (m.choosing.value = false)} />}
     </Page>
   )
 }

@@ -244,6 +244,72 @@ describe('silent re-login', () => {
   })
 })
 
+describe('a burst of 401', () => {
+  /** Calls of the signed-in user whose token the server no longer knows, all sent at once. */
+  async function burst(specs: CallSpec[]) {
+    await signIn()
+    await control('expire', {})
+    return Promise.all(specs.map((spec) => call(caller(), spec)))
+  }
+
+  it.each([
+    ['two lists at once', [echo({ fields: { a: 1 } }), echo({ fields: { a: 2 } })]],
+    ['three at once, two of them waiting', [echo({ wait: true }), echo({ wait: true, fields: { b: 1 } }), echo({ fields: { c: 1 } })]],
+    ['waiting and asynchronous calls mixed', [echo(), echo({ wait: true }), echo(), echo({ wait: true })]],
+  ])('%s: one re-login, and every call repeated once under its token', async (_name, specs) => {
+    const oks = specs.map(() => vi.fn())
+    await burst(specs.map((spec, i) => ({ ...spec, ok: oks[i] })))
+    expect(await log('user/login')).toHaveLength(1)
+    const echoes = await log('test/echo')
+    expect(echoes.filter((e) => e.code === 401)).toHaveLength(specs.length)
+    expect(echoes.filter((e) => e.code === 0).map((e) => e.token)).toEqual(specs.map(() => 'tok:2'))
+    for (const ok of oks) expect(ok).toHaveBeenCalledOnce()
+    expect(toasts.value).toEqual([])
+  })
+
+  it('a 401 to a request sent under a token a re-login has since replaced repeats without a re-login', async () => {
+    await signIn()
+    await control('expire', {})
+    // the second reply comes only after the first call's re-login has stored the new token
+    await script('test/echo', [{ pass: true }, { delayMs: 400, pass: true }])
+    const both = await Promise.all([call(caller(), echo()), call(caller(), echo({ fields: { late: 1 } }))])
+    expect(both.map((r) => r.kind)).toEqual(['reply', 'reply'])
+    expect(await log('user/login')).toHaveLength(1)
+    expect((await log('test/echo')).map((e) => [e.token, e.code])).toEqual([
+      ['tok:1', 401],
+      ['tok:1', 401],
+      ['tok:2', 0],
+      ['tok:2', 0],
+    ])
+  })
+
+  it('a refused re-login ends every call that waited for it, with one toast; the next 401 tries again', async () => {
+    await signIn('13800138000', 'wrong-password')
+    await control('expire', {})
+    await script('user/login', [{ delayMs: 200, pass: true }])
+    const oks = [vi.fn(), vi.fn(), vi.fn()]
+    await Promise.all([call(caller(), echo({ ok: oks[0] })), call(caller(), echo({ wait: true, ok: oks[1] })), call(caller(), echo({ ok: oks[2] }))])
+    expect(await log('user/login')).toHaveLength(1)
+    expect(await log('test/echo')).toHaveLength(3)
+    for (const ok of oks) expect(ok).not.toHaveBeenCalled()
+    expect(toasts.value.map((t) => t.text)).toEqual(['用户名或密码错误'])
+    await call(caller(), echo())
+    expect(await log('user/login')).toHaveLength(2)
+  })
+
+  it('a re-login without a reply ends the calls waiting for it and closes the overlays', async () => {
+    openOverlay('正在获取数据，请稍后')
+    await script('user/login', [{ delayMs: 100, drop: true }])
+    const oks = [vi.fn(), vi.fn()]
+    await burst([echo({ wait: true, ok: oks[0] }), echo({ wait: true, ok: oks[1] })])
+    expect(await log('user/login')).toHaveLength(1)
+    expect(await log('test/echo')).toHaveLength(2)
+    for (const ok of oks) expect(ok).not.toHaveBeenCalled()
+    expect(overlays.value).toEqual([])
+    expect(shieldCount.value).toBe(0)
+  })
+})
+
 describe('waiting calls', () => {
   it('shields the input and runs other replies handlers only after its own', async () => {
     await script('test/open', [{ delayMs: 300, pass: true }])

@@ -9,9 +9,16 @@
  *   any other code      a toast with the reply's msg (unless the screen ignores other codes)
  *
  * The handler of every reply first closes every open loading overlay, unless the call says not.
+ * A call that never gets its reply, because its screen left the stack first, closes the overlays
+ * that were open when it was sent: an overlay shown for a screen's call never outlives the screen.
+ *
+ * Every request has a time limit (`TIME_LIMIT_MS`, the upload `UPLOAD_TIME_LIMIT_MS`); reaching it
+ * is a transport failure. While a silent re-login is under way every other call that meets 401
+ * waits for it and repeats once under its token, and a 401 to a request sent under a token that a
+ * re-login has since replaced repeats once under the new token: a burst of 401 makes one re-login.
  */
-import { closeAllOverlays, toast } from '../platform/feedback/index.ts'
-import { requestJson, type HttpOutcome } from '../platform/http.ts'
+import { closeAllOverlays, closeOverlays, openOverlayIds, toast } from '../platform/feedback/index.ts'
+import { requestJson, TIME_LIMIT_MS, type HttpOutcome } from '../platform/http.ts'
 
 /** Requests of the app on their way (the stand-in build's test hooks read it). */
 export { requestsInFlight } from '../platform/http.ts'
@@ -23,6 +30,10 @@ import { reloginPassword, replaceToken, storedToken, storedUsername } from './lo
 import type { ApiReply, LoginRequest } from './records.ts'
 
 export type { ApiReply } from './records.ts'
+export { TIME_LIMIT_MS }
+
+/** Pictures travel slowly on a phone's network: the upload may take longer than other calls. */
+export const UPLOAD_TIME_LIMIT_MS = 120_000
 
 /** A reply whose code has been read as a number (NaN when it is neither a number nor digits). */
 export interface Reply<D = unknown> {
@@ -109,6 +120,11 @@ export interface Caller {
   /** The screen's copy of the push registration id; the empty text until the push module answers. */
   registerid?: string
   openLogin(): void
+  /**
+   * Runs `fn` when the screen leaves the stack (closed, or a kept dialog hidden), until the
+   * returned function runs.
+   */
+  onLeave?(fn: () => void): () => void
 }
 
 function asReply<D>(value: unknown): Reply<D> | null {
@@ -123,19 +139,32 @@ function addressOf(spec: CallSpec): string {
   return (spec.base === 'upload' ? settings.uploadBase : settings.apiBase) + spec.path
 }
 
-async function send(spec: CallSpec, signal: AbortSignal | undefined): Promise<HttpOutcome> {
+/** What a request went out with: the token it carried and its place in the order of sending. */
+interface Sent {
+  outcome: HttpOutcome
+  token: string | null
+  seq: number
+}
+
+let sendSeq = 0
+
+async function send(spec: CallSpec, signal: AbortSignal | undefined): Promise<Sent> {
   const method = spec.method ?? 'GET'
   const headers: Record<string, string> = {}
-  if (spec.token) headers.token = storedToken() ?? 'null'
+  const token = spec.token ? storedToken() : null
+  if (spec.token) headers.token = token ?? 'null'
   if (method === 'POST') headers['Content-Type'] = spec.contentType ?? 'application/json'
-  return requestJson({
+  const seq = ++sendSeq
+  const outcome = await requestJson({
     method,
     url: addressOf(spec),
     query: method === 'GET' ? spec.fields : undefined,
     body: method === 'POST' ? JSON.stringify(spec.list ?? spec.fields ?? {}) : undefined,
     headers,
     signal,
+    timeoutMs: spec.base === 'upload' ? UPLOAD_TIME_LIMIT_MS : TIME_LIMIT_MS,
   })
+  return { outcome, token, seq }
 }
 
 /**
@@ -157,12 +186,16 @@ export function plainSpec(spec: CallSpec | ReadingCallSpec<unknown>): CallSpec {
 
 async function run(caller: Caller, spec: CallSpec, attempt: 1 | 2, chained: boolean): Promise<CallResult> {
   const wait = spec.wait ? beginWait() : null
+  // The overlays shown for this call, or for the opening of its screen: they go with the screen.
+  const shown = spec.keepOverlays ? [] : openOverlayIds()
+  const stopLeave = caller.onLeave?.(() => closeOverlays(shown))
   try {
-    const outcome = await send(spec, caller.signal)
-    if (outcome.kind === 'aborted' || caller.signal?.aborted) return aborted(spec)
+    const sent = await send(spec, caller.signal)
+    const { outcome } = sent
+    if (outcome.kind === 'aborted' || caller.signal?.aborted) return aborted(shown)
     // Handlers of replies that come while a waiting call is outstanding run after it.
     if (!wait && !chained) await afterWaits()
-    if (caller.signal?.aborted) return aborted(spec)
+    if (caller.signal?.aborted) return aborted(shown)
     const reply = outcome.kind === 'json' ? (spec.envelope ?? asReply)(outcome.value) : null
     if (!reply) {
       if (!spec.keepOverlays) closeAllOverlays()
@@ -170,24 +203,25 @@ async function run(caller: Caller, spec: CallSpec, attempt: 1 | 2, chained: bool
       return { kind: 'failed' }
     }
     if (!spec.keepOverlays) closeAllOverlays()
-    await handle(caller, spec, reply, attempt)
+    await handle(caller, spec, reply, attempt, sent)
     return { kind: 'reply', reply }
   } finally {
+    stopLeave?.()
     wait?.end()
   }
 }
 
 /**
- * A call whose screen closed before its reply was handled: its handler never runs, but the
- * overlays that waited for that reply close, as on a transport failure, so that no loading
- * overlay of a closed screen stays over the screen beneath.
+ * A call whose screen left the stack before its reply was handled: its handler never runs, but the
+ * overlays that were open when it was sent close, so that no loading overlay of a closed screen
+ * stays over the screen beneath (one opened since, for the next screen, stays).
  */
-function aborted(spec: CallSpec): CallResult {
-  if (!spec.keepOverlays) closeAllOverlays()
+function aborted(shown: readonly number[]): CallResult {
+  closeOverlays(shown)
   return { kind: 'aborted' }
 }
 
-async function handle(caller: Caller, spec: CallSpec, reply: Reply, attempt: 1 | 2): Promise<void> {
+async function handle(caller: Caller, spec: CallSpec, reply: Reply, attempt: 1 | 2, sent: Sent): Promise<void> {
   if (reply.code === 0) {
     spec.ok?.(reply)
     return
@@ -208,7 +242,7 @@ async function handle(caller: Caller, spec: CallSpec, reply: Reply, attempt: 1 |
       caller.openLogin()
       return
     }
-    await silentRelogin(caller, spec, spec.on401.relogin)
+    await silentRelogin(caller, spec, spec.on401.relogin, sent)
     return
   }
   if (spec.on401 === 'ignore' || spec.others === 'ignore') return
@@ -216,15 +250,58 @@ async function handle(caller: Caller, spec: CallSpec, reply: Reply, attempt: 1 |
   spec.afterOthers?.(reply)
 }
 
+/** How a re-login ended: a new token stored, refused (its msg shown once), or no reply. */
+type ReloginEnd = { kind: 'token' } | { kind: 'refused'; msg: string | undefined; shown: boolean } | { kind: 'failed' }
+
+/** The re-login under way; every call meeting 401 meanwhile waits for it. */
+let underWay: Promise<ReloginEnd> | null = null
+/** The last re-login that stored no token: the token it was made for and the last request sent before it ended. */
+let lastUnsuccessful: { token: string | null; lastSeq: number; end: ReloginEnd } | null = null
+
+/** The one `user/login` of a re-login; it belongs to no screen, so that a closed screen does not cut it short. */
+async function loginAgain(phone: string, registrationId: string): Promise<ReloginEnd> {
+  const body: LoginRequest = { phone, password: (await reloginPassword()) ?? '', registrationId }
+  const outcome = await requestJson({
+    method: 'POST',
+    url: settings.apiBase + 'user/login',
+    body: JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json' },
+  })
+  closeAllOverlays()
+  const reply = outcome.kind === 'json' ? asReply<string>(outcome.value) : null
+  if (!reply) return { kind: 'failed' }
+  if (reply.code !== 0) return { kind: 'refused', msg: reply.msg, shown: false }
+  // A success without a token signs nobody in: a broken reply, shown as nothing (its msg is a
+  // success text), like a transport failure.
+  if (typeof reply.data !== 'string' || reply.data === '') return { kind: 'failed' }
+  replaceToken(reply.data)
+  return { kind: 'token' }
+}
+
+/** Starts a re-login, or joins the one under way. */
+function sharedRelogin(phone: string, registrationId: string): Promise<ReloginEnd> {
+  if (underWay) return underWay
+  const madeFor = storedToken()
+  const started = loginAgain(phone, registrationId).then((end) => {
+    underWay = null
+    lastUnsuccessful = end.kind === 'token' ? null : { token: madeFor, lastSeq: sendSeq, end }
+    return end
+  })
+  underWay = started
+  return started
+}
+
 /**
  * The silent re-login: with a stored phone number one waiting `user/login` with the stored
  * credentials; on code 0 the new token is stored and the failed call runs once more, before any
- * other reply's handler.
+ * other reply's handler. A call that meets 401 while one is under way, or after one it was sent
+ * before, takes that one's outcome instead of making its own.
  */
 async function silentRelogin(
   caller: Caller,
   spec: CallSpec,
   hooks: { signedOut?: () => void; beforeRepeat?: () => void },
+  sent: Sent,
 ): Promise<void> {
   const phone = storedUsername()
   if (phone === '') {
@@ -234,30 +311,25 @@ async function silentRelogin(
   }
   const wait = beginWait()
   try {
-    const body: LoginRequest = {
-      phone,
-      password: (await reloginPassword()) ?? '',
-      registrationId: caller.registerid ?? '',
+    let end: ReloginEnd
+    if (underWay) {
+      end = await underWay
+    } else if (spec.token && sent.token !== storedToken()) {
+      // sent under a token that has been replaced since: the new one is tried without a re-login
+      end = { kind: 'token' }
+    } else if (lastUnsuccessful && sent.seq <= lastUnsuccessful.lastSeq && sent.token === lastUnsuccessful.token) {
+      // sent before a re-login for the same token was refused: it ends as that one did
+      end = lastUnsuccessful.end
+    } else {
+      end = await sharedRelogin(phone, caller.registerid ?? '')
     }
-    const outcome = await requestJson({
-      method: 'POST',
-      url: settings.apiBase + 'user/login',
-      body: JSON.stringify(body),
-      headers: { 'Content-Type': 'application/json' },
-      signal: caller.signal,
-    })
-    if (outcome.kind === 'aborted' || caller.signal?.aborted) return
-    const reply = outcome.kind === 'json' ? asReply<string>(outcome.value) : null
-    closeAllOverlays()
-    if (!reply) return
-    if (reply.code !== 0) {
-      toast(reply.msg)
+    if (caller.signal?.aborted) return
+    if (end.kind === 'refused') {
+      if (!end.shown) toast(end.msg)
+      end.shown = true
       return
     }
-    // A success without a token signs nobody in: a broken reply, shown as nothing (its msg is a
-    // success text), like a transport failure.
-    if (typeof reply.data !== 'string' || reply.data === '') return
-    replaceToken(reply.data)
+    if (end.kind === 'failed') return
     hooks.beforeRepeat?.()
     await run(caller, spec, 2, true)
   } finally {
@@ -275,5 +347,6 @@ export function screenCaller(model: AnyPageModel & { registerid?: string }): Cal
       return model.registerid
     },
     openLogin: () => void model.open('login'),
+    onLeave: (fn) => model.onLeave(fn),
   }
 }

@@ -11,6 +11,7 @@ export abstract class Screen<K extends ScreenKey> extends PageModel<K> {
   /** The device's push registration id as this screen last received it; empty until then. */
   registerid = ''
   private readonly caller: Caller = screenCaller(this)
+  private readonly sending = new Set<string>()
 
   /**
    * A server call with the shared reply handling; ends with the page. With `read`, the code-0
@@ -20,6 +21,22 @@ export abstract class Screen<K extends ScreenKey> extends PageModel<K> {
   protected call<D = unknown>(spec: CallSpec<D>): Promise<CallResult<D>>
   protected call(spec: CallSpec | ReadingCallSpec<unknown>): Promise<CallResult> {
     return call(this.caller, spec as CallSpec)
+  }
+
+  /**
+   * A tap that sends a state-changing request: inert from the tap until the request's reply has
+   * been handled (or it failed), whether or not the call waits, so that a double tap saves once.
+   * `action` returns the call it made (or a promise of the work that ends with it), or nothing
+   * when it sent none (a form refused before sending).
+   */
+  protected sendOnce(name: string, action: () => Promise<unknown> | undefined | void): void {
+    // a screen off the stack (closed, or a kept dialog hidden) takes no tap
+    if (this.sending.has(name) || !this.nav.entryOf(this)) return
+    const work = action()
+    if (!work) return
+    this.sending.add(name)
+    const done = () => void this.sending.delete(name)
+    work.then(done, done)
   }
 
   /** Asks the push module for the registration id without waiting; a refusal changes nothing. */

@@ -226,6 +226,15 @@ describe('the app release notice', () => {
     expect(f.calls).toEqual(['box 版本更新: 新增选座 [确定]', 'browser https://dl.test/app'])
   })
 
+  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///sdcard/x.apk', 'intent://x#Intent;end', '/relative.apk', ''])(
+    'a download address %j is never opened',
+    async (downloadURL) => {
+      const f = fake({ metadata: meta(undefined, { appInfo: { Android: { ...release, downloadURL } } }), answers: [0] })
+      await new VersionChecker(f.platform).checkVersion()
+      expect(f.calls).toEqual(['box 版本更新: 新增选座 [确定]'])
+    },
+  )
+
   it('ignore stores the offered version, and the notice stays away from then on', async () => {
     const f = fake({ metadata: meta(undefined, { appInfo }), answers: [0] })
     const checker = new VersionChecker(f.platform)

@@ -17,6 +17,7 @@ import { devices, type AppInfo, type Updater } from '../platform/device/index.ts
 import { messageBox, notice, toast } from '../platform/feedback/index.ts'
 import { readVersionMetadata, versionMetadata, type VersionMetadata } from '../platform/metadata.ts'
 import { readText, writeText } from '../platform/storage.ts'
+import { isWebAddress } from '../platform/weburl.ts'
 import { isRecord } from './read.ts'
 import { appReleaseFor, offersRelease, resourcePlan, resourceQuestion, text, type ResourcePlan } from './versionrules.ts'
 
@@ -105,10 +106,10 @@ export class VersionChecker {
     }
   }
 
-  /** Opens the offered release's download address in the system browser. */
+  /** Opens the offered release's download address in the system browser: web addresses only. */
   download(): void {
     const release = appReleaseFor(this.appInfo, this.env)
-    if (release && release.downloadURL !== '') this.platform.app.openExternal(release.downloadURL)
+    if (release && isWebAddress(release.downloadURL)) this.platform.app.openExternal(release.downloadURL)
   }
 
   /** Skips the offered release: no notice for that version from now on. */

@@ -1,7 +1,11 @@
 /**
  * The one place that talks HTTP. JSON in, JSON out, never from a cache. Every failure to get a
- * JSON reply (no reply, an HTTP error status, a body that is not JSON) is one outcome, `failed`.
+ * JSON reply (no reply, an HTTP error status, a body that is not JSON, no reply within the time
+ * limit) is one outcome, `failed`.
  */
+
+/** How long a request may take before it counts as failed: the reply, body included. */
+export const TIME_LIMIT_MS = 30_000
 export interface HttpRequest {
   method: 'GET' | 'POST'
   url: string
@@ -11,11 +15,13 @@ export interface HttpRequest {
   body?: string | undefined
   headers?: Record<string, string> | undefined
   signal?: AbortSignal | undefined
+  /** The time limit of this request; `TIME_LIMIT_MS` unless it says otherwise. */
+  timeoutMs?: number | undefined
 }
 
 export type HttpOutcome =
   | { kind: 'json'; value: unknown }
-  | { kind: 'failed'; reason: 'network' | 'status' | 'not-json' }
+  | { kind: 'failed'; reason: 'network' | 'status' | 'not-json' | 'timeout' }
   | { kind: 'aborted' }
 
 export function withQuery(url: string, query: Record<string, unknown> | undefined): string {
@@ -47,25 +53,46 @@ export async function requestJson(req: HttpRequest): Promise<HttpOutcome> {
 }
 
 async function exchange(req: HttpRequest): Promise<HttpOutcome> {
-  let response: Response
+  // The caller's abort and the time limit end the same fetch; which one came first decides the outcome.
+  const stop = new AbortController()
+  let timedOut = false
+  const limit = setTimeout(() => {
+    timedOut = true
+    stop.abort()
+  }, req.timeoutMs ?? TIME_LIMIT_MS)
+  const forward = () => stop.abort()
+  req.signal?.addEventListener('abort', forward)
+  const broken = (): HttpOutcome =>
+    req.signal?.aborted ? { kind: 'aborted' } : { kind: 'failed', reason: timedOut ? 'timeout' : 'network' }
   try {
-    response = await fetch(withQuery(req.url, req.query), {
-      method: req.method,
-      headers: req.headers,
-      body: req.method === 'POST' ? req.body : undefined,
-      cache: 'no-store',
-      credentials: 'omit',
-      signal: req.signal,
-    })
-  } catch {
-    return req.signal?.aborted ? { kind: 'aborted' } : { kind: 'failed', reason: 'network' }
+    if (req.signal?.aborted) return { kind: 'aborted' }
+    let response: Response
+    try {
+      response = await fetch(withQuery(req.url, req.query), {
+        method: req.method,
+        headers: req.headers,
+        body: req.method === 'POST' ? req.body : undefined,
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: stop.signal,
+      })
+    } catch {
+      return broken()
+    }
+    let text: string
+    try {
+      text = await response.text()
+    } catch {
+      return broken()
+    }
+    return parsed(response, text)
+  } finally {
+    clearTimeout(limit)
+    req.signal?.removeEventListener('abort', forward)
   }
-  let text: string
-  try {
-    text = await response.text()
-  } catch {
-    return req.signal?.aborted ? { kind: 'aborted' } : { kind: 'failed', reason: 'network' }
-  }
+}
+
+function parsed(response: Response, text: string): HttpOutcome {
   if (!response.ok) return { kind: 'failed', reason: 'status' }
   try {
     return { kind: 'json', value: JSON.parse(text) as unknown }

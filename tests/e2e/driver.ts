@@ -244,11 +244,21 @@ export class AppDriver {
     await expect.poll(() => this.stack()).toEqual(keys)
   }
 
-  /** The platform's back key: the browser's back button. */
+  /**
+   * The platform's back key: the browser's back button. Returns once the app has taken the press
+   * (its `popstate` has run), so that a second press finds the app ready for it.
+   */
   async back() {
+    const before = await this.backPresses()
     // The press is a same-document history step: it may never count as a navigation, so waiting
-    // for one is bounded and the step is left to the page.
+    // for one is bounded; what counts is the app's handling of it.
     await this.page.goBack({ waitUntil: 'commit', timeout: 2000 }).catch(() => undefined)
+    await expect.poll(() => this.backPresses(), { message: 'the back press reached the app' }).toBeGreaterThan(before)
+  }
+
+  /** The presses of the back button the page has handled so far. */
+  backPresses(): Promise<number> {
+    return this.page.evaluate(() => (window as { __backPresses?: number }).__backPresses ?? 0)
   }
 
   /** Page events recorded by the probe screens. */
@@ -348,6 +358,20 @@ export class AppDriver {
   }
 }
 
+/** The driver of a page not yet opened: what the kit watches is in place before the app starts. */
+export async function driverOf(page: Page, standin: Standin): Promise<AppDriver> {
+  await page.addInitScript(() => {
+    // The page's own animation frames, kept before a test's fake clock can replace them.
+    const raf = window.requestAnimationFrame.bind(window)
+    Object.defineProperty(window, '__kitFrame', { value: () => new Promise<void>((r) => raf(() => r())) })
+    // The back presses: this listener runs in the same task as the app's, just before it.
+    const w = window as { __backPresses?: number }
+    w.__backPresses = 0
+    window.addEventListener('popstate', () => void (w.__backPresses! += 1))
+  })
+  return new AppDriver(page, standin)
+}
+
 export const test = base.extend<{ app: AppDriver }, { standin: Standin }>({
   standin: [
     // eslint-disable-next-line no-empty-pattern
@@ -359,12 +383,7 @@ export const test = base.extend<{ app: AppDriver }, { standin: Standin }>({
     { scope: 'worker' },
   ],
   app: async ({ page, standin }, use) => {
-    // The page's own animation frames, kept before a test's fake clock can replace them.
-    await page.addInitScript(() => {
-      const raf = window.requestAnimationFrame.bind(window)
-      Object.defineProperty(window, '__kitFrame', { value: () => new Promise<void>((r) => raf(() => r())) })
-    })
-    const app = new AppDriver(page, standin)
+    const app = await driverOf(page, standin)
     await app.reset('default')
     await use(app)
   },

@@ -50,6 +50,23 @@ test.describe('back key', () => {
     })
   }
 
+  test('two quick presses of the back button are both taken, and never leave the app', async ({ app, page }) => {
+    await app.start({ signedInAs: '13800138000' })
+    await page.getByTestId('tab-2').click()
+    await app.open('probe', { name: 'a' })
+    await app.open('probe', { name: 'b' })
+    const quickTwice = () => page.evaluate(() => (history.back(), history.back())).catch(() => undefined)
+    await quickTwice()
+    await expect.poll(() => app.backPresses()).toBe(2)
+    await expect.poll(() => app.stack()).toEqual(['main'])
+    // on a tab other than the first they do nothing, and the page stays the shell
+    await quickTwice()
+    await expect.poll(() => app.backPresses()).toBe(4)
+    expect(new URL(page.url()).pathname).toBe('/shell.html')
+    expect(await app.stack()).toEqual(['main'])
+    expect(await app.deviceCalls('app')).toEqual([])
+  })
+
   test('closes a dialog without an answer', async ({ app, page }) => {
     await app.start()
     await app.open('probe', { name: 'a' })

@@ -228,6 +228,38 @@ test.describe('app release notice', () => {
     })
   }
 
+  test('a change log far longer than the screen scrolls inside the box; "确定" stays on screen and answers', async ({ app, page }) => {
+    const changeLog = Array.from({ length: 80 }, (_, i) => `${i + 1}. 修复已知问题`).join('\n')
+    await start(app, { appInfo: { Android: { ...appInfo.Android, changeLog } } }, { version: '2.0.9' })
+    await expect(box(page)).toHaveCount(1)
+    const view = page.viewportSize()!
+    const frame = (await box(page).boundingBox())!
+    expect(frame.y).toBeGreaterThanOrEqual(0)
+    expect(frame.y + frame.height).toBeLessThanOrEqual(view.height)
+    const ok = box(page).getByRole('button', { name: '确定' })
+    await expect(ok).toBeInViewport({ ratio: 1 })
+    // the text scrolls to its last line inside the box
+    const text = box(page).locator('p')
+    await text.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(text.getByText('80. 修复已知问题')).toBeInViewport()
+    await app.idle()
+    const b = (await ok.boundingBox())!
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2)
+    await expect(box(page)).toHaveCount(0)
+    expect((await app.deviceCalls('app')).filter((c) => c.op === 'openExternal').map((c) => c.args[0])).toEqual([appInfo.Android.downloadURL])
+  })
+
+  for (const downloadURL of ['javascript:alert(document.domain)', 'data:text/html,<script>alert(1)</script>', 'file:///sdcard/orvessa.apk', '//dl.example/orvessa.apk']) {
+    test(`a download address ${downloadURL.split(':')[0]}… is never handed to the system browser`, async ({ app, page }) => {
+      await start(app, { appInfo: { Android: { ...appInfo.Android, downloadURL } } }, { version: '2.0.9' })
+      await expectBox(page, '版本更新', appInfo.Android.changeLog, ['确定'])
+      await tap(app, '确定')
+      await expect(box(page)).toHaveCount(0)
+      await app.quiet()
+      expect((await app.deviceCalls('app')).filter((c) => c.op === 'openExternal')).toEqual([])
+    })
+  }
+
   test('"确定" opens the release download in the system browser; the iOS entry on iOS', async ({ app, page }) => {
     await start(app, { appInfo }, { platform: 'iOS', version: '1.0.0' })
     await expectBox(page, '版本更新', 'iOS 版更新', ['确定'])

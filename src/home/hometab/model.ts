@@ -3,7 +3,7 @@
  * nearby theatres and news. It reads the device position once per start of the home screen and
  * stores it for the reloads and the theatre list.
  */
-import { signal } from '@preact/signals'
+import { computed, signal } from '@preact/signals'
 import { currentPosition } from '../../platform/geolocation.ts'
 import { openOverlay } from '../../platform/feedback/index.ts'
 import { pageCount } from '../../platform/lists/pagedlist.ts'
@@ -45,6 +45,17 @@ export class HomeTab {
   performpages = 1
   readonly ticketData = signal<readonly TheatreRow[]>([])
   readonly lableData = signal<readonly TheatreLabel[]>([])
+  /** The label names of each theatre id, grouped once per change of the labels. */
+  readonly labelsOf = computed(() => {
+    const by = new Map<string, string[]>()
+    for (const l of this.lableData.value) {
+      const key = String(l.fid)
+      const names = by.get(key)
+      if (names) names.push(l.name)
+      else by.set(key, [l.name])
+    }
+    return by
+  })
   readonly infoData = signal<readonly InfoRow[]>([])
   readonly search = signal('')
 

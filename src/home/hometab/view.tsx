@@ -1,10 +1,12 @@
 /** The view of the "演出" tab. */
 import { Carousel, type Slide } from '../../platform/ui/Carousel.tsx'
+import { RowBlocks, useGrowth } from '../../platform/lists/growth.tsx'
 import { RichText } from '../../platform/ui/RichText.tsx'
 import { showimg, showimgrec } from '../placeholder.ts'
 import type { BannerCarousel } from './carousel.ts'
 import { SLIDE_MS, type HomeTab } from './model.ts'
-import type { ShowRow, TheatreRow } from './read.ts'
+import type { InfoRow, ShowRow, TheatreRow } from './read.ts'
+import type { VNode } from 'preact'
 import './home.css'
 
 function slidesOf(tab: HomeTab, c: BannerCarousel): Slide[] {
@@ -84,7 +86,7 @@ function FeaturedRow({ tab, show }: { tab: HomeTab; show: ShowRow }) {
 }
 
 function TheatreItem({ tab, theatre }: { tab: HomeTab; theatre: TheatreRow }) {
-  const labels = tab.lableData.value.filter((l) => String(l.fid) === String(theatre.id))
+  const labels = tab.labelsOf.value.get(String(theatre.id)) ?? []
   return (
     <div class="theatre-row" data-testid="theatre-row" onClick={() => tab.list2Click(theatre)}>
       <img class="theatre-pic" src={showimgrec(theatre.titleImg)} alt="" />
@@ -92,8 +94,8 @@ function TheatreItem({ tab, theatre }: { tab: HomeTab; theatre: TheatreRow }) {
         <div class="theatre-name" data-testid="theatre-name">{theatre.name}</div>
         <div class="theatre-address">{theatre.address}</div>
         <div class="theatre-labels">
-          {labels.map((l, i) => (
-            <span key={i} class="theatre-label" data-testid="theatre-label">{l.name}</span>
+          {labels.map((name, i) => (
+            <span key={i} class="theatre-label" data-testid="theatre-label">{name}</span>
           ))}
         </div>
         <div class="theatre-foot">
@@ -101,6 +103,48 @@ function TheatreItem({ tab, theatre }: { tab: HomeTab; theatre: TheatreRow }) {
           <span class="theatre-distance" data-testid="theatre-distance">{theatre.distance}km</span>
         </div>
       </div>
+    </div>
+  )
+}
+
+function InfoItem({ tab, article: a }: { tab: HomeTab; article: InfoRow }) {
+  return (
+    <div class="info-row" data-testid="info-row" onClick={() => tab.infoClick(a)}>
+      <div class="info-body">
+        <div class="info-title">{a.title}</div>
+        <RichText html={a.desc} class="info-desc" testid="info-desc" />
+        <div class="info-foot">
+          <span data-testid="info-date">{a.createTime}</span>
+          <span>阅读：{a.readCount}</span>
+        </div>
+      </div>
+      {a.titleImg !== '' && <img class="info-pic" src={a.titleImg} alt="" />}
+    </div>
+  )
+}
+
+/** Rows of the tab's lists drawn at once: more than its first screen shows of each. */
+const FIRST_ROWS = 12
+
+/** A list of the tab drawn as it comes near the screen. */
+function Growing<Row>({ rows, row }: { rows: readonly Row[]; row: (row: Row, index: number) => VNode }) {
+  const growth = useGrowth(rows.length, 'y', FIRST_ROWS)
+  return (
+    <>
+      <RowBlocks rows={rows} count={growth.shown} row={row} />
+      {growth.sentinel}
+    </>
+  )
+}
+
+/** The hot shows, side by side in a strip scrolled sideways, drawn as they come near. */
+function HotStrip({ tab }: { tab: HomeTab }) {
+  const shows = tab.showData.value
+  const growth = useGrowth(shows.length, 'x', FIRST_ROWS)
+  return (
+    <div class="hot-strip" data-testid="hot-strip">
+      <RowBlocks rows={shows} count={growth.shown} row={(s, i) => <HotCard key={i} tab={tab} show={s} />} />
+      {growth.sentinel}
     </div>
   )
 }
@@ -141,11 +185,7 @@ export function HomeTabView({ tab }: { tab: HomeTab }) {
           <h2>热门演出</h2>
           <span class="home-more hit" data-testid="home-count" onClick={() => tab.countClick()}>{tab.countText.value}</span>
         </div>
-        <div class="hot-strip" key={tab.hotStrip.value} data-testid="hot-strip">
-          {tab.showData.value.map((s, i) => (
-            <HotCard key={i} tab={tab} show={s} />
-          ))}
-        </div>
+        <HotStrip key={tab.hotStrip.value} tab={tab} />
       </section>
 
       {tab.host.adEntries.value && (
@@ -172,9 +212,7 @@ export function HomeTabView({ tab }: { tab: HomeTab }) {
           <h2>身边剧场</h2>
           <span class="home-more hit" data-testid="theatre-list" onClick={() => tab.theatreListClick()}><ListIcon /></span>
         </div>
-        {tab.ticketData.value.map((t, i) => (
-          <TheatreItem key={i} tab={tab} theatre={t} />
-        ))}
+        <Growing rows={tab.ticketData.value} row={(t, i) => <TheatreItem key={i} tab={tab} theatre={t} />} />
       </section>
 
       <section class="home-section">
@@ -182,19 +220,7 @@ export function HomeTabView({ tab }: { tab: HomeTab }) {
           <h2>热门资讯</h2>
           <span class="home-more"><Arrow /></span>
         </div>
-        {tab.infoData.value.map((a, i) => (
-          <div key={i} class="info-row" data-testid="info-row" onClick={() => tab.infoClick(a)}>
-            <div class="info-body">
-              <div class="info-title">{a.title}</div>
-              <RichText html={a.desc} class="info-desc" testid="info-desc" />
-              <div class="info-foot">
-                <span data-testid="info-date">{a.createTime}</span>
-                <span>阅读：{a.readCount}</span>
-              </div>
-            </div>
-            {a.titleImg !== '' && <img class="info-pic" src={a.titleImg} alt="" />}
-          </div>
-        ))}
+        <Growing rows={tab.infoData.value} row={(a, i) => <InfoItem key={i} tab={tab} article={a} />} />
       </section>
     </div>
   )

@@ -4,6 +4,7 @@
  */
 import { historyBackKey } from './back.ts'
 import type { AppInfo, CredentialStore, Devices } from './types.ts'
+import { isWebAddress } from '../weburl.ts'
 import { clearWebCaches } from './webcache.ts'
 
 type Bridge = Partial<Omit<Devices, 'app'>> & { app?: Partial<AppInfo> }
@@ -39,6 +40,7 @@ function appInfo(native: Partial<AppInfo> | undefined): AppInfo {
     // caller); only a clearing that was done reports success.
     clearCache: () => (native?.clearCache ? native.clearCache() : clearWebCaches()),
     openExternal: (url) => {
+      if (!isWebAddress(url)) return
       if (native?.openExternal) native.openExternal(url)
       else window.open(url, '_blank', 'noopener')
     },

@@ -58,6 +58,18 @@ export function closeAllOverlays(): void {
   if (overlays.value.length) overlays.value = []
 }
 
+/** The ids of the overlays open now. */
+export function openOverlayIds(): number[] {
+  return overlays.value.map((o) => o.id)
+}
+
+/** Closes the overlays of these ids that are still open. */
+export function closeOverlays(ids: readonly number[]): void {
+  if (ids.length === 0) return
+  const left = overlays.value.filter((o) => !ids.includes(o.id))
+  if (left.length !== overlays.value.length) overlays.value = left
+}
+
 /** A tap on the shade: closes the topmost overlay when it may be closed so. */
 export function tapShade(): void {
   const list = overlays.value

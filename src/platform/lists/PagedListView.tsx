@@ -1,13 +1,15 @@
 /**
  * The view of a paged list: the empty block and the scroll view with its pull labels, bound to one
  * `PagedList`. The drags and the scroll to the end go to the list itself, which knows whether a
- * page is on its way; a screen only draws its rows.
+ * page is on its way; a screen only draws its rows. Rows are drawn as they come near the screen
+ * (growth.tsx): the end of what is drawn asks for the next page only once every row loaded is drawn.
  *
  * The rows stand in one block per page (each in the screen's `wrap`: its grid, its `ul`), so that
  * a page appended below lays out only its own rows, not those of the pages above it.
  */
 import type { ComponentChildren, VNode } from 'preact'
 import { EmptyBlock, ScrollView } from '../ui/ScrollView.tsx'
+import { RowBlocks, useGrowth } from './growth.tsx'
 import type { PagedList } from './pagedlist.ts'
 
 export interface PagedListViewProps<Row> {
@@ -18,15 +20,17 @@ export interface PagedListViewProps<Row> {
   /** One row as the screen draws it. */
   row: (row: Row, index: number) => VNode
   /** What holds one page of rows inside the scroll view (a grid, a `ul`); the rows as they are by default. */
-  wrap?: (rows: VNode[]) => ComponentChildren
+  wrap?: (rows: VNode) => ComponentChildren
 }
 
 export function PagedListView<Row>({ list, testid, class: cls, row, wrap }: PagedListViewProps<Row>) {
   const all = list.shown.rows.value
+  const growth = useGrowth(all.length)
   const size = Math.max(1, list.pageSize)
   const pages: VNode[] = []
-  for (let from = 0; from < all.length; from += size) {
-    const rows = all.slice(from, from + size).map((r, i) => row(r, from + i))
+  for (let from = 0; from < growth.shown; from += size) {
+    const to = Math.min(from + size, growth.shown)
+    const rows = <RowBlocks rows={all.slice(from, to)} count={to - from} row={(r, i) => row(r, from + i)} />
     pages.push(
       <div class="list-page" key={from / size}>
         {wrap ? wrap(rows) : rows}
@@ -40,11 +44,12 @@ export function PagedListView<Row>({ list, testid, class: cls, row, wrap }: Page
         testid={testid}
         class={cls}
         hidden={!list.listShown}
-        autoPullUp={list.options.pullUp !== 'gesture'}
+        autoPullUp={list.options.pullUp !== 'gesture' && growth.all}
         onPullDown={() => void list.pullDown()}
-        onPullUp={() => void list.pullUp()}
+        onPullUp={() => (growth.all ? void list.pullUp() : growth.more())}
       >
         {pages}
+        {growth.sentinel}
       </ScrollView>
     </>
   )

@@ -120,6 +120,7 @@ export abstract class PageModel<K extends string = string> {
   protected readonly nav: Navigator
   private readonly aborter = new AbortController()
   private readonly stops: Array<() => void> = []
+  private readonly leaves = new Set<() => void>()
   /** @internal dialogs kept in this model's slots, unloaded with it */
   readonly keptDialogs = new Map<string, AnyPageModel>()
 
@@ -210,8 +211,23 @@ export abstract class PageModel<K extends string = string> {
     this.stops.push(fn)
   }
 
+  /**
+   * Runs `fn` when the page leaves the stack, closed or (a kept dialog) hidden, until the returned
+   * function runs.
+   */
+  onLeave(fn: () => void): () => void {
+    this.leaves.add(fn)
+    return () => this.leaves.delete(fn)
+  }
+
+  /** @internal called by the navigator when the page leaves the stack */
+  left(): void {
+    for (const fn of [...this.leaves]) fn()
+  }
+
   /** @internal called by the navigator once, after modelUnLoad */
   dispose(): void {
+    this.left()
     this.aborter.abort()
     for (const stop of this.stops.splice(0)) stop()
   }

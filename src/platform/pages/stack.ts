@@ -230,6 +230,7 @@ export class Navigator {
     this.entries.value = list.slice(0, index)
     if (entry.dialog?.mode === 'kept' && entry.dialog.opener.keptDialogs.get(entry.dialog.slot) === model) {
       model.modelInactive?.()
+      model.left()
     } else {
       this.retire(entry)
     }

@@ -130,6 +130,11 @@ function useInputShield() {
   }, [])
 }
 
+/** Its own component: a waiting call's start and end redraw the shield, not the screens. */
+function Shield() {
+  return shieldCount.value + settleCount.value > 0 ? <div class="shield" data-testid="shield" /> : null
+}
+
 export function App({ nav }: { nav: Navigator }) {
   useInputShield()
   const entries = nav.entries.value
@@ -140,7 +145,7 @@ export function App({ nav }: { nav: Navigator }) {
         <Screen key={entry.id} entry={entry} hidden={i < from} enter={i > 0} />
       ))}
       <Feedback />
-      {shieldCount.value + settleCount.value > 0 && <div class="shield" data-testid="shield" />}
+      <Shield />
     </>
   )
 }

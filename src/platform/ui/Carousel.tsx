@@ -27,6 +27,10 @@ export interface CarouselProps {
 }
 
 const SWIPE_PX = 40
+/** Up to this many slides are all drawn; of more, only the one shown and its neighbours. */
+const ALL_SLIDES = 8
+/** More dots than this do not fit across a phone: the carousel then shows none. */
+const MAX_DOTS = 30
 
 export function Carousel({ slides, intervalMs = 0, generation = 0, hidden, paused, testid, height = 150 }: CarouselProps) {
   const [index, setIndex] = useState(0)
@@ -42,6 +46,12 @@ export function Carousel({ slides, intervalMs = 0, generation = 0, hidden, pause
 
   const go = (step: number) => count && setIndex((i) => (i + step + count) % count)
   const current = count ? index % count : 0
+  // Many slides: only the one shown and its two neighbours are drawn, each at its own place.
+  const windowed = count > ALL_SLIDES
+  const near = (i: number) => {
+    const ahead = (i - current + count) % count
+    return ahead <= 1 || ahead === count - 1
+  }
 
   return (
     <div
@@ -63,14 +73,23 @@ export function Carousel({ slides, intervalMs = 0, generation = 0, hidden, pause
         else if (x0 - x1 > SWIPE_PX) go(1)
       }}
     >
-      <div class="carousel-track" style={{ transform: `translateX(${-100 * current}%)` }}>
-        {slides.map((s, i) => (
-          <div class="carousel-slide" key={s.key} data-testid={testid ? `${testid}-slide` : undefined} data-index={i} onClick={s.onTap}>
-            {s.img && <img src={s.img} alt="" />}
-          </div>
-        ))}
+      <div class="carousel-track" style={{ transform: `translateX(${-100 * current}%)`, position: windowed ? 'relative' : undefined }}>
+        {slides.map((s, i) =>
+          windowed && !near(i) ? null : (
+            <div
+              class="carousel-slide"
+              key={s.key}
+              data-testid={testid ? `${testid}-slide` : undefined}
+              data-index={i}
+              style={windowed ? { position: 'absolute', top: 0, left: `${100 * i}%`, width: '100%' } : undefined}
+              onClick={s.onTap}
+            >
+              {s.img && <img src={s.img} alt="" />}
+            </div>
+          ),
+        )}
       </div>
-      {count > 1 && (
+      {count > 1 && count <= MAX_DOTS && (
         <div class="carousel-dots">
           {slides.map((s, i) => (
             <span key={s.key} class={i === current ? 'on' : ''} />

@@ -1,7 +1,9 @@
 /**
  * The one view of server markup. Every text that a screen shows as markup passes through the
- * allow-list sanitizer first: no scripts, frames, forms or event attributes; links and pictures
- * only over http, https or data addresses. The pages run beside the payment and camera plugins.
+ * allow-list sanitizer first: no scripts, frames, forms or event attributes; links only over http
+ * and https, pictures also as `data:image/…` addresses; no `style` attributes, which could take
+ * content out of its box.
+ * The pages run beside the payment and camera plugins.
  *
  * The sanitizer is a chunk of its own, loaded with the first rich text shown unless a screen asks
  * for it earlier (`loadSanitizer`, with the calls whose replies it will show); until it is there
@@ -11,7 +13,10 @@ import { signal } from '@preact/signals'
 import type { DOMPurify as Purifier } from 'dompurify'
 
 const FORBID_TAGS = ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base', 'style', 'svg', 'math', 'template']
-const SAFE_ADDRESS = /^(?:https?:|data:)/i
+const SAFE_ADDRESS = /^(?:https?:|data:image\/)/i
+const PICTURE_DATA = /^data:image\//i
+/** What a browser ignores in an address: control characters and blanks. */
+const BLANKS = /[\s\p{Cc}]/gu
 
 const purifier = signal<Purifier | null>(null)
 let loading: Promise<Purifier> | null = null
@@ -23,7 +28,15 @@ let loading: Promise<Purifier> | null = null
 export function loadSanitizer(): Promise<Purifier> {
   loading ??= import('dompurify').then(({ default: purify }) => {
     purify.addHook('afterSanitizeAttributes', (node) => {
-      if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('href')) {
+      if (!(node instanceof Element)) return
+      // data addresses only as the source of a picture
+      for (const name of ['href', 'src']) {
+        const value = node.getAttribute(name)
+        if (value === null) continue
+        const compact = value.replace(BLANKS, '')
+        if (/^data:/i.test(compact) && !(name === 'src' && node.tagName === 'IMG' && PICTURE_DATA.test(compact))) node.removeAttribute(name)
+      }
+      if (node.tagName === 'A' && node.hasAttribute('href')) {
         node.setAttribute('rel', 'noopener noreferrer')
         node.setAttribute('target', '_blank')
       }
@@ -42,7 +55,8 @@ export function sanitizeWith(purify: Purifier, html: unknown): string {
   return purify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
-    FORBID_ATTR: ['srcset', 'action', 'formaction', 'xlink:href', 'ping'],
+    // a style could take content out of its box, over the screen's own controls
+    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href', 'ping'],
     ALLOWED_URI_REGEXP: SAFE_ADDRESS,
     ALLOW_DATA_ATTR: false,
   })

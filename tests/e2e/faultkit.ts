@@ -1,0 +1,187 @@
+/**
+ * Fault injection over the server paths the screens call. Each path names how the app reaches
+ * its call; every fault of the table is answered to it in a fresh app, and each run must end with
+ * no uncaught error, no loading overlay or input shield left once the reply (or its screen) is
+ * gone, and the back key answering on the screen the fault left.
+ *
+ * A screen added later adds its paths with `faultTable('its subsystem', [...paths])` in a spec of
+ * its own; the faults stay the ones below.
+ */
+import type { Page } from '@playwright/test'
+import { driverOf, test, expect, type AppDriver, type Scripted, type StartOptions } from './driver.ts'
+import type { OpenArgs, PageKey, ParamsOf } from '../../src/platform/pages/model.ts'
+
+/** The seeded user the table signs in, with the password of the silent re-login. */
+export const SIGNED_IN = { phone: '13800138000', password: 'orvessa123' }
+/** Past the app's time limit of a request: 30 s, the upload's 120 s. */
+const SILENT_MS = { api: 31_000, upload: 121_000 }
+
+/** Rows of a list far longer than any the server sends. */
+export function manyRows(n = 20_000): Array<Record<string, unknown>> {
+  return Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `行${i + 1}`, name: `行${i + 1}`, titleImg: '', createTime: '2027-01-01 08:00:00' }))
+}
+
+export interface Fault {
+  name: string
+  /** The replies the path gives from the run's start (a repetition meets the same fault). */
+  replies(path: FaultPath): Scripted[]
+  /** The server keeps silent past the time limit: the run moves the app's clock on. */
+  silent?: boolean
+}
+
+const thrice = (s: Scripted): Scripted[] => [s, s, s]
+
+export const FAULTS: readonly Fault[] = [
+  { name: 'data missing', replies: () => thrice({ code: 0 }) },
+  { name: 'data null', replies: () => thrice({ code: 0, data: null }) },
+  { name: 'wrong types', replies: () => thrice({ body: { code: '0', msg: 7, data: 'text', count: 'many' } }) },
+  { name: 'a list for an object', replies: () => thrice({ code: 0, data: [[1, 2], { id: {} }, 'x'], count: 3 }) },
+  {
+    name: 'an object for a list, fields of other types',
+    replies: () => thrice({ code: 0, data: { id: {}, list: {}, rows: 5, title: [], performlist: 'x', infolist: {}, theatrelist: null, content: 9, remark: {} }, count: -1 }),
+  },
+  { name: '20 000 rows', replies: (p) => [{ code: 0, data: (p.rowsIn ?? ((rows) => rows))(manyRows()), count: 20_000 }] },
+  { name: 'an unknown code', replies: () => thrice({ code: 98765, msg: '未知的错误' }) },
+  { name: '401 storm', replies: () => [1, 2, 3, 4].map(() => ({ code: 401, msg: '登录已过期，请重新登录' })) },
+  { name: 'not JSON', replies: () => thrice({ raw: '<html>gateway</html>' }) },
+  { name: 'HTTP 500', replies: () => thrice({ httpStatus: 500 }) },
+  { name: 'a dropped connection', replies: () => thrice({ drop: true }) },
+  { name: 'no reply within 30 s', replies: () => [{ delayMs: 45_000 }], silent: true },
+]
+
+export interface FaultPath {
+  /** The server path, as the stand-in names it. */
+  path: string
+  /** The upload goes to the image server. */
+  base?: 'api' | 'upload'
+  /** Which caller of the path this is, when several screens call it. */
+  caller?: string
+  /** The path is called while the app starts (the home screen's loads): its fault is set first. */
+  atStart?: boolean
+  /** Signed out instead of signed in as `SIGNED_IN`. */
+  signedOut?: boolean
+  /** Device stand-ins the road needs (a camera picture). */
+  devices?: StartOptions['devices']
+  /** Where the rows of the long-list fault go in the reply's data (the rows themselves by default). */
+  rowsIn?: (rows: Array<Record<string, unknown>>) => unknown
+  /** Brings the started app to the screen before the fault is set (its own loads answer as usual). */
+  prepare?(app: AppDriver): Promise<void>
+  /** Makes the call (from the screen `prepare` left). */
+  reach(app: AppDriver): Promise<void>
+}
+
+/** A path a screen calls when it opens: the screen opened by its key. */
+export function opens<K extends PageKey>(path: string, key: K, ...args: OpenArgs<ParamsOf<K>>): FaultPath {
+  // opened without waiting for it to settle: under a silent server with the clock held it would not
+  return { path, caller: key, reach: (app) => app.openNow(key, args[0]).then(() => undefined) }
+}
+
+export interface RunResult {
+  path: string
+  fault: string
+  uncaught: string[]
+  overlaysLeft: number
+  backAnswered: boolean
+}
+
+/** Overlays open plus holds on the input. */
+function busy(page: Page): Promise<number> {
+  return page.evaluate(() => window.__orvessa!.feedback.overlays.value.length + window.__orvessa!.shield())
+}
+
+/**
+ * Waits until the fault has played out: no request on its way (a re-login and a repetition follow
+ * a reply), no overlay, no shield; then the kit's quiet wait.
+ */
+async function settled(app: AppDriver, message: string) {
+  const page = app.page
+  const left = () => page.evaluate(() => window.__orvessa!.requests() + window.__orvessa!.feedback.overlays.value.length + window.__orvessa!.shield())
+  await expect.poll(left, { message, timeout: 15_000 }).toBe(0)
+  await app.quiet()
+}
+
+async function calls(app: AppDriver, p: FaultPath): Promise<number> {
+  return (await app.log()).filter((e) => e.path === p.path && e.base === (p.base ?? 'api')).length
+}
+
+/**
+ * The back key answers: it closes the active screen above the home screen; on the home screen's
+ * first tab it shows the exit notice, on another tab it leaves the stack as it is. Either way no
+ * overlay and no shield is left after it.
+ */
+export async function expectBackAnswers(app: AppDriver): Promise<boolean> {
+  const page = app.page
+  const before = await app.stack()
+  const firstTab = before.length === 1 && (await page.getByTestId('tab-0').getAttribute('aria-selected')) === 'true'
+  await app.back()
+  if (before.length > 1) {
+    await expect.poll(() => app.stack(), { message: 'the back key closed the active screen' }).toEqual(before.slice(0, -1))
+  } else if (firstTab) {
+    await expect(page.getByTestId('notice').filter({ hasText: '再按一次退出程序' })).toBeVisible()
+  } else {
+    expect(await app.stack()).toEqual(['main'])
+  }
+  await expect.poll(() => busy(page), { message: 'nothing covers the screen after the back key' }).toBe(0)
+  return true
+}
+
+/** One fault answered to one path in a fresh app. */
+export async function runFault(app: AppDriver, p: FaultPath, fault: Fault): Promise<RunResult> {
+  const page = app.page
+  const uncaught: string[] = []
+  const onError = (e: Error) => uncaught.push(e.message)
+  page.on('pageerror', onError)
+  try {
+    await app.reset('default')
+    if (fault.silent) await page.clock.install()
+    const replies = fault.replies(p)
+    if (p.atStart) await app.script(p.path, replies, p.base)
+    await app.start({ signedInAs: p.signedOut ? undefined : SIGNED_IN.phone, devices: p.devices })
+    if (!p.signedOut) await app.storePassword(SIGNED_IN.phone, SIGNED_IN.password)
+    if (!p.atStart) {
+      await app.idle()
+      await p.prepare?.(app)
+      await app.idle()
+      await app.script(p.path, replies, p.base)
+    }
+    const sent = p.atStart ? 0 : await calls(app, p)
+    await p.reach(app)
+    await expect.poll(() => calls(app, p), { message: `the app calls ${p.path}` }).toBeGreaterThan(sent)
+    if (fault.silent) await page.clock.fastForward(SILENT_MS[p.base ?? 'api'])
+    await settled(app, 'no request, overlay or shield left after the reply')
+    const overlaysLeft = await busy(page)
+    const backAnswered = await expectBackAnswers(app)
+    expect(uncaught, 'uncaught errors').toEqual([])
+    return { path: p.path, fault: fault.name, uncaught, overlaysLeft, backAnswered }
+  } finally {
+    page.off('pageerror', onError)
+  }
+}
+
+/** The table: one test per path, each fault a step of it in a page of its own. */
+export function faultTable(subsystem: string, paths: readonly FaultPath[], faults: readonly Fault[] = FAULTS): void {
+  test.describe(`fault table: ${subsystem}`, () => {
+    for (const p of paths) {
+      test(`${p.base === 'upload' ? 'upload:' : ''}${p.path}${p.caller ? ` (${p.caller})` : ''}: every fault`, async ({ context, standin }) => {
+        test.setTimeout(faults.length * 40_000)
+        const results: RunResult[] = []
+        for (const fault of faults) {
+          await test.step(fault.name, async () => {
+            const page = await context.newPage()
+            try {
+              results.push(await runFault(await driverOf(page, standin), p, fault))
+            } finally {
+              // what the run stored goes with it
+              await page.evaluate(() => (localStorage.clear(), indexedDB.deleteDatabase('orvessa-vault'))).catch(() => undefined)
+              await page.close()
+            }
+          })
+        }
+        const uncaught = results.reduce((n, r) => n + r.uncaught.length, 0)
+        const left = results.reduce((n, r) => n + r.overlaysLeft, 0)
+        const answered = results.filter((r) => r.backAnswered).length
+        test.info().annotations.push({ type: 'fault table', description: `${results.length} runs, ${uncaught} uncaught errors, ${left} overlays left, back answered ${answered}/${results.length}` })
+      })
+    }
+  })
+}
