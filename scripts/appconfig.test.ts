@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { createHash } from 'node:crypto'
-import { applySettings, launcherPolicy, type AppSettings } from './appconfig.ts'
+import { applySettings, launcherPolicy, pageHeaders, type AppSettings } from './appconfig.ts'
 
 const page = readFileSync(join(import.meta.dirname, '..', 'shell.html'), 'utf8')
 const good: AppSettings = {
@@ -54,5 +54,18 @@ describe('the launcher page policy', () => {
 
   it('refuses a page without an inline script', () => {
     expect(() => launcherPolicy('<meta http-equiv="Content-Security-Policy" content="x"><script src="a.js"></script>')).toThrow()
+  })
+})
+
+describe('the headers of an app page', () => {
+  it.each([
+    ['the shell page', `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'">`, `default-src 'self'; script-src 'self'; frame-ancestors 'none'`],
+    ['the launcher with its inline script', `<meta http-equiv="Content-Security-Policy" content="script-src 'sha256-abc='">`, `script-src 'sha256-abc='; frame-ancestors 'none'`],
+  ])('%s sends its own policy, never framed', (_name, html, policy) => {
+    expect(pageHeaders(html)).toEqual({ 'Content-Security-Policy': policy, 'X-Content-Type-Options': 'nosniff' })
+  })
+
+  it('a page without a policy only forbids sniffing', () => {
+    expect(pageHeaders('<p>no policy</p>')).toEqual({ 'X-Content-Type-Options': 'nosniff' })
   })
 })

@@ -40,9 +40,20 @@ export function contentSecurityPolicy(s: AppSettings): string {
  * The headers the static server sends with the app's pages: the same policy, plus what only a
  * header can say (the app is never framed), and no guessing of content types.
  */
-export function pageHeaders(s: AppSettings): Record<string, string> {
+/** The policy a page names in its meta element, "" when it names none. */
+export function pagePolicy(html: string): string {
+  return /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? ''
+}
+
+/**
+ * The headers a static server sends with an app page (`shell.html`, `index.html`): the page's own
+ * policy as its meta element names it, with `frame-ancestors 'none'` (only a header can forbid
+ * framing, and the app is never framed), and no content sniffing.
+ */
+export function pageHeaders(html: string): Record<string, string> {
+  const policy = pagePolicy(html)
   return {
-    'Content-Security-Policy': `${contentSecurityPolicy(checkSettings(s))}; frame-ancestors 'none'`,
+    ...(policy ? { 'Content-Security-Policy': `${policy}; frame-ancestors 'none'` } : {}),
     'X-Content-Type-Options': 'nosniff',
   }
 }

@@ -44,5 +44,7 @@ console.log(`settings written to ${file}`)
 const launcher = join(values.dir ?? 'dist', 'index.html')
 writeFileSync(launcher, launcherPolicy(readFileSync(launcher, 'utf8')))
 console.log(`launcher policy written to ${launcher}`)
-console.log('headers the static server sends with shell.html and index.html:')
-for (const [name, value] of Object.entries(pageHeaders(settings))) console.log(`  ${name}: ${value}`)
+for (const page of [file, launcher]) {
+  console.log(`headers the static server sends with ${page}:`)
+  for (const [name, value] of Object.entries(pageHeaders(readFileSync(page, 'utf8')))) console.log(`  ${name}: ${value}`)
+}

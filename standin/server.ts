@@ -455,7 +455,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     res: ServerResponse,
     extra: Record<string, string>,
     settle?: (html: string) => string,
-    pageExtra: Record<string, string> = {},
+    appPage = false,
   ): Promise<void> {
     const notFound = () => send(res, 404, { 'Content-Type': 'text/plain;charset=UTF-8', ...extra }, 'not found')
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, { Allow: 'GET, HEAD', ...extra })
@@ -488,7 +488,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
     const type = TYPES[ext] ?? 'application/octet-stream'
     const policy = cachePolicy(urlPath, ext)
-    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': policy, Vary: 'Accept-Encoding', ...(ext === '.html' ? pageExtra : {}), ...extra }
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': policy, Vary: 'Accept-Encoding', ...(appPage && ext === '.html' ? pageHeaders(content.toString()) : {}), ...extra }
     if (policy === REVALIDATE) {
       const tag = `W/"${stat.size.toString(36)}-${stat.mtimeMs.toString(36)}"`
       headers.ETag = tag
@@ -547,7 +547,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (p.startsWith(MEDIA_PREFIX)) return serveFile(MEDIA_DIR, p.slice(MEDIA_PREFIX.length - 1), req, res, { 'Access-Control-Allow-Origin': '*' })
       // the app's pages carry their policy also as a header, which alone can forbid framing
       const settings = { apiBase: urls.apiBase, uploadBase: urls.uploadBase, resourceBase: urls.resourceBase }
-      return serveFile(appDir, p, req, res, {}, (html) => applySettings(html, settings), pageHeaders(settings))
+      return serveFile(appDir, p, req, res, {}, (html) => applySettings(html, settings), true)
     }),
   )
 
