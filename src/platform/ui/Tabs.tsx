@@ -16,7 +16,7 @@ export interface TabItem<T> {
 
 export interface TabsProps<T, I extends TabItem<T>> {
   tabs: readonly I[]
-  selected: T
+  selected: NoInfer<T>
   /** The strip's class. */
   class: string
   /** The prefix of each tab's test id. */
