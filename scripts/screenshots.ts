@@ -10,13 +10,18 @@ import { startStandin } from '../standin/server.ts'
 import { findChromium, CHROMIUM_HINT } from './chromium.mjs'
 
 const OUT = fileURLToPath(new URL('../docs/screenshots/', import.meta.url))
+/** The demo member who buys, grabs and orders; the demo member with a balance to withdraw. */
 const SIGNED_IN = '13800138000'
+const WALLET = '13500135001'
+/** Performance 1 (雷雨) plays in the hall of two floors; order 506 awaits payment for two hours. */
+const TWO_FLOORS = 1
+const PENDING_ORDER = 506
 
-/** Waits until no request is on its way, nothing holds the input and no overlay shows. */
+/** Waits until no request is on its way, nothing holds the input and no overlay or toast shows. */
 async function settled(page: Page) {
   await page.waitForFunction(() => {
     const o = window.__orvessa
-    return !!o && o.requests() + o.shield() + o.settling() + o.feedback.overlays.value.length === 0
+    return !!o && o.requests() + o.shield() + o.settling() + o.feedback.overlays.value.length === 0 && !document.querySelector('[data-testid="toast"]')
   })
   // pictures arrive after the replies
   await page.waitForLoadState('networkidle')
@@ -40,7 +45,24 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', 
 try {
   const { defaultBrowserType: _type, ...phone } = devices['Pixel 7']
   const context = await browser.newContext({ ...phone, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  const token = (await (await fetch(`${standin.appUrl}__standin/token`, { method: 'POST', body: JSON.stringify({ phone: SIGNED_IN }) })).json()) as { token: string }
+  const tokenOf = async (phone: string) =>
+    ((await (await fetch(`${standin.appUrl}__standin/token`, { method: 'POST', body: JSON.stringify({ phone }) })).json()) as { token: string }).token
+  /** Stores a login as the login screen does and starts the app again, on `main`. */
+  const signIn = async (phone: string) => {
+    const token = await tokenOf(phone)
+    await page.evaluate(([t, p]) => {
+      localStorage.setItem('token', t!)
+      localStorage.setItem('username', p!)
+    }, [token, phone])
+    await page.goto(standin.appUrl)
+    await page.getByTestId('main').waitFor()
+    await settled(page)
+  }
+  /** Opens a screen by its page key over `main`, as a tap on its entry would. */
+  const open = async (key: string, params?: object) => {
+    await page.evaluate(([k, p]) => window.__orvessa!.open(k, p), [key, params] as const)
+    await page.getByTestId(key).waitFor()
+  }
   // Scripted device stand-ins keep the device panel out of the pictures.
   await context.addInitScript(() => {
     window.__ORVESSA_STANDIN__ = {}
@@ -54,12 +76,7 @@ try {
   await page.getByTestId('login').waitFor()
   await shoot(page, 'login')
 
-  await page.evaluate(([t, p]) => {
-    localStorage.setItem('token', t!)
-    localStorage.setItem('username', p!)
-  }, [token.token, SIGNED_IN])
-  await page.goto(standin.appUrl)
-  await page.getByTestId('main').waitFor()
+  await signIn(SIGNED_IN)
   for (const [tab, name] of [[1, 'member'], [2, 'mall'], [3, 'mine']] as const) {
     await settled(page)
     await page.getByTestId(`tab-${tab}`).click()
@@ -71,6 +88,57 @@ try {
   await page.getByTestId('ticket-row').first().click()
   await page.getByTestId('entry-qr').waitFor()
   await shoot(page, 'ticket-qr')
+
+  // a paid purchase: the performance, its first showing on the seat map of two floors, the confirmation
+  await signIn(SIGNED_IN)
+  await open('showdetail', { id: TWO_FLOORS })
+  await page.getByTestId('show-name').waitFor()
+  await shoot(page, 'showdetail')
+  await page.getByTestId('buy-slot').click()
+  await page.getByTestId('showing').first().click()
+  await page.getByTestId('buy').click()
+  await page.getByTestId('selectorder').waitFor()
+  await settled(page)
+  // two seats side by side in row 6 of the ground floor (cells are numbered by floor, row and column)
+  for (const seat of [110504, 110505]) await page.locator(`[data-testid="selectorder"] [data-seat="${seat}"]`).click()
+  await shoot(page, 'seatmap')
+  await page.getByTestId('confirm-buy').click()
+  await page.getByTestId('scorder').waitFor()
+  await shoot(page, 'scorder')
+
+  // a box-office order awaiting payment, counting down to its deadline
+  await signIn(SIGNED_IN)
+  await open('myticketorderdetail', { id: PENDING_ORDER })
+  await page.getByTestId('bod-countdown').waitFor()
+  await shoot(page, 'boxoffice-order')
+
+  // goods bought with money and points
+  await signIn(SIGNED_IN)
+  await open('mallgooddetail', { id: 1 })
+  await settled(page)
+  await page.getByTestId('buy-bar').click()
+  await page.getByTestId('sheet-buy').click()
+  await page.getByTestId('mallgoodorder').waitFor()
+  await shoot(page, 'mall-checkout')
+
+  // a member level from "会员"
+  await signIn(SIGNED_IN)
+  await page.getByTestId('tab-1').click()
+  await settled(page)
+  await page.getByTestId('member-level').nth(1).click()
+  await page.getByTestId('memberpay').waitFor()
+  await shoot(page, 'memberpay')
+
+  // the wallet: the balance to withdraw, then the cash-out form with the card
+  await signIn(WALLET)
+  await page.getByTestId('tab-1').click()
+  await settled(page)
+  await page.getByTestId('member-withdraw').click()
+  await page.getByTestId('withdrawal').waitFor()
+  await shoot(page, 'withdrawal')
+  await page.getByTestId('withdrawal-card').click()
+  await page.getByTestId('withdrawalmoney').waitFor()
+  await shoot(page, 'withdrawalmoney')
 } finally {
   await browser.close()
   await standin.close()

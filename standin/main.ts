@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { PortInUse, startOnFreePorts, type PortChoice } from './ports.ts'
 import { startStandin, type Standin } from './server.ts'
+import { demoAccountLines } from './data/account.ts'
 
 function portFrom(name: string, usual: number): PortChoice {
   const text = process.env[name]
@@ -39,8 +40,8 @@ try {
 }
 
 console.log(`Orvessa stand-in: open ${standin.appUrl}`)
-const accounts = [...standin.db.users.values()].map(u => `${u.phone} / ${u.password}`)
-console.log(accounts.length ? `demo accounts (phone / password): ${accounts.join(', ')}` : 'no demo accounts in this scenario')
+const accounts = demoAccountLines(standin.db)
+console.log(accounts.length ? ['demo accounts (phone / password, what each shows; the README tells what to try with each):', ...accounts].join('\n') : 'no demo accounts in this scenario')
 if (!existsSync(appDir)) console.error('dist-standin is missing: run npm run build:standin first')
 
 let closing = false

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin, type Standin } from '../server.ts'
 import { standinClient } from '../client.ts'
 import { settleWithProvider } from '../../src/platform/device/standin/payprovider.ts'
+import { memberOf } from '../data/companions.ts'
 
 let s: Standin
 const { reset, log, tokenFor } = standinClient(() => s.appUrl)
@@ -85,6 +86,19 @@ describe('member cards', () => {
     const logged = JSON.stringify(await log('userinfo/activeCard'))
     expect(logged).not.toContain('834261')
     expect(logged).not.toContain('OV20260001')
+  })
+})
+
+describe('member types', () => {
+  it('a family card makes a non-member a family member for the grab and the companion lists', async () => {
+    expect(memberOf(s.db, s.db.users.get(ZHOU)!)).toEqual({ vipType: 2, num: 2 })
+    const chen = s.db.users.get(CHEN)!
+    expect(memberOf(s.db, chen).vipType).toBe('')
+    expect((await post('userinfo/activeCard', await tokenFor(CHEN), { cardno: 'OV20260003', cardPassword: '209384' })).code).toBe(0)
+    expect(memberOf(s.db, chen)).toEqual({ vipType: 2, num: 2 })
+    // a personal card later keeps the family level
+    expect((await post('userinfo/activeCard', await tokenFor(CHEN), { cardno: 'OV20260002', cardPassword: '551907' })).code).toBe(0)
+    expect(memberOf(s.db, chen).vipType).toBe(2)
   })
 })
 

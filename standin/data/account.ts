@@ -69,27 +69,40 @@ export function smsCodesOf(db: AccountTables, phone: string): SmsCode[] {
   return [...db.smsCodes.values()].filter((s) => s.phone === phone).sort((a, b) => b.sentAt - a.sentAt)
 }
 
+/** A demo account: its sign-in fields and what it shows, as `npm start` prints it and the README's table repeats it. */
+export interface DemoUser extends Omit<User, 'id'> {
+  shows: string
+}
+
 /** Demo data printed on start so that a person can sign in; not anyone's real secret. */
-export const DEMO_USERS: ReadonlyArray<Omit<User, 'id'>> = [
-  { phone: '13800138000', password: 'orvessa123', nickname: '剧迷小王' },
-  { phone: '13900139000', password: 'stage456', nickname: '戏剧老李' },
+export const DEMO_USERS: ReadonlyArray<DemoUser> = [
+  { phone: '13800138000', password: 'orvessa123', nickname: '剧迷小王', shows: 'personal member, verified; 1280 points, 56.50 balance; tickets, companions, orders awaiting payment' },
+  { phone: '13900139000', password: 'stage456', nickname: '戏剧老李', shows: 'no member, no real-name information; 40 points; nothing bought yet' },
   // Member states for the member ticket grab (ids 3 to 6; profiles in userinfo.ts, companions in
   // companions.ts). Add new demo accounts after these, so that their ids stay.
-  { phone: '13700137001', password: 'member701', nickname: '芳芳' },
-  { phone: '13700137002', password: 'member702', nickname: '未认证会员' },
-  { phone: '13700137003', password: 'member703', nickname: '强子' },
-  { phone: '13700137004', password: 'member704', nickname: '晨晨' },
+  { phone: '13700137001', password: 'member701', nickname: '芳芳', shows: 'family member, verified (one or two tickets a grab); 300 points' },
+  { phone: '13700137002', password: 'member702', nickname: '未认证会员', shows: 'personal member without real-name information' },
+  { phone: '13700137003', password: 'member703', nickname: '强子', shows: 'no member, verified' },
+  { phone: '13700137004', password: 'member704', nickname: '晨晨', shows: 'personal member, verified; 90 points' },
   // The mall's points cases: a member with more points than any goods needs, a member with fewer, a non-member.
-  { phone: '13600136001', password: 'mall1001', nickname: '积分达人' },
-  { phone: '13600136002', password: 'mall1002', nickname: '积分不足' },
-  { phone: '13600136003', password: 'mall1003', nickname: '普通用户' },
+  { phone: '13600136001', password: 'mall1001', nickname: '积分达人', shows: 'member with 50000 points; one address' },
+  { phone: '13600136002', password: 'mall1002', nickname: '积分不足', shows: 'member with 50 points; one address' },
+  { phone: '13600136003', password: 'mall1003', nickname: '普通用户', shows: 'no member, 300 points; one address' },
   // the wallet: a member with a balance to withdraw, and a new user with nothing yet
-  { phone: '13500135001', password: 'wallet789', nickname: '钱包小周' },
-  { phone: '13500135002', password: 'newbie246', nickname: '新人小陈' },
+  { phone: '13500135001', password: 'wallet789', nickname: '钱包小周', shows: 'family member, verified; 850.50 balance, 320 points, a bank card, 12 referred users' },
+  { phone: '13500135002', password: 'newbie246', nickname: '新人小陈', shows: 'no member, no real-name information, no card, empty histories' },
 ]
 
 export function addDemoUsers(db: AccountTables): void {
-  for (const u of DEMO_USERS) addUser(db, { ...u })
+  for (const { shows: _shows, ...u } of DEMO_USERS) addUser(db, u)
+}
+
+/** The start lines of the demo accounts of a store: phone / password, and what each shows. */
+export function demoAccountLines(db: AccountTables): string[] {
+  return [...db.users.values()].map((u) => {
+    const shows = DEMO_USERS.find((d) => d.phone === u.phone)?.shows
+    return `  ${u.phone} / ${u.password}${shows ? `  ${shows}` : ''}`
+  })
 }
 
 /** The two agreements, as the server sends them: HTML. */

@@ -65,7 +65,7 @@ function demo(db: Db): void {
 const WANG = '13800138000'
 
 const SCENARIOS = {
-  default: { about: 'Two demo accounts and everything a person needs to try the app.', seed: demo },
+  default: { about: 'The demo accounts (listed in the README) and everything a person needs to try the app.', seed: demo },
   empty: { about: 'No users at all.', seed: () => {} },
   'member-with-tickets': {
     about: 'The demo member 13800138000 signed in: a member with 25 tickets to use, 3 used, messages and addresses.',

@@ -86,7 +86,7 @@ export function setProfile(db: UserinfoTables & AccountTables, phone: string, fi
 
 /**
  * The demo accounts: 13800138000 a member with an avatar, 13900139000 no member and no avatar;
- * for the wallet, 13500135001 a member with a balance to withdraw, 13500135002 a new user who is
+ * for the wallet, 13500135001 a family member with a balance to withdraw, 13500135002 a new user who is
  * no member and has not given the member real-name information; for the mall's points,
  * 13600136001 a member with 50000 points, 13600136002 a member with 50, 13600136003 no member
  * with 300.
@@ -124,6 +124,7 @@ export function seedUserinfo(db: UserinfoTables & AccountTables): void {
     tjCode: 'ZHOU5801',
     score: 320,
     isVip: 1,
+    vipType: 2,
     validdate: '2027-03-31',
     remainAmount: 850.5,
   })

@@ -139,9 +139,12 @@ export function grantMembership(db: Store, userId: number, vipType: number, now 
   const today = serverTime(now).slice(0, 10)
   const [y, m, d] = (p.isVip === 1 && p.validdate > today ? p.validdate : today).split('-').map(Number)
   const until = new Date(Date.UTC(y! + 1, m! - 1, d!))
+  // the profile's member type is the one the grab and the companion lists read: a family level stays family
+  const type = Math.max(p.isVip === 1 ? (p.vipType ?? 1) : 0, vipType, db.memberTypes.get(userId) ?? 0) === 2 ? 2 : 1
   p.isVip = 1
+  p.vipType = type
   p.validdate = until.toISOString().slice(0, 10)
-  db.memberTypes.set(userId, Math.max(db.memberTypes.get(userId) ?? 0, vipType))
+  db.memberTypes.set(userId, type)
 }
 
 export const BANK_DICT: BankDictEntry[] = [
