@@ -14,11 +14,11 @@ import { definePage } from '../platform/pages/model.ts'
 import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { Tabs, type TabItem } from '../platform/ui/Tabs.tsx'
-import { continuePayment } from '../core/payment/continuepay.ts'
 import { LIST_FORM, PayCountdown, payCountdownText } from '../core/payment/paycountdown.ts'
 import { Screen } from '../core/screen.ts'
 import { text } from '../core/read.ts'
-import { LOADING, ORDER_PLACEHOLDER, checkoutParams, keepOrderRow, listStatusText, type OrderRow } from './read.ts'
+import { LOADING, ORDER_PLACEHOLDER, keepOrderRow, listStatusText, type OrderRow } from './read.ts'
+import { continueMallOrder } from './continueorder.ts'
 import './style.css'
 
 /** The tabs' filters: "全部" "", "待支付" 1, "已取消" -1, "已支付" 2. */
@@ -138,13 +138,7 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
   div11Click(row: OrderRow) {
     this.orderid = row.id
     const orderid = row.id
-    void continuePayment({
-      call: (spec) => this.call(spec),
-      path: 'shop/queryContinueOrderInfo',
-      id: orderid,
-      wait: false,
-      open: (data) => void this.handOver('mallgoodorder', checkoutParams(data, orderid)),
-    })
+    void continueMallOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('mallgoodorder', p), orderid, wait: false })
   }
 }
 

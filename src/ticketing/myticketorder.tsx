@@ -4,7 +4,6 @@
  * order confirmation; the rest of a row opens the order's detail.
  */
 import { signal } from '@preact/signals'
-import { continuePayment } from '../core/payment/continuepay.ts'
 import { LIST_FORM, PayCountdown, payCountdownText } from '../core/payment/paycountdown.ts'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
@@ -13,7 +12,8 @@ import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { Tabs, type TabItem } from '../platform/ui/Tabs.tsx'
 import { Screen } from '../core/screen.ts'
-import { LOADING, awaitsPayment, continueParams, keepOrderRow, listLabel, type OrderRow } from './boxoffice/read.ts'
+import { LOADING, awaitsPayment, keepOrderRow, listLabel, type OrderRow } from './boxoffice/read.ts'
+import { continueBoxOfficeOrder } from './boxoffice/continueorder.ts'
 import './myticket/style.css'
 import './boxoffice/style.css'
 
@@ -91,13 +91,7 @@ export class MyticketorderModel extends Screen<'myticketorder'> {
   payClick(row: OrderRow) {
     this.payid = row.id
     const orderid = row.id
-    void continuePayment({
-      call: (spec) => this.call(spec),
-      path: 'order/queryContinueOrderInfo',
-      id: orderid,
-      wait: true,
-      open: (data, address) => void this.handOver('scorder', continueParams(data, address, orderid)),
-    })
+    void continueBoxOfficeOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('scorder', p), orderid })
   }
 }
 
