@@ -51,6 +51,9 @@ async function oneRun(page: Page) {
   await page.getByTestId('hot-cover').first().click()
   await page.getByTestId('buy-slot').filter({ hasText: '选座购票' }).click()
   await page.getByTestId('showing').first().click()
+  // the waiting below runs in the page's own world: set it up before the tap, so that its first
+  // start does not fall between the reply and the drawing
+  await page.waitForFunction(() => true)
   await page.getByTestId('buy').click()
   const drawn = (await (
     await page.waitForFunction(

@@ -120,6 +120,21 @@ describe('reply handling', () => {
     expect(toasts.value).toHaveLength(1)
   })
 
+  it('a call whose screen closes before the reply runs no handler and closes the overlays', async () => {
+    await script('test/open', [{ delayMs: 300, code: 0 }, { delayMs: 300, code: 0 }])
+    for (const keepOverlays of [false, true]) {
+      closeAllOverlays()
+      openOverlay('正在获取数据，请稍后')
+      const screen = new AbortController()
+      const ok = vi.fn()
+      const pending = call({ ...caller(), signal: screen.signal }, { path: 'test/open', ok, keepOverlays })
+      setTimeout(() => screen.abort(), 50)
+      expect((await pending).kind).toBe('aborted')
+      expect(ok).not.toHaveBeenCalled()
+      expect(overlays.value).toHaveLength(keepOverlays ? 1 : 0)
+    }
+  })
+
   it('keeps the overlays open for a call that opens none', async () => {
     openOverlay('正在获取数据，请稍后')
     await call(caller(), { path: 'test/open', keepOverlays: true })

@@ -159,10 +159,10 @@ async function run(caller: Caller, spec: CallSpec, attempt: 1 | 2, chained: bool
   const wait = spec.wait ? beginWait() : null
   try {
     const outcome = await send(spec, caller.signal)
-    if (outcome.kind === 'aborted' || caller.signal?.aborted) return { kind: 'aborted' }
+    if (outcome.kind === 'aborted' || caller.signal?.aborted) return aborted(spec)
     // Handlers of replies that come while a waiting call is outstanding run after it.
     if (!wait && !chained) await afterWaits()
-    if (caller.signal?.aborted) return { kind: 'aborted' }
+    if (caller.signal?.aborted) return aborted(spec)
     const reply = outcome.kind === 'json' ? (spec.envelope ?? asReply)(outcome.value) : null
     if (!reply) {
       if (!spec.keepOverlays) closeAllOverlays()
@@ -175,6 +175,16 @@ async function run(caller: Caller, spec: CallSpec, attempt: 1 | 2, chained: bool
   } finally {
     wait?.end()
   }
+}
+
+/**
+ * A call whose screen closed before its reply was handled: its handler never runs, but the
+ * overlays that waited for that reply close, as on a transport failure, so that no loading
+ * overlay of a closed screen stays over the screen beneath.
+ */
+function aborted(spec: CallSpec): CallResult {
+  if (!spec.keepOverlays) closeAllOverlays()
+  return { kind: 'aborted' }
 }
 
 async function handle(caller: Caller, spec: CallSpec, reply: Reply, attempt: 1 | 2): Promise<void> {

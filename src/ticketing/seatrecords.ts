@@ -103,18 +103,3 @@ export interface FriendList {
   friendlist: Companion[]
   maxSeatNumber: number
 }
-
-/** The pre-submit's checkout, `order/orderPreSubmitInfo`. */
-export interface TicketCheckout {
-  itemlist: Array<{ count: number; price: string; sumprice: string; priceid: Id }>
-  sendtypelist: Array<{ code: string; sendname: string }>
-  performName: string
-  seatlist: string
-  shownum: string
-  theatreName: string
-  timestr: string
-  titleImg: string
-  titleImgBig: string
-  sendfee: string
-  appUserAddress?: { id: Id; areaname: string; adressDetail: string } | '' | null
-}

@@ -175,11 +175,28 @@ function Level({ level, onTap }: { level: LevelRow; onTap: () => void }) {
   )
 }
 
+/** The bottom bar: the amount and the tickets and points, repainted alone as the choice changes. */
+function OrderBar({ model }: { model: SelectorderModel }) {
+  const totals = model.totals.value
+  return (
+    <footer class="order-bar">
+      <span class="amount">
+        ￥<b data-testid="amount">{totals.amount}</b>
+      </span>
+      <span class="tickets" data-testid="ticket-text">
+        {totals.text}
+      </span>
+      <button class="buy" data-testid="confirm-buy" onClick={() => model.div18Click()}>
+        确认购买
+      </button>
+    </footer>
+  )
+}
+
 function SelectorderView({ model }: { model: SelectorderModel }) {
   const mode = model.isseelct.value
   const seat = mode === 1
   const price = mode !== 1
-  const totals = model.totals.value
   return (
     <Page model={model} title="选择订单">
       <div class="page-body select-order">
@@ -234,17 +251,7 @@ function SelectorderView({ model }: { model: SelectorderModel }) {
         )}
         {price && mode !== 0 && <div class="auto-seat" data-testid="auto-seat">自动分配座位</div>}
       </div>
-      <footer class="order-bar">
-        <span class="amount">
-          ￥<b data-testid="amount">{totals.amount}</b>
-        </span>
-        <span class="tickets" data-testid="ticket-text">
-          {totals.text}
-        </span>
-        <button class="buy" data-testid="confirm-buy" onClick={() => model.div18Click()}>
-          确认购买
-        </button>
-      </footer>
+      <OrderBar model={model} />
       <GapPopoverView pops={model.pops} />
     </Page>
   )

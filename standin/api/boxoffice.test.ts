@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin, type Standin } from '../server.ts'
 import { standinClient } from '../client.ts'
 import { seatState, findSeat, hallOf, showingOf } from '../data/halls.ts'
-import { CANCEL_GRACE_MS, sweepBoxOrders } from '../data/boxoffice.ts'
+import { CANCEL_GRACE_MS, TICKET_SEND_FEE, TICKET_SEND_TYPES, sweepBoxOrders } from '../data/boxoffice.ts'
 import { settleWithProvider } from '../../src/platform/device/standin/payprovider.ts'
 
 let s: Standin
@@ -88,6 +88,84 @@ describe('placing an order', () => {
     const seats = freeSeatsOfLevel(111, 0, 2)
     const reply = await post('order/savePfOrder', zhao, { paytype: 2, priceList: [{ count: 2, id: levelId(111, 0) }], seatids: JSON.stringify(seats), sendCode: '02', shownumid: 111, userAddressId: 0, ...over })
     expect(reply.code).not.toBe(0)
+  })
+})
+
+/** A seat of the two-floor hall of performance 1 by floor, row and column positions. */
+const seat = (floor: number, r: number, c: number) => 100_000 + floor * 10_000 + r * 100 + c
+
+/** The order body the confirmation builds from a checkout: its lines and seat text unchanged. */
+function orderFrom(checkout: any, shownumid: number, over: Record<string, unknown> = {}) {
+  return {
+    paytype: 2,
+    priceList: checkout.itemlist.map((l: { count: number; priceid: number }) => ({ count: l.count, id: l.priceid })),
+    seatids: checkout.seatlist,
+    sendCode: checkout.sendtypelist[0].code,
+    shownumid,
+    userAddressId: checkout.appUserAddress?.id ?? 0,
+    ...over,
+  }
+}
+
+describe('from the pre-submit to the placed order', () => {
+  it.each<[string, object]>([
+    ['by seat', { id: 111, seatlist: `${seat(1, 1, 0)},${seat(1, 1, 1)},${seat(2, 0, 0)},${seat(2, 0, 1)}` }],
+    ['by price level', { id: 112, priceList: [{ count: 2, id: 1121 }, { count: 1, id: 1123 }], seatlist: '' }],
+  ])('%s: the checkout, passed on unchanged, places the order the pre-submit priced, holding its seats', async (_name, choice) => {
+    const pre = await post('order/orderPreSubmitInfo', zhao, choice)
+    expect(pre.code).toBe(0)
+    // one list of delivery methods and one fee, for new orders and continued ones alike
+    expect(pre.data.sendtypelist).toEqual(TICKET_SEND_TYPES)
+    expect(pre.data.sendfee).toBe(TICKET_SEND_FEE)
+    const shownumid = (choice as { id: number }).id
+    const placed = await post('order/savePfOrder', zhao, orderFrom(pre.data, shownumid))
+    expect(placed.code).toBe(0)
+    const lines = pre.data.itemlist as Array<{ sumprice: string }>
+    expect(placed.data.totalAmount).toBe(lines.reduce((sum, l) => sum + Number(l.sumprice), 0).toFixed(2))
+    const order = await newestOrder(zhao)
+    const stored = s.db.boxOrders.find((o) => o.id === order.id)!
+    const hall = hallOf(s.db, showingOf(s.db, shownumid)!)
+    const held = stored.lines.flatMap((l) => l.seatIds)
+    expect(held.map((id) => seatState(s.db, shownumid, findSeat(hall, id)!.cell))).toEqual(held.map(() => 'held'))
+    if (shownumid === 111) expect(held.sort()).toEqual(pre.data.seatlist.split(',').map(Number).sort())
+    // held seats are sold to the next reader of the seat map and refused to the next pre-submit
+    const map = JSON.parse((await get('order/getPfPreOrder', wang, { shownumid: 111 })).data.seatlist)
+    if (shownumid === 111) expect(map['11'][1][0].seatStatus).toBe(1)
+    if (shownumid === 111) expect((await post('order/orderPreSubmitInfo', wang, choice)).code).toBe(10102)
+    // continuing it offers the same checkout
+    const again = await get('order/queryContinueOrderInfo', zhao, { id: order.id })
+    expect({ ...again.data, prePaytype: undefined, preSendCode: undefined, appUserAddress: undefined }).toEqual({ ...pre.data, appUserAddress: undefined })
+  })
+
+  it('an order placed without its pre-submit is held to the same seat-gap rule', async () => {
+    const body = { paytype: 2, priceList: [{ count: 1, id: 1111 }], seatids: String(seat(1, 1, 5)), sendCode: '02', shownumid: 111, userAddressId: 0 }
+    expect((await post('order/savePfOrder', zhao, body)).code).toBe(10105)
+    expect(s.db.boxOrders.filter((o) => o.owner === '13900139000')).toEqual([])
+  })
+
+  it('an order long past its deadline frees its seats for the seat map and the grab', async () => {
+    const late = s.db.boxOrders.find((o) => o.status === 1 && o.deadline < Date.now())!
+    const seats = late.lines.flatMap((l) => l.seatIds)
+    late.deadline -= CANCEL_GRACE_MS
+    const map = JSON.parse((await get('order/getPfPreOrder', wang, { shownumid: late.showingId })).data.seatlist)
+    const cells = Object.values(map).flat(2) as Array<{ id: number; seatStatus: number }>
+    expect(cells.filter((c) => seats.includes(c.id)).map((c) => c.seatStatus)).toEqual(seats.map(() => -1))
+    expect(late.status).toBe(-1)
+  })
+
+  it('paid orders and grabs, one after the other, give tickets of different order ids', async () => {
+    const pay = async (seats: number[]) => {
+      const { reply } = await placeBySeat(wang, seats)
+      const info = reply.data
+      return settleWithProvider({ provider: 'wechat', outcome: 'paid', tradeNo: info.merchantTradeNo, notifyUrl: info.notifyurl, amount: info.totalAmount }, s.appUrl + 'payprovider/pay')
+    }
+    expect(await pay([seat(1, 1, 0), seat(1, 1, 1), seat(1, 1, 2)])).toBe(true)
+    expect((await get('order/saveOrder', wang, { isAutoSet: '-1', shownumid: 111, seatids: String(seat(2, 0, 0)), vipids: '' })).code).toBe(0)
+    expect(await pay([seat(1, 2, 4), seat(1, 2, 5), seat(1, 2, 6), seat(1, 2, 7), seat(1, 2, 8)])).toBe(true)
+    const tickets = (await get('order/queryMyOrders', wang, { state: 1, pageNum: 1, pageSize: 50 })).data as Array<{ orderid: number; id: number }>
+    expect(tickets).toHaveLength(28)
+    expect(new Set(tickets.map((t) => t.orderid)).size).toBe(tickets.length)
+    expect(new Set(tickets.map((t) => t.id)).size).toBe(tickets.length)
   })
 })
 

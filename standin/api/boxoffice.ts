@@ -23,18 +23,19 @@ import {
   sweepBoxOrders,
   type StandinBoxOrder,
 } from '../data/boxoffice.ts'
-import { showingOf } from '../data/halls.ts'
+import { showingOf, type StandinShowing } from '../data/halls.ts'
 import { openTrade, registerSettlement } from '../data/pay.ts'
 import { paging } from './shop.ts'
 import { pictureUrl } from './userinfo.ts'
 import type { BoxOfficeOrderDetail, BoxOfficeOrderRow, TicketCheckout } from '../../src/ticketing/boxofficerecords.ts'
 import type { PayInfo } from '../../src/core/payment/handoff.ts'
+import type { Address } from '../../src/core/addressrecords.ts'
 
 registerSettlement('ticket', settleBoxOrder)
 
 const STATUS_FILTERS = new Set(['', '1', '-1', '2'])
 
-function show(ctx: Ctx, o: StandinBoxOrder) {
+function show(ctx: Ctx, o: { performId: number; showingId: number }) {
   const s = ctx.db.shows.find((x) => x.id === o.performId)
   const theatre = ctx.db.theatres.find((t) => t.id === s?.theatreId)
   const showing = showingOf(ctx.db, o.showingId)
@@ -44,6 +45,35 @@ function show(ctx: Ctx, o: StandinBoxOrder) {
     theatreName: theatre?.name ?? '',
     starttime: showing?.starttime ?? '',
     showname: showing?.showname ?? '',
+  }
+}
+
+/** A ticket line of a checkout: a price level, its ticket price and count. */
+export interface CheckoutLineOf {
+  priceid: number
+  price: number | string
+  count: number
+}
+
+/**
+ * The checkout of an order, as the purchase's pre-submit answers it for a new order and the
+ * continued payment for a placed one: the same lines, delivery methods and fee as the order then
+ * placed or paid.
+ */
+export function ticketCheckout(ctx: Ctx, showing: StandinShowing, lines: readonly CheckoutLineOf[], seatlist: string, appUserAddress: Address | null | ''): TicketCheckout {
+  const s = show(ctx, { performId: showing.performId, showingId: showing.id })
+  return {
+    itemlist: lines.map((l) => ({ count: l.count, price: String(l.price), sumprice: String(Math.round(Number(l.price) * l.count * 100) / 100), priceid: l.priceid })),
+    sendtypelist: TICKET_SEND_TYPES.map((t) => ({ ...t })),
+    performName: s.performName,
+    seatlist,
+    shownum: s.showname,
+    theatreName: s.theatreName,
+    timestr: s.starttime,
+    titleImg: s.titleImg,
+    titleImgBig: s.titleImg,
+    sendfee: TICKET_SEND_FEE,
+    appUserAddress,
   }
 }
 
@@ -165,19 +195,8 @@ export const boxOfficeRoutes: RouteTable = {
       if (!o) return { ...ORDER_UNKNOWN }
       const refused = payable(o)
       if (refused) return { ...refused }
-      const s = show(ctx, o)
       const data: TicketCheckout = {
-        itemlist: o.lines.map((l) => ({ count: l.count, price: String(l.price), sumprice: String(l.price * l.count), priceid: l.priceid })),
-        sendtypelist: TICKET_SEND_TYPES.map((t) => ({ ...t })),
-        performName: s.performName,
-        seatlist: o.seatlist,
-        shownum: s.showname,
-        theatreName: s.theatreName,
-        timestr: s.starttime,
-        titleImg: s.titleImg,
-        titleImgBig: s.titleImg,
-        sendfee: TICKET_SEND_FEE,
-        appUserAddress: o.address ? { ...o.address } : null,
+        ...ticketCheckout(ctx, showingOf(ctx.db, o.showingId)!, o.lines, o.seatlist, o.address ? { ...o.address } : null),
         prePaytype: o.paytype,
         preSendCode: o.sendCode,
       }

@@ -2,23 +2,24 @@
  * The ticket paths: a performance's detail, dates and showings, the seat data of a showing for the
  * paid purchase and for the member grab, the purchase's pre-submit and the grab order. The
  * stand-in checks what the server would: sold seats, the seat-gap rule (10106, 10105), the member
- * state (10022 not a member, 10050 not verified) and the grab's ticket limits.
+ * state (10022 not a member, 10050 not verified) and the grab's ticket limits. Seats held by a
+ * placed box-office order count as sold; the seat paths first cancel the orders left unpaid long
+ * past their deadline, so that their seats are free again.
  */
-import { seatGapRule, type GapCell, type GapVariant } from '../../src/ticketing/seatmap/gaprule.ts'
 import type { Ctx, RouteTable } from '../types.ts'
 import type { ApiReply } from '../types.ts'
-import type { User } from '../data/account.ts'
 import { addressesOf } from '../data/address.ts'
 import { companionsOf, memberOf, type CompanionRecord } from '../data/companions.ts'
+import { sweepBoxOrders } from '../data/boxoffice.ts'
 import {
   checkFreeSeats,
   datesOf,
   findSeat,
+  gapRefusal,
   hallOf,
   pickSeats,
   seatMapText,
   seatNames,
-  seatState,
   sellSeats,
   showingOf,
   showingsOfDate,
@@ -27,15 +28,14 @@ import {
   type StandinShowing,
 } from '../data/halls.ts'
 import type { StandinShow } from '../data/shows.ts'
-import type { StandinTicket } from '../data/tickets.ts'
+import { nextTicketOrderId, showingTicket } from '../data/tickets.ts'
 import { profileOf } from '../data/userinfo.ts'
+import { ticketCheckout } from './boxoffice.ts'
 import { pictureUrl } from './userinfo.ts'
 import { performanceGrabCheck } from './grab.ts'
 
 export const NOT_A_MEMBER = { code: 10022, msg: '您还不是会员，请先开通会员' } as const
 export const NOT_VERIFIED = { code: 10050, msg: '您的会员信息尚未认证' } as const
-export const GAP_MIDDLE = { code: 10106, msg: '座位中间不要留空' } as const
-export const GAP_BESIDE = { code: 10105, msg: '座位旁边不要留空' } as const
 export const NO_GRAB = { code: 10109, msg: '该场次不支持会员抢票' } as const
 export const COMPANION_UNKNOWN = { code: 10110, msg: '票友不存在' } as const
 export const COMPANION_NOT_MEMBER = { code: 10111, msg: '非会员票友不能参与抢票' } as const
@@ -57,28 +57,6 @@ function idList(value: unknown): number[] | null {
 
 function showOf(ctx: Ctx, showing: StandinShowing): StandinShow {
   return ctx.db.shows.find((s) => s.id === showing.performId)!
-}
-
-/** The showing's hall as the gap rule reads it, with `chosen` seats marked chosen. */
-function gapFloors(ctx: Ctx, showing: StandinShowing, chosen: ReadonlySet<number>): GapCell[][][] {
-  return hallOf(ctx.db, showing).floors.map((f) =>
-    f.rows.map((row) =>
-      row.map((cell) => ({
-        id: String(cell.id),
-        seatName: cell.seatName,
-        seatStatus: cell.isseat === 1 && seatState(ctx.db, showing.id, cell) !== 'free' ? 1 : -1,
-        isCanSelect: cell.isCanSelect,
-        state: chosen.has(cell.id) ? 1 : 0,
-      })),
-    ),
-  )
-}
-
-function gapRefusal(ctx: Ctx, showing: StandinShowing, seatIds: readonly number[], variant: GapVariant): ApiReply | null {
-  const { finding } = seatGapRule(gapFloors(ctx, showing, new Set(seatIds)), variant)
-  if (finding === 'middle') return { ...GAP_MIDDLE }
-  if (finding === 'beside') return { ...GAP_BESIDE }
-  return null
 }
 
 function floorlist(ctx: Ctx, showing: StandinShowing) {
@@ -137,40 +115,20 @@ function showingFrom(ctx: Ctx, value: unknown): StandinShowing | undefined {
   return showingOf(ctx.db, idOf(value))
 }
 
-/** The itemlist of a checkout: one line per price level, in the levels' order. */
-function itemlist(showing: StandinShowing, counts: Map<number, number>) {
-  return showing.levels.flatMap((l) => {
-    const count = counts.get(l.id) ?? 0
-    if (!count) return []
-    return [{ count, price: l.price, sumprice: String(Math.round(Number(l.price) * count * 100) / 100), priceid: l.id }]
-  })
-}
-
+/** The pre-submit's checkout: one line per chosen price level, in the levels' order, and the user's default address. */
 function checkout(ctx: Ctx, showing: StandinShowing, counts: Map<number, number>, seatlist: string) {
-  const show = showOf(ctx, showing)
-  const user = ctx.user!
-  const addresses = addressesOf(ctx.db, user.id)
+  const lines = showing.levels.flatMap((l) => {
+    const count = counts.get(l.id) ?? 0
+    return count ? [{ priceid: l.id, price: l.price, count }] : []
+  })
+  const addresses = addressesOf(ctx.db, ctx.user!.id)
   const address = addresses.find((a) => Number(a.isDefault) === 1) ?? addresses[0]
-  return {
-    itemlist: itemlist(showing, counts),
-    sendtypelist: [
-      { code: '01', sendname: '快递配送' },
-      { code: '02', sendname: '现场取票' },
-    ],
-    performName: show.performName,
-    seatlist,
-    shownum: showing.showname,
-    theatreName: show.theatreName,
-    timestr: showing.starttime,
-    titleImg: pictureUrl(ctx.urls.appUrl, show.titleImg ?? ''),
-    titleImgBig: pictureUrl(ctx.urls.appUrl, show.titleImg ?? ''),
-    sendfee: '10',
-    appUserAddress: address ? { ...address } : '',
-  }
+  return ticketCheckout(ctx, showing, lines, seatlist, address ? { ...address } : '')
 }
 
 /** The member grab order: checks, seats sold, the ticket order made. */
 function grab(ctx: Ctx): ApiReply {
+  sweepBoxOrders(ctx.db)
   const showing = showingFrom(ctx, ctx.query.shownumid)
   if (!showing) return { ...SHOWING_UNKNOWN }
   const refused = grabRefusal(ctx, showing)
@@ -195,53 +153,25 @@ function grab(ctx: Ctx): ApiReply {
   if (!auto && seatIds.length < tickets) return { code: 10114, msg: `请选择${tickets}个座位` }
   const taken = checkFreeSeats(ctx.db, showing.id, seatIds)
   if (taken) return { ...taken }
-  const gap = gapRefusal(ctx, showing, seatIds, 'grab')
-  if (gap) return gap
+  const gap = gapRefusal(ctx.db, showing, seatIds, 'grab')
+  if (gap) return { ...gap }
   const more = tickets - seatIds.length
   const assigned = more ? pickSeats(ctx.db, showing.id, more, undefined, seatIds) : []
   if (!assigned) return { ...NOT_ENOUGH_SEATS }
   const all = [...seatIds, ...assigned]
-  const orderid = Math.max(100, ...ctx.db.tickets.map((t) => t.orderid as number)) + 1
+  const orderid = nextTicketOrderId(ctx.db)
   const sold = sellSeats(ctx.db, showing.id, all, `grab-${orderid}`)
   if (sold) return { ...sold }
-  ctx.db.tickets.unshift(ticketOf(ctx, user, showing, orderid, seatNames(ctx.db, showing, all)))
-  return { code: 0, msg: '抢票成功' }
-}
-
-function ticketOf(ctx: Ctx, user: User, showing: StandinShowing, orderid: number, seats: string[]): StandinTicket {
-  const show = showOf(ctx, showing)
-  const theatre = ctx.db.theatres.find((t) => t.id === show.theatreId)
-  const date = showing.starttime.slice(0, 10)
-  const hour = Number(showing.starttime.slice(11, 13))
   const p = profileOf(ctx.db, user)
-  return {
-    id: orderid + 1000,
-    orderid,
-    ordercode: `YP${date.replace(/-/g, '')}${String(orderid).padStart(4, '0')}`,
-    performName: show.performName ?? '',
-    seatnum: seats.length,
-    starttime: showing.starttime,
-    endtime: `${date} ${String(Math.min(23, hour + 2)).padStart(2, '0')}:${showing.starttime.slice(14, 16)}:00`,
-    theatreName: show.theatreName ?? '',
-    titleImg: show.titleImg ?? '',
-    performId: show.id,
-    performLabel: show.performLableText ?? '',
-    theatreid: show.theatreId,
-    address: theatre?.address ?? '',
-    position: theatre ? `${theatre.lng},${theatre.lat}` : '',
-    seatlist: seats,
-    truename: p.truename,
-    phone: user.phone,
-    avatar: p.avatar,
-    vipType: memberOf(ctx.db, user).vipType || 1,
-    barcode: `BC${orderid}`,
-    owner: user.phone,
-    state: 1,
-  }
+  const holder = { owner: user.phone, truename: p.truename, phone: user.phone, avatar: p.avatar, vipType: memberOf(ctx.db, user).vipType || 1 }
+  const ordercode = `YP${showing.starttime.slice(0, 10).replace(/-/g, '')}${String(orderid).padStart(4, '0')}`
+  ctx.db.tickets.unshift(showingTicket(ctx.db, showing, holder, orderid, ordercode, seatNames(ctx.db, showing, all)))
+  return { code: 0, msg: '抢票成功' }
 }
 
 /** The purchase's pre-submit: checks the choice; it holds nothing (the placed order does). */
 function preSubmit(ctx: Ctx): ApiReply {
+  sweepBoxOrders(ctx.db)
   const body = (ctx.body ?? {}) as Record<string, unknown>
   const showing = showingFrom(ctx, body.id)
   if (!showing) return { ...SHOWING_UNKNOWN }
@@ -251,8 +181,8 @@ function preSubmit(ctx: Ctx): ApiReply {
     if (!seatIds.length) return { ...NO_SEAT_CHOSEN }
     const taken = checkFreeSeats(ctx.db, showing.id, seatIds)
     if (taken) return { ...taken }
-    const gap = gapRefusal(ctx, showing, seatIds, 'purchase')
-    if (gap) return gap
+    const gap = gapRefusal(ctx.db, showing, seatIds, 'purchase')
+    if (gap) return { ...gap }
     const hall = hallOf(ctx.db, showing)
     const counts = new Map<number, number>()
     for (const id of seatIds) {
@@ -300,6 +230,7 @@ export const seatsRoutes: RouteTable = {
     auth: true,
     handle(ctx) {
       if (ctx.query.shownumid === undefined && ctx.query.performid !== undefined) return performanceGrabCheck(ctx)
+      sweepBoxOrders(ctx.db)
       const showing = showingFrom(ctx, ctx.query.shownumid)
       if (!showing) return { ...SHOWING_UNKNOWN }
       const refused = grabRefusal(ctx, showing)
@@ -328,6 +259,7 @@ export const seatsRoutes: RouteTable = {
     method: 'GET',
     auth: true,
     handle(ctx) {
+      sweepBoxOrders(ctx.db)
       const showing = showingFrom(ctx, ctx.query.shownumid)
       if (!showing) return { ...SHOWING_UNKNOWN }
       const data = {

@@ -5,11 +5,11 @@
  * later the stand-in cancels it and frees its seats.
  */
 import type { User } from './account.ts'
-import { findAddress, type AddressTables } from './address.ts'
-import { findSeat, freeSeats, hallOf, holdSeats, pickSeats, sellSeats, showingOf, type HallsTables, type SeatRefusal, type StandinShowing } from './halls.ts'
+import { findAddress, operatorTimeText as serverTime, type AddressTables } from './address.ts'
+import { checkFreeSeats, findSeat, freeSeats, gapRefusal, hallOf, holdSeats, pickSeats, sellSeats, showingOf, type HallsTables, type SeatRefusal, type StandinShowing } from './halls.ts'
 import { closeTrades, type PayTables } from './pay.ts'
 import type { ShowsTables } from './shows.ts'
-import type { StandinTicket, TicketsTables } from './tickets.ts'
+import { nextTicketOrderId, showingTicket, type TicketsTables } from './tickets.ts'
 import { profileOf, type UserinfoTables } from './userinfo.ts'
 import type { AccountTables } from './account.ts'
 import type { Address } from '../../src/core/addressrecords.ts'
@@ -78,12 +78,6 @@ export const BAD_SEND_CODE: SeatRefusal = { code: 10123, msg: '请选择配送�
 export const NO_ADDRESS: SeatRefusal = { code: 10124, msg: '请选择收货地址' }
 export const BAD_LINES: SeatRefusal = { code: 10125, msg: '票价信息有误' }
 
-/** The server's local time, China Standard Time (UTC+8, no summer time), as "YYYY-MM-DD HH:MM:SS". */
-export function serverTime(ms: number): string {
-  const d = new Date(ms + 8 * 3_600_000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
-}
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 const int = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) ? Number(v) : NaN)
@@ -172,6 +166,11 @@ export function placeOrder(db: Db, user: User, p: Placing, now = Date.now()): St
       if (!line || line.seatIds.length >= line.count) return BAD_LINES
       line.seatIds.push(id)
     }
+    // the choice the pre-submit checked, judged again now that it is placed
+    const taken = checkFreeSeats(db, showing.id, chosen)
+    if (taken) return taken
+    const gap = gapRefusal(db, showing, chosen, 'purchase')
+    if (gap) return gap
   } else {
     // by price level: the server assigns free seats of each level
     for (const line of lines) {
@@ -238,43 +237,11 @@ export function settleBoxOrder(db: Db, ref: number | string): boolean {
   if (!o || o.status !== 1) return false
   if (sellSeats(db, o.showingId, seatsOf(o), `box:${o.id}`)) return false
   o.status = 2
-  db.tickets.unshift(ticketOf(db, o))
-  return true
-}
-
-function ticketOf(db: Db, o: StandinBoxOrder): StandinTicket {
-  const showing = showingOf(db, o.showingId)!
-  const show = db.shows.find((s) => s.id === o.performId)!
-  const theatre = db.theatres.find((t) => t.id === show.theatreId)!
   const user = db.users.get(o.owner)!
   const profile = profileOf(db, user)
-  const count = o.lines.reduce((n, l) => n + l.count, 0)
-  const start = showing.starttime
-  const end = `${start.slice(0, 11)}${String(Math.min(23, Number(start.slice(11, 13)) + 2)).padStart(2, '0')}${start.slice(13)}`
-  return {
-    id: o.id + 5000,
-    orderid: o.id + 5000,
-    ordercode: o.ordercode,
-    performName: show.performName ?? '',
-    seatnum: count,
-    starttime: start,
-    endtime: end,
-    theatreName: theatre.name ?? '',
-    titleImg: show.titleImg ?? '',
-    performId: show.id,
-    performLabel: show.performLableText ?? '',
-    theatreid: theatre.id,
-    address: theatre.address ?? '',
-    position: `${theatre.lng},${theatre.lat}`,
-    seatlist: seatNamesOf(db, o),
-    truename: profile.truename || user.nickname,
-    phone: user.phone,
-    avatar: profile.avatar ?? '',
-    vipType: profile.isVip === 1 ? 1 : '',
-    barcode: `BC${o.id}`,
-    owner: o.owner,
-    state: 1,
-  }
+  const holder = { owner: o.owner, truename: profile.truename || user.nickname, phone: user.phone, avatar: profile.avatar ?? '', vipType: profile.isVip === 1 ? 1 : '' }
+  db.tickets.unshift(showingTicket(db, showingOf(db, o.showingId)!, holder, nextTicketOrderId(db), o.ordercode, seatNamesOf(db, o)))
+  return true
 }
 
 export function seatNamesOf(db: Db, o: StandinBoxOrder, line?: BoxLine): string[] {

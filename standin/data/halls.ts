@@ -18,6 +18,7 @@
  * Every other performance plays in its theatre's default hall of one floor.
  */
 import type { ShowsTables, StandinShow } from './shows.ts'
+import { seatGapRule, type GapCell, type GapVariant } from '../../src/ticketing/seatmap/gaprule.ts'
 
 export interface HallCell {
   id: number
@@ -358,6 +359,32 @@ export function pickSeats(db: Db, showingId: number, count: number, levelId?: nu
         if (cell.isseat === 1 && cell.isCanSelect === 1 && (level < 0 || cell.level === level) && !exclude.includes(cell.id) && seatState(db, showingId, cell) === 'free') picked.push(cell.id)
       }
   return picked.length >= count ? picked : null
+}
+
+export const GAP_MIDDLE: SeatRefusal = { code: 10106, msg: '座位中间不要留空' }
+export const GAP_BESIDE: SeatRefusal = { code: 10105, msg: '座位旁边不要留空' }
+
+/** The showing's hall as the seat-gap rule reads it, with `chosen` seats marked chosen. */
+function gapFloors(db: Db, showing: StandinShowing, chosen: ReadonlySet<number>): GapCell[][][] {
+  return hallOf(db, showing).floors.map((f) =>
+    f.rows.map((row) =>
+      row.map((cell) => ({
+        id: String(cell.id),
+        seatName: cell.seatName,
+        seatStatus: cell.isseat === 1 && seatState(db, showing.id, cell) !== 'free' ? 1 : -1,
+        isCanSelect: cell.isCanSelect,
+        state: chosen.has(cell.id) ? 1 : 0,
+      })),
+    ),
+  )
+}
+
+/** The seat-gap rule over a choice of seats, as the server judges it: 10106, 10105 or null. */
+export function gapRefusal(db: Db, showing: StandinShowing, seatIds: readonly number[], variant: GapVariant): SeatRefusal | null {
+  const { finding } = seatGapRule(gapFloors(db, showing, new Set(seatIds)), variant)
+  if (finding === 'middle') return GAP_MIDDLE
+  if (finding === 'beside') return GAP_BESIDE
+  return null
 }
 
 /** The server's seat record of a cell in a showing. */

@@ -4,6 +4,7 @@
  */
 import type { TicketOrder } from '../../src/ticketing/ticketsrecords.ts'
 import type { ShowsTables } from './shows.ts'
+import type { StandinShowing } from './halls.ts'
 
 /** A ticket order as the stand-in keeps it: its owner, its tab, and the detail form. */
 export interface StandinTicket extends Required<Omit<TicketOrder, 'id'>> {
@@ -45,6 +46,52 @@ export function ticketPage(db: TicketsTables, owner: string, state: number, page
   const all = db.tickets.filter((t) => t.owner === owner && t.state === state)
   const start = (pageNum - 1) * pageSize
   return { rows: all.slice(start, start + pageSize), count: all.length }
+}
+
+/** The next ticket order id: one sequence for every road that gives a user tickets (a grab, a paid order). */
+export function nextTicketOrderId(db: TicketsTables): number {
+  return Math.max(100, ...db.tickets.map((t) => Number(t.orderid) || 0)) + 1
+}
+
+/** Who holds a ticket order, as its detail shows them. */
+export interface TicketHolder {
+  owner: string
+  truename: string
+  phone: string
+  avatar: string
+  vipType: number | string
+}
+
+/** A ticket order for seats of a showing (named as the hall names them), to be used by its holder. */
+export function showingTicket(db: ShowsTables, showing: StandinShowing, holder: TicketHolder, orderid: number, ordercode: string, seats: string[]): StandinTicket {
+  const show = db.shows.find((s) => s.id === showing.performId)!
+  const theatre = db.theatres.find((t) => t.id === show.theatreId)
+  const start = showing.starttime
+  const end = `${start.slice(0, 11)}${String(Math.min(23, Number(start.slice(11, 13)) + 2)).padStart(2, '0')}${start.slice(13)}`
+  return {
+    id: orderid + 1000,
+    orderid,
+    ordercode,
+    performName: show.performName ?? '',
+    seatnum: seats.length,
+    starttime: start,
+    endtime: end,
+    theatreName: theatre?.name ?? show.theatreName ?? '',
+    titleImg: show.titleImg ?? '',
+    performId: show.id,
+    performLabel: show.performLableText ?? '',
+    theatreid: show.theatreId,
+    address: theatre?.address ?? '',
+    position: theatre ? `${theatre.lng},${theatre.lat}` : '',
+    seatlist: seats,
+    truename: holder.truename,
+    phone: holder.phone,
+    avatar: holder.avatar,
+    vipType: holder.vipType,
+    barcode: `BC${orderid}`,
+    owner: holder.owner,
+    state: 1,
+  }
 }
 
 const HOLDER = { truename: '王小明', phone: '13800138000', avatar: 'avatar-wang.svg' }

@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type StandinScript, bodyOf, WANG } from './driver.ts'
 
-/** Stands a probe screen in for the message list, which this subsystem does not build. */
-async function standInMessageList(page: Page) {
-  await page.evaluate(() => {
-    const nav = window.__orvessa!.nav as unknown as { loaders: Map<string, unknown>; register(t: Record<string, unknown>): void }
-    nav.register({ messagelist: nav.loaders.get('probe') })
-  })
-}
-
 const fire = (page: Page, event: string, payload?: object) =>
   page.evaluate(([e, p]) => window.__standin!.fire(e as never, p as object | undefined), [event, payload] as const)
 
@@ -27,8 +19,7 @@ test.describe('push notifications', () => {
   })
 
   test('two custom messages on Android: one notification titled "消息标题" at a time; opening it opens the messages', async ({ app, page }) => {
-    await app.start({ devices: { platform: 'Android' } })
-    await standInMessageList(page)
+    await app.start({ signedInAs: WANG.phone, devices: { platform: 'Android' } })
     await fire(page, 'jpush.receiveMessage', { message: '《雷雨》开票了' })
     await fire(page, 'jpush.receiveMessage', { message: '您的订单已出票' })
     const notes = (await app.deviceCalls('push')).filter((c) => c.op === 'addLocalNotification').map((c) => c.args[0])
@@ -49,8 +40,7 @@ test.describe('push notifications', () => {
   })
 
   test('an opened push that raised nothing keeps the badge at 0 and opens the messages above the active screen', async ({ app, page }) => {
-    await app.start()
-    await standInMessageList(page)
+    await app.start({ signedInAs: WANG.phone })
     await app.open('setting')
     await fire(page, 'jpush.openNotification')
     await app.expectStack(['main', 'setting', 'messagelist'])
@@ -61,11 +51,10 @@ test.describe('push notifications', () => {
   })
 
   test('an opened push while the message list is the active page opens nothing more', async ({ app, page }) => {
-    await app.start()
-    await standInMessageList(page)
+    await app.start({ signedInAs: WANG.phone })
     await app.open('messagelist')
     // the message list marks itself active
-    await page.evaluate(() => (window.__orvessa!.flags.iscurrentpage = 1))
+    await expect.poll(() => page.evaluate(() => window.__orvessa!.flags.iscurrentpage)).toBe(1)
     await fire(page, 'jpush.openNotification')
     await app.quiet()
     await app.expectStack(['main', 'messagelist'])
@@ -89,8 +78,7 @@ test.describe('push notifications', () => {
 
 test.describe('device panel of the stand-in', () => {
   test('a person sets the registration id and fires the push events from it', async ({ app, page }) => {
-    await app.start({ devices: { panel: true, push: { ids: [''] } } })
-    await standInMessageList(page)
+    await app.start({ signedInAs: WANG.phone, devices: { panel: true, push: { ids: [''] } } })
     await page.getByTestId('standin-panel-toggle').click()
     await page.getByTestId('standin-push-id').fill('panel-id')
     await page.getByTestId('standin-push-id-set').click()
@@ -133,8 +121,8 @@ interface Sequence {
   /** iOS: the badge each local notification carries; Android: the content of each. */
   notes: Array<number | string>
   stack: string[]
-  /** `onrefresh` payloads the message list heard. */
-  refreshes: string[]
+  /** Reloads of a message list already shown, by `onrefresh`. */
+  refreshes: number
 }
 
 const SEQUENCES: Sequence[] = [
@@ -145,7 +133,7 @@ const SEQUENCES: Sequence[] = [
     badges: [1],
     notes: ['第一条', '第二条'],
     stack: ['main', 'messagelist'],
-    refreshes: [],
+    refreshes: 0,
   },
   {
     name: 'iOS: two custom messages, a pushed one opened over the home screen, a third message',
@@ -154,7 +142,7 @@ const SEQUENCES: Sequence[] = [
     badges: [1],
     notes: [1, 2, 2],
     stack: ['main', 'messagelist'],
-    refreshes: [],
+    refreshes: 0,
   },
   {
     name: 'a pushed notification received, then opened, with nothing raised before',
@@ -163,7 +151,7 @@ const SEQUENCES: Sequence[] = [
     badges: [0],
     notes: [],
     stack: ['main', 'messagelist'],
-    refreshes: [],
+    refreshes: 0,
   },
   {
     name: 'more openings than messages: the count stays at 0 and counts again from there',
@@ -172,7 +160,7 @@ const SEQUENCES: Sequence[] = [
     badges: [0, 0],
     notes: [1],
     stack: ['main', 'messagelist', 'messagelist'],
-    refreshes: [],
+    refreshes: 0,
   },
   {
     name: 'the message list active: an opened push fires onrefresh only; an opened local notification still opens the list',
@@ -181,22 +169,21 @@ const SEQUENCES: Sequence[] = [
     badges: [0, 0],
     notes: ['y'],
     stack: ['main', 'messagelist', 'messagelist'],
-    refreshes: ['{}'],
+    refreshes: 1,
   },
 ]
 
 test.describe('push event sequences: count, badge and what opens', () => {
   for (const s of SEQUENCES) {
     test(s.name, async ({ app, page }) => {
-      await app.start({ devices: { platform: s.platform } })
-      await standInMessageList(page)
+      await app.start({ signedInAs: WANG.phone, devices: { platform: s.platform } })
       await expect.poll(() => badges(app)).toEqual([0])
       for (const step of s.steps) {
         if (typeof step === 'object') {
           await fire(page, 'jpush.receiveMessage', s.platform === 'Android' ? { message: step.message } : { content: step.message })
         } else if (step === 'messageListActive') {
           await app.open('messagelist')
-          await page.evaluate(() => (window.__orvessa!.flags.iscurrentpage = 1))
+          await expect.poll(() => page.evaluate(() => window.__orvessa!.flags.iscurrentpage)).toBe(1)
         } else {
           const event = { openPush: 'jpush.openNotification', openLocal: 'jpush.receiveLocalNotification', receivePush: 'jpush.receiveNotification' }[step]
           await fire(page, event)
@@ -207,8 +194,10 @@ test.describe('push event sequences: count, badge and what opens', () => {
       const notes = (await app.deviceCalls('push')).filter((c) => c.op === 'addLocalNotification').map((c) => c.args[0] as Record<string, unknown>)
       expect(notes.map((n) => (s.platform === 'iOS' ? n.badge : n.content))).toEqual(s.notes)
       expect(notes.every((n) => (s.platform === 'iOS' ? n.id === 'noticeId' && n.delaySeconds === 1 : n.id === 1 && n.title === '消息标题'))).toBe(true)
-      const heard = (await app.events()).filter((e) => e.includes(':onrefresh'))
-      expect(heard.map((e) => e.slice(e.indexOf(' ') + 1))).toEqual(s.refreshes)
+      // each list loads its first page once when it opens; a refresh loads it again
+      await app.idle()
+      const lists = s.stack.filter((k) => k === 'messagelist').length
+      expect(await app.log('message/getMyMessage')).toHaveLength(lists + s.refreshes)
     })
   }
 })

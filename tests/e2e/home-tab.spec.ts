@@ -286,6 +286,19 @@ test.describe('entries', () => {
     })
   }
 
+  test('back from an article before its reply: no overlay stays over the home screen', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    await app.script('index/infoDetail', [{ pass: true, delayMs: 1500 }])
+    await page.getByTestId('info-row').first().click()
+    await expect.poll(() => app.stack()).toEqual(['main', 'infolistdetail'])
+    await expect(page.getByTestId('overlay')).toHaveCount(1)
+    await app.back()
+    await expect.poll(() => app.stack()).toEqual(['main'])
+    await expect(page.getByTestId('overlay')).toHaveCount(0)
+    await page.getByTestId('tab-3').click()
+    await expect(page.getByTestId('main')).toHaveAttribute('data-tab', '3')
+  })
+
   test('"看视频赚积分" is behind the login gate, without an overlay', async ({ app, page }) => {
     await app.start({ devices: { platform: 'Android' } })
     await recordOpenings(page)

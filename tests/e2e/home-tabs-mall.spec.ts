@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './driver.ts'
-import { probeFor, tabPaths, top } from './home-tabs-helpers.ts'
+import { tabPaths } from './home-tabs-helpers.ts'
+import { openings, recordOpenings } from './home-helpers.ts'
 
 const cells = (page: Page) => page.getByTestId('goods-cell')
 
@@ -141,17 +142,16 @@ test.describe('"商城" tab', () => {
 
   test('a goods cell opens the detail; the return makes the mall reset', async ({ app, page }) => {
     await app.start()
-    await probeFor(page, ['mallgooddetail'])
     await openMall(app, page)
     await page.getByTestId('mall-filter-class').click()
     await expect(page.getByTestId('mall-category')).toHaveCount(5)
     await page.getByTestId('mall-category').nth(1).click()
     await expect(cells(page)).toHaveCount(10)
+    await recordOpenings(page)
     await cells(page).nth(2).click()
-    await expect.poll(() => top(page)).toEqual({ key: 'mallgooddetail', params: { id: 3 } })
-    await page.getByTestId('overlay').click()
-    await expect(page.getByTestId('overlay')).toBeVisible()
-    await page.evaluate(() => window.__orvessa!.feedback.closeAllOverlays())
+    await expect.poll(async () => (await openings(page)).at(-1)).toMatchObject({ key: 'mallgooddetail', params: { id: 3 }, overlays: [{ closable: false }] })
+    await expect(page.getByTestId('mallgooddetail')).toBeVisible()
+    await expect(page.getByTestId('overlay')).toHaveCount(0)
     await app.clearLog()
     await app.back()
     await expect(page.getByTestId('mall-filter-cheap')).toHaveAttribute('aria-selected', 'true')

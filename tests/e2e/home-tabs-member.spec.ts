@@ -1,5 +1,6 @@
 import { test, expect } from './driver.ts'
 import { probeFor, tabLog, tabPaths, top } from './home-tabs-helpers.ts'
+import { openings, recordOpenings } from './home-helpers.ts'
 
 const summary = (page: import('@playwright/test').Page) => page.getByTestId('member-summary')
 
@@ -107,20 +108,26 @@ test.describe('"会员" tab: three states', () => {
 
   test('提现 and 查看 open their screens behind a shade-locked overlay; 提现 records return action 5', async ({ app, page }) => {
     await app.start({ signedInAs: '13800138000' })
-    await probeFor(page, ['withdrawal', 'addmember', 'referees'])
+    await probeFor(page, ['withdrawal', 'referees'])
     await page.getByTestId('tab-1').click()
     await expect(summary(page)).toBeVisible()
+    await recordOpenings(page)
     for (const [button, key] of [
       ['member-withdraw', 'withdrawal'],
       ['member-friends', 'addmember'],
       ['member-referees', 'referees'],
     ] as const) {
       await page.getByTestId(button).click()
-      await expect.poll(() => top(page)).toMatchObject({ key })
-      await expect(page.getByTestId('overlay-text')).toHaveText('正在获取数据，请稍后')
-      await page.getByTestId('overlay').click()
-      await expect(page.getByTestId('overlay')).toBeVisible()
-      await page.evaluate(() => window.__orvessa!.feedback.closeAllOverlays())
+      await expect.poll(async () => (await openings(page)).at(-1)).toMatchObject({ key, overlays: [{ text: '正在获取数据，请稍后', closable: false }] })
+      if (key === 'addmember') {
+        // the friends screen's first reply closes the overlay
+        await expect(page.getByTestId(key)).toBeVisible()
+        await expect(page.getByTestId('overlay')).toHaveCount(0)
+      } else {
+        await page.getByTestId('overlay').click()
+        await expect(page.getByTestId('overlay')).toBeVisible()
+        await page.evaluate(() => window.__orvessa!.feedback.closeAllOverlays())
+      }
       await app.clearLog()
       await app.back()
       await expect.poll(() => app.stack()).toEqual(['main'])
@@ -134,7 +141,6 @@ test.describe('"会员" tab: three states', () => {
 test.describe('member and mall carousels', () => {
   test('loading the banners again shows each once; a slide follows its banner route', async ({ app, page }) => {
     await app.start()
-    await probeFor(page, ['mallgooddetail'])
     await page.getByTestId('tab-1').click()
     await expect(page.getByTestId('member-carousel-slide')).toHaveCount(2)
     await page.getByTestId('tab-0').click()
@@ -150,7 +156,9 @@ test.describe('member and mall carousels', () => {
     await page.getByTestId('tab-2').click()
     await expect(page.getByTestId('mall-carousel-slide')).toHaveCount(3)
     await page.getByTestId('mall-carousel-slide').first().click()
-    await expect.poll(() => top(page)).toEqual({ key: 'mallgooddetail', params: { id: 1 } })
+    await expect.poll(() => top(page)).toMatchObject({ key: 'mallgooddetail' })
+    await expect(page.getByTestId('mallgooddetail')).toBeVisible()
+    expect((await app.log('shop/goodDetail')).map((e) => e.query.goodid)).toEqual(['1'])
   })
 
   test('an empty banner list leaves the one local picture', async ({ app, page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './driver.ts'
 import { probeFor, tabPaths, top } from './home-tabs-helpers.ts'
+import { openings, recordOpenings } from './home-helpers.ts'
 
 const NOT_MEMBER = '加入VIP会员全年免费看演出'
 
@@ -112,12 +113,13 @@ test.describe('"我的" tab: entries', () => {
 
   test('the referral code row, the bell and the order lists', async ({ app, page }) => {
     await app.start({ signedInAs: '13800138000' })
-    await probeFor(page, ['recommend', 'messagelist', 'myticket', 'mallorderlist'])
+    await probeFor(page, ['recommend'])
     await openMine(page)
     await expect(page.getByTestId('mine-tjcode')).toHaveText('WANG2046')
     await page.getByTestId('mine-code').click()
     await expect.poll(() => top(page)).toEqual({ key: 'recommend', params: { tjcode: 'WANG2046' } })
     await app.back()
+    await recordOpenings(page)
     for (const [button, key] of [
       ['mine-bell', 'messagelist'],
       ['mine-tickets', 'myticket'],
@@ -125,10 +127,10 @@ test.describe('"我的" tab: entries', () => {
     ] as const) {
       await expect.poll(() => app.stack()).toEqual(['main'])
       await page.getByTestId(button).click()
-      await expect.poll(() => top(page)).toMatchObject({ key })
-      await page.getByTestId('overlay').click()
-      await expect(page.getByTestId('overlay-text')).toHaveText('正在获取数据，请稍后')
-      await page.evaluate(() => window.__orvessa!.feedback.closeAllOverlays())
+      // the list opens behind an overlay no shade tap closes; its first reply closes it
+      await expect.poll(async () => (await openings(page)).at(-1)).toEqual({ key, params: null, dialog: false, overlays: [{ text: '正在获取数据，请稍后', closable: false }] })
+      await expect(page.getByTestId(key)).toBeVisible()
+      await expect(page.getByTestId('overlay')).toHaveCount(0)
       await app.back()
     }
   })

@@ -57,6 +57,24 @@ test.describe('the map dialog and the map page', () => {
     await expect(page.getByTestId('orderdetail')).toBeVisible()
   })
 
+  test('from the performance detail: the theatre row shows the theatre on the map', async ({ app, page }) => {
+    await app.start()
+    await app.open('showdetail', { id: 1 })
+    await app.idle()
+    await page.getByTestId('show-theatre').click()
+    await expect(page.getByTestId('map')).toBeVisible()
+    const show = app.standin.db.shows.find((s) => s.id === 1)!
+    const theatre = app.standin.db.theatres.find((t) => t.id === show.theatreId)!
+    const [x, y] = converted({ lng: theatre.lng, lat: theatre.lat })
+    const frame = await mapFrame(page)
+    await expect.poll(async () => lastMap(await calls(frame)).slice(-2)).toEqual([
+      { op: 'centre', args: [x, y, 15] },
+      { op: 'marker', args: [x, y] },
+    ])
+    await page.getByTestId('map').getByTestId('back').click()
+    await expect(page.getByTestId('show-name')).toBeVisible()
+  })
+
   test('the position as JSON text gives the same; a message from another window is ignored', async ({ app, page }) => {
     await openFromTicket(app, page)
     const frame = await mapFrame(page)

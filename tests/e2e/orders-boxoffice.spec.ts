@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
 import { expectStack, expectToast, WANG } from './account-helpers.ts'
 import { readQr } from './qr.ts'
-import { newOrderParams, newestOrder, openScorder, orderStatus, standInResultPage } from './orders-helpers.ts'
 
 async function openList(app: AppDriver, page: Page) {
   await app.open('myticketorder')
@@ -108,49 +107,6 @@ test.describe('box-office orders', () => {
     await page.locator('[data-testid="sc-chip"][data-code="02"]').click()
     await expect(page.locator('[data-testid="sc-chip"][data-code="01"]')).toHaveAttribute('aria-pressed', 'true')
   })
-
-  test('the cancelled road: the order waits in "待支付" with its countdown; "去支付" pays it with the stored method', async ({ app, page }) => {
-    // no scripted result: the stand-in's payment sheet asks how each payment ends
-    await app.start({ signedInAs: WANG.phone, devices: { wechat: {} } })
-    await standInResultPage(page)
-    await openScorder(app, newOrderParams(app))
-    await page.getByTestId('sc-submit').click()
-    await page.getByTestId('standin-pay-cancelled').click()
-    await expectToast(page, '用户取消支付')
-    await expectStack(app, ['main', 'myticketorder'])
-    const order = newestOrder(app, WANG.phone)!
-    await page.getByTestId('bo-tab-1').click()
-    await app.idle()
-    await expect(row(page, order.id).getByTestId('bo-countdown')).toHaveText(/^剩余支付时间：00天00时1[45]分\d\d秒$/)
-    await row(page, order.id).getByTestId('bo-pay').click()
-    await expectStack(app, ['main', 'scorder'])
-    await expect(page.getByTestId('pay-wechat')).toHaveAttribute('data-ticked', '1')
-    await page.getByTestId('sc-submit').click()
-    await page.getByTestId('standin-pay-paid').click()
-    await expectStack(app, ['main', 'grabticket'])
-    expect(orderStatus(app, order.id)).toBe(2)
-    // its tickets are the user's now
-    expect(app.standin.db.tickets.some((t) => t.ordercode === order.ordercode && t.owner === WANG.phone)).toBe(true)
-    const [pay] = await app.log('order/continuePay')
-    expect(pay!.query).toEqual({ addressid: '0', orderid: String(order.id), paytype: '2', sendCode: '02' })
-  })
-})
-
-test('the road from the confirmation: paid by WeChat Pay, the order is listed paid and its detail shows the QR code of its number', async ({ app, page }) => {
-  await app.start({ signedInAs: WANG.phone, devices: { wechat: { code: 0 } } })
-  await standInResultPage(page)
-  await openScorder(app, newOrderParams(app))
-  await page.getByTestId('sc-submit').click()
-  await expectStack(app, ['main', 'grabticket'])
-  const order = newestOrder(app, WANG.phone)!
-  await openList(app, page)
-  await page.getByTestId('bo-tab-2').click()
-  await app.idle()
-  await expect(row(page, order.id).getByTestId('bo-status')).toHaveText('已完成')
-  await row(page, order.id).getByTestId('bo-name').click()
-  await expect(page.getByTestId('bod-status')).toHaveText('订单状态：已完成')
-  await expect(page.getByTestId('bod-pay')).toHaveCount(0)
-  expect(await readQr(page, page.getByTestId('bod-qr'))).toBe(order.ordercode)
 })
 
 test.describe('the pay countdown on a fake clock', () => {

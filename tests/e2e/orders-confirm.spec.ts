@@ -1,6 +1,6 @@
 import { test, expect, type StandinScript } from './fixtures.ts'
 import { bodyOf, expectNoToast, expectStack, expectToast, LI, WANG } from './account-helpers.ts'
-import { newOrderParams, newestOrder, openScorder, SHOWING, standInResultPage } from './orders-helpers.ts'
+import { newOrderParams, newestOrder, openScorder, SHOWING } from './orders-helpers.ts'
 
 type Row = [name: string, devices: StandinScript, method: 'wechat' | 'alipay', toast: string | null, next: 'grabticket' | 'myticketorder']
 
@@ -23,7 +23,6 @@ test.describe('the payment outcomes of the ticket confirmation', () => {
   for (const [name, devices, method, toast, next] of OUTCOMES) {
     test(`${name}: ${toast ?? 'no message'}, then ${next} in its place`, async ({ app, page }) => {
       await app.start({ signedInAs: WANG.phone, devices })
-      await standInResultPage(page)
       await openScorder(app, newOrderParams(app, { sendtypelist: [{ code: '02', sendname: '现场取票' }] }))
       if (method === 'alipay') await page.getByTestId('pay-alipay-tick').click()
       await page.getByTestId('sc-submit').click()

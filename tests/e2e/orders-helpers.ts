@@ -1,5 +1,4 @@
 /** Common roads of the order and payment browser tests. */
-import type { Page } from '@playwright/test'
 import { expect, type AppDriver, type Scripted } from './fixtures.ts'
 import { hallOf, seatState, showingOf } from '../../standin/data/halls.ts'
 import { TICKET_SEND_TYPES } from '../../standin/data/boxoffice.ts'
@@ -43,19 +42,6 @@ export function newOrderParams(app: AppDriver, over: Record<string, unknown> = {
 export async function openScorder(app: AppDriver, params: Record<string, unknown>) {
   await app.open('scorder', params as { type: 1 | 2 } & Record<string, unknown>)
   await expect(app.page.getByTestId('scorder')).toBeVisible()
-}
-
-/**
- * The result page `grabticket`, when it is not built on this branch: a probe screen under its
- * key, so that the hand-over to it shows on the stack.
- */
-export async function standInResultPage(page: Page) {
-  await page.evaluate(async () => {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const nav = window.__orvessa!.nav as any
-    const real = await nav.loaders.get('grabticket')?.()
-    if (!real) nav.loaders.set('grabticket', nav.loaders.get('probe'))
-  })
 }
 
 /** Status of a stand-in order by id. */

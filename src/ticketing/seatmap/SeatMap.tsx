@@ -15,6 +15,31 @@ import './seatmap.css'
 
 export type TapOutcome = 'changed' | 'limit' | 'none'
 
+const NO_ROWS: MapCell[][] = []
+
+/** The seat glyphs, drawn in a cell's colour through a mask (the stylesheet's --seat-outline and --seat-filled). */
+const GLYPHS = {
+  outline: `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 20 20' fill='none' stroke='black' stroke-width='1.6'><path d='M5 2.8h10A1.2 1.2 0 0 1 16.2 4v8.2H3.8V4A1.2 1.2 0 0 1 5 2.8zM1.8 13.8h16.4v1.6H1.8zM3.8 16v2.6M16.2 16v2.6'/></svg>`,
+  filled: `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 20 20'><path d='M5 2h10a2 2 0 0 1 2 2v8H3V4a2 2 0 0 1 2-2zM1 13h18v3H1zM3 16h2.5v3H3zM14.5 16H17v3h-2.5z'/></svg>`,
+}
+
+/**
+ * Sets the glyphs and has them decoded as soon as a seat screen's module loads: a picture is
+ * made ready the first time it is used, which would otherwise fall between the seat data's reply
+ * and the first drawing of the floor.
+ */
+function prepareGlyphs(): void {
+  if (typeof document === 'undefined') return
+  for (const [name, svg] of Object.entries(GLYPHS)) {
+    const url = `data:image/svg+xml,${encodeURIComponent(svg)}`
+    document.documentElement.style.setProperty(`--seat-${name}`, `url("${url}")`)
+    const img = new Image()
+    img.src = url
+    void img.decode().catch(() => undefined)
+  }
+}
+prepareGlyphs()
+
 export class SeatMapState {
   /** `floorData`: the floor tabs. */
   readonly floors = signal<readonly FloorTab[]>([])
@@ -59,9 +84,9 @@ export class SeatMapState {
     this.built.value++
   }
 
-  /** The rows of the floor shown. */
+  /** The rows of the floor shown (the same empty list while there are none). */
   rows(): MapCell[][] {
-    return this.floorMap[this.index.value] ?? []
+    return this.floorMap[this.index.value] ?? NO_ROWS
   }
 
   version(r: number): Signal<number> | undefined {
@@ -189,9 +214,17 @@ interface Window {
   c1: number
 }
 
-/** Rows and cells drawn beyond the visible part on each side. */
+/**
+ * Rows and cells drawn beyond the visible part on each side, so that a scroll or a drag shows
+ * drawn seats at once. A new floor is first drawn with the visible part and a narrow margin, and
+ * the margin widens after that first frame: the seats the user sees come first.
+ */
 const OVERSCAN_ROWS = 6
 const OVERSCAN_CELLS = 6
+const FIRST_OVERSCAN = 1
+
+/** No row drawn yet: the window is measured before any seat is drawn. */
+const UNMEASURED: Window = { r0: 0, r1: 0, c0: 0, c1: 0 }
 
 function SeatRow({ map, r, c0, c1 }: { map: SeatMapState; r: number; c0: number; c1: number }) {
   // Subscribes this row alone to its version: a tap repaints the rows it touched.
@@ -205,9 +238,16 @@ function SeatRow({ map, r, c0, c1 }: { map: SeatMapState; r: number; c0: number;
         const kind = kindOf(cell)
         const colour = kind === 'free' || kind === 'chosen' ? map.colourOf(cell) : ''
         return (
-          <div key={c} class={`seat-cell ${kind}`} data-c={c} data-seat={cell.id} data-kind={kind} style={colour ? { color: colour } : undefined}>
-            {map.named === cell && <span class="seat-name" data-testid="seat-name">{cell.seatName}</span>}
-          </div>
+          map.named === cell ? (
+            <div key={c} class={`seat-cell ${kind} named`} data-c={c} data-seat={cell.id} data-kind={kind} style={colour ? { color: colour } : undefined}>
+              <i class={`glyph ${kind}`} />
+              <span class="seat-name" data-testid="seat-name">
+                {cell.seatName}
+              </span>
+            </div>
+          ) : (
+            <div key={c} class={`seat-cell ${kind}`} data-c={c} data-seat={cell.id} data-kind={kind} style={colour ? { color: colour } : undefined} />
+          )
         )
       })}
     </div>
@@ -226,7 +266,11 @@ export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapC
   const rows = map.rows()
   const block = useRef<HTMLDivElement>(null)
   const frame = useRef<HTMLDivElement>(null)
-  const [win, setWin] = useState<Window>({ r0: 0, r1: 14, c0: 0, c1: 14 })
+  // The window belongs to the rows it was measured for: a new floor starts with none of its seats drawn.
+  const [measured, setMeasured] = useState<{ rows: MapCell[][]; win: Window }>({ rows, win: UNMEASURED })
+  const win = measured.rows === rows ? measured.win : UNMEASURED
+  /** The margin drawn around the visible part: narrow for a new floor's first frame. */
+  const margin = useRef({ rows: FIRST_OVERSCAN, cells: FIRST_OVERSCAN })
   const measure = useRef<() => void>(() => undefined)
   measure.current = () => {
     const el = block.current
@@ -237,20 +281,39 @@ export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapC
     const cellPx = 3 * rem
     const top = el.getBoundingClientRect().top
     const height = window.innerHeight || 800
+    const { rows: mr, cells: mc } = margin.current
     const next: Window = {
-      r0: Math.max(0, Math.floor(-top / rowPx) - OVERSCAN_ROWS),
-      r1: Math.max(0, Math.ceil((height - top) / rowPx) + OVERSCAN_ROWS),
-      c0: Math.max(0, Math.floor(-map.offset.peek() / cellPx) - OVERSCAN_CELLS),
-      c1: Math.max(0, Math.ceil((box.clientWidth - map.offset.peek()) / cellPx) + OVERSCAN_CELLS),
+      r0: Math.max(0, Math.floor(-top / rowPx) - mr),
+      r1: Math.max(0, Math.ceil((height - top) / rowPx) + mr),
+      c0: Math.max(0, Math.floor(-map.offset.peek() / cellPx) - mc),
+      c1: Math.max(0, Math.ceil((box.clientWidth - map.offset.peek()) / cellPx) + mc),
     }
-    setWin((w) => (sameWindow(w, next) ? w : next))
+    setMeasured((m) => (m.rows === rows && sameWindow(m.win, next) ? m : { rows, win: next }))
   }
   useSignalEffect(() => {
     const left = map.offset.value
     if (block.current) block.current.style.left = `${left}px`
     measure.current()
   })
-  useLayoutEffect(() => measure.current(), [rows])
+  // A new floor: measured while none of its seats is drawn yet, then drawn for the visible part;
+  // after its first frame the margin widens.
+  useLayoutEffect(() => {
+    margin.current = { rows: FIRST_OVERSCAN, cells: FIRST_OVERSCAN }
+    let timer = 0
+    const frameId = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => {
+        margin.current = { rows: OVERSCAN_ROWS, cells: OVERSCAN_CELLS }
+        measure.current()
+      }, 0)
+    })
+    return () => {
+      cancelAnimationFrame(frameId)
+      clearTimeout(timer)
+    }
+  }, [rows])
+  useLayoutEffect(() => {
+    if (win === UNMEASURED) measure.current()
+  })
   useEffect(() => {
     const up = () => map.end()
     let pending = 0
@@ -285,10 +348,10 @@ export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapC
   const widest = rows.reduce((n, row) => Math.max(n, row.length), 0)
   return (
     <div class="seat-area" data-testid="seat-area">
-      <div class="row-numbers">
-        {rows.map((_, r) => (
-          <div key={r} class="row-number">
-            {r + 1}
+      <div class="row-numbers" style={{ height: `${rows.length * 4}rem`, paddingTop: `${r0 * 4}rem` }}>
+        {rows.slice(r0, r1).map((_, i) => (
+          <div key={r0 + i} class="row-number">
+            {r0 + i + 1}
           </div>
         ))}
       </div>

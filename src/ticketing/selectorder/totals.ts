@@ -3,7 +3,8 @@
  * levels (price mode) or the chosen seats (seat mode). Amounts are for display only: the server
  * computes every charged amount.
  */
-import { isRecord, record, rows, text } from '../../core/read.ts'
+import { record, rows, text } from '../../core/read.ts'
+import { checkoutAddress } from '../../core/payment/continuepay.ts'
 
 /** A decimal number text; NaN for anything else (an empty text included). */
 export function decimal(value: unknown): number {
@@ -66,8 +67,6 @@ export function headerLine(now: Date): string {
 /** The order confirmation's parameters from the pre-submit's reply. */
 export function checkoutParams(data: unknown, shownumid: number | string): Record<string, unknown> & { type: 1 } {
   const o = record(data)
-  const a = o.appUserAddress
-  const address = isRecord(a) ? a : null
   return {
     itemlist: rows(o.itemlist),
     sendtypelist: rows(o.sendtypelist),
@@ -79,8 +78,7 @@ export function checkoutParams(data: unknown, shownumid: number | string): Recor
     titleImg: text(o.titleImg),
     titleImgBig: text(o.titleImgBig),
     sendfee: text(o.sendfee),
-    address: address ? text(address.areaname) + text(address.adressDetail) : '',
-    addressid: address && text(address.id) !== '' ? address.id : 0,
+    ...checkoutAddress(o.appUserAddress),
     shownumid,
     type: 1,
   }
