@@ -4,6 +4,7 @@
  */
 import type { CheckoutAddress } from '../../core/payment/continuepay.ts'
 import type { ScorderParams } from '../scorder.tsx'
+import type { BoxOfficeOrderDetail } from '../boxofficerecords.ts'
 import { isRecord, record, rows, text } from '../../core/read.ts'
 
 export const LOADING = '正在获取数据，请稍后'
@@ -66,19 +67,10 @@ export interface DetailLine {
   seats: string[]
 }
 
-export interface OrderDetail {
-  orderCode: string
-  performName: string
-  titleImg: string
-  theatreName: string
-  starttime: string
-  createTime: string
+/** The detail as the screen shows it: the texts of the server's record as they came, and what is read from the rest. */
+export interface OrderDetail extends Omit<BoxOfficeOrderDetail, 'enable' | 'itemlist' | 'appUserAddress'> {
   statusLine: string
   awaitsPayment: boolean
-  goodPrice: string
-  sendfee: string
-  price: string
-  payEndtime: string
   lines: DetailLine[]
   /** Null when the order is not delivered. */
   address: { receiveName: string; phone: string; text: string } | null
