@@ -1,8 +1,10 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, minify, transformWithOxc, type Plugin } from 'vite'
 import preact from '@preact/preset-vite'
 import { cpSync, existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { resolve, join, sep } from 'node:path'
+
+import { launcherPolicy } from './scripts/appconfig.ts'
 
 const root = import.meta.dirname
 
@@ -19,10 +21,42 @@ function copyImages(): Plugin {
   }
 }
 
+/** The home screen's module: its chunk is the first screen's. */
+const HOME_PAGES = resolve(root, 'src/home/pages.ts')
+const LAUNCHER_TAG = '<script type="module" src="./src/core/launcher.ts"></script>'
+
 /**
- * Prints the gzipped size of the JavaScript the first screen loads: the launcher's script, the
- * shell page's entry, the home screen's chunk, their static imports, and the sanitizer that the
- * "演出" tab's news rows load. The browser test tests/e2e/size.spec.ts counts what a browser
+ * The launcher page forwards without fetching a script of its own: src/core/launcher.ts is
+ * compiled into an inline script of index.html, and the page's policy allows exactly that script
+ * by its hash. One round trip less before the shell page.
+ */
+function inlineLauncher(): Plugin {
+  return {
+    name: 'orvessa-inline-launcher',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html, ctx) {
+        if (!ctx.filename.endsWith(`${sep}index.html`) || !html.includes(LAUNCHER_TAG)) return
+        const file = join(root, 'src', 'core', 'launcher.ts')
+        const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' })
+        const script = await minify('launcher.js', `(()=>{${code.replace(/^export /gm, '')}})()`, { compress: true, mangle: true })
+        if (script.errors.length > 0) throw new Error(`the launcher does not compile: ${script.errors.map((e) => e.message).join('; ')}`)
+        return launcherPolicy(html.replace(LAUNCHER_TAG, `<script>${script.code.trim()}</script>`))
+      },
+    },
+  }
+}
+
+/** Gzipped bytes of the inline scripts of a built page. */
+function inlineScriptsGz(html: string): { count: number; raw: number; gz: number } {
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => Buffer.from(m[1]!))
+  return { count: scripts.length, raw: scripts.reduce((n, b) => n + b.length, 0), gz: scripts.reduce((n, b) => n + gzipSync(b).length, 0) }
+}
+
+/**
+ * Prints the gzipped size of the JavaScript the first screen loads: the launcher's inline script,
+ * the shell page's entry, the home screen's chunk, their static imports, and the sanitizer that
+ * the "演出" tab's news rows load. The browser test tests/e2e/size.spec.ts counts what a browser
  * really loads and holds it to its budget.
  */
 function firstScreenSize(): Plugin {
@@ -41,9 +75,8 @@ function firstScreenSize(): Plugin {
         for (const dep of chunks.get(file)?.imports ?? []) visit(dep)
       }
       for (const [file, c] of chunks) {
-        // the launcher page's script and the shell page's
-        if (c.facade?.endsWith(`${sep}index.html`) || c.facade?.endsWith(`${sep}shell.html`)) visit(file)
-        if (c.facade?.endsWith(join('src', 'home', 'pages.ts'))) visit(file)
+        if (c.facade?.endsWith(`${sep}shell.html`)) visit(file)
+        if (c.modules.includes(HOME_PAGES)) visit(file)
         if (c.modules.some((m) => m.includes(`${sep}dompurify${sep}`))) visit(file)
       }
       let raw = 0
@@ -53,7 +86,12 @@ function firstScreenSize(): Plugin {
         raw += code.length
         gz += gzipSync(code).length
       }
-      console.log(`first screen JavaScript: ${seen.size} files, ${(raw / 1024).toFixed(1)} kB, ${(gz / 1024).toFixed(1)} kB gzipped`)
+      // the launcher page's inline script
+      const launcher = join(options.dir ?? '', 'index.html')
+      const inline = existsSync(launcher) ? inlineScriptsGz(readFileSync(launcher, 'utf8')) : { count: 0, raw: 0, gz: 0 }
+      raw += inline.raw
+      gz += inline.gz
+      console.log(`first screen JavaScript: ${seen.size} files and ${inline.count} inline script, ${(raw / 1024).toFixed(1)} kB, ${(gz / 1024).toFixed(1)} kB gzipped`)
     },
   }
 }
@@ -71,7 +109,7 @@ function preloadFirstScreen(): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('shell.html')) return
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
-        const home = chunks.find((c) => c.facadeModuleId?.endsWith(join('src', 'home', 'pages.ts')))
+        const home = chunks.find((c) => c.moduleIds.includes(HOME_PAGES))
         if (!home) return
         const files = new Set<string>()
         const visit = (file: string) => {
@@ -98,17 +136,50 @@ function preloadFirstScreen(): Plugin {
   }
 }
 
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+
+/** Every module that `from` imports statically, at any depth, itself included. */
+function staticClosure(from: string, graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>()
+  const todo = [from]
+  while (todo.length > 0) {
+    const id = todo.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
+/**
+ * One chunk for the home screen with every shared module it needs beyond the shell's own: the
+ * first screen asks for the shell's script, the home chunk and their styles, one round of
+ * requests that fits the browser's six connections to one server (a seventh would wait for a
+ * free one, a whole round trip).
+ */
+function firstScreenChunk(): (id: string, ctx: ModuleGraph) => string | null {
+  let home: Set<string> | null = null
+  let shell: Set<string> | null = null
+  return (id, ctx) => {
+    home ??= staticClosure(HOME_PAGES, ctx)
+    shell ??= staticClosure(resolve(root, 'src/core/index.ts'), ctx)
+    return home.has(id) && !shell.has(id) ? 'pages' : null
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const standin = mode === 'standin'
   return {
     base: './',
     publicDir: false,
-    plugins: [preact(), copyImages(), firstScreenSize(), preloadFirstScreen()],
+    plugins: [preact(), inlineLauncher(), copyImages(), firstScreenSize(), preloadFirstScreen()],
     resolve: {
       alias: {
         // The one place where the device layer is chosen: the native shell's plugins in the
         // production build, the scriptable web stand-ins in the stand-in build.
         '#devices': resolve(root, standin ? 'src/platform/device/standin/index.ts' : 'src/platform/device/native.ts'),
+        // the test hooks, in the stand-in build only
+        '#testhooks': resolve(root, standin ? 'src/core/testing/standin.ts' : 'src/core/testing/none.ts'),
       },
     },
     define: {
@@ -117,13 +188,18 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: standin ? 'dist-standin' : 'dist',
       emptyOutDir: true,
-      target: 'es2020',
+      // The phones' web views (Chrome 80 and Safari 14 onwards) run class fields and logical
+      // assignment natively; lowering them to helper calls cost the first screen half a kB.
+      target: 'es2022',
       sourcemap: false,
       modulePreload: { polyfill: false },
       rollupOptions: {
         input: {
           index: resolve(root, 'index.html'),
           shell: resolve(root, 'shell.html'),
+        },
+        output: {
+          codeSplitting: { groups: [{ name: firstScreenChunk(), debugName: 'first screen', includeDependenciesRecursively: false }] },
         },
       },
     },

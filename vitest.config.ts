@@ -3,7 +3,10 @@ import { resolve } from 'node:path'
 
 export default defineConfig({
   resolve: {
-    alias: { '#devices': resolve(import.meta.dirname, 'src/platform/device/native.ts') },
+    alias: {
+      '#devices': resolve(import.meta.dirname, 'src/platform/device/native.ts'),
+      '#testhooks': resolve(import.meta.dirname, 'src/core/testing/none.ts'),
+    },
   },
   define: { __STANDIN__: 'false' },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { applySettings, type AppSettings } from './appconfig.ts'
+import { createHash } from 'node:crypto'
+import { applySettings, launcherPolicy, type AppSettings } from './appconfig.ts'
 
 const page = readFileSync(join(import.meta.dirname, '..', 'shell.html'), 'utf8')
 const good: AppSettings = {
@@ -30,5 +31,28 @@ describe('deployment settings', () => {
     ['the wrong upload path', { uploadBase: 'https://img.example.com/' }],
   ])('refuses %s', (_name, change) => {
     expect(() => applySettings(page, { ...good, ...change })).toThrow()
+  })
+})
+
+describe('the launcher page policy', () => {
+  const launcher = (script: string) =>
+    `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'">` +
+    `<script type="application/json" id="x">{"a":1}</script><script>${script}</script></head>`
+  const policyOf = (html: string) => /Content-Security-Policy" content="([^"]*)"/.exec(html)![1]!
+
+  it('allows the inline script by its SHA-256 and nothing else', () => {
+    const script = 'location.replace("shell.html")'
+    const csp = policyOf(launcherPolicy(launcher(script)))
+    const hash = createHash('sha256').update(script).digest('base64')
+    expect(csp.split('; ').find((d) => d.startsWith('script-src'))).toBe(`script-src 'sha256-${hash}'`)
+    expect(csp).not.toContain('unsafe-inline')
+  })
+
+  it('follows a changed script with a new hash', () => {
+    expect(policyOf(launcherPolicy(launcher('a()')))).not.toBe(policyOf(launcherPolicy(launcher('b()'))))
+  })
+
+  it('refuses a page without an inline script', () => {
+    expect(() => launcherPolicy('<meta http-equiv="Content-Security-Policy" content="x"><script src="a.js"></script>')).toThrow()
   })
 })

@@ -5,7 +5,7 @@
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, relative, sep } from 'node:path'
+import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ESLint } from 'eslint'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -27,7 +27,7 @@ function files(dir: string): string[] {
  */
 export const CHUNK_BUDGETS: Record<string, number> = {
   account: 24 * 1024, // 10 kB today: 13 account and profile screens, few more to come
-  home: 16 * 1024, // 10 kB today: all four tabs built
+  home: 16 * 1024, // 12 kB today: all four tabs' models, the "演出" view and the shared modules of the first screen
   ticketing: 48 * 1024, // 6 kB today for 6 screens; 16 to come, the seat map the largest
   mall: 24 * 1024, // nothing yet; 6 screens to come
   member: 28 * 1024, // nothing yet; 8 screens to come
@@ -69,14 +69,15 @@ describe('production bundle', () => {
     const sizes: Array<[string, number, number]> = []
     for (const c of chunks) {
       if (c.isEntry) continue
-      const sub = /[\\/]src[\\/]([^\\/]+)[\\/]pages\.ts$/.exec(c.facadeModuleId ?? '')?.[1]
+      // the chunk that holds a subsystem's pages (the home chunk holds the first screen's shared modules too)
+      const sub = c.moduleIds.map((id) => /[\\/]src[\\/]([^\\/]+)[\\/]pages\.ts$/.exec(id)?.[1]).find((name) => name !== undefined)
       if (sub) {
         // its screens with the shared pieces that only this chunk imports
         const own = c.imports.map((f) => byName.get(f)!).filter((d) => !d.isEntry && chunks.every((o) => o === c || o === d || !o.imports.includes(d.fileName)))
         const budget = CHUNK_BUDGETS[sub]
         expect(budget, `a budget for the ${sub} chunk`).toBeDefined()
         sizes.push([sub, gz(c) + own.reduce((n, d) => n + gz(d), 0), budget!])
-      } else if (!c.facadeModuleId?.endsWith(`${sep}pages.ts`)) {
+      } else {
         sizes.push([c.name, gz(c), OTHER_CHUNK_BUDGET])
       }
     }

@@ -8,7 +8,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
-import { applySettings } from './appconfig.ts'
+import { applySettings, launcherPolicy } from './appconfig.ts'
 import { applyMapSettings } from './mapconfig.ts'
 
 const { values } = parseArgs({
@@ -39,3 +39,7 @@ if (!values.api || !values.upload || !values.resource) {
 const file = join(values.dir ?? 'dist', 'shell.html')
 writeFileSync(file, applySettings(readFileSync(file, 'utf8'), { apiBase: values.api, uploadBase: values.upload, resourceBase: values.resource }))
 console.log(`settings written to ${file}`)
+// the launcher's policy names its inline script by hash: written again for the page as it stands
+const launcher = join(values.dir ?? 'dist', 'index.html')
+writeFileSync(launcher, launcherPolicy(readFileSync(launcher, 'utf8')))
+console.log(`launcher policy written to ${launcher}`)

@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { startStandin, type LogEntry, type Standin } from './server.ts'
 
 const SHELL = `<!doctype html><html><head>
@@ -10,6 +11,7 @@ const SHELL = `<!doctype html><html><head>
 <script type="application/json" id="orvessa-config">{"apiBase":"http://old.example/iBase4J-App-Web/","uploadBase":"http://old.example/ticketupload/","resourceBase":"http://old.example/"}</script>
 </head><body></body></html>`
 const PLAIN_PAGE = '<!doctype html><p>no settings here</p>'
+const BUNDLE = 'export const rows = [' + Array.from({ length: 80 }, (_, i) => `"row ${i}"`).join(',') + ']\n'
 
 const WANG = { phone: '13800138000', password: 'orvessa123' }
 const LI = { phone: '13900139000', password: 'stage456' }
@@ -26,6 +28,8 @@ beforeAll(async () => {
   writeFileSync(join(app, 'index.html'), PLAIN_PAGE)
   writeFileSync(join(app, 'shell.html'), SHELL)
   writeFileSync(join(app, 'assets', 'main.js'), 'console.log(1)')
+  writeFileSync(join(app, 'assets', 'shell-Ab3_x-9Z.js'), BUNDLE)
+  writeFileSync(join(app, 'assets', 'logo.png'), Buffer.alloc(600, 7))
   writeFileSync(join(app, 'appMetadata_in_server.json'), '{"version":"1.0.0"}')
   writeFileSync(join(root, 'secret.txt'), 'outside the app folder')
   writeFileSync(join(web, 'map.html'), '<p>map</p>')
@@ -74,18 +78,77 @@ async function login(who: { phone: string; password: string }): Promise<string> 
 }
 
 /** A request with the path sent exactly as written (fetch would tidy up `..`). */
-function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
+async function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
+  const res = await raw(base, path)
+  return { status: res.status, body: res.body.toString() }
+}
+
+/** A GET with exactly this path and these request headers; the body as it came over the wire. */
+function raw(base: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   const url = new URL(base)
   return new Promise((ok, fail) => {
-    const req = request({ host: url.hostname, port: url.port, path, method: 'GET' }, res => {
-      let body = ''
-      res.on('data', c => (body += c))
-      res.on('end', () => ok({ status: res.statusCode ?? 0, body }))
+    const req = request({ host: url.hostname, port: url.port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
     })
     req.on('error', fail)
     req.end()
   })
 }
+
+const rawFile = (path: string, headers: Record<string, string> = {}) => raw(s.appUrl, path, headers)
+
+describe('static files as a real server sends them', () => {
+  it.each([
+    ['a page', '/index.html', 'no-store'],
+    ['the shell page', '/shell.html', 'no-store'],
+    ['the version metadata', '/appMetadata_in_server.json', 'no-store'],
+    ['a hashed build asset', '/assets/shell-Ab3_x-9Z.js', 'public, max-age=31536000, immutable'],
+    ['a file without a hash', '/assets/main.js', 'no-cache'],
+    ['a picture', '/assets/logo.png', 'no-cache'],
+  ])('%s: Cache-Control %s', async (_name, path, policy) => {
+    const res = await rawFile(path)
+    expect(res.status).toBe(200)
+    expect(res.headers['cache-control']).toBe(policy)
+  })
+
+  it('the API is never stored', async () => {
+    const res = await fetch(s.apiBase + 'index/performLablesList')
+    expect(res.headers.get('cache-control')).toBe('no-store')
+  })
+
+  it('answers 304 to a file without a hash while it is unchanged', async () => {
+    const first = await rawFile('/assets/logo.png')
+    const tag = first.headers.etag as string
+    expect(tag).toBeTruthy()
+    const again = await rawFile('/assets/logo.png', { 'if-none-match': tag })
+    expect(again.status).toBe(304)
+    expect(again.body.length).toBe(0)
+  })
+
+  it.each([
+    ['br', 'gzip, deflate, br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip, deflate', (b: Buffer) => gunzipSync(b)],
+    ['gzip', 'br;q=0, gzip', (b: Buffer) => gunzipSync(b)],
+  ])('sends texts as %s when the browser accepts %s', async (encoding, accept, decode) => {
+    const res = await rawFile('/assets/shell-Ab3_x-9Z.js', { 'accept-encoding': accept })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toContain('Accept-Encoding')
+    expect(Number(res.headers['content-length'])).toBe(res.body.length)
+    expect(res.body.length).toBeLessThan(BUNDLE.length)
+    expect(decode(res.body).toString()).toBe(BUNDLE)
+  })
+
+  it.each([
+    ['no accepted encoding', '/assets/shell-Ab3_x-9Z.js', ''],
+    ['a picture', '/assets/logo.png', 'gzip, br'],
+    ['a text too short to gain', '/assets/main.js', 'gzip, br'],
+  ])('sends %s as it is', async (_name, path, accept) => {
+    const res = await rawFile(path, accept ? { 'accept-encoding': accept } : {})
+    expect(res.headers['content-encoding']).toBeUndefined()
+  })
+})
 
 describe('user/login', () => {
   it.each([
@@ -333,14 +396,14 @@ describe('app files', () => {
   })
 
   it.each([
-    ['/', PLAIN_PAGE, 'text/html'],
-    ['/assets/main.js', 'console.log(1)', 'text/javascript'],
-    ['/appMetadata_in_server.json', '{"version":"1.0.0"}', 'application/json'],
-  ])('serves %s', async (path, body, type) => {
+    ['/', PLAIN_PAGE, 'text/html', 'no-store'],
+    ['/assets/main.js', 'console.log(1)', 'text/javascript', 'no-cache'],
+    ['/appMetadata_in_server.json', '{"version":"1.0.0"}', 'application/json', 'no-store'],
+  ])('serves %s', async (path, body, type, policy) => {
     const res = await fetch(new URL(path, s.appUrl))
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toContain(type)
-    expect(res.headers.get('cache-control')).toBe('no-store')
+    expect(res.headers.get('cache-control')).toBe(policy)
     expect(await res.text()).toBe(body)
   })
 

@@ -17,6 +17,7 @@ import { apiRoutes, providerRoutes, resourceRoutes, uploadRoutes } from './api/i
 import { UPLOADS_FOLDER, uploadedPicture } from './api/upload.ts'
 import { maskBody, maskQuery } from './mask.ts'
 import { TokenBook } from './tokens.ts'
+import { cachePolicy, encode, encodingFor, NO_STORE, REVALIDATE } from './static.ts'
 import type { ApiReply, Base, Ctx, Route, Urls } from './types.ts'
 
 export interface StandinOptions {
@@ -451,8 +452,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, { Allow: 'GET, HEAD', ...extra })
     let file = inside(root, urlPath)
     if (!file) return notFound()
+    let stat: Awaited<ReturnType<typeof fs.stat>>
     try {
-      let stat = await fs.stat(file)
+      stat = await fs.stat(file)
       if (stat.isDirectory()) {
         file = resolve(file, 'index.html')
         stat = await fs.stat(file)
@@ -466,6 +468,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       return notFound()
     }
     const ext = extname(file).toLowerCase()
+    const modified = stat.mtime.toUTCString()
     let content: Buffer | string = await fs.readFile(file)
     if (ext === '.html' && settle) {
       try {
@@ -475,9 +478,24 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       }
     }
     const type = TYPES[ext] ?? 'application/octet-stream'
-    const headers = { 'Content-Type': type, 'Content-Length': String(Buffer.byteLength(content)), ...extra }
+    const policy = cachePolicy(urlPath, ext)
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': policy, Vary: 'Accept-Encoding', ...extra }
+    if (policy === REVALIDATE) {
+      const tag = `W/"${stat.size.toString(36)}-${stat.mtimeMs.toString(36)}"`
+      headers.ETag = tag
+      headers['Last-Modified'] = modified
+      if (req.headers['if-none-match'] === tag) return send(res, 304, headers)
+    }
+    let body = typeof content === 'string' ? Buffer.from(content) : content
+    const encoding = encodingFor(req.headers['accept-encoding'], type, body.length)
+    if (encoding) {
+      // a page may differ at each request (its settings); any other file only with its change
+      body = encode(body, encoding, policy === NO_STORE ? null : `${file} ${stat.mtimeMs}`)
+      headers['Content-Encoding'] = encoding
+    }
+    headers['Content-Length'] = String(body.length)
     if (req.method === 'HEAD') return send(res, 200, headers)
-    send(res, 200, headers, content)
+    send(res, 200, headers, body)
   }
 
   function guard(handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>) {

@@ -12,6 +12,9 @@ import { installBackKey } from './backkey.ts'
 import { configFault } from './conUtils.ts'
 import { attachNavigator } from './jpush.ts'
 import { dialogTable, pageTable } from './pagekeys.ts'
+// The stand-in build's test hooks come with the shell's own script, so that they cost the first
+// screen no round trip; the production build gets a module that does nothing.
+import { installStandinHooks } from '#testhooks'
 
 /** The page stack with the app's rules (the unit tests' screen kit makes its own the same way). */
 export function appNavigator(): Navigator {
@@ -42,10 +45,7 @@ export async function startShell(root: HTMLElement): Promise<void> {
   nav.register(pageTable)
   nav.registerDialogs(dialogTable)
   attachNavigator(nav)
-  if (__STANDIN__) {
-    const testing = await import('./testing/standin.ts')
-    testing.installStandinHooks(nav)
-  }
+  installStandinHooks(nav)
   render(h(App, { nav }), root)
   installBackKey(nav)
   await nav.openRoot('main')

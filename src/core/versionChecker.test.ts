@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VersionMetadata } from '../platform/metadata.ts'
-import { offersRelease, resourcePlan, resourceQuestion, VersionChecker, versionCompare, type CheckerPlatform } from './versionChecker.ts'
+import { VersionChecker, type CheckerPlatform } from './versionChecker.ts'
+import { offersRelease, resourcePlan, resourceQuestion, versionCompare } from './versionrules.ts'
 
 const SHA = 'ab'.repeat(32)
 const BASE = 'http://app.test/'

@@ -19,6 +19,8 @@ export interface HomeHost {
   /** The tab shown: 0 "演出", 1 "会员", 2 "商城", 3 "我的". */
   readonly tab: Signal<TabIndex>
   showTab(index: TabIndex): void
+  /** The carousels of tab `index` move by themselves: the home screen is active and shows that tab. */
+  carouselsRun(index: TabIndex): boolean
   /** Records the return action acted on at the next activation while signed in. */
   recordReturn(action: ReturnAction): void
   /** The home screen's own request for the mall reset at its next activation. */

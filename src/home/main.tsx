@@ -20,26 +20,40 @@ import { flags } from '../core/conUtils.ts'
 import { signedIn } from '../core/loginstate.ts'
 import type { CallFn, CallSpec } from '../core/api.ts'
 import { Screen } from '../core/screen.ts'
-import { checkVersion } from '../core/versionChecker.ts'
+import { checkVersion } from '../core/versioncheck.ts'
 import type { HomeHost, ReturnAction, TabIndex } from './host.ts'
+import { useRef } from 'preact/hooks'
+import { lazyView } from '../platform/ui/lazy.tsx'
+import { loadSanitizer } from '../platform/ui/RichText.tsx'
 import { HomeTab, HomeTabView } from './hometab.tsx'
-import { MallTab, MallTabView } from './malltab.tsx'
-import { MemberTab, MemberTabView } from './membertab.tsx'
-import { MineTab, MineTabView } from './minetab.tsx'
+import { MallTab } from './malltab.tsx'
+import { MemberTab } from './membertab.tsx'
+import { MineTab } from './minetab.tsx'
 import { TabIcon } from './tabicons.tsx'
 import './main.css'
 
 export const TABS = ['演出', '会员', '商城', '我的'] as const
+/** The home screen is drawn at the latest this long after its first load starts (see `drawn`). */
+export const FIRST_DRAW_MS = 250
 
 export class MainModel extends Screen<'main'> implements HomeHost {
   /** The tab parts make their calls through the home screen (declared first: they may call while built). */
   override call: HomeHost['call'] = ((spec: CallSpec) => super.call(spec)) as CallFn
   readonly tab = signal<TabIndex>(0)
+  /** The home screen is the active page: no screen or dialog above it. */
+  readonly active = signal(true)
   /** The pending return action; 0 and 1 mean none. */
   selectuser: ReturnAction = 1
   /** The home screen's own request for the mall reset at its next activation (set by a goods cell). */
   mallselect = 0
   readonly adEntries = signal(false)
+  /**
+   * The screen is drawn once the first load's calls have all left. Drawing it first (the first
+   * layout of its texts takes the main thread for a while) would hold the position's answer and
+   * so the home data call behind it; the data come a round trip later in either case. A position
+   * that takes long does not keep the screen blank past FIRST_DRAW_MS.
+   */
+  readonly drawn = signal(false)
   private readonly addresslist = this.dialog('addresslist', 'addresslist', 'anew')
 
   readonly home = new HomeTab(this)
@@ -60,10 +74,16 @@ export class MainModel extends Screen<'main'> implements HomeHost {
     this.mall.hideCategories()
     this.mall.goods.arm()
     this.home.typeDataCustomRefresh()
-    void this.home.getindex()
+    const draw = () => void (this.drawn.value = true)
+    void this.home.getindex().then(draw, draw)
+    this.later(draw, FIRST_DRAW_MS)
+    // The news rows show their summaries through the sanitizer: it travels with the data calls
+    // instead of being asked for when the first news row is drawn, a round trip after them.
+    loadSanitizer().catch(() => undefined)
   }
 
   modelActive() {
+    this.active.value = true
     this.home.setupHotStrip()
     this.returnAction()
     if (flags.select === 2) {
@@ -88,6 +108,14 @@ export class MainModel extends Screen<'main'> implements HomeHost {
       this.mallselect = 0
       void this.mall.mallReset()
     }
+  }
+
+  modelInactive() {
+    this.active.value = false
+  }
+
+  carouselsRun(index: TabIndex): boolean {
+    return this.active.value && this.tab.value === index
   }
 
   /** The pending return action: signed out only 2 shows anything (the tab shown stays). */
@@ -160,15 +188,25 @@ export class MainModel extends Screen<'main'> implements HomeHost {
   }
 }
 
+// The other tabs' views come with their first show: the first screen neither loads their code nor
+// draws them (nor asks for their pictures). Their models, with all their loads, are built at once.
+const MemberTabView = lazyView(() => import('./membertab/view.tsx').then((m) => m.MemberTabView))
+const MallTabView = lazyView(() => import('./malltab/view.tsx').then((m) => m.MallTabView))
+const MineTabView = lazyView(() => import('./minetab/view.tsx').then((m) => m.MineTabView))
+
 function MainView({ model }: { model: MainModel }) {
+  // a tab's view is drawn from its first show on, and stays
+  const shown = useRef(new Set<TabIndex>()).current
+  if (!model.drawn.value) return null
   const tab = model.tab.value
+  shown.add(tab)
   return (
     <Page model={model} data-tab={tab}>
       <div class="page-body">
-        <div hidden={tab !== 0}><HomeTabView tab={model.home} /></div>
-        <div hidden={tab !== 1}><MemberTabView tab={model.member} /></div>
-        <div hidden={tab !== 2}><MallTabView tab={model.mall} /></div>
-        <div hidden={tab !== 3}><MineTabView tab={model.mine} /></div>
+        <div hidden={tab !== 0}>{shown.has(0) && <HomeTabView tab={model.home} />}</div>
+        <div hidden={tab !== 1}>{shown.has(1) && <MemberTabView tab={model.member} />}</div>
+        <div hidden={tab !== 2}>{shown.has(2) && <MallTabView tab={model.mall} />}</div>
+        <div hidden={tab !== 3}>{shown.has(3) && <MineTabView tab={model.mine} />}</div>
       </div>
       <Tabs
         as="nav"

@@ -40,6 +40,30 @@ test.describe('first start', () => {
     expect((await app.deviceCalls('push')).some((c) => c.op === 'getRegistrationID')).toBe(true)
   })
 
+  test('the first screen draws only "演出", and asks for the sanitizer while the home data is on its way', async ({ app, page, context }) => {
+    await grantPosition(context)
+    await app.script('index/indexdata', [{ delayMs: 1500, pass: true }])
+    const requested: string[] = []
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname))
+    let dataBack = false
+    const homeData = page.waitForResponse((r) => r.url().includes('index/indexdata')).then(() => (dataBack = true))
+    await app.start()
+    await expect.poll(() => requested.some((p) => /\/assets\/purify[^/]*\.js$/.test(p))).toBe(true)
+    // the sanitizer left before the home data came back
+    expect(dataBack).toBe(false)
+    await homeData
+    await expect(page.getByTestId('info-desc').first()).not.toBeEmpty()
+    for (const id of ['tab-content-member', 'tab-content-mall', 'tab-content-mine']) await expect(page.getByTestId(id)).toHaveCount(0)
+    // no picture of the other tabs was asked for
+    for (const picture of ['member_card.png', 'member_ad_img1.png', 'ad_video.png', 'my_bg1.png', 'my_gold.png']) expect(requested.filter((p) => p.endsWith(picture))).toEqual([])
+    // a tab is drawn at its first show and stays
+    await page.getByTestId('tab-1').click()
+    await expect(page.getByTestId('tab-content-member')).toBeVisible()
+    await page.getByTestId('tab-0').click()
+    await expect(page.getByTestId('tab-content-member')).toHaveCount(1)
+    await expect(page.getByTestId('tab-content-member')).toBeHidden()
+  })
+
   test('position refused: 0 and 0 stored and sent, the home-data request holds the screen', async ({ app, page }) => {
     await app.script('index/indexdata', [{ delayMs: 1500, pass: true }])
     const sent = sentPaths(page)

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, type AppDriver, WANG } from './driver.ts'
 import { grantPosition, hangPosition, homeData, openings, picture, POSITION, recordOpenings } from './home-helpers.ts'
 import { haversineKm } from '../../standin/data/shows.ts'
@@ -6,10 +6,10 @@ import { haversineKm } from '../../standin/data/shows.ts'
 const T0 = new Date('2027-01-10T10:00:00+08:00').getTime()
 
 /** Starts with the page clock stopped: timers fire only when the test moves the clock. */
-async function startStopped(app: AppDriver, page: Page) {
+async function startStopped(app: AppDriver, page: Page, options: { waitForMain?: boolean } = {}) {
   await page.clock.install({ time: T0 })
   await page.clock.pauseAt(T0 + 1000)
-  await app.start()
+  await app.start(options)
 }
 
 /** Lets the view's effects run (they wait for the next frame, which the stopped clock holds back). */
@@ -18,6 +18,16 @@ async function settle(page: Page) {
 }
 
 const top = (page: Page) => page.getByTestId('carousel-top')
+
+/** Starts with the clock stopped and the position granted, and lets the top carousel move on once. */
+async function startAtSecondSlide(app: AppDriver, page: Page, context: BrowserContext) {
+  await grantPosition(context)
+  await startStopped(app, page)
+  await expect(top(page)).toHaveAttribute('data-slides', '3')
+  await settle(page)
+  await page.clock.runFor(3000)
+  await expect(top(page)).toHaveAttribute('data-current', '1')
+}
 
 /** Taps "演出" and waits until its home-data reply has been handled (the carousels stop). */
 async function reload(app: AppDriver, page: Page) {
@@ -72,12 +82,7 @@ test.describe('carousels', () => {
   })
 
   test('the rebuild comes 3000 ms after the reload reply, from the latest banners, at the first slide', async ({ app, page, context }) => {
-    await grantPosition(context)
-    await startStopped(app, page)
-    await expect(top(page)).toHaveAttribute('data-slides', '3')
-    await settle(page)
-    await page.clock.runFor(3000)
-    await expect(top(page)).toHaveAttribute('data-current', '1')
+    await startAtSecondSlide(app, page, context)
     await app.script('index/indexdata', [{ data: homeData(app, { bannerlist: [{ titleImg: picture(app, 'banner-5.svg'), linkId: 5, linkType: 2 }, { titleImg: picture(app, 'banner-6.svg'), linkId: 6, linkType: 1 }], banbersblist: [] }) }])
     await reload(app, page)
     // Stopped, with the old slides, until the timer fires.
@@ -94,6 +99,26 @@ test.describe('carousels', () => {
     await expect(page.getByTestId('carousel-lower')).toHaveAttribute('data-slides', '0')
     await page.clock.runFor(3000)
     await expect(top(page)).toHaveAttribute('data-current', '1')
+  })
+
+  test('the carousels stand still under another screen and on another tab, and go on from the same slide', async ({ app, page, context }) => {
+    await startAtSecondSlide(app, page, context)
+    await app.open('infolist')
+    await expect.poll(() => app.stack()).toEqual(['main', 'infolist'])
+    await page.clock.runFor(9000)
+    await expect(top(page)).toHaveAttribute('data-paused', 'yes')
+    await expect(top(page)).toHaveAttribute('data-current', '1')
+    await app.back()
+    await expect.poll(() => app.stack()).toEqual(['main'])
+    await settle(page)
+    await page.clock.runFor(3000)
+    await expect(top(page)).toHaveAttribute('data-current', '2')
+    // another tab: the "演出" carousels wait, the shown tab's carousel runs
+    await page.getByTestId('tab-1').click()
+    await settle(page)
+    await page.clock.runFor(9000)
+    await expect(top(page)).toHaveAttribute('data-current', '2')
+    await expect(page.getByTestId('member-carousel')).toHaveAttribute('data-paused', 'no')
   })
 
   test('two quick taps on "演出" leave one set of slides', async ({ app, page, context }) => {
@@ -356,8 +381,10 @@ test.describe('home data replies', () => {
 test.describe('position', () => {
   test('a position that does not come within 10 s counts as refused', async ({ app, page }) => {
     await hangPosition(page)
-    await startStopped(app, page)
+    await startStopped(app, page, { waitForMain: false })
     await page.clock.runFor(9000)
+    // the home screen is drawn without waiting for the position
+    await expect(page.getByTestId('main')).toBeVisible()
     expect(await app.log('index/indexdata')).toEqual([])
     await page.clock.runFor(1000)
     await expect.poll(async () => (await app.log('index/indexdata')).map((e) => [e.query.lat, e.query.lng])).toEqual([['0', '0']])

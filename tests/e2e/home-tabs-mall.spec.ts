@@ -87,6 +87,44 @@ test.describe('"商城" tab', () => {
     expect(await goodsPages(app)).toEqual(['1', '2', '3'])
   })
 
+  test('scrolling measures nothing; a page appended leaves the rows above as they were', async ({ app, page }) => {
+    await page.addInitScript(() => {
+      // counts the forced layouts of reading a list's height
+      const own = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight')!
+      const w = window as unknown as { __heightReads: number; __height: (el: Element) => number }
+      w.__heightReads = 0
+      w.__height = (el) => own.get!.call(el) as number
+      Object.defineProperty(Element.prototype, 'scrollHeight', {
+        get() {
+          w.__heightReads++
+          return own.get!.call(this)
+        },
+      })
+    })
+    await app.start()
+    await openMall(app, page)
+    const list = page.getByTestId('mall-goods')
+    await list.evaluate((el) => {
+      ;(el.querySelector('[data-testid="goods-cell"]') as HTMLElement & { __mark?: number }).__mark = 1
+    })
+    const reads = () => page.evaluate(() => (window as unknown as { __heightReads: number }).__heightReads)
+    const before = await reads()
+    // a finger's scroll down to the end, in steps of one frame each
+    await list.evaluate(async (el) => {
+      const end = (window as unknown as { __height: (e: Element) => number }).__height(el) - el.clientHeight
+      for (let i = 1; i <= 12; i++) {
+        el.scrollTop = (end * i) / 12
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+    })
+    await expect(cells(page)).toHaveCount(20)
+    expect((await reads()) - before).toBe(0)
+    expect(await list.evaluate((el) => (el.querySelector('[data-testid="goods-cell"]') as HTMLElement & { __mark?: number }).__mark)).toBe(1)
+    // one block per page, each its own grid
+    await expect(list.locator('.list-page')).toHaveCount(2)
+    await expect(list.locator('.list-page').nth(1).getByTestId('goods-cell')).toHaveCount(10)
+  })
+
   for (const reply of [{ code: 401 }, { code: 500, msg: '服务器繁忙' }, { code: 10022, msg: '不是会员' }]) {
     test(`shop/goodpage answering ${reply.code} shows nothing and makes no re-login`, async ({ app, page }) => {
       await app.start({ signedInAs: '13800138000' })

@@ -1,7 +1,8 @@
 /**
- * What the first screen costs a phone: every script the browser loads, from the launcher page
+ * What the first screen costs a phone: every script the browser runs, from the launcher page
  * until the "演出" tab is filled (its news rows with their sanitized summaries included), in the
- * production build served by the stand-in. The figure is printed; the test fails past the budget.
+ * production build served by the stand-in: the launcher's inline script and every script file
+ * loaded. The figure is printed; the test fails past the budget.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -12,7 +13,7 @@ import { build } from 'vite'
 import { startStandin, type Standin } from '../../standin/server.ts'
 
 /** Gzipped bytes of JavaScript the first screen may load. */
-export const FIRST_SCREEN_BUDGET = 44 * 1024
+export const FIRST_SCREEN_BUDGET = 40 * 1024
 
 const test = base.extend<object, { production: Standin }>({
   production: [
@@ -29,9 +30,18 @@ const test = base.extend<object, { production: Standin }>({
   ],
 })
 
-test('the first screen loads at most 44 kB of gzipped JavaScript', async ({ page, production }) => {
-  // Every script the browser asks for, read as it passes (the launcher's own is gone once it forwards).
+test('the first screen loads at most 40 kB of gzipped JavaScript', async ({ page, production }) => {
+  // Every script the browser asks for, read as it passes, and the inline scripts of the pages.
   const scripts = new Map<string, number>()
+  await page.route(
+    (url) => url.pathname.endsWith('/index.html'),
+    async (route) => {
+      const response = await route.fetch()
+      const html = await response.text()
+      for (const [i, m] of [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].entries()) scripts.set(`launcher inline script ${i + 1}`, gzipSync(m[1]!).length)
+      await route.fulfill({ response, body: html })
+    },
+  )
   await page.route(
     (url) => /\.m?js$/.test(url.pathname),
     async (route) => {
@@ -50,11 +60,12 @@ test('the first screen loads at most 44 kB of gzipped JavaScript', async ({ page
   await expect(home.getByTestId('info-desc').first()).not.toBeEmpty()
   await page.waitForLoadState('networkidle')
 
-  const sizes = [...scripts].map(([url, gz]) => [new URL(url).pathname.split('/').pop()!, gz] as const)
+  const sizes = [...scripts].map(([url, gz]) => [URL.canParse(url) ? new URL(url).pathname.split('/').pop()! : url, gz] as const)
   const total = sizes.reduce((n, [, gz]) => n + gz, 0)
   console.log(`first screen: ${sizes.length} scripts, ${(total / 1024).toFixed(1)} kB gzipped (budget ${FIRST_SCREEN_BUDGET / 1024} kB)`)
   for (const [name, gz] of sizes.sort((a, b) => b[1] - a[1])) console.log(`  ${name} ${(gz / 1024).toFixed(1)} kB`)
-  expect(sizes.some(([name]) => name.startsWith('index-')), 'the launcher script is counted').toBe(true)
+  expect(sizes.some(([name]) => name.startsWith('launcher inline script')), 'the launcher script is counted').toBe(true)
+  expect(sizes.some(([name]) => name.startsWith('index-')), 'the launcher fetches no script file').toBe(false)
   expect(sizes.some(([name]) => name.startsWith('purify')), 'the sanitizer is counted').toBe(true)
   expect(total).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET)
 })

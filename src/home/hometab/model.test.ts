@@ -61,6 +61,7 @@ function fakeHost(replies: Record<string, (n: number) => Partial<Reply>>, armed 
   const host: Omit<HomeHost, 'member' | 'mall'> = {
     tab: signal<TabIndex>(0),
     showTab: () => undefined,
+    carouselsRun: () => true,
     recordReturn: () => undefined,
     mallselect: 0,
     armed: () => armed,

@@ -21,6 +21,7 @@ function BannerCarouselView({ tab, carousel, testid, height }: { tab: HomeTab; c
       intervalMs={carousel.running.value ? SLIDE_MS : 0}
       generation={carousel.generation.value}
       hidden={!carousel.visible.value}
+      paused={!tab.host.carouselsRun(0)}
       testid={testid}
       height={height}
     />

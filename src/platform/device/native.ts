@@ -3,8 +3,7 @@
  * (`window.orvessaShell`); a missing one is absent and the app behaves as without that SDK.
  */
 import { historyBackKey } from './back.ts'
-import { webCredentialStore } from './credentials.ts'
-import type { AppInfo, Devices } from './types.ts'
+import type { AppInfo, CredentialStore, Devices } from './types.ts'
 import { clearWebCaches } from './webcache.ts'
 
 type Bridge = Partial<Omit<Devices, 'app'>> & { app?: Partial<AppInfo> }
@@ -17,6 +16,17 @@ declare global {
 
 function bridge(): Bridge {
   return (typeof window !== 'undefined' && window.orvessaShell) || {}
+}
+
+/**
+ * The browser's own credential store, for a shell without the native one; its code is loaded with
+ * its first use (a sign-in, a silent re-login, a sign-out), not with the first screen.
+ */
+const browserStore = () => import('./credentials.ts').then((m) => m.webCredentialStore)
+const lazyCredentialStore: CredentialStore = {
+  set: async (secret) => (await browserStore()).set(secret),
+  get: () => browserStore().then((s) => s.get(), () => null),
+  clear: () => browserStore().then((s) => s.clear(), () => undefined),
 }
 
 function appInfo(native: Partial<AppInfo> | undefined): AppInfo {
@@ -43,7 +53,7 @@ export function nativeDevices(): Devices {
     attribution: b.attribution ?? null,
     alipay: b.alipay ?? null,
     wechat: b.wechat ?? null,
-    credentials: b.credentials ?? webCredentialStore,
+    credentials: b.credentials ?? lazyCredentialStore,
     camera: b.camera ?? null,
     app: appInfo(b.app),
     updater: b.updater ?? null,

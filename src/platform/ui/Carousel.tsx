@@ -1,7 +1,9 @@
 /**
  * An image carousel: slides that move on by themselves, can be swiped by hand, and wrap from the
  * last slide to the first. A slide without a picture shows nothing and, without `onTap`, does
- * nothing. Changing `slides` starts again at the first slide.
+ * nothing. Changing `slides` starts again at the first slide. While `paused` (its page is not the
+ * active one, or its part is not on show) it does not move by itself and goes on from the same
+ * slide afterwards.
  */
 import { useEffect, useRef, useState } from 'preact/hooks'
 
@@ -18,23 +20,25 @@ export interface CarouselProps {
   /** Bump to start again at the first slide (a rebuild). */
   generation?: number
   hidden?: boolean
+  /** No automatic advance for now; the slide shown stays. */
+  paused?: boolean
   testid?: string
   height?: number
 }
 
 const SWIPE_PX = 40
 
-export function Carousel({ slides, intervalMs = 0, generation = 0, hidden, testid, height = 150 }: CarouselProps) {
+export function Carousel({ slides, intervalMs = 0, generation = 0, hidden, paused, testid, height = 150 }: CarouselProps) {
   const [index, setIndex] = useState(0)
   const touch = useRef<number | null>(null)
   const count = slides.length
 
   useEffect(() => setIndex(0), [generation, count])
   useEffect(() => {
-    if (!intervalMs || count < 2 || hidden) return
+    if (!intervalMs || count < 2 || hidden || paused) return
     const id = setInterval(() => setIndex((i) => (i + 1) % count), intervalMs)
     return () => clearInterval(id)
-  }, [intervalMs, count, hidden, generation])
+  }, [intervalMs, count, hidden, paused, generation])
 
   const go = (step: number) => count && setIndex((i) => (i + step + count) % count)
   const current = count ? index % count : 0
@@ -47,6 +51,7 @@ export function Carousel({ slides, intervalMs = 0, generation = 0, hidden, testi
       data-slides={count}
       data-current={current}
       data-running={intervalMs > 0 ? 'yes' : 'no'}
+      data-paused={paused ? 'yes' : 'no'}
       style={{ height: `${height}px` }}
       onTouchStart={(e) => (touch.current = e.touches[0]?.clientX ?? null)}
       onTouchEnd={(e) => {

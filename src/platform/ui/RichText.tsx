@@ -3,8 +3,9 @@
  * allow-list sanitizer first: no scripts, frames, forms or event attributes; links and pictures
  * only over http, https or data addresses. The pages run beside the payment and camera plugins.
  *
- * The sanitizer is loaded with the first rich text shown, not with the first screen; until it is
- * there the view stays empty and nothing unsanitised is ever put on the page.
+ * The sanitizer is a chunk of its own, loaded with the first rich text shown unless a screen asks
+ * for it earlier (`loadSanitizer`, with the calls whose replies it will show); until it is there
+ * the view stays empty and nothing unsanitised is ever put on the page.
  */
 import { signal } from '@preact/signals'
 import type { DOMPurify as Purifier } from 'dompurify'
@@ -15,7 +16,10 @@ const SAFE_ADDRESS = /^(?:https?:|data:)/i
 const purifier = signal<Purifier | null>(null)
 let loading: Promise<Purifier> | null = null
 
-/** Loads the sanitizer once; every view waiting for it renders when it arrives. */
+/**
+ * Loads the sanitizer once; every view waiting for it renders when it arrives. A load that fails
+ * (no network, no DOM to sanitize in) is asked again by the next rich text drawn.
+ */
 export function loadSanitizer(): Promise<Purifier> {
   loading ??= import('dompurify').then(({ default: purify }) => {
     purify.addHook('afterSanitizeAttributes', (node) => {
@@ -26,6 +30,9 @@ export function loadSanitizer(): Promise<Purifier> {
     })
     purifier.value = purify
     return purify
+  })
+  loading.catch(() => {
+    loading = null
   })
   return loading
 }
@@ -43,7 +50,7 @@ export function sanitizeWith(purify: Purifier, html: unknown): string {
 
 export function RichText({ html, class: cls, testid }: { html: unknown; class?: string; testid?: string }) {
   const purify = purifier.value
-  if (!purify) void loadSanitizer()
+  if (!purify) loadSanitizer().catch(() => undefined)
   return (
     <div
       class={`richtext ${cls ?? ''}`}
