@@ -3,7 +3,6 @@
  * the login screen beneath is shown again; nothing is signed in.
  */
 import { signal } from '@preact/signals'
-import { openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { FormRow } from './formrow.tsx'
@@ -39,23 +38,7 @@ export class ModifypswModel extends SmsFormScreen<'modifypsw'> {
   }
 
   finishClick() {
-    const checked = this.checkedFields()
-    if (!checked) return
-    const { phone, validCode, password } = checked
-    openOverlay('正在获取密码，请稍后')
-    void this.call({
-      method: 'POST',
-      path: 'user/updatePassword',
-      fields: { password, phone, validCode },
-      token: false,
-      wait: true,
-      ok: () => {
-        toast('密码获取成功')
-        this.countdown.stop()
-        this.close()
-      },
-      on401: { redirect: {} },
-    })
+    this.submit({ path: 'user/updatePassword', overlay: '正在获取密码，请稍后', done: '密码获取成功' })
   }
 }
 

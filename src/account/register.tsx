@@ -4,7 +4,6 @@
  * screen beneath is shown again as it was.
  */
 import { signal } from '@preact/signals'
-import { openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { readText } from '../platform/storage.ts'
@@ -41,23 +40,7 @@ export class RegisterModel extends SmsFormScreen<'register'> {
   }
 
   registerClick() {
-    const checked = this.checkedFields()
-    if (!checked) return
-    const { phone, validCode, password } = checked
-    openOverlay('正在注册，请稍后')
-    void this.call({
-      method: 'POST',
-      path: 'user/regist',
-      fields: { password, phone, validCode, invitationCode: this.invitationCode.value },
-      token: false,
-      wait: true,
-      ok: () => {
-        toast('注册成功')
-        this.countdown.stop()
-        this.close()
-      },
-      on401: { redirect: {} },
-    })
+    this.submit({ path: 'user/regist', overlay: '正在注册，请稍后', done: '注册成功', extra: { invitationCode: this.invitationCode.value } })
   }
 }
 

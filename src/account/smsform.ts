@@ -1,10 +1,10 @@
 /**
  * What the registration and password-recovery forms share: the phone, code and password fields,
- * the SMS-code countdown, and the code request itself. The countdown starts with the request,
- * whatever the reply; the request opens no overlay and closes none.
+ * the SMS-code countdown, the code request itself and the form's own request. The countdown
+ * starts with the code request, whatever the reply; that request opens no overlay and closes none.
  */
 import { signal } from '@preact/signals'
-import { toast } from '../platform/feedback/index.ts'
+import { openOverlay, toast } from '../platform/feedback/index.ts'
 import type { On401 } from '../core/api.ts'
 import { accountFormFault, smsRequestFault } from './inputfaults.ts'
 import { Screen } from '../core/screen.ts'
@@ -50,6 +50,31 @@ export abstract class SmsFormScreen<K extends 'register' | 'modifypsw'> extends 
       keepOverlays: true,
       ok: () => toast('验证码发送成功'),
       ...(on401 ? { on401 } : {}),
+    })
+  }
+
+  /**
+   * The form's button: once the fields pass the checks, the overlay and the waiting POST of the
+   * password, phone and code (then `extra`) without the header `token`; code 0 shows `done`, stops
+   * the countdown and closes the screen, a 401 opens `login`.
+   */
+  protected submit(form: { path: string; overlay: string; done: string; extra?: Record<string, unknown> }): void {
+    const checked = this.checkedFields()
+    if (!checked) return
+    const { phone, validCode, password } = checked
+    openOverlay(form.overlay)
+    void this.call({
+      method: 'POST',
+      path: form.path,
+      fields: { password, phone, validCode, ...form.extra },
+      token: false,
+      wait: true,
+      ok: () => {
+        toast(form.done)
+        this.countdown.stop()
+        this.close()
+      },
+      on401: { redirect: {} },
     })
   }
 }

@@ -194,3 +194,34 @@ describe('selectadd', () => {
     expect(chooser.id.value).toBe(1)
   })
 })
+
+describe('the chooser in its slot', () => {
+  it('opens the slot made with its handlers, takes the answer and checks the list on the close', async () => {
+    const made: Array<{ received?: (pick: typeof PICK) => void; close?: () => void }> = []
+    let openings = 0
+    const caller = { registerid: 'reg-9', openLogin: () => {} }
+    const chooser = AddressChooser.inSlot(
+      (handlers) => {
+        made.push(handlers)
+        return {
+          slot: 'windowDialog1',
+          key: 'addresslist',
+          mode: 'anew',
+          open: async () => {
+            openings++
+            return true
+          },
+        } as unknown as ReturnType<Parameters<typeof AddressChooser.inSlot>[0]>
+      },
+      (spec) => call(caller, spec),
+    )
+    expect(made).toHaveLength(1)
+    await chooser.tap()
+    expect(openings).toBe(1)
+    made[0]!.received!(PICK)
+    expect(chooser.text.value).toBe('河北省 石家庄市 长安区中山东路216号3单元501')
+    flags.selectadd = 0
+    made[0]!.close!()
+    await expect.poll(async () => (await log('address/myAddressList')).length).toBe(1)
+  })
+})

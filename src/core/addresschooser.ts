@@ -4,16 +4,12 @@
  * row (resetting the app-wide `selectadd`), takes the pick, checks the list again when the chooser
  * closes without one, and resets `selectadd` when it closes itself.
  *
- * The opener keeps a made-anew slot for the chooser and hands its events here:
+ * The opener keeps a made-anew slot for the chooser, whose events `inSlot` hands here:
  *
- *   private readonly windowDialog1 = this.dialog('windowDialog1', 'addresslist', 'anew', {
- *     received: (pick) => this.address.received(pick),
- *     close: () => void this.address.closed(),
- *   })
- *   readonly address = new AddressChooser({
- *     call: (spec) => this.call(spec),
- *     openChooser: () => this.windowDialog1.open(),
- *   })
+ *   readonly address = AddressChooser.inSlot(
+ *     (handlers) => this.dialog('windowDialog1', 'addresslist', 'anew', handlers),
+ *     (spec) => this.call(spec),
+ *   )
  *   div9Click() { void this.address.tap() }
  *   modelUnLoad() { this.address.unload() }
  *
@@ -21,6 +17,7 @@
  */
 import { signal } from '@preact/signals'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
+import type { DialogHandlers, DialogSlot } from '../platform/pages/model.ts'
 import type { CallResult, CallSpec } from './api.ts'
 import { addressText, readAddressList, readEmbeddedAddress, type AddressId } from './addressrecords.ts'
 import { flags } from './conUtils.ts'
@@ -44,6 +41,19 @@ export class AddressChooser {
   readonly id = signal<AddressId>(0)
 
   constructor(private readonly opener: ChooserOpener) {}
+
+  /**
+   * The chooser of an opener's made-anew slot of `addresslist`: `slot` makes the slot with the
+   * handlers given (the answer to `received`, every close to `closed`), and the chooser opens it.
+   */
+  static inSlot(
+    slot: (handlers: DialogHandlers<'addresslist'>) => DialogSlot<'addresslist'>,
+    call: ChooserOpener['call'],
+  ): AddressChooser {
+    const dialog = slot({ received: (pick) => chooser.received(pick), close: () => void chooser.closed() })
+    const chooser = new AddressChooser({ call, openChooser: () => dialog.open() })
+    return chooser
+  }
 
   /** Shows an address the screen got elsewhere (its parameters, say). */
   show(text: string, id: AddressId): void {

@@ -2,6 +2,7 @@
  * The delivery-address records, with the server's own field names, and the few rules for reading
  * them. Every field may come absent or of another type; nothing here throws.
  */
+import { isRecord } from './read.ts'
 
 /** An address key, passed back exactly as the server sent it. */
 export type AddressId = number | string
@@ -67,10 +68,6 @@ export interface AddressRow {
   isDefaultShown: boolean
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 function idOf(v: unknown): AddressId {
   return typeof v === 'number' || typeof v === 'string' ? v : ''
 }
@@ -93,7 +90,7 @@ export function readAddress(value: Record<string, unknown>): AddressRow {
  */
 export function readAddressList(data: unknown): AddressRow[] | null {
   if (!Array.isArray(data)) return null
-  return data.filter(isObject).map(readAddress)
+  return data.filter(isRecord).map(readAddress)
 }
 
 /**
@@ -101,7 +98,7 @@ export function readAddressList(data: unknown): AddressRow[] | null {
  * record; otherwise its id and display text, and the receiver for order details.
  */
 export function readEmbeddedAddress(value: unknown): { id: AddressId; text: string; receiveName: string; phone: string } | null {
-  if (!isObject(value)) return null
+  if (!isRecord(value)) return null
   const id = idOf(value.id)
   return {
     id: id === '' ? 0 : id,

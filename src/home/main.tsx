@@ -15,6 +15,7 @@ import { devices } from '../platform/device/index.ts'
 import { FLAG } from '../platform/lists/pagedlist.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
+import { Tabs } from '../platform/ui/Tabs.tsx'
 import { flags } from '../core/conUtils.ts'
 import { signedIn } from '../core/loginstate.ts'
 import type { CallFn, CallSpec } from '../core/api.ts'
@@ -207,14 +208,23 @@ function MainView({ model }: { model: MainModel }) {
         <div hidden={tab !== 2}>{shown.has(2) && <MallTabView tab={model.mall} />}</div>
         <div hidden={tab !== 3}>{shown.has(3) && <MineTabView tab={model.mine} />}</div>
       </div>
-      <nav class="tabbar home-tabbar" role="tablist">
-        {TABS.map((label, i) => (
-          <button key={label} role="tab" aria-selected={tab === i} data-testid={`tab-${i}`} onClick={() => model.tabClick(i as TabIndex)}>
-            <TabIcon index={i as TabIndex} selected={tab === i} />
-            <span>{label}</span>
-          </button>
-        ))}
-      </nav>
+      <Tabs
+        as="nav"
+        class="tabbar home-tabbar"
+        testid="tab"
+        marked={false}
+        tabs={TABS.map((label, i) => ({
+          value: i as TabIndex,
+          label: (
+            <>
+              <TabIcon index={i as TabIndex} selected={tab === i} />
+              <span>{label}</span>
+            </>
+          ),
+        }))}
+        selected={tab}
+        onSelect={(t) => model.tabClick(t.value)}
+      />
     </Page>
   )
 }

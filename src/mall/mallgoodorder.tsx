@@ -93,14 +93,10 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
   /** From the button's tap until the payment's outcome. */
   readonly busy = signal(false)
 
-  private readonly windowDialog1 = this.dialog('windowDialog1', 'addresslist', 'anew', {
-    received: (pick) => this.address.received(pick),
-    close: () => void this.address.closed(),
-  })
-  readonly address = new AddressChooser({
-    call: (spec) => this.call(spec),
-    openChooser: () => this.windowDialog1.open(),
-  })
+  readonly address = AddressChooser.inSlot(
+    (handlers) => this.dialog('windowDialog1', 'addresslist', 'anew', handlers),
+    (spec) => this.call(spec),
+  )
 
   modelParamsReceive(params: GoodsOrderParams) {
     if (!params) return

@@ -10,11 +10,11 @@ import { effect, signal } from '@preact/signals'
 import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
 import { Page } from '../platform/ui/Page.tsx'
-import { continuePayment } from '../core/payment/continuepay.ts'
 import { PayCountdown, deadlineAhead, readLocalTime, timeLeftText, type CountdownForm } from '../core/payment/paycountdown.ts'
 import { Screen } from '../core/screen.ts'
 import { text } from '../core/read.ts'
-import { ORDER_PLACEHOLDER, checkoutParams, readOrderDetail, type OrderDetailView } from './read.ts'
+import { ORDER_PLACEHOLDER, readOrderDetail, type OrderDetailView } from './read.ts'
+import { continueMallOrder } from './continueorder.ts'
 import './style.css'
 
 /** The detail's form: an ASCII colon, and every part "00" from the deadline on. */
@@ -108,13 +108,7 @@ export class MallorderdetailModel extends Screen<'mallorderdetail'> {
   /** "去支付": the order's checkout data, then the checkout in its type 2 (the query waits). */
   div17Click() {
     const orderid = this.detailid
-    void continuePayment({
-      call: (spec) => this.call(spec),
-      path: 'shop/queryContinueOrderInfo',
-      id: orderid,
-      wait: true,
-      open: (data) => void this.handOver('mallgoodorder', checkoutParams(data, orderid)),
-    })
+    void continueMallOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('mallgoodorder', p), orderid, wait: true })
   }
 }
 

@@ -13,21 +13,24 @@ import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
-import { continuePayment } from '../core/payment/continuepay.ts'
+import { Tabs, type TabItem } from '../platform/ui/Tabs.tsx'
 import { LIST_FORM, PayCountdown, payCountdownText } from '../core/payment/paycountdown.ts'
 import { Screen } from '../core/screen.ts'
 import { text } from '../core/read.ts'
-import { LOADING, ORDER_PLACEHOLDER, checkoutParams, keepOrderRow, listStatusText, type OrderRow } from './read.ts'
+import { LOADING, ORDER_PLACEHOLDER, keepOrderRow, listStatusText, type OrderRow } from './read.ts'
+import { continueMallOrder } from './continueorder.ts'
 import './style.css'
 
 /** The tabs' filters: "全部" "", "待支付" 1, "已取消" -1, "已支付" 2. */
 export type OrderFilter = '' | 1 | -1 | 2
 
-const TABS: ReadonlyArray<[OrderFilter, string, 'button1Click' | 'button2Click' | 'button3Click' | 'button4Click']> = [
-  ['', '全部', 'button1Click'],
-  [1, '待支付', 'button2Click'],
-  [-1, '已取消', 'button3Click'],
-  [2, '已支付', 'button4Click'],
+type TabHandler = 'button1Click' | 'button2Click' | 'button3Click' | 'button4Click'
+
+const TABS: ReadonlyArray<TabItem<OrderFilter> & { handler: TabHandler }> = [
+  { value: '', label: '全部', name: '全部', handler: 'button1Click' },
+  { value: 1, label: '待支付', name: '待支付', handler: 'button2Click' },
+  { value: -1, label: '已取消', name: '已取消', handler: 'button3Click' },
+  { value: 2, label: '已支付', name: '已支付', handler: 'button4Click' },
 ]
 
 export class MallorderlistModel extends Screen<'mallorderlist'> {
@@ -135,13 +138,7 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
   div11Click(row: OrderRow) {
     this.orderid = row.id
     const orderid = row.id
-    void continuePayment({
-      call: (spec) => this.call(spec),
-      path: 'shop/queryContinueOrderInfo',
-      id: orderid,
-      wait: false,
-      open: (data) => void this.handOver('mallgoodorder', checkoutParams(data, orderid)),
-    })
+    void continueMallOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('mallgoodorder', p), orderid, wait: false })
   }
 }
 
@@ -194,20 +191,7 @@ function MallorderlistView({ model }: { model: MallorderlistModel }) {
         <div>已兑换福利（件）</div>
         <b data-testid="mall-count">{model.obtained.value}</b>
       </div>
-      <div class="mall-tabs" role="tablist">
-        {TABS.map(([filter, label, handler]) => (
-          <button
-            key={label}
-            role="tab"
-            class={model.status.value === filter ? 'on' : ''}
-            aria-selected={model.status.value === filter}
-            data-testid={`mall-tab-${label}`}
-            onClick={() => model[handler]()}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <Tabs class="mall-tabs" testid="mall-tab" tabs={TABS} selected={model.status.value} onSelect={(tab) => model[tab.handler]()} />
       <ScrollView testid="mall-order-list" hidden={list.empty.value} onPullDown={() => model.scrollView1PullDown()} onPullUp={() => model.scrollView1PullUp()}>
         {list.shown.rows.value.map((row, i) => (
           <OrderItem key={`${i}-${row.id}`} model={model} row={row} />

@@ -4,7 +4,7 @@
  */
 import { readEmbeddedAddress, type AddressId } from '../core/addressrecords.ts'
 import { checkoutAddress } from '../core/payment/continuepay.ts'
-import { code, id, record, records, text } from '../core/read.ts'
+import { code, id, isRecord, record, records, text } from '../core/read.ts'
 import type { DeliveryBox, GoodsOrderParams } from './records.ts'
 
 /** The loading overlay of the mall's loads and openings. */
@@ -128,8 +128,8 @@ export interface OrderRow {
 
 /** A row of `shop/myOrderPage`; null for what is not an object. */
 export function keepOrderRow(raw: unknown): OrderRow | null {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null
-  const o = record(raw)
+  if (!isRecord(raw)) return null
+  const o = raw
   return {
     id: idOf(o.id),
     ordercode: text(o.ordercode),

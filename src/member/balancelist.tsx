@@ -10,9 +10,9 @@ const BALANCE: HistoryKind = {
   path: 'userinfo/getRemainPage',
   value: 'amount',
   tabs: [
-    ['全部', ''],
-    ['支出', -1],
-    ['收入', 1],
+    { value: '', label: '全部', name: 1 },
+    { value: -1, label: '支出', name: 2 },
+    { value: 1, label: '收入', name: 3 },
   ],
 }
 

@@ -8,6 +8,7 @@ import { openOverlay } from '../platform/feedback/index.ts'
 import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
 import { PagedListView } from '../platform/lists/PagedListView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
+import { Tabs, type TabItem } from '../platform/ui/Tabs.tsx'
 import { Screen } from '../core/screen.ts'
 import { historyReader, type HistoryRow } from './read.ts'
 import './member.css'
@@ -23,8 +24,8 @@ export interface HistoryKind {
   path: string
   /** The row's value: `amount` (balance) or `score` (points). */
   value: 'amount' | 'score'
-  /** The three tabs, left to right. */
-  tabs: ReadonlyArray<readonly [string, HistoryStatus]>
+  /** The three tabs, left to right; their test ids end in 1, 2, 3. */
+  tabs: ReadonlyArray<TabItem<HistoryStatus>>
 }
 
 export const LOADING = '正在获取数据，请稍后'
@@ -55,7 +56,7 @@ export abstract class HistoryModel<K extends HistoryKey> extends Screen<K> {
 
   /** A tab tap, also on the active tab: page 1 of its filter. */
   protected tabClick(index: 0 | 1 | 2) {
-    this.status.value = this.kind.tabs[index]![1]
+    this.status.value = this.kind.tabs[index]!.value
     openOverlay(LOADING)
     void this.list.reset()
   }
@@ -81,19 +82,14 @@ export function HistoryView<K extends HistoryKey>({ model }: { model: HistoryMod
   const { kind, list } = model
   return (
     <Page model={model} title={kind.title}>
-      <div class="hs-tabs" role="tablist">
-        {kind.tabs.map(([label, status], i) => (
-          <button
-            key={label}
-            role="tab"
-            aria-selected={model.status.value === status}
-            data-testid={`history-tab-${i + 1}`}
-            onClick={() => model[TAB_HANDLERS[i]!]()}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <Tabs
+        class="hs-tabs"
+        testid="history-tab"
+        marked={false}
+        tabs={kind.tabs}
+        selected={model.status.value}
+        onSelect={(_, i) => model[TAB_HANDLERS[i]!]()}
+      />
       <PagedListView
         list={list}
         testid="history-list"

@@ -10,9 +10,9 @@ const POINTS: HistoryKind = {
   path: 'userinfo/getScorePage',
   value: 'score',
   tabs: [
-    ['全部', ''],
-    ['获得', 1],
-    ['使用', -1],
+    { value: '', label: '全部', name: 1 },
+    { value: 1, label: '获得', name: 2 },
+    { value: -1, label: '使用', name: 3 },
   ],
 }
 

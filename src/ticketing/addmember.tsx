@@ -8,7 +8,8 @@ import { definePage } from '../platform/pages/model.ts'
 import { EmptyBlock } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
-import { labelOf, nameOf, readFriendList, validPhone, type CompanionRow } from './companions/read.ts'
+import { friendListCall } from './companions/friendlist.ts'
+import { labelOf, nameOf, validPhone, type CompanionRow } from './companions/read.ts'
 import { RELOADING } from './myticket/read.ts'
 import './companions/style.css'
 
@@ -35,17 +36,7 @@ export class AddmemberModel extends Screen<'addmember'> {
   async personDataCustomRefresh() {
     this.askRegistrationId()
     this.personData.value = []
-    await this.call({
-      path: 'appUserFriend/read/list',
-      token: true,
-      wait: true,
-      on401: { relogin: { signedOut: () => (this.login = 2) } },
-      ok: (reply) => {
-        const { rows } = readFriendList(reply.data)
-        this.empty.value = rows.length === 0
-        this.personData.value = rows
-      },
-    })
+    await this.call(friendListCall(this, () => (this.login = 2)))
   }
 
   barClick() {

@@ -8,6 +8,7 @@ import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
 import { PagedListView } from '../platform/lists/PagedListView.tsx'
 import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
+import { Tabs, type TabItem } from '../platform/ui/Tabs.tsx'
 import { Screen } from '../core/screen.ts'
 import { COVER_PLACEHOLDER, LOADING, keepTicket, orLocal, timeSpan } from './myticket/read.ts'
 import type { TicketRow } from './ticketsrecords.ts'
@@ -66,9 +67,9 @@ export class MyticketModel extends Screen<'myticket'> {
   }
 }
 
-const TABS: ReadonlyArray<[TicketState, string]> = [
-  [1, '待使用'],
-  [2, '已使用'],
+const TABS: ReadonlyArray<TabItem<TicketState>> = [
+  { value: 1, label: '待使用' },
+  { value: 2, label: '已使用' },
 ]
 
 function TicketItem({ row, used, onTap }: { row: TicketRow; used: boolean; onTap: () => void }) {
@@ -94,20 +95,7 @@ function MyticketView({ model }: { model: MyticketModel }) {
   const used = model.state.value === 2
   return (
     <Page model={model} title="我的票">
-      <div class="ticket-tabs" role="tablist">
-        {TABS.map(([state, label]) => (
-          <button
-            key={state}
-            role="tab"
-            class={model.state.value === state ? 'on' : ''}
-            aria-selected={model.state.value === state}
-            data-testid={`ticket-tab-${state}`}
-            onClick={() => model.tabClick(state)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <Tabs class="ticket-tabs" testid="ticket-tab" tabs={TABS} selected={model.state.value} onSelect={(tab) => model.tabClick(tab.value)} />
       <PagedListView
         list={model.orderData}
         testid="ticket-list"

@@ -4,15 +4,16 @@
  * order confirmation; the rest of a row opens the order's detail.
  */
 import { signal } from '@preact/signals'
-import { continuePayment } from '../core/payment/continuepay.ts'
 import { LIST_FORM, PayCountdown, payCountdownText } from '../core/payment/paycountdown.ts'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
+import { Tabs, type TabItem } from '../platform/ui/Tabs.tsx'
 import { Screen } from '../core/screen.ts'
-import { LOADING, awaitsPayment, continueParams, keepOrderRow, listLabel, type OrderRow } from './boxoffice/read.ts'
+import { LOADING, awaitsPayment, keepOrderRow, listLabel, type OrderRow } from './boxoffice/read.ts'
+import { continueBoxOfficeOrder } from './boxoffice/continueorder.ts'
 import './myticket/style.css'
 import './boxoffice/style.css'
 
@@ -90,21 +91,15 @@ export class MyticketorderModel extends Screen<'myticketorder'> {
   payClick(row: OrderRow) {
     this.payid = row.id
     const orderid = row.id
-    void continuePayment({
-      call: (spec) => this.call(spec),
-      path: 'order/queryContinueOrderInfo',
-      id: orderid,
-      wait: true,
-      open: (data, address) => void this.handOver('scorder', continueParams(data, address, orderid)),
-    })
+    void continueBoxOfficeOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('scorder', p), orderid })
   }
 }
 
-const TABS: ReadonlyArray<[StatusFilter, string]> = [
-  ['', '全部'],
-  [1, '待支付'],
-  [-1, '已取消'],
-  [2, '已支付'],
+const TABS: ReadonlyArray<TabItem<StatusFilter>> = [
+  { value: '', label: '全部', name: 'all' },
+  { value: 1, label: '待支付' },
+  { value: -1, label: '已取消' },
+  { value: 2, label: '已支付' },
 ]
 
 function OrderItem({ row, now, model }: { row: OrderRow; now: number; model: MyticketorderModel }) {
@@ -155,20 +150,7 @@ function MyticketorderView({ model }: { model: MyticketorderModel }) {
   const now = model.countdown.now.value
   return (
     <Page model={model} title="票房订单">
-      <div class="ticket-tabs bo-tabs" role="tablist">
-        {TABS.map(([status, label]) => (
-          <button
-            key={label}
-            role="tab"
-            class={model.status.value === status ? 'on' : ''}
-            aria-selected={model.status.value === status}
-            data-testid={`bo-tab-${status === '' ? 'all' : status}`}
-            onClick={() => model.tabClick(status)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <Tabs class="ticket-tabs bo-tabs" testid="bo-tab" tabs={TABS} selected={model.status.value} onSelect={(tab) => model.tabClick(tab.value)} />
       <EmptyBlock hidden={!list.empty.value} />
       <ScrollView
         testid="bo-list"

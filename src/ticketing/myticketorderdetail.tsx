@@ -4,14 +4,14 @@
  * payment and its deadline lies ahead, the pay countdown with "去支付".
  */
 import { signal } from '@preact/signals'
-import { continuePayment } from '../core/payment/continuepay.ts'
 import { DETAIL_FORM, PayCountdown, payCountdownText } from '../core/payment/paycountdown.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { QrCode } from '../platform/ui/QrCode.tsx'
 import { Screen } from '../core/screen.ts'
-import { continueParams, readOrderDetail, type OrderDetail } from './boxoffice/read.ts'
+import { readOrderDetail, type OrderDetail } from './boxoffice/read.ts'
 import { text } from '../core/read.ts'
+import { continueBoxOfficeOrder } from './boxoffice/continueorder.ts'
 import './myticket/style.css'
 import './boxoffice/style.css'
 
@@ -70,13 +70,7 @@ export class MyticketorderdetailModel extends Screen<'myticketorderdetail'> {
   /** "去支付". */
   div17Click() {
     const orderid = this.orderid
-    void continuePayment({
-      call: (spec) => this.call(spec),
-      path: 'order/queryContinueOrderInfo',
-      id: orderid,
-      wait: true,
-      open: (data, address) => void this.handOver('scorder', continueParams(data, address, orderid)),
-    })
+    void continueBoxOfficeOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('scorder', p), orderid })
   }
 }
 

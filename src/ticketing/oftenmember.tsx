@@ -4,7 +4,8 @@ import { definePage } from '../platform/pages/model.ts'
 import { EmptyBlock } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
-import { labelOf, nameOf, readFriendList, type CompanionRow } from './companions/read.ts'
+import { friendListCall } from './companions/friendlist.ts'
+import { labelOf, nameOf, type CompanionRow } from './companions/read.ts'
 import './companions/style.css'
 
 export class OftenmemberModel extends Screen<'oftenmember'> {
@@ -23,17 +24,7 @@ export class OftenmemberModel extends Screen<'oftenmember'> {
 
   async getlist() {
     this.askRegistrationId()
-    await this.call({
-      path: 'appUserFriend/read/list',
-      token: true,
-      wait: true,
-      on401: { relogin: { signedOut: () => (this.login = 2) } },
-      ok: (reply) => {
-        const { rows } = readFriendList(reply.data)
-        this.empty.value = rows.length === 0
-        this.personData.value = rows
-      },
-    })
+    await this.call(friendListCall(this, () => (this.login = 2)))
   }
 
   tickClick(row: CompanionRow) {

@@ -43,14 +43,10 @@ export class ScorderModel extends Screen<'scorder'> {
   /** From the button's tap until the payment's outcome (or the refusal) no tap counts. */
   readonly busy = signal(false)
 
-  private readonly windowDialog1 = this.dialog('windowDialog1', 'addresslist', 'anew', {
-    received: (pick) => this.address.received(pick),
-    close: () => void this.address.closed(),
-  })
-  readonly address = new AddressChooser({
-    call: (spec) => this.call(spec),
-    openChooser: () => this.windowDialog1.open(),
-  })
+  readonly address = AddressChooser.inSlot(
+    (handlers) => this.dialog('windowDialog1', 'addresslist', 'anew', handlers),
+    (spec) => this.call(spec),
+  )
 
   /** The outcome table of the ticket confirmation: paid leads to the result page, the rest to the order list. */
   private readonly outcomes: OutcomeTable = {

@@ -23,6 +23,7 @@ import { rowsOf } from '../home/records.ts'
 import { readGridRow, text, type GridRow } from './finding/read.ts'
 import { COVER_PLACEHOLDER, orLocal } from './myticket/read.ts'
 import { COUNTDOWN_UNITS, saleSlot, type SaleSlot } from './salecountdown.ts'
+import { findingPage } from './finding/page.ts'
 import './finding/style.css'
 
 const LOADING = '正在获取数据，请稍后'
@@ -43,18 +44,13 @@ export class ShowlistModel extends Screen<'showlist'> {
     pageSize: 9,
     keep: readGridRow,
     request: (page, pageSize, accept) =>
-      this.call({
-        path: 'index/performPage',
-        fields: { keyword: this.keyword, pageNum: page, pageSize },
-        wait: true,
-        on401: 'ignore',
-        others: 'ignore',
-        ok: (r) => {
+      this.call(
+        findingPage('index/performPage', { keyword: this.keyword, pageNum: page, pageSize }, (r) => {
           accept(r)
           this.updateSlots()
           this.stopTimer ??= this.interval(() => this.updateSlots(), 1000)
-        },
-      }),
+        }),
+      ),
   })
   /** The grab slot of each row of `showAllData`, in row order. */
   readonly slots = signal<readonly SaleSlot[]>([])

@@ -14,6 +14,7 @@ import { Screen } from '../core/screen.ts'
 import { rowsOf } from '../home/records.ts'
 import { readShowRow, text, type ShowRow } from './finding/read.ts'
 import { Tags } from './finding/Tags.tsx'
+import { findingPage } from './finding/page.ts'
 import './finding/style.css'
 
 const LOADING = '正在加载数据，请稍后'
@@ -48,14 +49,7 @@ export class ShowlistnewModel extends Screen<'showlistnew'> {
     pullUp: 'gesture',
     emptyBlock: 'none',
     request: (page, pageSize, accept) =>
-      this.call({
-        path: 'index/performPage',
-        fields: { keyword: this.keyword, pageNum: page, pageSize, typeid: this.code },
-        wait: true,
-        on401: 'ignore',
-        others: 'ignore',
-        ok: accept,
-      }),
+      this.call(findingPage('index/performPage', { keyword: this.keyword, pageNum: page, pageSize, typeid: this.code }, accept)),
   })
 
   get showlistData(): DataTable<ShowRow> {

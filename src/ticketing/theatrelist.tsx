@@ -15,6 +15,7 @@ import { Screen } from '../core/screen.ts'
 import { readTheatreRow, type TheatreRow } from './finding/read.ts'
 import { orLocal } from './myticket/read.ts'
 import { Tags } from './finding/Tags.tsx'
+import { findingPage } from './finding/page.ts'
 import './finding/style.css'
 
 const LOADING = '正在加载数据，请稍后'
@@ -28,14 +29,7 @@ export class TheatrelistModel extends Screen<'theatrelist'> {
     keep: readTheatreRow,
     pullUp: 'gesture',
     request: (page, pageSize, accept) =>
-      this.call({
-        path: 'index/theraPage',
-        fields: { keyword: '', pageNum: page, pageSize, lat: readText('latitude') ?? '', lng: readText('longitude') ?? '' },
-        wait: true,
-        on401: 'ignore',
-        others: 'ignore',
-        ok: accept,
-      }),
+      this.call(findingPage('index/theraPage', { keyword: '', pageNum: page, pageSize, lat: readText('latitude') ?? '', lng: readText('longitude') ?? '' }, accept)),
   })
 
   get ticketData(): DataTable<TheatreRow> {

@@ -15,6 +15,7 @@
 import { openOverlay } from '../../platform/feedback/index.ts'
 import type { CallResult, CallSpec } from '../api.ts'
 import { readEmbeddedAddress, type AddressId } from '../addressrecords.ts'
+import { record } from '../read.ts'
 
 export const CONTINUE_LOADING = '正在获取数据，请稍后'
 
@@ -53,8 +54,7 @@ export async function continuePayment(options: ContinueOptions): Promise<void> {
     token: true,
     wait: options.wait,
     ok: (reply) => {
-      const d = reply.data
-      const data = d !== null && typeof d === 'object' && !Array.isArray(d) ? (d as Record<string, unknown>) : {}
+      const data = record(reply.data)
       options.open(data, checkoutAddress(data.appUserAddress))
     },
     on401: { relogin: { beforeRepeat: () => openOverlay(CONTINUE_LOADING) } },

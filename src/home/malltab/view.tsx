@@ -1,13 +1,14 @@
 /** The view of the "商城" tab, loaded with the tab's first show. */
 import { Carousel } from '../../platform/ui/Carousel.tsx'
 import { PagedListView } from '../../platform/lists/PagedListView.tsx'
+import { Tabs, type TabItem } from '../../platform/ui/Tabs.tsx'
 import type { GoodsRow, MallFilter, MallTab } from '../malltab.tsx'
 import './style.css'
 
-const FILTERS: ReadonlyArray<[MallFilter, string]> = [
-  ['cheap', '超值'],
-  ['hot', '热门'],
-  ['class', '分类'],
+const FILTERS: ReadonlyArray<TabItem<MallFilter>> = [
+  { value: 'cheap', label: '超值' },
+  { value: 'hot', label: '热门' },
+  { value: 'class', label: '分类' },
 ]
 
 function GoodsCell({ row, onTap }: { row: GoodsRow; onTap: () => void }) {
@@ -38,20 +39,7 @@ export function MallTabView({ tab }: { tab: MallTab }) {
         <img src="./image/ad_video.png" alt="" width={20} />
         <span>看视频赚积分</span>
       </div>
-      <div class="mall-filters" role="tablist">
-        {FILTERS.map(([f, label]) => (
-          <button
-            key={f}
-            role="tab"
-            class={tab.filter.value === f ? 'on' : ''}
-            aria-selected={tab.filter.value === f}
-            data-testid={`mall-filter-${f}`}
-            onClick={() => tab.filterClick(f)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <Tabs class="mall-filters" testid="mall-filter" tabs={FILTERS} selected={tab.filter.value} onSelect={(f) => tab.filterClick(f.value)} />
       <div class="mall-strip" hidden={!tab.stripShown.value} data-testid="mall-strip">
         {tab.categories.value.map((c, i) => (
           <button key={`${i}-${String(c.id)}`} class={i === selected ? 'on' : ''} data-testid="mall-category" onClick={() => tab.categoryClick(i)}>

@@ -4,7 +4,8 @@
  */
 import type { CheckoutAddress } from '../../core/payment/continuepay.ts'
 import type { ScorderParams } from '../scorder.tsx'
-import { text } from '../../core/read.ts'
+import type { BoxOfficeOrderDetail } from '../boxofficerecords.ts'
+import { isRecord, record, rows, text } from '../../core/read.ts'
 
 export const LOADING = '正在获取数据，请稍后'
 
@@ -39,7 +40,7 @@ export function detailStatusLine(enable: unknown): string {
   return typeof enable === 'string' ? (DETAIL_LINES[enable] ?? '') : ''
 }
 
-const objectOf = (v: unknown): Record<string, unknown> | null => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null)
+const objectOf = (v: unknown): Record<string, unknown> | null => (isRecord(v) ? v : null)
 
 export function keepOrderRow(raw: unknown): OrderRow | null {
   const o = objectOf(raw)
@@ -66,29 +67,20 @@ export interface DetailLine {
   seats: string[]
 }
 
-export interface OrderDetail {
-  orderCode: string
-  performName: string
-  titleImg: string
-  theatreName: string
-  starttime: string
-  createTime: string
+/** The detail as the screen shows it: the texts of the server's record as they came, and what is read from the rest. */
+export interface OrderDetail extends Omit<BoxOfficeOrderDetail, 'enable' | 'itemlist' | 'appUserAddress'> {
   statusLine: string
   awaitsPayment: boolean
-  goodPrice: string
-  sendfee: string
-  price: string
-  payEndtime: string
   lines: DetailLine[]
   /** Null when the order is not delivered. */
   address: { receiveName: string; phone: string; text: string } | null
 }
 
 export function readOrderDetail(data: unknown): OrderDetail {
-  const d = objectOf(data) ?? {}
-  const items = Array.isArray(d.itemlist) ? d.itemlist : []
+  const d = record(data)
+  const items = rows(d.itemlist)
   const lines = items.map((raw, i): DetailLine => {
-    const l = objectOf(raw) ?? {}
+    const l = record(raw)
     const names = text(l.seatnames)
     return { n: i + 1, count: text(l.count), price: text(l.price), seats: names === '' ? [] : names.split(',') }
   })

@@ -3,7 +3,7 @@
  * screens keep. Phones are kept only in their masked form. Nothing here throws.
  */
 import { phoneMask } from '../../core/phonemask.ts'
-import { text } from '../../core/read.ts'
+import { record, rows, text } from '../../core/read.ts'
 import { whole } from '../seatmap/store.ts'
 
 /** A companion as the screens keep it; `state` 1 chosen. */
@@ -21,10 +21,8 @@ export interface CompanionRow {
   ismain: string
 }
 
-const objectOf = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
-
 export function readCompanion(raw: unknown, state = 1): CompanionRow {
-  const o = objectOf(raw)
+  const o = record(raw)
   return {
     id: text(o.id),
     frindid: text(o.frindid),
@@ -39,9 +37,8 @@ export function readCompanion(raw: unknown, state = 1): CompanionRow {
 
 /** The friend list reply: the companions in the server's order and the grab's ticket limit. */
 export function readFriendList(data: unknown): { rows: CompanionRow[]; maxSeatNumber: number } {
-  const o = objectOf(data)
-  const list = Array.isArray(o.friendlist) ? o.friendlist : []
-  return { rows: list.map((c) => readCompanion(c, 0)), maxSeatNumber: whole(o.maxSeatNumber) }
+  const o = record(data)
+  return { rows: rows(o.friendlist).map((c) => readCompanion(c, 0)), maxSeatNumber: whole(o.maxSeatNumber) }
 }
 
 /** A companion as the chooser and the grab screen pass it to each other. */
@@ -65,7 +62,7 @@ export function parseCompanions(json: unknown): CompanionRow[] {
   try {
     const list: unknown = JSON.parse(json)
     // The phones came masked already: keep them as they are.
-    return Array.isArray(list) ? list.map((c) => ({ ...readCompanion(c), phone: text(objectOf(c).phone) })) : []
+    return Array.isArray(list) ? list.map((c) => ({ ...readCompanion(c), phone: text(record(c).phone) })) : []
   } catch {
     return []
   }

@@ -3,14 +3,12 @@
  * and the ad video. A field may be absent, null, or a number where a text was meant; nothing here
  * throws, and the views get plain texts.
  */
-import { text } from '../../core/read.ts'
+import { isRecord, record, rows, text } from '../../core/read.ts'
 import { codeIs, shortForm, splitTags } from '../../home/records.ts'
 
 export { text }
 
-function objectOf(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
+const objectOf = (value: unknown): Record<string, unknown> | null => (isRecord(value) ? value : null)
 
 /** A row of the performance list `showlistnew`, its intro worked out on arrival. */
 export interface ShowRow {
@@ -141,8 +139,8 @@ function recentShow(raw: unknown): RecentShow | null {
 }
 
 export function readTheatreDetail(data: unknown): TheatreDetail {
-  const o = objectOf(data) ?? {}
-  const performs = Array.isArray(o.performlist) ? o.performlist.map(recentShow).filter((r): r is RecentShow => r !== null) : []
+  const o = record(data)
+  const performs = rows(o.performlist).map(recentShow).filter((r): r is RecentShow => r !== null)
   return {
     id: text(o.id),
     name: text(o.name),
@@ -166,7 +164,7 @@ export interface AdView {
 }
 
 export function readAd(data: unknown): AdView {
-  const o = objectOf(data) ?? {}
+  const o = record(data)
   return { id: text(o.id), title: text(o.title), mediaUrl: text(o.mediaUrl), times: text(o.times), score: text(o.score), seeCount: text(o.seeCount), remark: text(o.remark) }
 }
 

@@ -3,7 +3,7 @@
  * text was meant. Nothing here throws.
  */
 import { phoneMask } from '../../core/phonemask.ts'
-import { isRecord, record, text } from '../../core/read.ts'
+import { isRecord, record, rows, text } from '../../core/read.ts'
 import type { TicketDetail, TicketRow } from '../ticketsrecords.ts'
 
 /** The loading overlay of both ticket screens' loads and openings. */
@@ -59,7 +59,7 @@ export function keepTicket(raw: unknown): TicketRow | null {
 export function readDetail(data: unknown): { detail: TicketDetail; seats: string[] } {
   const o = record(data)
   const row = keepTicket(o)!
-  const seats = Array.isArray(o.seatlist) ? o.seatlist.map(text) : []
+  const seats = rows(o.seatlist).map(text)
   return {
     detail: {
       ...row,

@@ -2,7 +2,7 @@
  * Reading the parameters of the order confirmation and computing its payable line. A field may
  * be absent or of another type; nothing here throws.
  */
-import { text } from '../../core/read.ts'
+import { records, text } from '../../core/read.ts'
 
 export interface CheckoutLineRow {
   count: string
@@ -31,13 +31,10 @@ export interface CheckoutView {
   address: string
 }
 
-const objects = (v: unknown): Record<string, unknown>[] =>
-  Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x)) : []
-
 export function readCheckout(p: Record<string, unknown>): CheckoutView {
   return {
-    lines: objects(p.itemlist).map((l) => ({ count: text(l.count), price: text(l.price), sumprice: text(l.sumprice), priceid: l.priceid, rawCount: l.count })),
-    sendtypes: objects(p.sendtypelist).map((t) => ({ code: text(t.code), sendname: text(t.sendname) })),
+    lines: records(p.itemlist).map((l) => ({ count: text(l.count), price: text(l.price), sumprice: text(l.sumprice), priceid: l.priceid, rawCount: l.count })),
+    sendtypes: records(p.sendtypelist).map((t) => ({ code: text(t.code), sendname: text(t.sendname) })),
     performName: text(p.performName),
     timestr: text(p.timestr),
     theatreName: text(p.theatreName),

@@ -3,7 +3,7 @@
  * addressed by their positions in the floor's rows: a reply whose `rowIndex`/`colIndex` disagree
  * with the positions is read by position. Nothing here throws on a malformed reply.
  */
-import { text } from '../../core/read.ts'
+import { isRecord, text } from '../../core/read.ts'
 import type { GapCell } from './gaprule.ts'
 
 /** A cell record of the store: the server's fields as plain values, and the client's `fid` and `state`. */
@@ -35,8 +35,6 @@ export interface LevelRow {
 /** The colours of the first seven price levels. */
 export const LEVEL_COLOURS = ['#e61d5e', '#1bb8ce', '#ffe500', '#ff9100', '#8792fe', '#92c80e', '#5adfff'] as const
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** A whole number sent as a number or as digits; 0 for anything else. */
 export function whole(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0
@@ -46,7 +44,7 @@ export function whole(value: unknown): number {
 
 export function readLevels(list: unknown): LevelRow[] {
   if (!Array.isArray(list)) return []
-  return list.filter(isObject).map((o, i) => ({
+  return list.filter(isRecord).map((o, i) => ({
     id: typeof o.id === 'number' || typeof o.id === 'string' ? o.id : '',
     price: text(o.price),
     vipPrice: text(o.vipPrice),
@@ -57,17 +55,17 @@ export function readLevels(list: unknown): LevelRow[] {
 
 export function readFloors(list: unknown): FloorTab[] {
   if (!Array.isArray(list)) return []
-  return list.filter(isObject).map((o) => ({ id: text(o.id), floorname: text(o.floorname) }))
+  return list.filter(isRecord).map((o) => ({ id: text(o.id), floorname: text(o.floorname) }))
 }
 
 function readCell(raw: unknown, r: number, c: number): MapCell {
-  const o = isObject(raw) ? raw : {}
+  const o = isRecord(raw) ? raw : {}
   return {
     id: text(o.id),
     seatName: text(o.seatName),
     seatStatus: whole(o.seatStatus),
-    isCanSelect: isObject(raw) ? whole(o.isCanSelect) : -1,
-    isseat: isObject(raw) ? whole(o.isseat) : -1,
+    isCanSelect: isRecord(raw) ? whole(o.isCanSelect) : -1,
+    isseat: isRecord(raw) ? whole(o.isseat) : -1,
     rowIndex: r,
     colIndex: c,
     price: text(o.price),
@@ -91,7 +89,7 @@ export function buildStore(seatlist: unknown, floors: readonly FloorTab[]): MapC
       map = null
     }
   }
-  const byFloor = isObject(map) ? map : {}
+  const byFloor = isRecord(map) ? map : {}
   return floors.map((f) => {
     const rows = Object.hasOwn(byFloor, f.id) ? byFloor[f.id] : undefined
     if (!Array.isArray(rows)) return []

@@ -3,7 +3,7 @@
  * levels (price mode) or the chosen seats (seat mode). Amounts are for display only: the server
  * computes every charged amount.
  */
-import { text } from '../../core/read.ts'
+import { record, rows, text } from '../../core/read.ts'
 import { checkoutAddress } from '../../core/payment/continuepay.ts'
 
 /** A decimal number text; NaN for anything else (an empty text included). */
@@ -66,10 +66,10 @@ export function headerLine(now: Date): string {
 
 /** The order confirmation's parameters from the pre-submit's reply. */
 export function checkoutParams(data: unknown, shownumid: number | string): Record<string, unknown> & { type: 1 } {
-  const o = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  const o = record(data)
   return {
-    itemlist: Array.isArray(o.itemlist) ? o.itemlist : [],
-    sendtypelist: Array.isArray(o.sendtypelist) ? o.sendtypelist : [],
+    itemlist: rows(o.itemlist),
+    sendtypelist: rows(o.sendtypelist),
     performName: text(o.performName),
     seatlist: text(o.seatlist),
     shownum: text(o.shownum),

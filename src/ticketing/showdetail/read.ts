@@ -3,7 +3,7 @@
  * absent, null, or a number where a text was meant.
  */
 import { readBlocks, type ContentBlock } from '../../home/records.ts'
-import { text } from '../../core/read.ts'
+import { record, rows, text } from '../../core/read.ts'
 import { whole } from '../seatmap/store.ts'
 
 export interface ShowRow {
@@ -43,10 +43,8 @@ export interface ShowDetail {
   blocks: ContentBlock[]
 }
 
-const objectOf = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
-
 export function readShowDetail(data: unknown): ShowDetail {
-  const o = objectOf(data)
+  const o = record(data)
   const show: ShowRow = {
     id: text(o.id),
     isVip: whole(o.isVip),
@@ -66,7 +64,7 @@ export function readShowDetail(data: unknown): ShowDetail {
     thearAddress: text(o.thearAddress),
     saleMustKnow: text(o.saleMustKnow),
   }
-  const cast = (Array.isArray(o.personlist) ? o.personlist : []).map(objectOf).map((p) => ({ id: text(p.id), name: text(p.name), labelText: text(p.labelText), imgs: text(p.imgs) }))
+  const cast = rows(o.personlist).map(record).map((p) => ({ id: text(p.id), name: text(p.name), labelText: text(p.labelText), imgs: text(p.imgs) }))
   return { show, position: text(o.position), kfphone: text(o.kfphone), cast, blocks: readBlocks(o.remark) }
 }
 
@@ -81,7 +79,7 @@ export interface ChoiceRow {
 /** The rows of a date list (`timestr`) or a showing list (`showname`); rows without an id are left out. */
 export function readChoices(data: unknown, label: 'timestr' | 'showname'): ChoiceRow[] {
   if (!Array.isArray(data)) return []
-  return data.map(objectOf).flatMap((o) => (text(o.id) === '' ? [] : [{ id: o.id as number | string, label: text(o[label]), state: 0 }]))
+  return data.map(record).flatMap((o) => (text(o.id) === '' ? [] : [{ id: o.id as number | string, label: text(o[label]), state: 0 }]))
 }
 
 /** The dialler address of a service number: only dial characters are kept, so a text cannot make it another kind of address. */
