@@ -120,6 +120,7 @@ const roads: Array<{ screen: string; signedInAs?: string; reach(app: AppDriver, 
   { screen: 'infolistdetail', reach: async (app) => void (await app.open('infolistdetail', { id: 1 })) },
   { screen: 'messagelist', signedInAs: '13800138000', reach: async (app) => void (await app.open('messagelist')) },
   { screen: 'showdetail', reach: async (app) => void (await app.open('showdetail', { id: 1 })) },
+  { screen: 'adlistdetail', signedInAs: '13800138000', reach: async (app) => void (await app.open('adlistdetail')) },
   { screen: 'mallgooddetail', signedInAs: RICH, reach: (app, page) => openGoods(app, page, 1) },
   {
     screen: 'mallgoodorder',
