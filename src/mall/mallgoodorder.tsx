@@ -316,7 +316,7 @@ function MallgoodorderView({ model }: { model: MallgoodorderModel }) {
   const f = model.figures.value
   const ticked = model.check.value === 1
   return (
-    <Page model={model} title={model.title.value}>
+    <Page model={model} class="goods-order-page" title={model.title.value}>
       <div class="page-body goods-order">
         <GoodsBlockView g={model.goods.value} />
         <div class="order-panel">

@@ -198,7 +198,7 @@ function SelectorderView({ model }: { model: SelectorderModel }) {
   const seat = mode === 1
   const price = mode !== 1
   return (
-    <Page model={model} title="选择订单">
+    <Page model={model} class="select-order-page" title="选择订单">
       <div class="page-body select-order">
         <div class="order-head" data-testid="order-head">
           {model.header.value}

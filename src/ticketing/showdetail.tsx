@@ -346,7 +346,7 @@ function ShowdetailView({ model }: { model: ShowdetailModel }) {
         </button>
       </footer>
       {model.picker.value && (
-        <div class="picker-shade" data-testid="show-picker" onClick={() => model.closePicker()}>
+        <div class="show-picker-shade" data-testid="show-picker" onClick={() => model.closePicker()}>
           <div class="show-picker" onClick={(e) => e.stopPropagation()}>
             <div class="picker-label">时间</div>
             <Choices rows={model.timeData.value} testid="date" onTap={(r) => model.li2Click(r)} />

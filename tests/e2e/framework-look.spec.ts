@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
 import { openChooser } from './address-helpers.ts'
 import { openings, recordOpenings } from './home-helpers.ts'
+import { browserTime, openDetail } from './tickets-road.ts'
 
 const WANG = '13800138000'
 const HIT = 44
@@ -125,6 +126,28 @@ test.describe('one look', () => {
     const [recentBadge, recentCover] = [await box('recent-grab'), await box('recent-cover')]
     expect([recentCover.x + recentCover.width - (recentBadge.x + recentBadge.width), recentBadge.y - recentCover.y]).toEqual([0, 0])
     expect(recentBadge.width).toBeLessThan(recentCover.width / 2)
+  })
+
+  test("a performance's sale countdown looks the same before and after the mall's orders were open, and the mall's keeps its own", async ({ app, page }) => {
+    await app.start({ signedInAs: WANG })
+    const look = (testid: string) =>
+      page.getByTestId(testid).first().evaluate((el) => {
+        const s = getComputedStyle(el)
+        return { color: s.color, fontSize: s.fontSize }
+      })
+    const openOnSaleSoon = async () => {
+      await app.script('index/performDetail', [{ data: { id: 1, performName: '雷雨', saleTime: await browserTime(page, 3 * 86400), personlist: null } }])
+      await openDetail(app)
+      await expect(page.getByTestId('countdown-box')).toHaveCount(4)
+      return { countdown: await look('countdown'), box: await look('countdown-box') }
+    }
+    const fresh = await openOnSaleSoon()
+    await page.getByTestId('showdetail').getByTestId('back').click()
+    await app.open('mallorderlist')
+    await expect(page.getByTestId('mall-order-countdown').first()).not.toBeEmpty()
+    expect(await look('mall-order-countdown')).toEqual({ color: rgb('#e61d5e'), fontSize: '13px' })
+    await page.getByTestId('mallorderlist').getByTestId('back').click()
+    expect(await openOnSaleSoon()).toEqual(fresh)
   })
 
   test('the "我的" rows have the chevron the settings rows have', async ({ app, page }) => {

@@ -46,10 +46,12 @@ test.describe('companions', () => {
     expect((await app.log('appUserFriend/setMainList')).map((e) => e.query)).toEqual([{ mainids: '6,5' }])
   })
 
-  test('an empty list shows "暂无数据"', async ({ app, page }) => {
+  test('an empty list shows "暂无数据" in its place, "完成" stays at the bottom', async ({ app, page }) => {
     await app.start({ signedInAs: WANG.phone })
     await app.script('appUserFriend/read/list', [{ data: { friendlist: [], maxSeatNumber: 4 } }])
     await app.open('oftenmember')
     await expect(page.getByTestId('oftenmember').getByTestId('empty-block')).toBeVisible()
+    const [done, screen] = [(await page.getByTestId('often-done').boundingBox())!, (await page.getByTestId('oftenmember').boundingBox())!]
+    expect(done.y + done.height).toBe(screen.y + screen.height)
   })
 })

@@ -19,6 +19,14 @@ export async function expectKind(page: Page, id: number, kind: string) {
   await expect(cell(page, id)).toHaveAttribute('data-kind', kind)
 }
 
+/** A local time of the browser (its time zone is the phone's), `seconds` from now. */
+export const browserTime = (page: Page, seconds: number) =>
+  page.evaluate((s) => {
+    const d = new Date(Date.now() + s * 1000)
+    const p = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  }, seconds)
+
 /** Opens the performance detail and waits for its dates and showings. */
 export async function openDetail(app: AppDriver, id = 1) {
   await app.open('showdetail', { id })

@@ -1,14 +1,6 @@
 import { test, expect } from './fixtures.ts'
 import { bodyOf, expectStack, expectToast, LI, WANG } from './account-helpers.ts'
-import { buyFromDetail, cell, expectKind, FANG, openDetail, pickShowing, seatId, UNVERIFIED } from './tickets-road.ts'
-
-/** A local time of the browser (its time zone is the phone's), `seconds` from now. */
-const browserTime = (page: import('@playwright/test').Page, seconds: number) =>
-  page.evaluate((s) => {
-    const d = new Date(Date.now() + s * 1000)
-    const p = (n: number) => String(n).padStart(2, '0')
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-  }, seconds)
+import { browserTime, buyFromDetail, cell, expectKind, FANG, openDetail, pickShowing, seatId, UNVERIFIED } from './tickets-road.ts'
 
 test.describe('performance detail', () => {
   test('shows the performance, its cast and intro; the intro expands', async ({ app, page }) => {
