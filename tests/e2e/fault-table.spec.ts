@@ -2,73 +2,63 @@
  * Every server path the built screens call, under every fault of the table (tests/e2e/faultkit.ts).
  * Later screens add their paths in specs of their own.
  */
-import type { OpenArgs, PageKey, ParamsOf } from '../../src/platform/pages/model.ts'
-import { expect, type AppDriver } from './driver.ts'
-import { faultTable, opens, type FaultPath } from './faultkit.ts'
+import { expect } from './driver.ts'
+import { faultTable, opens, SIGNED_IN, type FaultPath } from './faultkit.ts'
+import {
+  adToEnd,
+  boPay,
+  boxOfficeOrders,
+  button,
+  cardPicker,
+  CARD_NUMBER,
+  cashOut,
+  chooser,
+  companions,
+  confirmation,
+  continuedConfirmation,
+  expectTop,
+  fill,
+  form,
+  gone,
+  GRAB_SEATS,
+  grabSeats,
+  goodsCheckout,
+  homeLists,
+  mallOrderDetail,
+  mallOrders,
+  manager,
+  memberCard,
+  memberLevel,
+  methodKept,
+  mineTab,
+  NEW_COMPANION,
+  newCard,
+  onStack,
+  onTop,
+  openScreen,
+  PAYING,
+  payByAlipay,
+  pendingCheckout,
+  pulled,
+  PURCHASE_SEATS,
+  retap,
+  rowIds,
+  rowsKept,
+  rowsOnce,
+  seatsChosen,
+  seatsOnSelectorder,
+  showGrid,
+  showList,
+  tap,
+  tapAgain,
+  theatres,
+  tickAlipay,
+  toastSeen,
+  typedKept,
+} from './fault-roads.ts'
 import { PICTURE } from './profile-helpers.ts'
-
-/** Sets fields of the active screen's model (a signal's value where the field is one), then calls a method of it. */
-function onTop(app: AppDriver, fields: Record<string, unknown>, method?: string): Promise<void> {
-  return app.page.evaluate(
-    ([values, name]) => {
-      const model = window.__orvessa!.nav.top!.model as unknown as Record<string, unknown>
-      for (const [key, value] of Object.entries(values)) {
-        const field = model[key]
-        if (typeof field === 'object' && field !== null && 'value' in field) (field as { value: unknown }).value = value
-        else model[key] = value
-      }
-      if (name) void (model[name] as () => unknown).call(model)
-    },
-    [fields, method] as const,
-  )
-}
-
-async function openScreen<K extends PageKey>(app: AppDriver, key: K, ...args: OpenArgs<ParamsOf<K>>) {
-  await app.open(key, ...args)
-  await expect(app.page.getByTestId(key)).toBeVisible()
-}
-
-async function mineTab(app: AppDriver) {
-  await app.page.getByTestId('tab-3').click()
-  await expect(app.page.getByTestId('mine-nickname')).not.toHaveText('')
-}
-
-async function chooser(app: AppDriver) {
-  await mineTab(app)
-  await app.page.getByTestId('mine-addresses').click()
-  await expect(app.page.getByTestId('addresslist-row').first()).toBeVisible()
-}
-
-async function manager(app: AppDriver) {
-  await chooser(app)
-  await app.page.getByTestId('addresslist-manage').click()
-  await expect(app.page.getByTestId('manageaddlist-row').first()).toBeVisible()
-}
-
-async function fill(app: AppDriver, values: Record<string, string>) {
-  for (const [id, value] of Object.entries(values)) await app.page.getByTestId(id).fill(value)
-}
-
-/** A tap as a person makes it: once the screen on top has settled. */
-const tap = (id: string) => async (app: AppDriver) => {
-  await app.settled()
-  await app.page.getByTestId(id).first().click()
-}
-
-/** A form screen's call: the screen opened, the inputs filled, the button tapped. */
-function form(path: string, key: PageKey, values: Record<string, string>, submit: string, signedOut = false): FaultPath {
-  return {
-    path,
-    signedOut,
-    prepare: (app) => openScreen(app, key),
-    reach: async (app) => {
-      await fill(app, values)
-      await tap(submit)(app)
-    },
-  }
-}
-
-const homeLists = (rows: unknown[]) => ({ total: rows.length, bannerlist: rows, banberjclist: rows, banbersblist: rows, infolist: rows, performlist: rows, theatrelist: rows })
+import { ZHOU } from './member-helpers.ts'
+import { openDetail, pickShowing, SEAT_SHOWING } from './tickets-road.ts'
 
 const paths: FaultPath[] = [
   // the home screen's start and its tabs
@@ -211,3 +201,286 @@ const loads: FaultPath[] = [
 
 faultTable('built screens', paths)
 faultTable('first loads of the ticket, mall and wallet screens', loads)
+
+// The saves, payments and pages of the ticket, mall and wallet screens, each reached as a person
+// reaches it, with what its screen owes the user: no success shown for a reply that is none, what
+// was typed or chosen kept after a failure, the server's message, a second try taken, and a call
+// made twice at once placing its effect once.
+const orderRoads: FaultPath[] = [
+  {
+    path: 'order/orderPreSubmitInfo',
+    prepare: seatsOnSelectorder,
+    ...button('confirm-buy'),
+    succeeded: onStack('scorder'),
+    kept: seatsChosen('selectorder', PURCHASE_SEATS),
+  },
+  { path: 'order/savePfOrder', prepare: confirmation, ...payByAlipay('scorder', 'sc-submit', 'grabticket', { testid: 'sc-chip', nth: 2 }) },
+  {
+    path: 'order/queryContinueOrderInfo',
+    caller: 'myticketorder',
+    prepare: boxOfficeOrders,
+    reach: async (app) => {
+      await app.settled()
+      await app.page.locator(boPay).click()
+    },
+    again: async (app) => {
+      await app.page.locator(boPay).click({ force: true, timeout: 2000 }).catch(() => undefined)
+    },
+    retry: async (app) => {
+      await app.settled()
+      await app.page.locator(boPay).click({ timeout: 5000 })
+    },
+    succeeded: onStack('scorder'),
+    kept: rowsKept('myticketorder', 'bo-row', 7),
+    showsMsg: true,
+  },
+  {
+    path: 'order/queryContinueOrderInfo',
+    caller: 'myticketorderdetail',
+    prepare: async (app) => {
+      await openScreen(app, 'myticketorderdetail', { id: 506 })
+      await expect(app.page.getByTestId('bod-pay')).toBeVisible()
+    },
+    ...button('bod-pay'),
+    succeeded: onStack('scorder'),
+    kept: async (app) => expectTop(app, 'myticketorderdetail'),
+    showsMsg: true,
+  },
+  { path: 'order/continuePay', prepare: continuedConfirmation, ...payByAlipay('scorder', 'sc-submit', 'grabticket') },
+  {
+    path: 'order/saveOrder',
+    prepare: grabSeats,
+    ...button('confirm-grab'),
+    succeeded: onStack('grabticket'),
+    kept: seatsChosen('selseat', GRAB_SEATS),
+    showsMsg: true,
+  },
+  // the detail's path is written with a leading "/", and the stand-in logs it so
+  { ...opens('/index/theraDetail', 'theatredetail', { id: 1 }), showsMsg: true },
+  { ...opens('order/getPfPreOrder', 'selectorder', { id: SEAT_SHOWING }), showsMsg: true },
+  { ...opens('order/getPreOrder', 'selseat', { id: SEAT_SHOWING, name: '雷雨' }), showsMsg: true },
+  {
+    // the member check of "会员免费抢票" (a double tap is the detail's own test: the grab screen calls the same path)
+    path: 'order/getPreOrder',
+    caller: 'showdetail, the grab check',
+    prepare: async (app) => {
+      await openDetail(app)
+      await pickShowing(app, 0)
+    },
+    reach: tap('grab'),
+    succeeded: onStack('selseat'),
+    showsMsg: true,
+  },
+  {
+    path: 'index/shownumlist',
+    caller: 'showdetail, another date',
+    prepare: async (app) => {
+      await openDetail(app)
+      await tap('buy-slot')(app)
+      await expect(app.page.getByTestId('date')).toHaveCount(3)
+    },
+    reach: async (app) => {
+      await app.settled()
+      await app.page.getByTestId('date').nth(1).click()
+    },
+  },
+  {
+    // the award of an ad played to its end; its popover is the success
+    path: 'adv/updateUserScore',
+    prepare: async (app) => {
+      await openScreen(app, 'adlistdetail')
+      await expect(app.page.getByTestId('ad-video')).toBeVisible()
+    },
+    reach: adToEnd,
+    succeeded: async (app) => app.page.getByTestId('ad-award').isVisible(),
+    showsMsg: true,
+  },
+  {
+    path: 'appUserFriend/addFriend',
+    prepare: async (app) => {
+      await companions(app, 'addmember')
+      await tap('add-bar')(app)
+      await expect(app.page.getByTestId('add-popover')).toBeVisible()
+    },
+    reach: async (app) => {
+      await fill(app, { 'add-phone': NEW_COMPANION })
+      await tap('add-submit')(app)
+    },
+    again: tapAgain('add-submit'),
+    retry: retap('add-submit'),
+    succeeded: async (app) => (await app.page.getByTestId('add-popover').count()) === 0,
+    kept: typedKept('addmember', { 'add-phone': NEW_COMPANION }),
+    showsMsg: true,
+  },
+  {
+    path: 'appUserFriend',
+    caller: 'addmember, a companion removed',
+    prepare: (app) => companions(app, 'addmember'),
+    reach: async (app) => {
+      await tap('companion-delete')(app)
+      await app.page.getByTestId('messagebox-button-1').click()
+    },
+    kept: async (app) => {
+      await expectTop(app, 'addmember')
+      // nothing was removed: every companion the server keeps is still listed
+      const me = app.standin.db.users.get(SIGNED_IN.phone)!.id
+      await expect(app.page.getByTestId('companion-row')).toHaveCount(app.standin.db.friends.filter((r) => r.owner === me).length)
+    },
+    showsMsg: true,
+  },
+  {
+    path: 'appUserFriend/setMainList',
+    prepare: (app) => companions(app, 'oftenmember'),
+    reach: async (app) => {
+      await tap('companion-check')(app)
+      await tap('often-done')(app)
+    },
+    again: tapAgain('often-done'),
+    retry: retap('often-done'),
+    succeeded: gone('oftenmember'),
+    kept: async (app) => expectTop(app, 'oftenmember'),
+    showsMsg: true,
+  },
+  { path: 'index/performPage', caller: 'showlistnew, pull-up', prepare: showList, ...pulled('show-list', 'up'), kept: rowsKept('showlistnew', 'show-row', 10), afterTwice: rowsOnce('show-row', 20) },
+  { path: 'index/performPage', caller: 'showlistnew, pull-down', prepare: showList, ...pulled('show-list', 'down'), kept: rowsKept('showlistnew', 'show-row', 10), afterTwice: rowsOnce('show-row', 10) },
+  {
+    path: 'index/performPage',
+    caller: 'showlistnew, a category',
+    prepare: showList,
+    reach: async (app) => {
+      await app.settled()
+      await app.page.getByTestId('type-label').nth(1).click()
+    },
+    again: async (app) => {
+      await app.page.getByTestId('type-label').nth(1).click({ force: true, timeout: 2000 }).catch(() => undefined)
+    },
+    afterTwice: async (app) => {
+      await expect(app.page.locator('[data-testid="type-label"][aria-pressed="true"]')).toHaveCount(1)
+      const ids = await rowIds(app, 'show-row')
+      expect(new Set(ids).size, 'no row shown twice').toBe(ids.length)
+    },
+  },
+  { path: 'index/performPage', caller: 'showlist, pull-up', prepare: showGrid, ...pulled('show-grid', 'up'), kept: rowsKept('showlist', 'grid-cell', 9), afterTwice: rowsOnce('grid-cell', 18) },
+  { path: 'index/theraPage', caller: 'theatrelist, pull-up', prepare: theatres, ...pulled('theatres-scroll', 'up'), kept: rowsKept('theatrelist', 'theatre-item', 10), afterTwice: rowsOnce('theatre-item', 12) },
+  { path: 'index/theraPage', caller: 'theatrelist, pull-down', prepare: theatres, ...pulled('theatres-scroll', 'down'), kept: rowsKept('theatrelist', 'theatre-item', 10), afterTwice: rowsOnce('theatre-item', 10) },
+]
+
+const mallRoads: FaultPath[] = [
+  {
+    path: 'shop/getPreOrder',
+    prepare: async (app) => {
+      await openScreen(app, 'mallgooddetail', { id: 1 })
+      await app.idle()
+      await tap('buy-bar')(app)
+    },
+    reach: tap('sheet-buy'),
+  },
+  { path: 'shop/saveOrder', prepare: goodsCheckout, ...payByAlipay('mallgoodorder', 'order-button', 'mallpaysuccess', { testid: 'send-box', nth: 1 }) },
+  {
+    path: 'shop/queryContinueOrderInfo',
+    caller: 'mallorderlist',
+    prepare: mallOrders,
+    ...button('mall-order-pay'),
+    succeeded: onStack('mallgoodorder'),
+    kept: async (app) => {
+      await expectTop(app, 'mallorderlist')
+      await expect(app.page.getByTestId('mall-order-pay')).toHaveCount(1)
+    },
+    showsMsg: true,
+  },
+  { path: 'shop/queryContinueOrderInfo', caller: 'mallorderdetail', prepare: mallOrderDetail, ...button('detail-pay'), succeeded: onStack('mallgoodorder'), kept: async (app) => expectTop(app, 'mallorderdetail'), showsMsg: true },
+  { path: 'shop/continuePay', prepare: pendingCheckout, ...payByAlipay('mallgoodorder', 'order-button', 'mallpaysuccess') },
+]
+
+const walletRoads: FaultPath[] = [
+  {
+    path: 'wxPay/getPayInfo',
+    devices: PAYING,
+    prepare: memberLevel,
+    ...button('memberpay-confirm'),
+    succeeded: toastSeen('支付成功'),
+    successNeedsData: true,
+    kept: methodKept('memberpay', 'wechat'),
+    showsMsg: true,
+  },
+  {
+    path: 'zfbPay/getPayInfo',
+    devices: PAYING,
+    prepare: memberLevel,
+    reach: async (app) => {
+      await tickAlipay(app)
+      await tap('memberpay-confirm')(app)
+    },
+    again: tapAgain('memberpay-confirm'),
+    retry: retap('memberpay-confirm'),
+    succeeded: toastSeen('支付成功'),
+    successNeedsData: true,
+    kept: methodKept('memberpay', 'alipay'),
+    showsMsg: true,
+  },
+  {
+    // the level paid, the report of the trade meets the fault
+    path: 'wxPay/sysNotifyCallback',
+    devices: PAYING,
+    prepare: memberLevel,
+    ...button('memberpay-confirm'),
+    succeeded: gone('memberpay'),
+    kept: methodKept('memberpay', 'wechat'),
+    showsMsg: true,
+  },
+  {
+    path: 'userinfo/activeCard',
+    prepare: memberCard,
+    reach: async (app) => {
+      await fill(app, { 'jhcard-cardno': 'OV20260001', 'jhcard-password': '834261' })
+      await tap('jhcard-submit')(app)
+    },
+    again: tapAgain('jhcard-submit'),
+    retry: retap('jhcard-submit'),
+    succeeded: gone('jhcard'),
+    kept: typedKept('jhcard', { 'jhcard-cardno': 'OV20260001', 'jhcard-password': '834261' }),
+    showsMsg: true,
+  },
+  {
+    path: 'appUserBank',
+    caller: 'addbank, a new card',
+    user: ZHOU,
+    prepare: newCard,
+    ...button('addbank-save'),
+    succeeded: gone('addbank'),
+    kept: typedKept('addbank', { 'addbank-holder': '周子涵', 'addbank-number': CARD_NUMBER }),
+    showsMsg: true,
+  },
+  {
+    path: 'appUserBank',
+    caller: 'withdrawalmoney, a card removed',
+    user: ZHOU,
+    prepare: cardPicker,
+    ...button('card-picker-remove'),
+    succeeded: async (app) => (await app.page.getByTestId('card-picker-row').count()) === 0,
+    kept: rowsKept('withdrawalmoney', 'card-picker-row', 1),
+    showsMsg: true,
+  },
+  {
+    // a refusal and a lost reply end on the failure page; no success either way
+    path: 'appUserMoney',
+    user: ZHOU,
+    prepare: cashOut,
+    reach: async (app) => {
+      await fill(app, { 'withdrawalmoney-amount': '300' })
+      await tap('withdrawalmoney-submit')(app)
+    },
+    again: tapAgain('withdrawalmoney-submit'),
+    succeeded: onStack('withdrawalsuc'),
+    kept: async (app) => {
+      // the failure page takes the form's place, or the form stays (after a 401) with the amount typed
+      if ((await app.stack()).at(-1) === 'withdrawalfaid') return
+      await typedKept('withdrawalmoney', { 'withdrawalmoney-amount': '300' })(app)
+    },
+    showsMsg: true,
+  },
+]
+
+faultTable('saves, payments and pages of the ticket screens', orderRoads)
+faultTable('orders and payments of the mall', mallRoads)
+faultTable('payments, member card and cash-out of the wallet', walletRoads)

@@ -2,7 +2,10 @@
  * Fault injection over the server paths the screens call. Each path names how the app reaches
  * its call; every fault of the table is answered to it in a fresh app, and each run must end with
  * no uncaught error, no loading overlay or input shield left once the reply (or its screen) is
- * gone, and the back key answering on the screen the fault left.
+ * gone, no screen standing twice in a row, and the back key answering on the screen the fault left.
+ * A path that says so is also held to what its screen owes the user: no success shown for a reply
+ * that is none, what was typed or chosen still there after a failure, the server's message shown,
+ * and a call made twice at once (a second tap, a second pull) placing its effect once.
  *
  * A screen added later adds its paths with `faultTable('its subsystem', [...paths])` in a spec of
  * its own; the faults stay the ones below.
@@ -27,6 +30,15 @@ export interface Fault {
   replies(path: FaultPath): Scripted[]
   /** The server keeps silent past the time limit: the run moves the app's clock on. */
   silent?: boolean
+  /** No success comes of it (a refusal, no reply that can be read): the screen stays as the user left it. */
+  fails?: boolean
+  /** The message the reply carries, which a screen that shows the server's messages shows. */
+  msg?: string
+  /**
+   * The server answers as usual, a little late, and the user makes the same call again while the
+   * reply is on its way (the path's `again`); only paths with an `again` meet this fault.
+   */
+  twice?: boolean
 }
 
 const thrice = (s: Scripted): Scripted[] => [s, s, s]
@@ -41,12 +53,15 @@ export const FAULTS: readonly Fault[] = [
     replies: () => thrice({ code: 0, data: { id: {}, list: {}, rows: 5, title: [], performlist: 'x', infolist: {}, theatrelist: null, content: 9, remark: {} }, count: -1 }),
   },
   { name: '20 000 rows', replies: (p) => [{ code: 0, data: (p.rowsIn ?? ((rows) => rows))(manyRows()), count: 20_000 }] },
-  { name: 'an unknown code', replies: () => thrice({ code: 98765, msg: '未知的错误' }) },
-  { name: '401 storm', replies: () => [1, 2, 3, 4].map(() => ({ code: 401, msg: '登录已过期，请重新登录' })) },
-  { name: 'not JSON', replies: () => thrice({ raw: '<html>gateway</html>' }) },
-  { name: 'HTTP 500', replies: () => thrice({ httpStatus: 500 }) },
-  { name: 'a dropped connection', replies: () => thrice({ drop: true }) },
-  { name: 'no reply within 30 s', replies: () => [{ delayMs: 45_000 }], silent: true },
+  { name: 'an unknown code', replies: () => thrice({ code: 98765, msg: '未知的错误' }), fails: true, msg: '未知的错误' },
+  // the silent re-login succeeds, the repeated call meets the next 401: its msg shows, no second re-login
+  { name: '401 storm', replies: () => [1, 2, 3, 4].map(() => ({ code: 401, msg: '登录已过期，请重新登录' })), fails: true, msg: '登录已过期，请重新登录' },
+  { name: 'not JSON', replies: () => thrice({ raw: '<html>gateway</html>' }), fails: true },
+  { name: 'HTTP 500', replies: () => thrice({ httpStatus: 500 }), fails: true },
+  // the browser tries a request again by itself when a kept-alive connection drops: each try meets the drop
+  { name: 'a dropped connection', replies: () => Array.from({ length: 8 }, () => ({ drop: true })), fails: true },
+  { name: 'no reply within 30 s', replies: () => [{ delayMs: 45_000 }], silent: true, fails: true },
+  { name: 'the call made twice while its reply is on its way', replies: () => [{ pass: true, delayMs: 1500 }], twice: true },
 ]
 
 export interface FaultPath {
@@ -60,6 +75,8 @@ export interface FaultPath {
   atStart?: boolean
   /** Signed out instead of signed in as `SIGNED_IN`. */
   signedOut?: boolean
+  /** The seeded user signed in instead of `SIGNED_IN` (the wallet's, say), with the re-login password. */
+  user?: { phone: string; password: string }
   /** Device stand-ins the road needs (a camera picture). */
   devices?: StartOptions['devices']
   /** Where the rows of the long-list fault go in the reply's data (the rows themselves by default). */
@@ -68,6 +85,27 @@ export interface FaultPath {
   prepare?(app: AppDriver): Promise<void>
   /** Makes the call (from the screen `prepare` left). */
   reach(app: AppDriver): Promise<void>
+  /**
+   * The same call asked for again at once, as a person does it while the reply is on its way (a
+   * second tap on the same spot, a second pull); the path then meets the `twice` fault, after
+   * which the server has had the call once.
+   */
+  again?(app: AppDriver): Promise<void>
+  /** True once the screen shows the call's success (its next screen, its message). */
+  succeeded?(app: AppDriver): Promise<boolean>
+  /** The success is made of the reply's data (a pay info that a payment takes): code 0 alone is none. */
+  successNeedsData?: boolean
+  /** Asserts what the user typed or chose (or saw) before the call is still there after a failure. */
+  kept?(app: AppDriver): Promise<void>
+  /**
+   * The user tries again on the screen a failure left (the same tap): the screen takes it and the
+   * call goes out once more, so that no failure leaves its control dead.
+   */
+  retry?(app: AppDriver): Promise<void>
+  /** Asserts what the screen shows once the call made twice has been answered (no row twice, say). */
+  afterTwice?(app: AppDriver): Promise<void>
+  /** The screen shows the server's message of a refusal. */
+  showsMsg?: boolean
 }
 
 /** A path a screen calls when it opens: the screen opened by its key. */
@@ -82,6 +120,51 @@ export interface RunResult {
   uncaught: string[]
   overlaysLeft: number
   backAnswered: boolean
+}
+
+/** Records every toast from now on: a message may be gone again before the run looks. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    const ids = new Set<number>()
+    Object.defineProperty(window, '__kitToasts', { value: seen, configurable: true })
+    window.__orvessa!.feedback.toasts.subscribe((list) => {
+      for (const t of list) {
+        if (ids.has(t.id)) continue
+        ids.add(t.id)
+        seen.push(t.text)
+      }
+    })
+  })
+}
+
+/** The toasts shown since the run started, in order. */
+export function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as { __kitToasts?: string[] }).__kitToasts ?? [])])
+}
+
+/** The first key that stands twice in a row on the stack (a screen opened twice), or null. */
+function doubled(stack: readonly string[]): string | null {
+  return stack.find((key, i) => i > 0 && stack[i - 1] === key) ?? null
+}
+
+/** What the path's screen owes the user after the fault, beyond the kit's own checks. */
+async function expectOwed(app: AppDriver, p: FaultPath, fault: Fault, made: number) {
+  if (fault.twice) {
+    expect(made, 'the call made twice at once reached the server once').toBe(1)
+    if (p.succeeded) expect(await p.succeeded(app), 'the answered call shows its success').toBe(true)
+    await p.afterTwice?.(app)
+    return
+  }
+  if (p.succeeded && (fault.fails || p.successNeedsData)) expect(await p.succeeded(app), 'no success shown for a reply that is none').toBe(false)
+  if (fault.fails) await p.kept?.(app)
+  if (p.showsMsg && fault.msg) expect(await toastsShown(app.page), "the server's message shown").toContain(fault.msg)
+  if (fault.fails && p.retry) {
+    const before = await calls(app, p)
+    await p.retry(app)
+    await expect.poll(() => calls(app, p), { message: 'after a failure the screen takes the call again' }).toBeGreaterThan(before)
+    await settled(app, 'no request, overlay or shield left after the second try')
+  }
 }
 
 /** Overlays open plus holds on the input. */
@@ -136,8 +219,10 @@ export async function runFault(app: AppDriver, p: FaultPath, fault: Fault): Prom
     if (fault.silent) await page.clock.install()
     const replies = fault.replies(p)
     if (p.atStart) await app.script(p.path, replies, p.base)
-    await app.start({ signedInAs: p.signedOut ? undefined : SIGNED_IN.phone, devices: p.devices })
-    if (!p.signedOut) await app.storePassword(SIGNED_IN.phone, SIGNED_IN.password)
+    const user = p.user ?? SIGNED_IN
+    await app.start({ signedInAs: p.signedOut ? undefined : user.phone, devices: p.devices })
+    if (!p.signedOut) await app.storePassword(user.phone, user.password)
+    await recordToasts(page)
     if (!p.atStart) {
       await app.idle()
       await p.prepare?.(app)
@@ -147,9 +232,12 @@ export async function runFault(app: AppDriver, p: FaultPath, fault: Fault): Prom
     const sent = p.atStart ? 0 : await calls(app, p)
     await p.reach(app)
     await expect.poll(() => calls(app, p), { message: `the app calls ${p.path}` }).toBeGreaterThan(sent)
+    if (fault.twice) await p.again!(app)
     if (fault.silent) await page.clock.fastForward(SILENT_MS[p.base ?? 'api'])
     await settled(app, 'no request, overlay or shield left after the reply')
     const overlaysLeft = await busy(page)
+    expect(doubled(await app.stack()), 'no screen stands twice in a row').toBeNull()
+    await expectOwed(app, p, fault, (await calls(app, p)) - sent)
     const backAnswered = await expectBackAnswers(app)
     expect(uncaught, 'uncaught errors').toEqual([])
     return { path: p.path, fault: fault.name, uncaught, overlaysLeft, backAnswered }
@@ -162,10 +250,12 @@ export async function runFault(app: AppDriver, p: FaultPath, fault: Fault): Prom
 export function faultTable(subsystem: string, paths: readonly FaultPath[], faults: readonly Fault[] = FAULTS): void {
   test.describe(`fault table: ${subsystem}`, () => {
     for (const p of paths) {
+      // the call made twice needs a way to make it again
+      const met = faults.filter((f) => !f.twice || p.again)
       test(`${p.base === 'upload' ? 'upload:' : ''}${p.path}${p.caller ? ` (${p.caller})` : ''}: every fault`, async ({ context, standin }) => {
-        test.setTimeout(faults.length * 40_000)
+        test.setTimeout(met.length * 40_000)
         const results: RunResult[] = []
-        for (const fault of faults) {
+        for (const fault of met) {
           await test.step(fault.name, async () => {
             const page = await context.newPage()
             try {
