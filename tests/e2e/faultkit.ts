@@ -220,7 +220,10 @@ export async function runFault(app: AppDriver, p: FaultPath, fault: Fault): Prom
     const replies = fault.replies(p)
     if (p.atStart) await app.script(p.path, replies, p.base)
     const user = p.user ?? SIGNED_IN
-    await app.start({ signedInAs: p.signedOut ? undefined : user.phone, devices: p.devices })
+    // A fault at start may open a screen over the home screen (a 401 answered by the login) before
+    // the home screen could be seen: the start waits for it at the root of the stack instead.
+    await app.start({ signedInAs: p.signedOut ? undefined : user.phone, devices: p.devices, waitForMain: !p.atStart })
+    if (p.atStart) await expect.poll(() => app.stack().catch(() => []), { message: 'the home screen stands at the root' }).toContain('main')
     if (!p.signedOut) await app.storePassword(user.phone, user.password)
     await recordToasts(page)
     if (!p.atStart) {
