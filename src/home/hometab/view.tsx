@@ -57,6 +57,8 @@ const ListIcon = () => (
   </svg>
 )
 
+// The rows' pictures load once the rows are laid out (`loading="lazy"`, the nearest at once): the
+// pictures of the first rows drawn do not hold back the frame that shows the rows.
 function HotCard({ tab, show }: { tab: HomeTab; show: ShowRow }) {
   return (
     <div class="hot-card" data-testid="hot-card">
