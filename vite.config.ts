@@ -136,6 +136,49 @@ function preloadFirstScreen(): Plugin {
   }
 }
 
+/**
+ * The helper that loads a lazy chunk's style sheets and imports beside it. Vite's own is 1.4 kB
+ * gzipped, most of it for what this app has not: import maps, nonces, an error event, browsers
+ * without module preloading. This one does the app's part in a few hundred bytes of the first
+ * screen: each dependency not yet in the document gets its link (a style sheet is waited for, a
+ * script is only asked for early); a style sheet that fails to load fails the import and is asked
+ * for again at the next attempt.
+ */
+const PRELOAD_HELPER = '\0vite/preload-helper.js'
+const PRELOAD_CODE = `const seen = {}
+export const __vitePreload = (load, deps, base) => !deps || deps.length === 0 ? load() : Promise.all(deps.map((dep) => {
+  const href = new URL(dep, base).href
+  return seen[href] ??= new Promise((resolve, reject) => {
+    const css = href.endsWith('.css')
+    for (const l of document.getElementsByTagName('link')) if (l.href === href && (!css || l.rel === 'stylesheet')) return resolve()
+    const link = document.createElement('link')
+    link.rel = css ? 'stylesheet' : 'modulepreload'
+    link.crossOrigin = ''
+    link.href = href
+    if (css) {
+      link.onload = () => resolve()
+      link.onerror = () => {
+        delete seen[href]
+        link.remove()
+        reject(new Error('style sheet not loaded: ' + href))
+      }
+    }
+    document.head.append(link)
+    if (!css) resolve()
+  })
+})).then(() => load())
+export const __vitePreloadThunk = (load, deps, base) => __vitePreload(load, deps, base).then((thunk) => thunk?.())
+`
+function smallPreloadHelper(): Plugin {
+  return {
+    name: 'orvessa-preload-helper',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId: { filter: { id: /^\0vite\/preload-helper\.js$/ }, handler: (id) => (id === PRELOAD_HELPER ? id : null) },
+    load: { filter: { id: /^\0vite\/preload-helper\.js$/ }, handler: (id) => (id === PRELOAD_HELPER ? PRELOAD_CODE : null) },
+  }
+}
+
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 
 /** Every module that `from` imports statically, at any depth, itself included. */
@@ -172,7 +215,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     publicDir: false,
-    plugins: [preact(), inlineLauncher(), copyImages(), firstScreenSize(), preloadFirstScreen()],
+    plugins: [smallPreloadHelper(), preact(), inlineLauncher(), copyImages(), firstScreenSize(), preloadFirstScreen()],
     resolve: {
       alias: {
         // The one place where the device layer is chosen: the native shell's plugins in the

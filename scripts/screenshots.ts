@@ -16,6 +16,10 @@ const WALLET = '13500135001'
 /** Performance 1 (雷雨) plays in the hall of two floors; order 506 awaits payment for two hours. */
 const TWO_FLOORS = 1
 const PENDING_ORDER = 506
+/** A device in the middle of 石家庄, so that the theatres near it show their distances. */
+const POSITION = { latitude: 38.0421, longitude: 114.5149 }
+/** The category 话剧 of the performance list. */
+const DRAMA = 1
 
 /** Waits until no request is on its way, nothing holds the input and no overlay or toast shows. */
 async function settled(page: Page) {
@@ -44,7 +48,14 @@ const standin = await startStandin({ quiet: true })
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
 try {
   const { defaultBrowserType: _type, ...phone } = devices['Pixel 7']
-  const context = await browser.newContext({ ...phone, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const context = await browser.newContext({
+    ...phone,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: POSITION,
+    permissions: ['geolocation'],
+  })
   const tokenOf = async (phone: string) =>
     ((await (await fetch(`${standin.appUrl}__standin/token`, { method: 'POST', body: JSON.stringify({ phone }) })).json()) as { token: string }).token
   /** Stores a login as the login screen does and starts the app again, on `main`. */
@@ -88,6 +99,42 @@ try {
   await page.getByTestId('ticket-row').first().click()
   await page.getByTestId('entry-qr').waitFor()
   await shoot(page, 'ticket-qr')
+
+  // the goods orders from "我的": one awaiting payment counts down; the others completed, cancelled, redeemed
+  await signIn(SIGNED_IN)
+  await page.getByTestId('tab-3').click()
+  await settled(page)
+  await page.getByTestId('mine-mallorders').click()
+  await page.getByTestId('mall-order').first().waitFor()
+  await shoot(page, 'mallorderlist')
+
+  // finding a performance: one category's performances, the theatres nearest the device, the
+  // nearest one with its recent performances
+  await signIn(SIGNED_IN)
+  await open('showlistnew', { type: 2, id: DRAMA, keyword: '' })
+  await page.getByTestId('show-row').first().waitFor()
+  await shoot(page, 'showlistnew')
+  await signIn(SIGNED_IN)
+  await open('theatrelist')
+  await page.getByTestId('theatre-item').first().waitFor()
+  await shoot(page, 'theatrelist')
+  await page.getByTestId('theatre-item').first().click()
+  await page.getByTestId('recent-row').first().waitFor()
+  await shoot(page, 'theatredetail')
+
+  // an ad video for points, held still a moment into its play (it lasts a few seconds, and its end
+  // would credit the points)
+  await signIn(SIGNED_IN)
+  await open('adlistdetail')
+  const video = page.getByTestId('ad-video')
+  await video.waitFor()
+  await video.evaluate(async (el: HTMLVideoElement) => {
+    while (!(el.currentTime > 0)) await new Promise((frame) => requestAnimationFrame(frame))
+    el.pause()
+    el.currentTime = 1.5
+    await new Promise((seeked) => el.addEventListener('seeked', seeked, { once: true }))
+  })
+  await shoot(page, 'adlistdetail')
 
   // a paid purchase: the performance, its first showing on the seat map of two floors, the confirmation
   await signIn(SIGNED_IN)

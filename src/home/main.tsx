@@ -23,12 +23,12 @@ import { Screen } from '../core/screen.ts'
 import { checkVersion } from '../core/versioncheck.ts'
 import type { HomeHost, ReturnAction, TabIndex } from './host.ts'
 import { useRef } from 'preact/hooks'
-import { lazyView } from '../platform/ui/lazy.tsx'
 import { loadSanitizer } from '../platform/ui/RichText.tsx'
 import { HomeTab, HomeTabView } from './hometab.tsx'
-import { MallTab } from './malltab.tsx'
-import { MemberTab } from './membertab.tsx'
-import { MineTab } from './minetab.tsx'
+import type { MallTab } from './malltab.tsx'
+import type { MemberTab } from './membertab.tsx'
+import type { MineTab } from './minetab.tsx'
+import type { OtherTabs } from './othertabs.ts'
 import { TabIcon } from './tabicons.tsx'
 import './main.css'
 
@@ -57,9 +57,11 @@ export class MainModel extends Screen<'main'> implements HomeHost {
   private readonly addresslist = this.dialog('addresslist', 'addresslist', 'anew')
 
   readonly home = new HomeTab(this)
-  readonly member: MemberTab = new MemberTab(this)
-  readonly mall: MallTab = new MallTab(this)
-  readonly mine = new MineTab(this)
+  /** The parts of "会员", "商城" and "我的", null until their chunk is there (see `loadOthers`). */
+  readonly others = signal<OtherTabs | null>(null)
+  private othersLoading: Promise<OtherTabs> | null = null
+  /** The first load has armed the loads of the tabs (the goods list's flag leaves -1). */
+  private loadsArmed = false
 
   constructor() {
     super()
@@ -71,15 +73,63 @@ export class MainModel extends Screen<'main'> implements HomeHost {
     this.askRegistrationId()
     void checkVersion()
     this.adEntries.value = devices.app.platform() === 'Android'
-    this.mall.hideCategories()
-    this.mall.goods.arm()
+    this.loadsArmed = true
+    this.others.value?.mall.goods.arm()
     this.home.typeDataCustomRefresh()
     const draw = () => void (this.drawn.value = true)
-    void this.home.getindex().then(draw, draw)
+    const index = this.home.getindex()
+    void index.then(draw, draw)
     this.later(draw, FIRST_DRAW_MS)
     // The news rows show their summaries through the sanitizer: it travels with the data calls
     // instead of being asked for when the first news row is drawn, a round trip after them.
-    loadSanitizer().catch(() => undefined)
+    const sanitizer = loadSanitizer().catch(() => undefined)
+    // The other tabs' code comes once the first screen is filled, when the page has time for it.
+    const others = () => whenIdle(() => void this.loadOthers().catch(() => undefined))
+    void index.then(() => Promise.allSettled([this.home.firstAnswer, sanitizer])).then(others, others)
+  }
+
+  /** Loads the other tabs' parts once; a load that fails is tried again at the next use. */
+  loadOthers(): Promise<OtherTabs> {
+    this.othersLoading ??= import('./othertabs.ts').then(
+      ({ OtherTabs }) => {
+        const others = new OtherTabs(this)
+        if (this.loadsArmed) others.mall.goods.arm()
+        this.others.value = others
+        return others
+      },
+      (error: unknown) => {
+        this.othersLoading = null
+        throw error
+      },
+    )
+    return this.othersLoading
+  }
+
+  /** Runs `fn` with the other tabs' parts: at once when they are there, else once they are. */
+  private withOthers(fn: (others: OtherTabs) => void): void {
+    const others = this.others.value
+    if (others) fn(others)
+    else this.loadOthers().then(fn, () => undefined)
+  }
+
+  // The parts of the other tabs reach each other through the home screen; they exist only once
+  // their chunk is there, and so do these.
+  get member(): MemberTab {
+    return this.loaded().member
+  }
+
+  get mall(): MallTab {
+    return this.loaded().mall
+  }
+
+  get mine(): MineTab {
+    return this.loaded().mine
+  }
+
+  private loaded(): OtherTabs {
+    const others = this.others.value
+    if (!others) throw new Error('the other tabs are not loaded')
+    return others
   }
 
   modelActive() {
@@ -87,26 +137,29 @@ export class MainModel extends Screen<'main'> implements HomeHost {
     this.home.setupHotStrip()
     this.returnAction()
     if (flags.select === 2) {
-      this.mine.discard()
+      // parts not loaded yet hold nobody's summary
+      this.others.value?.mine.discard()
       this.showTab(0)
       flags.select = 1
     }
     if (flags.user === 2) {
       this.showTab(1)
-      void this.member.getMember(true)
-      this.mall.goods.flag.value = FLAG.reset
-      void this.member.loadBanners()
+      this.withOthers(({ member, mall }) => {
+        void member.getMember(true)
+        mall.goods.flag.value = FLAG.reset
+        void member.loadBanners()
+      })
       flags.user = 1
     }
     if (flags.mallselect === 1) {
       this.showTab(2)
       flags.mallselect = 0
-      void this.mall.mallReset()
+      this.withOthers(({ mall }) => void mall.mallReset())
     }
     if (this.mallselect === 1) {
       this.showTab(2)
       this.mallselect = 0
-      void this.mall.mallReset()
+      this.withOthers(({ mall }) => void mall.mallReset())
     }
   }
 
@@ -129,14 +182,14 @@ export class MainModel extends Screen<'main'> implements HomeHost {
     this.selectuser = 0
     if (action === 2) {
       this.showTab(3)
-      void this.mine.getUserinfo(true)
+      this.withOthers(({ mine }) => void mine.getUserinfo(true))
     } else if (action === 3) {
       this.showTab(1)
-      void this.member.getMember(true)
+      this.withOthers(({ member }) => void member.getMember(true))
     } else if (action === 4) {
-      void this.mine.getUserinfo(true)
+      this.withOthers(({ mine }) => void mine.getUserinfo(true))
     } else {
-      void this.member.getMember(false)
+      this.withOthers(({ member }) => void member.getMember(false))
     }
   }
 
@@ -154,7 +207,7 @@ export class MainModel extends Screen<'main'> implements HomeHost {
   }
 
   armed(): boolean {
-    return this.mall.goods.flag.value !== FLAG.notArmed
+    return this.loadsArmed
   }
 
   /** The address chooser; the "我的" tab shows the overlay before it. */
@@ -173,26 +226,44 @@ export class MainModel extends Screen<'main'> implements HomeHost {
       this.home.button1Click()
     } else if (index === 1) {
       this.showTab(1)
-      void this.member.getMember(true)
-      void this.member.loadBanners()
+      this.withOthers(({ member }) => {
+        void member.getMember(true)
+        void member.loadBanners()
+      })
     } else if (index === 2) {
       this.showTab(2)
-      void this.mall.mallReset()
+      this.withOthers(({ mall }) => void mall.mallReset())
     } else if (!signedIn()) {
       this.recordReturn(2)
       void this.open('login')
     } else {
       this.showTab(3)
-      void this.mine.getUserinfo(true)
+      this.withOthers(({ mine }) => void mine.getUserinfo(true))
     }
   }
 }
 
-// The other tabs' views come with their first show: the first screen neither loads their code nor
-// draws them (nor asks for their pictures). Their models, with all their loads, are built at once.
-const MemberTabView = lazyView(() => import('./membertab/view.tsx').then((m) => m.MemberTabView))
-const MallTabView = lazyView(() => import('./malltab/view.tsx').then((m) => m.MallTabView))
-const MineTabView = lazyView(() => import('./minetab/view.tsx').then((m) => m.MineTabView))
+/** A callback when the page has time for it (soon in any case). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 })
+  else setTimeout(fn, 0)
+}
+
+/**
+ * One of the other tabs, drawn from its first show on (the first screen neither draws them nor
+ * asks for their pictures); until their code is there it asks for it and draws nothing.
+ */
+function OtherTab({ model, index }: { model: MainModel; index: 1 | 2 | 3 }) {
+  const others = model.others.value
+  if (!others) {
+    model.loadOthers().catch(() => undefined)
+    return null
+  }
+  const { MemberTabView, MallTabView, MineTabView } = others.views
+  if (index === 1) return <MemberTabView tab={others.member} />
+  if (index === 2) return <MallTabView tab={others.mall} />
+  return <MineTabView tab={others.mine} />
+}
 
 function MainView({ model }: { model: MainModel }) {
   // a tab's view is drawn from its first show on, and stays
@@ -204,9 +275,9 @@ function MainView({ model }: { model: MainModel }) {
     <Page model={model} data-tab={tab}>
       <div class="page-body">
         <div hidden={tab !== 0}>{shown.has(0) && <HomeTabView tab={model.home} />}</div>
-        <div hidden={tab !== 1}>{shown.has(1) && <MemberTabView tab={model.member} />}</div>
-        <div hidden={tab !== 2}>{shown.has(2) && <MallTabView tab={model.mall} />}</div>
-        <div hidden={tab !== 3}>{shown.has(3) && <MineTabView tab={model.mine} />}</div>
+        <div hidden={tab !== 1}>{shown.has(1) && <OtherTab model={model} index={1} />}</div>
+        <div hidden={tab !== 2}>{shown.has(2) && <OtherTab model={model} index={2} />}</div>
+        <div hidden={tab !== 3}>{shown.has(3) && <OtherTab model={model} index={3} />}</div>
       </div>
       <Tabs
         as="nav"

@@ -121,6 +121,14 @@ function RecentItem({ row, onTap }: { row: RecentShow; onTap: () => void }) {
   )
 }
 
+/** The location icon, drawn inline: a symbol character for it is missing from common fonts. */
+const PinIcon = () => (
+  <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" data-testid="locate-icon">
+    <path d="M12 22s7-6.6 7-12.2A7 7 0 0 0 5 9.8C5 15.4 12 22 12 22z" fill="none" stroke="currentColor" stroke-width="2" />
+    <circle cx="12" cy="9.8" r="2.6" fill="currentColor" />
+  </svg>
+)
+
 function TheatredetailView({ model }: { model: TheatredetailModel }) {
   const d = model.detailData.value
   return (
@@ -132,7 +140,9 @@ function TheatredetailView({ model }: { model: TheatredetailModel }) {
               <b class="theatre-detail-name" data-testid="detail-name">{d.name}</b>
               <div class="theatre-detail-address" data-testid="detail-address">{d.address}</div>
             </div>
-            <button class="locate" aria-label="位置" data-testid="detail-locate" onClick={() => model.col2Click()} />
+            <button class="locate" aria-label="位置" data-testid="detail-locate" onClick={() => model.col2Click()}>
+              <PinIcon />
+            </button>
           </section>
           <Tags tags={d.tags} testid="detail-tag" wrap />
           <Intro model={model} remark={d.remark} />

@@ -67,8 +67,10 @@ describe('registration', () => {
     const code = await smsCode(NEW, 1)
     const wrong = code === '000000' ? '000001' : '000000'
     expect((await post('user/regist', { password: 'pw1', phone: NEW, validCode: wrong, invitationCode: '' })).code).toBe(10008)
-    expect((await post('user/regist', { password: 'pw1', phone: NEW, validCode: code, invitationCode: 'R7' })).code).toBe(0)
-    expect(s.db.users.get(NEW)?.invitationCode).toBe('R7')
+    // an invitation code that is nobody's referral code is refused, and the SMS code stays usable
+    expect((await post('user/regist', { password: 'pw1', phone: NEW, validCode: code, invitationCode: 'R7' })).code).toBe(10012)
+    expect((await post('user/regist', { password: 'pw1', phone: NEW, validCode: code, invitationCode: 'WANG2046' })).code).toBe(0)
+    expect(s.db.users.get(NEW)?.invitationCode).toBe('WANG2046')
     expect((await login(NEW, 'pw1')).code).toBe(0)
     // the code is used up, and the number is now taken
     expect((await post('user/regist', { password: 'pw2', phone: NEW, validCode: code, invitationCode: '' })).code).toBe(10004)

@@ -10,6 +10,7 @@ import {
   type SmsCheck,
   type SmsType,
 } from '../data/account.ts'
+import { addReferral, referrerByCode } from '../data/wallet.ts'
 
 export const WRONG_LOGIN = { code: 10001, msg: '用户名或密码错误' } as const
 export const MISSING_LOGIN = { code: 10002, msg: '请输入手机号和密码' } as const
@@ -24,6 +25,7 @@ export const SMS_REFUSED: Record<Exclude<SmsCheck, 'ok'>, { code: number; msg: s
 }
 export const WRONG_OLD_PASSWORD = { code: 10010, msg: '原密码错误' } as const
 export const BAD_TYPE = { code: 10011, msg: '验证码类型错误' } as const
+export const UNKNOWN_INVITATION = { code: 10012, msg: '邀请码不存在' } as const
 
 const PHONE = /^1\d{10}$/
 
@@ -71,9 +73,15 @@ export const accountRoutes: RouteTable = {
       if (!phone || !password || !validCode) return { ...MISSING_FIELDS }
       if (!PHONE.test(phone)) return { ...BAD_PHONE }
       if (ctx.db.users.has(phone)) return { ...PHONE_TAKEN }
+      // the invitation code is another user's referral code; a wrong one is refused before the
+      // SMS code is used up, so that the user can correct it or clear it and send again
+      const invitationCode = text(body.invitationCode)
+      const referrer = referrerByCode(ctx.db, invitationCode)
+      if (invitationCode.trim() !== '' && !referrer) return { ...UNKNOWN_INVITATION }
       const check = useSmsCode(ctx.db, phone, 1, validCode)
       if (check !== 'ok') return { ...SMS_REFUSED[check] }
-      addUser(ctx.db, { phone, password, nickname: `用户${phone.slice(-4)}`, invitationCode: text(body.invitationCode) })
+      const user = addUser(ctx.db, { phone, password, nickname: `用户${phone.slice(-4)}`, invitationCode })
+      if (referrer) addReferral(ctx.db, referrer.id, user.id)
       return { code: 0, msg: '注册成功' }
     },
   },

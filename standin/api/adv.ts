@@ -1,9 +1,10 @@
 /**
  * Ad videos for points: `adv/getRandomAdv` gives the signed-in user an ad, another one than the
  * last it gave that user, and `adv/updateUserScore` credits the ad's points to the user's one
- * points balance (the profile `score` that "我的" shows) and counts the view.
+ * points balance (the profile `score` that "我的" shows, with an entry of the points history) and
+ * counts the view.
  */
-import { profileOf } from '../data/userinfo.ts'
+import { moveScore } from '../data/wallet.ts'
 import type { Ad } from '../../src/ticketing/records.ts'
 import type { RouteTable } from '../types.ts'
 
@@ -28,8 +29,7 @@ export const advRoutes: RouteTable = {
     handle(ctx) {
       const ad = ctx.db.ads.find((a) => String(a.id) === ctx.query.id?.trim())
       if (!ad) return { code: 1, msg: '广告不存在' }
-      const profile = profileOf(ctx.db, ctx.user!)
-      profile.score += ad.score
+      moveScore(ctx.db, ctx.user!.id, ad.score, '观看广告视频')
       ad.seeCount += 1
       return { code: 0, msg: '操作成功' }
     },

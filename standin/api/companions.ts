@@ -5,7 +5,7 @@
 import type { RouteTable } from '../types.ts'
 import { companionsOf, userById } from '../data/companions.ts'
 import { addMessage } from '../data/messages.ts'
-import { timeText } from '../data/address.ts'
+import { operatorTimeText } from '../data/address.ts'
 import { profileOf } from '../data/userinfo.ts'
 import { pictureUrl } from './userinfo.ts'
 
@@ -38,7 +38,7 @@ export const companionsRoutes: RouteTable = {
         type: 1,
         title: '好友申请',
         content: `${name}请求添加您为票友`,
-        createTime: timeText(),
+        createTime: operatorTimeText(),
         hasRead: 0,
         remark2: profileOf(ctx.db, me).avatar ? pictureUrl(ctx.urls.appUrl, profileOf(ctx.db, me).avatar) : '',
         remark3: '',

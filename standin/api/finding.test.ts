@@ -102,6 +102,12 @@ describe('ad videos', () => {
     expect((await get('adv/updateUserScore', { id: '42' }, token)).code).not.toBe(0)
     const info = await get('userinfo/getUserInfo', {}, token)
     expect(info.data.score).toBe(1280 + 2 * 20)
+    const points = await get('userinfo/getScorePage', { status: '1', pageNum: '1', pageSize: '10', keyword: '' }, token)
+    expect(points.data.slice(0, 3).map((e: { reason: string; score: string }) => [e.reason, e.score])).toEqual([
+      ['观看广告视频', '+20'],
+      ['观看广告视频', '+20'],
+      ['购票返积分', '+280'],
+    ])
     await get('adv/getRandomAdv', {}, token)
     expect((await get('adv/getRandomAdv', {}, token)).data).toMatchObject({ id: 3, seeCount: 406 })
   })

@@ -2,18 +2,21 @@
  * The member purchase: the pay info of a member level for WeChat Pay or Alipay, and the client's
  * report of a paid trade. A level is granted when the payment provider notifies the server of the
  * trade (the settlement below), never on the client's word: the report of a trade that was not
- * notified is refused, and a second report grants nothing more.
+ * notified is refused, and a second report grants nothing more. The same notification pays the
+ * buyer's referrer a tenth of the amount as cash.
  */
 import type { RouteTable, Ctx } from '../types.ts'
 import { openTrade, paidTrade, registerSettlement } from '../data/pay.ts'
-import { grantMembership } from '../data/wallet.ts'
+import { grantMembership, payReferralShare, toCents } from '../data/wallet.ts'
 import { profileOf } from '../data/userinfo.ts'
 
-registerSettlement('member', (db, ref) => {
+registerSettlement('member', (db, ref, trade) => {
   const order = db.memberOrders.get(String(ref))
   if (!order || order.paid) return false
   order.paid = true
   grantMembership(db, order.owner, order.vipType)
+  // whoever referred the buyer gets a tenth of what was paid, on the balance
+  payReferralShare(db, order.owner, toCents(Number(trade.amount)))
   return true
 })
 

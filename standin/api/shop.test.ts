@@ -76,6 +76,29 @@ describe('goods orders', () => {
     expect(pay).toBe(false)
   })
 
+  it('write the points they pay into the points history, and the points a lapsed order gives back', async () => {
+    const points = async (t: string) =>
+      ((await get('userinfo/getScorePage', t, { status: '', pageNum: '1', pageSize: '10', keyword: '' })).data as Array<{ reason: string; score: string; createTime: string }>).map((e) => [e.reason, e.score])
+    const score = async (t: string) => (await get('userinfo/getUserInfo', t)).data.score as number
+    const rich = await tokenFor(RICH)
+    expect(await points(rich)).toEqual([['活动奖励', '+50000']])
+    expect((await order(rich, { count: '1' })).code).toBe(0)
+    expect([await score(rich), await points(rich)]).toEqual([49900, [['兑换商品', '-100'], ['活动奖励', '+50000']]])
+    // a poor member pays what the balance holds; the order lapses and gives it back
+    const poor = await tokenFor(POOR)
+    expect((await order(poor, { count: '1' })).code).toBe(0)
+    expect((await points(poor))[0]).toEqual(['兑换商品', '-50'])
+    s.db.shopOrders.find((x) => x.owner === POOR)!.payEnd = Date.now() - 1
+    expect([await score(poor), (await points(poor)).slice(0, 2)]).toEqual([50, [['订单取消退回积分', '+50'], ['兑换商品', '-50']]])
+    // no points paid, no entry: a member who switched the deduction off, a non-member
+    for (const [phone, isUseScore] of [[RICH, -1], [PLAIN, 1]] as const) {
+      const t = await tokenFor(phone)
+      const before = await points(t)
+      expect((await order(t, { count: '1', isUseScore })).code).toBe(0)
+      expect(await points(t)).toEqual(before)
+    }
+  })
+
   it('become paid only when the provider notifies a trade of theirs', async () => {
     const t = await tokenFor(RICH)
     const { data } = await order(t)

@@ -85,6 +85,7 @@ export const shopRoutes: RouteTable = {
     method: 'GET',
     auth: true,
     handle(ctx) {
+      expireOrders(ctx.db)
       const g = ctx.db.goods.find((x) => String(x.id) === (ctx.query.goodid ?? '').trim())
       if (!g) return NO_GOODS
       ctx.db.preOrders.set(ctx.user!.id, g.id)
@@ -98,6 +99,7 @@ export const shopRoutes: RouteTable = {
     method: 'POST',
     auth: true,
     handle(ctx) {
+      expireOrders(ctx.db)
       const b = (ctx.body ?? {}) as Record<string, unknown>
       const user = ctx.user!
       const address = findAddress(ctx.db, user.id, b.addresid)

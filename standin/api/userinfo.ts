@@ -6,6 +6,7 @@
  */
 import type { RouteTable } from '../types.ts'
 import { profileOf, SEX_LIST, type Profile } from '../data/userinfo.ts'
+import { expireOrders } from '../data/shop.ts'
 import type { MemberIdentity, ProfileSave, UserInfo } from '../../src/account/records.ts'
 
 /** A picture name of the stand-in as the address the client shows. */
@@ -46,6 +47,7 @@ export const userinfoRoutes: RouteTable = {
     auth: true,
     handle(ctx) {
       const user = ctx.user!
+      expireOrders(ctx.db)
       const p = profileOf(ctx.db, user)
       const data: UserInfo = {
         id: user.id,

@@ -1,6 +1,8 @@
 /** The member summary and the banner lists of the member and mall carousels. */
 import type { RouteTable } from '../types.ts'
 import { profileOf } from '../data/userinfo.ts'
+import { refereesOf } from '../data/wallet.ts'
+import { expireOrders } from '../data/shop.ts'
 import type { Banner, MemberSummary } from '../../src/home/records.ts'
 import { pictureUrl } from './userinfo.ts'
 
@@ -13,14 +15,15 @@ export const vipRoutes: RouteTable = {
       const viplist = ctx.db.levels.map((l) => ({ ...l, logo: pictureUrl(ctx.urls.appUrl, l.logo) }))
       const user = ctx.user
       if (!user) return { code: 0, msg: '操作成功', data: { viplist } satisfies MemberSummary }
+      expireOrders(ctx.db)
       const p = profileOf(ctx.db, user)
-      const counts = ctx.db.memberCounts.get(user.id) ?? { friensize: 0, tcount: 0 }
+      const counts = ctx.db.memberCounts.get(user.id) ?? { friensize: 0 }
       const data: MemberSummary = {
         tjcode: p.tjCode,
         scorestrue: p.score,
         scores: p.remainAmount,
         friensize: counts.friensize,
-        tcount: counts.tcount,
+        tcount: refereesOf(ctx.db, user.id).length,
         isvip: p.isVip === 1,
         validdate: p.validdate,
         vipindeximg: pictureUrl(ctx.urls.appUrl, p.avatar),

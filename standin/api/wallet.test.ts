@@ -1,16 +1,17 @@
 /**
  * The stand-in's wallet and member purchase over real HTTP: balances move only by what the server
- * allows, a membership only by a provider-notified trade, and no card number or card password
- * reaches the request log.
+ * allows, a membership and a referrer's share only by a provider-notified trade, and no card
+ * number or card password reaches the request log.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandin, type Standin } from '../server.ts'
 import { standinClient } from '../client.ts'
 import { settleWithProvider } from '../../src/platform/device/standin/payprovider.ts'
 import { memberOf } from '../data/companions.ts'
+import { operatorTimeText } from '../data/address.ts'
 
 let s: Standin
-const { reset, log, tokenFor } = standinClient(() => s.appUrl)
+const { reset, log, tokenFor, smsCode } = standinClient(() => s.appUrl)
 
 beforeAll(async () => {
   s = await startStandin({ quiet: true })
@@ -28,6 +29,32 @@ async function post(path: string, t: string, body: unknown): Promise<Reply> {
 
 const ZHOU = '13500135001'
 const CHEN = '13500135002'
+const WANG = '13800138000'
+/** No member, verified; referred by WANG. */
+const QIANG = '13700137003'
+/** No member; referred by nobody. */
+const LI = '13900139000'
+
+async function payInfo(t: string, provider: 'wxPay' | 'zfbPay', vipType = '2') {
+  const r = await get(`${provider}/getPayInfo`, t, { vipType })
+  expect(r.code).toBe(0)
+  return r.data as { merchantTradeNo: string; notifyurl: string; totalAmount: string; orderSubject: string; body: string }
+}
+const settle = (info: { merchantTradeNo: string; notifyurl: string; totalAmount: string }, provider: 'wechat' | 'alipay', outcome: 'paid' | 'cancelled' = 'paid') =>
+  settleWithProvider({ provider, outcome, tradeNo: info.merchantTradeNo, notifyUrl: info.notifyurl, amount: info.totalAmount }, s.appUrl + 'payprovider/pay')
+const notify = (info: Parameters<typeof settle>[0], provider: 'wechat' | 'alipay') => settle(info, provider)
+
+/** The figures the app shows of a user's balance: the member tab, "我的", the withdrawal overview. */
+async function balanceShown(t: string) {
+  return [(await get('vip/vipIndex', t)).data.scores, (await get('userinfo/getUserInfo', t)).data.remainAmount, (await get('appUserMoney/getUserMoneyInfo', t)).data.scores]
+}
+const history = async (path: 'userinfo/getRemainPage' | 'userinfo/getScorePage', t: string, status = '') => (await get(path, t, { status, pageNum: '1', pageSize: '10', keyword: '' })).data
+const referees = async (t: string) => (await get('userinfo/getMyTjUsers', t, { pageNum: '1', pageSize: '100' })) as Reply
+
+async function register(phone: string, invitationCode: string): Promise<Reply> {
+  expect((await get('user/sendValid', 'null', { phone, type: '1' })).code).toBe(0)
+  return post('user/regist', 'null', { password: 'pw-1', phone, validCode: await smsCode(phone, 1), invitationCode })
+}
 
 describe('withdrawals', () => {
   it('take the amount from the balance, list it as pending and show in the balance history', async () => {
@@ -103,13 +130,6 @@ describe('member types', () => {
 })
 
 describe('the member purchase', () => {
-  async function payInfo(t: string, provider: 'wxPay' | 'zfbPay', vipType = '2') {
-    const r = await get(`${provider}/getPayInfo`, t, { vipType })
-    expect(r.code).toBe(0)
-    return r.data as { merchantTradeNo: string; notifyurl: string; totalAmount: string; orderSubject: string; body: string }
-  }
-  const notify = (info: { merchantTradeNo: string; notifyurl: string; totalAmount: string }, provider: 'wechat' | 'alipay') =>
-    settleWithProvider({ provider, outcome: 'paid', tradeNo: info.merchantTradeNo, notifyUrl: info.notifyurl, amount: info.totalAmount }, s.appUrl + 'payprovider/pay')
 
   it('names the level and its price; a report before the provider notified it is refused', async () => {
     const t = await tokenFor(CHEN)
@@ -143,5 +163,72 @@ describe('the member purchase', () => {
     expect(await notify(info, 'wechat')).toBe(true)
     expect((await get('wxPay/sysNotifyCallback', t, { orderCode: info.merchantTradeNo })).code).toBe(10033)
     expect((await get('vip/vipIndex', t)).data).toMatchObject({ isvip: true })
+  })
+})
+
+describe('referrals', () => {
+  it('a user who registers with a referral code is listed and counted by the referrer, as the profile stands', async () => {
+    const wang = await tokenFor(WANG)
+    const before = await referees(wang)
+    expect([before.count, (await get('vip/vipIndex', wang)).data.tcount]).toEqual([5, 5])
+    // the code as typed: blanks around it and the letter case do not count
+    expect((await register('15012340001', ' wang2046 ')).code).toBe(0)
+    const after = await referees(wang)
+    expect([after.count, (await get('vip/vipIndex', wang)).data.tcount]).toEqual([6, 6])
+    expect(after.data.slice(0, 5)).toEqual(before.data)
+    expect(after.data[5]).toMatchObject({ truename: '', phone: '15012340001', vipType: '' })
+    expect(after.data[5].createTime.slice(0, 10)).toBe(operatorTimeText().slice(0, 10))
+    // without a code nobody's list grows
+    expect((await register('15012340002', '')).code).toBe(0)
+    expect((await referees(wang)).count).toBe(6)
+    expect((await referees(await tokenFor('15012340002'))).count).toBe(0)
+  })
+
+  it('an unknown code is refused and registers nothing', async () => {
+    const r = await register('15012340003', 'NOBODY1')
+    expect(r).toMatchObject({ code: 10012, msg: '邀请码不存在' })
+    expect(s.db.users.has('15012340003')).toBe(false)
+  })
+
+  it("pays the referrer a tenth of a referred user's member purchase once the provider notifies it, and only then", async () => {
+    const wang = await tokenFor(WANG)
+    const qiang = await tokenFor(QIANG)
+    expect(await balanceShown(wang)).toEqual([56.5, 56.5, '56.50'])
+    const info = await payInfo(qiang, 'wxPay', '1')
+    expect(await settle(info, 'wechat', 'cancelled')).toBe(true)
+    expect((await get('wxPay/sysNotifyCallback', qiang, { orderCode: info.merchantTradeNo })).code).toBe(10093)
+    expect(await balanceShown(wang)).toEqual([56.5, 56.5, '56.50'])
+
+    expect(await notify(info, 'wechat')).toBe(true)
+    expect(await balanceShown(wang)).toEqual([76.4, 76.4, '76.40'])
+    const [entry] = await history('userinfo/getRemainPage', wang, '1')
+    expect(entry).toMatchObject({ reason: '推荐会员返现', amount: '+19.90' })
+    expect(entry.createTime.slice(0, 10)).toBe(operatorTimeText().slice(0, 10))
+    // the referee now shows as a personal member
+    expect((await referees(wang)).data.find((r: { phone: string }) => r.phone === QIANG)).toMatchObject({ truename: '赵强', vipType: 1 })
+    // a second notification and the client's reports pay nothing more
+    expect(await notify(info, 'wechat')).toBe(true)
+    expect((await get('wxPay/sysNotifyCallback', qiang, { orderCode: info.merchantTradeNo })).code).toBe(0)
+    expect(await balanceShown(wang)).toEqual([76.4, 76.4, '76.40'])
+    // the buyer's own balance does not move
+    expect((await get('userinfo/getUserInfo', qiang)).data.remainAmount).toBe(0)
+  })
+
+  it.each<[string, string, string, 'wxPay' | 'zfbPay', string, number]>([
+    ['a family level by Alipay', CHEN, ZHOU, 'zfbPay', '2', 850.5 + 49.9],
+    ['a renewal', QIANG, WANG, 'wxPay', '1', 56.5 + 19.9 * 2],
+  ])('%s pays the referrer its tenth too', async (_name, buyer, referrer, provider, vipType, balance) => {
+    const t = await tokenFor(buyer)
+    const times = vipType === '1' ? 2 : 1
+    for (let i = 0; i < times; i++) expect(await notify(await payInfo(t, provider, vipType), provider === 'wxPay' ? 'wechat' : 'alipay')).toBe(true)
+    expect((await get('vip/vipIndex', await tokenFor(referrer))).data.scores).toBeCloseTo(balance, 2)
+  })
+
+  it('a member purchase of a user nobody referred, or a member card, pays nobody', async () => {
+    const sum = () => [...s.db.profiles.values()].reduce((n, p) => n + Math.round(p.remainAmount * 100), 0)
+    const total = sum()
+    expect(await notify(await payInfo(await tokenFor(LI), 'wxPay', '1'), 'wechat')).toBe(true)
+    expect((await post('userinfo/activeCard', await tokenFor(QIANG), { cardno: 'OV20260001', cardPassword: '834261' })).code).toBe(0)
+    expect(sum()).toBe(total)
   })
 })

@@ -7,9 +7,10 @@
 import type { Ctx, Route, RouteTable } from '../types.ts'
 import type { BalanceEntry, BankCard, MoneyInfo, PointsEntry, Withdrawal } from '../../src/member/records.ts'
 import { luhnValid } from '../../src/member/checks.ts'
-import { bankName, cardPasswordMatches, grantMembership, moveBalance, serverTime, toCents, yuanText, type LedgerEntry } from '../data/wallet.ts'
+import { bankName, cardPasswordMatches, grantMembership, moveBalance, refereesOf, serverTime, toCents, yuanText, type LedgerEntry } from '../data/wallet.ts'
 import { profileOf } from '../data/userinfo.ts'
 import { paging } from './shop.ts'
+import { expireOrders } from '../data/shop.ts'
 
 export const WITHDRAWAL_RULES = '1. 提现金额须为100元的整数倍，且不超过可提现金额。\n2. 提现申请提交后，我们会在十个工作日内处理。\n3. 提现到账银行卡须为持卡人本人的银行卡。'
 
@@ -20,11 +21,14 @@ function page<T>(ctx: Ctx, rows: readonly T[]): { data: T[]; count: number } {
   return { data: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), count: rows.length }
 }
 
-/** Entries of a history under the filter `status`: "" all, -1 those that take away, 1 those that add; newest first. */
+/**
+ * Entries of a history under the filter `status`: "" all, -1 those that take away, 1 those that
+ * add; newest first (by time, then by the order they were written).
+ */
 function filtered(list: readonly LedgerEntry[] | undefined, status: string | undefined): LedgerEntry[] {
   const s = (status ?? '').trim()
   const keep = s === '-1' ? (e: LedgerEntry) => e.change < 0 : s === '1' ? (e: LedgerEntry) => e.change > 0 : () => true
-  return [...(list ?? [])].filter(keep).reverse()
+  return (list ?? []).filter(keep).sort((a, b) => (a.createTime === b.createTime ? b.id - a.id : a.createTime < b.createTime ? 1 : -1))
 }
 
 const signed = (value: string, change: number) => (change > 0 ? `+${value}` : value)
@@ -45,6 +49,8 @@ function historyRoute(table: 'balanceLog' | 'scoreLog', row: (e: LedgerEntry) =>
     method: 'GET',
     auth: true,
     handle(ctx) {
+      // a mall order that lapsed gives its points back before the history is read
+      expireOrders(ctx.db)
       const { data, count } = page(ctx, filtered(ctx.db[table].get(ctx.user!.id), ctx.query.status))
       return { code: 0, msg: '操作成功', data: data.map(row), count }
     },
@@ -59,8 +65,8 @@ export const walletRoutes: RouteTable = {
     method: 'GET',
     auth: true,
     handle(ctx) {
-      const { data, count } = page(ctx, ctx.db.referees.get(ctx.user!.id) ?? [])
-      return { code: 0, msg: '操作成功', data: data.map((r) => ({ ...r })), count }
+      const { data, count } = page(ctx, refereesOf(ctx.db, ctx.user!.id))
+      return { code: 0, msg: '操作成功', data, count }
     },
   },
 

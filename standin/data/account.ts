@@ -82,7 +82,7 @@ export const DEMO_USERS: ReadonlyArray<DemoUser> = [
   // companions.ts). Add new demo accounts after these, so that their ids stay.
   { phone: '13700137001', password: 'member701', nickname: '芳芳', shows: 'family member, verified (one or two tickets a grab); 300 points' },
   { phone: '13700137002', password: 'member702', nickname: '未认证会员', shows: 'personal member without real-name information' },
-  { phone: '13700137003', password: 'member703', nickname: '强子', shows: 'no member, verified' },
+  { phone: '13700137003', password: 'member703', nickname: '强子', shows: 'no member, verified; referred by 13800138000' },
   { phone: '13700137004', password: 'member704', nickname: '晨晨', shows: 'personal member, verified; 90 points' },
   // The mall's points cases: a member with more points than any goods needs, a member with fewer, a non-member.
   { phone: '13600136001', password: 'mall1001', nickname: '积分达人', shows: 'member with 50000 points; one address' },
@@ -90,7 +90,7 @@ export const DEMO_USERS: ReadonlyArray<DemoUser> = [
   { phone: '13600136003', password: 'mall1003', nickname: '普通用户', shows: 'no member, 300 points; one address' },
   // the wallet: a member with a balance to withdraw, and a new user with nothing yet
   { phone: '13500135001', password: 'wallet789', nickname: '钱包小周', shows: 'family member, verified; 850.50 balance, 320 points, a bank card, 12 referred users' },
-  { phone: '13500135002', password: 'newbie246', nickname: '新人小陈', shows: 'no member, no real-name information, no card, empty histories' },
+  { phone: '13500135002', password: 'newbie246', nickname: '新人小陈', shows: 'no member, no real-name information, no card, empty histories; referred by 13500135001' },
 ]
 
 export function addDemoUsers(db: AccountTables): void {

@@ -26,11 +26,6 @@ export function addressTables(): AddressTables {
   return { addresses: new Map(), nextAddressId: 1 }
 }
 
-/** The server's time text, "yyyy-MM-dd HH:mm:ss". */
-export function timeText(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 /**
  * The server's time text in the operator's own time zone, whatever the zone of the machine the
@@ -69,7 +64,7 @@ export function makeDefault(db: AddressTables, userId: number, address: StoredAd
 }
 
 export function addAddress(db: AddressTables, userId: number, fields: Omit<StoredAddress, 'id' | 'createTime'> & { createTime?: string }): StoredAddress {
-  const address: StoredAddress = { createTime: timeText(), ...fields, id: db.nextAddressId++ }
+  const address: StoredAddress = { createTime: operatorTimeText(), ...fields, id: db.nextAddressId++ }
   addressesOf(db, userId).push(address)
   if (address.isDefault === 1) makeDefault(db, userId, address)
   return address

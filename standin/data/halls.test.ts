@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { seed } from './index.ts'
-import { datesOf, findSeat, freeSeats, hallOf, holdSeats, pickSeats, seatMapText, sellSeats, seatState, showingOf, showingsOfDate } from './halls.ts'
+import { datesOf, findSeat, freeSeats, hallOf, holdSeats, pickSeats, SALE_LATER_ID, seatMapText, seedHalls, sellSeats, seatState, showingOf, showingsOfDate } from './halls.ts'
 
 function fresh() {
   return seed('default')
@@ -80,5 +80,12 @@ describe('stand-in halls', () => {
     expect(picked.every((id) => findSeat(hall, id)!.cell.level === 1)).toBe(true)
     expect(pickSeats(db, 112, 10_000)).toBeNull()
     expect(pickSeats(db, 112, 1, 424242)).toBeNull()
+  })
+
+  it("writes the later sale start in the operator's time, whatever the zone of the machine", () => {
+    const db = fresh()
+    // 00:00 UTC is 08:00 in the operator's zone; the sale opens 51 h 20 min later
+    seedHalls(db, new Date(Date.UTC(2027, 0, 1, 0, 0, 0)))
+    expect(db.shows.find((s) => s.id === SALE_LATER_ID)?.saleTime).toBe('2027-01-03 11:20:00')
   })
 })

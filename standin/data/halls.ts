@@ -18,6 +18,7 @@
  * Every other performance plays in its theatre's default hall of one floor.
  */
 import type { ShowsTables, StandinShow } from './shows.ts'
+import { operatorTimeText } from './address.ts'
 import { seatGapRule, type GapCell, type GapVariant } from '../../src/ticketing/seatmap/gaprule.ts'
 
 export interface HallCell {
@@ -436,10 +437,13 @@ export function seatPrice(showing: StandinShowing, cell: HallCell): StandinPrice
 /** The performance whose sale opens later: its sale start lies 2 days and 3 hours after the seeding. */
 export const SALE_LATER_ID = 9
 
-/** Seeds the default scenario: the sale of performance 9 opens later, so its detail counts down. */
+/**
+ * Seeds the default scenario: the sale of performance 9 opens later, so its detail counts down.
+ * The time is written in the operator's zone, as every time of the server, whatever the zone of
+ * the machine the stand-in runs on.
+ */
 export function seedHalls(db: Db, now = new Date()): void {
   const show = db.shows.find((s) => s.id === SALE_LATER_ID)
   if (!show) return
-  const at = new Date(now.getTime() + (51 * 3600 + 20 * 60) * 1000)
-  show.saleTime = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+  show.saleTime = operatorTimeText(now.getTime() + (51 * 3600 + 20 * 60) * 1000)
 }

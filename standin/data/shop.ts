@@ -3,14 +3,16 @@
  * goods orders. `cheap` goods answer the filter "超值" (code "01"), `hot` goods the filter "热门"
  * (code "02").
  *
- * A placed order holds its units of stock and the points it pays from the balance; an order left
- * unpaid past its deadline is cancelled and gives both back, and its trades close. An order
+ * A placed order holds its units of stock and the points it pays from the balance (the points
+ * history shows both moves of the points); an order left unpaid past its deadline is cancelled
+ * and gives both back, and its trades close. An order
  * becomes paid only when the payment provider notifies one of its trades (kind `goods`).
  */
 import type { AccountTables } from './account.ts'
 import { operatorTimeText } from './address.ts'
 import { closeTrades, type PayTables } from './pay.ts'
 import { profileOf, type UserinfoTables } from './userinfo.ts'
+import { moveScore, type LedgerStore } from './wallet.ts'
 
 export interface Category {
   id: number
@@ -202,13 +204,18 @@ export function priceOrder(g: GoodsRow, count: number, balance: number, useScore
   return { sumprice, sumscore, scoreUsed, goodPrice, sendfee, price: cents(goodPrice + sendfee) }
 }
 
-type ShopDb = ShopTables & UserinfoTables & AccountTables & PayTables
+type ShopDb = ShopTables & UserinfoTables & AccountTables & PayTables & LedgerStore
 
-function giveBack(db: ShopDb, o: ShopOrder): void {
+/** The reasons the points history gives for the points an order pays, and for those it gives back. */
+export const POINTS_SPENT = '兑换商品'
+export const POINTS_RETURNED = '订单取消退回积分'
+
+/** An order cancelled at `at` gives back its units and the points it took from the balance. */
+function giveBack(db: ShopDb, o: ShopOrder, at: number): void {
   const g = db.goods.find((x) => x.id === o.goodid)
   if (g) moveStock(g, o.specid, o.count)
   const user = db.users.get(o.owner)
-  if (user) profileOf(db, user).score += o.scoreUsed
+  if (user) moveScore(db, user.id, o.scoreUsed, POINTS_RETURNED, operatorTimeText(at))
 }
 
 /** Cancels every unpaid order past its deadline, giving back its stock and points. */
@@ -216,7 +223,7 @@ export function expireOrders(db: ShopDb, now = Date.now()): void {
   for (const o of db.shopOrders) {
     if (o.status === 1 && now > o.payEnd) {
       o.status = -1
-      giveBack(db, o)
+      giveBack(db, o, o.payEnd)
       closeTrades(db, 'goods', o.id)
     }
   }
@@ -242,7 +249,8 @@ export function placeOrder(
   const member = profile.isVip === 1
   const cost = priceOrder(g, f.count, profile.score, member && f.useScore, f.sendcode)
   moveStock(g, f.specid, -f.count)
-  profile.score -= cost.scoreUsed
+  // the points are taken when the order is placed, and given back if it is never paid
+  moveScore(db, user.id, -cost.scoreUsed, POINTS_SPENT, operatorTimeText(now))
   const id = db.nextShopOrderId++
   const order: ShopOrder = {
     id,
@@ -301,7 +309,7 @@ export function seedShopOrders(db: ShopDb, now = Date.now()): void {
       if (g) g.saleCount += count
     } else if (status === -1) {
       o.status = -1
-      giveBack(db, o)
+      giveBack(db, o, at)
       closeTrades(db, 'goods', o.id)
     }
   }

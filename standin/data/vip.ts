@@ -1,6 +1,6 @@
 /**
- * Membership: the member levels for sale, the member figures of each user that the profile does
- * not hold (companions, referred users), and the banners of the member and mall carousels.
+ * Membership: the member levels for sale, the member figure of each user that the profile does
+ * not hold (companions), and the banners of the member and mall carousels.
  */
 import type { AccountTables } from './account.ts'
 
@@ -23,8 +23,8 @@ export interface BannerRow {
 
 export interface VipTables {
   levels: Level[]
-  /** Per user id: how many companions and referred users. */
-  memberCounts: Map<number, { friensize: number; tcount: number }>
+  /** Per user id: how many companions the member summary names (the referred users are counted from the referrals). */
+  memberCounts: Map<number, { friensize: number }>
   /** Banners by `typeid`: 2 the member carousel, 3 the mall carousel. */
   banners: Map<number, BannerRow[]>
 }
@@ -40,7 +40,7 @@ export function seedVip(db: VipTables & AccountTables): void {
     { id: 2, logo: 'level-family.svg', names: '家庭会员', remark: '全家三人同享会员权益', price: 499, oldPrice: 999 },
   ]
   const wang = db.users.get('13800138000')
-  if (wang) db.memberCounts.set(wang.id, { friensize: 2, tcount: 5 })
+  if (wang) db.memberCounts.set(wang.id, { friensize: 2 })
   db.banners.set(2, [
     { titleImg: 'banner-member-1.svg', linkId: 0, linkType: 3 },
     { titleImg: 'banner-member-2.svg', linkId: 3, linkType: 4 },

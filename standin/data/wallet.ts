@@ -1,12 +1,13 @@
 /**
  * Membership and wallet: each user's balance and points histories, withdrawals, bank cards and
- * referred users, the bank dictionary, the physical member cards, and the member purchases whose
+ * referrals, the bank dictionary, the physical member cards, and the member purchases whose
  * trades the payment provider settles. Balances are in the profiles (`remainAmount`, `score`);
- * every move of the balance here goes through `moveBalance`, so the history always adds up.
+ * every move of the balance goes through `moveBalance` and every move of the points through
+ * `moveScore`, so that the histories always add up.
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { BankDictEntry, Referee } from '../../src/member/records.ts'
-import type { AccountTables } from './account.ts'
+import type { AccountTables, User } from './account.ts'
 import { operatorTimeText } from './address.ts'
 import { profileOf, type UserinfoTables } from './userinfo.ts'
 import type { VipTables } from './vip.ts'
@@ -51,6 +52,19 @@ export interface MemberCard {
   activatedBy?: number
 }
 
+/**
+ * A referral: `referrer` referred a user, who gave the referrer's code at registration. A user
+ * with an account (`user`) is shown as the profile stands now; the seeded people without an
+ * account of their own carry their fields (`person`).
+ */
+export interface Referral {
+  id: number
+  referrer: number
+  createTime: string
+  user?: number
+  person?: Pick<Referee, 'truename' | 'phone' | 'vipType'>
+}
+
 /** A member level bought through a trade (the trade's `ref`). */
 export interface MemberOrder {
   owner: number
@@ -65,8 +79,8 @@ export interface WalletTables {
   withdrawals: StandinWithdrawal[]
   bankCards: StandinBankCard[]
   bankDict: BankDictEntry[]
-  /** Per user id: the users they referred, in the order of referral. */
-  referees: Map<number, Referee[]>
+  /** Every referral, in the order they were made. */
+  referrals: Referral[]
   memberCards: MemberCard[]
   /** Per user id: 1 personal, 2 family, for the members. */
   memberTypes: Map<number, number>
@@ -81,7 +95,7 @@ export function walletTables(): WalletTables {
     withdrawals: [],
     bankCards: [],
     bankDict: [],
-    referees: new Map(),
+    referrals: [],
     memberCards: [],
     memberTypes: new Map(),
     memberOrders: new Map(),
@@ -90,6 +104,8 @@ export function walletTables(): WalletTables {
 }
 
 type Store = WalletTables & UserinfoTables & AccountTables & VipTables
+/** What the two histories need: the other subsystems (the mall, the ads) move points through it. */
+export type LedgerStore = Pick<WalletTables, 'balanceLog' | 'scoreLog' | 'nextWalletId'> & UserinfoTables & AccountTables
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -108,13 +124,61 @@ function log(map: Map<number, LedgerEntry[]>, userId: number): LedgerEntry[] {
   return list
 }
 
+const userById = (db: AccountTables, userId: number): User | undefined => [...db.users.values()].find((u) => u.id === userId)
+
 /** Moves a user's balance by `cents` and records why. */
-export function moveBalance(db: Store, userId: number, cents: number, reason: string, time = serverTime()): void {
-  const user = [...db.users.values()].find((u) => u.id === userId)
-  if (!user) return
+export function moveBalance(db: LedgerStore, userId: number, cents: number, reason: string, time = serverTime()): void {
+  const user = userById(db, userId)
+  if (!user || cents === 0) return
   const p = profileOf(db, user)
   p.remainAmount = (toCents(p.remainAmount) + cents) / 100
   log(db.balanceLog, userId).push({ id: db.nextWalletId++, createTime: time, reason, change: cents })
+}
+
+/** Moves a user's points by `points` and records why. */
+export function moveScore(db: LedgerStore, userId: number, points: number, reason: string, time = serverTime()): void {
+  const user = userById(db, userId)
+  if (!user || points === 0) return
+  profileOf(db, user).score += points
+  log(db.scoreLog, userId).push({ id: db.nextWalletId++, createTime: time, reason, change: points })
+}
+
+/** The user whose own referral code this is (as typed: blanks around it and the letter case do not count). */
+export function referrerByCode(db: UserinfoTables & AccountTables, code: string): User | undefined {
+  const wanted = code.trim().toUpperCase()
+  if (wanted === '') return undefined
+  return [...db.users.values()].find((u) => profileOf(db, u).tjCode.toUpperCase() === wanted)
+}
+
+/** Records that `referrer` referred the newly registered `userId`. */
+export function addReferral(db: WalletTables, referrer: number, userId: number, time = serverTime()): void {
+  db.referrals.push({ id: db.nextWalletId++, referrer, user: userId, createTime: time })
+}
+
+/** The users a user referred, in the order of referral, as `userinfo/getMyTjUsers` lists them. */
+export function refereesOf(db: WalletTables & UserinfoTables & AccountTables, referrer: number): Referee[] {
+  return db.referrals
+    .filter((r) => r.referrer === referrer)
+    .map((r) => {
+      const user = r.user === undefined ? undefined : userById(db, r.user)
+      if (!user) return { id: r.id, truename: '', phone: '', vipType: '', ...r.person, createTime: r.createTime }
+      const p = profileOf(db, user)
+      return { id: r.id, truename: p.truename, phone: user.phone, vipType: p.isVip === 1 ? (p.vipType ?? 1) : '', createTime: r.createTime }
+    })
+}
+
+/** The share of a referred user's member purchase that the referrer gets back in cash. */
+export const REFERRAL_SHARE = 0.1
+export const REFERRAL_REASON = '推荐会员返现'
+
+/**
+ * A referred user paid `cents` for a member level: the referrer gets a tenth of it as cash, on
+ * the balance that can be withdrawn.
+ */
+export function payReferralShare(db: LedgerStore & WalletTables, buyer: number, cents: number, time = serverTime()): void {
+  const referral = db.referrals.find((r) => r.user === buyer)
+  if (!referral) return
+  moveBalance(db, referral.referrer, Math.round(cents * REFERRAL_SHARE), REFERRAL_REASON, time)
 }
 
 /** The digest a member card's password is kept as. */
@@ -133,7 +197,7 @@ export function cardPasswordMatches(card: MemberCard, password: string): boolean
 
 /** Makes a user a member of that level for a year more, from today or from the end of the current membership. */
 export function grantMembership(db: Store, userId: number, vipType: number, now = Date.now()): void {
-  const user = [...db.users.values()].find((u) => u.id === userId)
+  const user = userById(db, userId)
   if (!user) return
   const p = profileOf(db, user)
   const today = serverTime(now).slice(0, 10)
@@ -175,6 +239,28 @@ function seedLedger(list: LedgerEntry[], db: WalletTables, rows: ReadonlyArray<[
   for (const [createTime, reason, change] of rows) list.push({ id: db.nextWalletId++, createTime, reason, change })
 }
 
+/**
+ * Seeds the referrals of a referrer, in order: a row whose phone is a demo account's is that
+ * account, shown as its profile stands; the others are people without an account.
+ */
+function seedReferrals(db: Store, referrer: number, rows: ReadonlyArray<Omit<Referee, 'id'>>): void {
+  for (const { createTime, ...person } of rows) {
+    const account = db.users.get(person.phone)
+    const id = db.nextWalletId++
+    db.referrals.push(account ? { id, referrer, user: account.id, createTime } : { id, referrer, person, createTime })
+  }
+}
+
+/** The points histories of the other demo accounts: each adds up to the points of the profile. */
+const POINTS_HISTORIES: ReadonlyArray<[string, ReadonlyArray<[string, string, number]>]> = [
+  ['13900139000', [['2026-09-12 20:15:00', '观看广告视频', 20], ['2026-09-13 21:02:00', '观看广告视频', 20]]],
+  ['13600136001', [['2026-08-01 10:00:00', '活动奖励', 50000]]],
+  ['13600136002', [['2026-09-10 20:00:00', '观看广告视频', 20], ['2026-10-02 19:30:00', '购票返积分', 30]]],
+  ['13600136003', [['2026-10-01 10:00:00', '活动奖励', 300]]],
+  ['13700137001', [['2026-07-01 09:00:00', '开通会员赠送', 300]]],
+  ['13700137004', [['2026-10-31 19:30:00', '购票返积分', 90]]],
+]
+
 /** Seeds the default scenario; the histories add up to each demo account's balance and points. */
 export function seedWallet(db: Store): void {
   db.bankDict = BANK_DICT.map((b) => ({ ...b }))
@@ -193,10 +279,8 @@ export function seedWallet(db: Store): void {
       ['2026-10-18 21:40:00', '购票返积分', 280],
       ['2026-11-20 14:02:11', '兑换商品', -100],
     ])
-    db.referees.set(
-      wang.id,
-      REFEREE_NAMES.slice(0, 5).map((truename, i) => ({ id: 100 + i, truename, phone: `1370013${String(7000 + i)}`, vipType: i % 3 === 0 ? 1 : i % 3 === 1 ? '' : 2, createTime: `2026-0${i + 3}-1${i} 12:00:00` })),
-    )
+    // 刘洋, then the demo accounts 13700137001 to 13700137004 (a member purchase of 赵强's pays 王小明 a tenth)
+    seedReferrals(db, wang.id, REFEREE_NAMES.slice(0, 5).map((truename, i) => ({ truename, phone: `1370013${String(7000 + i)}`, vipType: i === 0 ? 1 : '', createTime: `2026-0${i + 3}-1${i} 12:00:00` })))
   }
   const zhou = db.users.get('13500135001')
   if (zhou) {
@@ -218,10 +302,12 @@ export function seedWallet(db: Store): void {
     ] as const) {
       db.withdrawals.push({ id: db.nextWalletId++, owner: zhou.id, cardId: card.id, bankname: '招商银行', banknum: card.banknum, holdname: card.holdname, cents, enable, createTime })
     }
-    db.referees.set(
-      zhou.id,
-      REFEREE_NAMES.map((truename, i) => ({ id: 200 + i, truename, phone: i === 8 ? '' : `1860018${String(6000 + i)}`, vipType: [1, 2, ''][i % 3]!, createTime: `2026-${pad(1 + (i % 12))}-${pad(2 + i)} 08:00:00` })),
-    )
-    db.memberCounts.set(zhou.id, { friensize: 0, tcount: 12 })
+    // the last is the demo account 13500135002
+    seedReferrals(db, zhou.id, REFEREE_NAMES.map((truename, i) => ({ truename, phone: i === 8 ? '' : i === 11 ? '13500135002' : `1860018${String(6000 + i)}`, vipType: [1, 2, ''][i % 3]!, createTime: `2026-${pad(1 + (i % 12))}-${pad(2 + i)} 08:00:00` })))
+    db.memberCounts.set(zhou.id, { friensize: 0 })
+  }
+  for (const [phone, rows] of POINTS_HISTORIES) {
+    const user = db.users.get(phone)
+    if (user) seedLedger(log(db.scoreLog, user.id), db, rows)
   }
 }

@@ -9,6 +9,21 @@ export function smsCode(app: AppDriver, phone: string, type: 1 | 3): Promise<str
   return app.smsCode(phone, type)
 }
 
+/**
+ * On the registration screen: the phone, its SMS code asked for and typed, the password, then
+ * "同意协议并注册"; waits for "注册成功". The invitation code stays as the screen has it.
+ */
+export async function registerOnScreen(app: AppDriver, phone: string, password: string) {
+  const page = app.page
+  await page.getByTestId('register-phone').fill(phone)
+  await page.getByTestId('register-send').click()
+  await app.expectToast('验证码发送成功')
+  await page.getByTestId('register-code').fill(await app.smsCode(phone, 1))
+  await page.getByTestId('register-password').fill(password)
+  await page.getByTestId('register-submit').click()
+  await app.expectToast('注册成功')
+}
+
 /** Kept for older callers: `app.expectToast`. */
 export async function expectToast(page: Page, text: string) {
   await expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, bodyOf, WANG } from './driver.ts'
-import { expectNoToastNow } from './account-helpers.ts'
+import { expectNoToastNow, registerOnScreen } from './account-helpers.ts'
 
 const NEW = '15012345678'
 
@@ -196,26 +196,21 @@ test.describe('a 401 above the login screen', () => {
 
 test.describe('registration', () => {
   test('registers with the SMS code, fills the invitation code from the install, and returns to the login unsigned', async ({ app, page }) => {
-    await app.start({ devices: { attribution: { answer: { data: '{"id":"R2048"}' } } } })
-    await expect.poll(async () => (await app.storage()).tjcode).toBe('R2048')
+    // the install came from the share page of the referral code WANG2046
+    await app.start({ devices: { attribution: { answer: { data: '{"id":"WANG2046"}' } } } })
+    await expect.poll(async () => (await app.storage()).tjcode).toBe('WANG2046')
     await app.open('login')
     await page.getByTestId('login-phone').fill('typed-before')
     await page.getByTestId('login-register').click()
-    await expect(page.getByTestId('register-invitation')).toHaveValue('R2048')
+    await expect(page.getByTestId('register-invitation')).toHaveValue('WANG2046')
     await expect(page.getByTestId('register-invitation')).toHaveAttribute('placeholder', '(选填)')
-    await page.getByTestId('register-phone').fill(NEW)
-    await page.getByTestId('register-send').click()
-    await app.expectToast('验证码发送成功')
-    await page.getByTestId('register-code').fill(await app.smsCode(NEW, 1))
-    await page.getByTestId('register-password').fill('new-pass-1')
-    await page.getByTestId('register-submit').click()
-    await app.expectToast('注册成功')
+    await registerOnScreen(app, NEW, 'new-pass-1')
     await app.expectStack(['main', 'login'])
     await expect(page.getByTestId('login-phone')).toHaveValue('typed-before')
     const [entry] = await app.log('user/regist')
     expect(entry!.token).toBeNull()
     expect(Object.keys(bodyOf(entry))).toEqual(['password', 'phone', 'validCode', 'invitationCode'])
-    expect(bodyOf(entry).invitationCode).toBe('R2048')
+    expect(bodyOf(entry).invitationCode).toBe('WANG2046')
     expect((await app.storage()).username).toBeUndefined()
     // the new account signs in with its password
     await app.signInOnScreen({ phone: NEW, password: 'new-pass-1' })

@@ -109,6 +109,24 @@ test.describe('one look', () => {
     expect(await on.evaluate((b) => getComputedStyle(b).borderBottomColor)).toBe(rgb('#fabe00'))
   })
 
+  test('the "抢" badge keeps to its corner of the cover on a theatre and on a performance, both screens\' styles loaded; the header clears the cover', async ({ app, page }) => {
+    await app.start()
+    const box = async (testid: string) => (await page.getByTestId(testid).first().boundingBox())!
+    await app.open('theatredetail', { id: 2 })
+    await expect(page.getByTestId('recent-grab').first()).toBeVisible()
+    await app.open('showdetail', { id: 1 })
+    await expect(page.getByTestId('grab-badge')).toBeVisible()
+    const [badge, cover, start] = [await box('grab-badge'), await box('show-cover'), await box('show-start')]
+    expect([badge.x - cover.x, badge.y - cover.y]).toEqual([4, 4])
+    expect(badge.width).toBeLessThan(cover.width / 2)
+    expect(start.y + start.height).toBeLessThanOrEqual(cover.y)
+    await page.getByTestId('showdetail').getByTestId('back').click()
+    await expect(page.getByTestId('showdetail')).toHaveCount(0)
+    const [recentBadge, recentCover] = [await box('recent-grab'), await box('recent-cover')]
+    expect([recentCover.x + recentCover.width - (recentBadge.x + recentBadge.width), recentBadge.y - recentCover.y]).toEqual([0, 0])
+    expect(recentBadge.width).toBeLessThan(recentCover.width / 2)
+  })
+
   test('the "我的" rows have the chevron the settings rows have', async ({ app, page }) => {
     await app.start({ signedInAs: WANG })
     await mineTab(app, page)

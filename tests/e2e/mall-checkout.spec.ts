@@ -3,6 +3,8 @@ import { test, expect, type AppDriver } from './fixtures.ts'
 import { expectToast } from './account-helpers.ts'
 import { PAY_DEVICES, PLAIN, POOR, RICH, buy, checkout, figures, openGoods } from './mall-helpers.ts'
 import { setProfile } from '../../standin/data/userinfo.ts'
+import { operatorTimeText } from '../../standin/data/address.ts'
+import { expectFirstHistoryRow } from './member-helpers.ts'
 
 /** Goods 1 at the worked example's price: 59.9 yuan and 100 points. */
 function examplePrice(app: AppDriver) {
@@ -253,5 +255,23 @@ test.describe('payment outcomes', () => {
     const [pay] = await app.log('shop/continuePay')
     expect(Object.keys(pay!.query)).toEqual(['addressid', 'orderid', 'paytype', 'sendCode'])
     expect(pay!.query).toMatchObject({ paytype: '1', sendCode: '01' })
+  })
+})
+
+test.describe('points paid for goods', () => {
+  test('show in the points history: the points figure drops and "使用" lists the goods', async ({ app, page }) => {
+    await checkout(app, page, RICH, 2, { alipay: { present: true }, wechat: { present: true, code: 0 } })
+    await expect(page.getByTestId('points-line')).toHaveText('您当前有50000积分可以抵扣买商品需要的200积分')
+    await page.getByTestId('order-button').click()
+    await expect(page.getByTestId('mallpaysuccess')).toBeVisible()
+    await app.back()
+    await app.expectStack(['main'])
+    await page.getByTestId('tab-3').click()
+    await expect(page.getByTestId('mine-score')).toHaveText('49800')
+    await page.getByTestId('mine-points').click()
+    await expectFirstHistoryRow(page, '兑换商品', '-200', operatorTimeText().slice(0, 10))
+    await page.getByTestId('history-tab-3').click()
+    await expect(page.getByTestId('history-row')).toHaveCount(1)
+    await expect(page.getByTestId('history-row').getByTestId('history-value')).toHaveText('-200')
   })
 })

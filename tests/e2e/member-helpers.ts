@@ -26,6 +26,14 @@ export async function sdkArgs(app: AppDriver, device: string, op: string): Promi
   return calls.filter((c) => c.op === op).map((c) => c.args[0])
 }
 
+/** The first row of the balance or points history on screen: its reason, value as sent and date. */
+export async function expectFirstHistoryRow(page: Page, reason: string, value: string, date: string) {
+  const first = page.getByTestId('history-row').first()
+  await expect(first.getByTestId('history-reason')).toHaveText(reason)
+  await expect(first.getByTestId('history-value')).toHaveText(value)
+  await expect(first.getByTestId('history-date')).toHaveText(date)
+}
+
 /** The back arrow of the title bar of that screen. */
 export async function backArrow(page: Page, key: string) {
   await page.locator(`section[data-page="${key}"]`).getByTestId('back').first().click()

@@ -2,7 +2,8 @@
  * What the first screen costs a phone: every script the browser runs, from the launcher page
  * until the "演出" tab is filled (its news rows with their sanitized summaries included), in the
  * production build served by the stand-in: the launcher's inline script and every script file
- * loaded. The figure is printed; the test fails past the budget.
+ * asked for by then. The figure is printed, with what loads afterwards (the other tabs' code,
+ * asked for when the page is idle); the test fails past the budget.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -12,11 +13,8 @@ import { test as base, expect } from '@playwright/test'
 import { build } from 'vite'
 import { startStandin, type Standin } from '../../standin/server.ts'
 
-/**
- * Gzipped bytes of JavaScript the first screen may load. It loads about 41.2 kB: the time limits,
- * the shared re-login and the lists drawn as they come near added 1.7 kB; bring it back to 40 kB.
- */
-export const FIRST_SCREEN_BUDGET = 42 * 1024
+/** Gzipped bytes of JavaScript the first screen may load. */
+export const FIRST_SCREEN_BUDGET = 40 * 1024
 
 const test = base.extend<object, { production: Standin }>({
   production: [
@@ -33,9 +31,18 @@ const test = base.extend<object, { production: Standin }>({
   ],
 })
 
-test('the first screen loads at most 42 kB of gzipped JavaScript', async ({ page, production }) => {
+test('the first screen loads at most 40 kB of gzipped JavaScript', async ({ page, production }) => {
   // Every script the browser asks for, read as it passes, and the inline scripts of the pages.
   const scripts = new Map<string, number>()
+  // The moment the first news summary is filled, on the page's own clock.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="info-desc"]')?.textContent) return
+      ;(window as { filledAt?: number }).filledAt = performance.now()
+      seen.disconnect()
+    })
+    seen.observe(document, { childList: true, subtree: true, characterData: true })
+  })
   await page.route(
     (url) => url.pathname.endsWith('/index.html'),
     async (route) => {
@@ -62,11 +69,23 @@ test('the first screen loads at most 42 kB of gzipped JavaScript', async ({ page
   // the summaries show once the sanitizer has come
   await expect(home.getByTestId('info-desc').first()).not.toBeEmpty()
   await page.waitForLoadState('networkidle')
+  // what the page asked for before the tab was filled is the first screen's
+  const firstScreen = new Set(
+    await page.evaluate(() => {
+      const filledAt = (window as { filledAt?: number }).filledAt ?? Infinity
+      return performance.getEntriesByType('resource').filter((e) => e.startTime <= filledAt).map((e) => e.name)
+    }),
+  )
 
-  const sizes = [...scripts].map(([url, gz]) => [URL.canParse(url) ? new URL(url).pathname.split('/').pop()! : url, gz] as const)
+  const name = (url: string) => (URL.canParse(url) ? new URL(url).pathname.split('/').pop()! : url)
+  const all = [...scripts].map(([url, gz]) => ({ name: name(url), gz, first: !URL.canParse(url) || firstScreen.has(url) }))
+  const sizes = all.filter((s) => s.first).map((s) => [s.name, s.gz] as const)
   const total = sizes.reduce((n, [, gz]) => n + gz, 0)
   console.log(`first screen: ${sizes.length} scripts, ${(total / 1024).toFixed(1)} kB gzipped (budget ${FIRST_SCREEN_BUDGET / 1024} kB)`)
   for (const [name, gz] of sizes.sort((a, b) => b[1] - a[1])) console.log(`  ${name} ${(gz / 1024).toFixed(1)} kB`)
+  const later = all.filter((s) => !s.first)
+  console.log(`afterwards, when idle: ${later.map((s) => `${s.name} ${(s.gz / 1024).toFixed(1)} kB`).join(', ') || 'nothing'}`)
+  expect(later.map((s) => s.name.split('-')[0]), 'the other tabs come after the first screen').toContain('othertabs')
   expect(sizes.some(([name]) => name.startsWith('launcher inline script')), 'the launcher script is counted').toBe(true)
   expect(sizes.some(([name]) => name.startsWith('index-')), 'the launcher fetches no script file').toBe(false)
   expect(sizes.some(([name]) => name.startsWith('purify')), 'the sanitizer is counted').toBe(true)

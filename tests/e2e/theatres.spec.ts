@@ -99,7 +99,8 @@ test.describe('theatre detail', () => {
     await expect(page.getByTestId('detail-address')).toHaveText('石家庄市长安区中山东路216号')
     await expect(page.getByTestId('detail-tag')).toHaveText(['停车方便', '地铁直达'])
 
-    // The map dialog at the theatre's position, with an empty address.
+    // The map dialog at the theatre's position, with an empty address; the icon is drawn, not a font's character.
+    expect(await page.getByTestId('locate-icon').evaluate((el) => [el.getBoundingClientRect().width, el.getBoundingClientRect().height])).toEqual([24, 24])
     await recordOpenings(page)
     await page.getByTestId('detail-locate').click()
     await expect(page.getByTestId('map').getByRole('heading')).toHaveText('百度地图定位')

@@ -167,10 +167,14 @@ export function screenKit(options: { scenario?: ScenarioName } = {}) {
     rememberPhone(phone = '13800138000') {
       writeText('username', phone)
     },
-    /** The home screen loaded, its first load answered, the log and the feedback cleared. */
+    /**
+     * The home screen loaded, its first load answered, the parts of its other tabs there (the app
+     * loads them when idle), the log and the feedback cleared.
+     */
     async home<M = PageModel<never>>(): Promise<M> {
       const main = await kit.root<M>('main')
       await kit.settle()
+      await (main as { loadOthers?: () => Promise<unknown> }).loadOthers?.()
       await kit.clearLog()
       closeAllOverlays()
       toasts.value = []

@@ -81,33 +81,36 @@ export class HomeTab {
     })
   }
 
+  /** Settles once the first load's home data have been answered and shown, or have failed. */
+  firstAnswer: Promise<unknown> = Promise.resolve()
+
   /** One device position, stored, then the home data with it (the last step of the first load). */
   async getindex(): Promise<void> {
     const position = await currentPosition(POSITION_TIMEOUT_MS)
     if (position) {
       writeText('longitude', String(position.longitude))
       writeText('latitude', String(position.latitude))
-      this.homeData(readText('latitude') ?? String(position.latitude), readText('longitude') ?? String(position.longitude), false, true)
+      this.firstAnswer = this.homeData(readText('latitude') ?? String(position.latitude), readText('longitude') ?? String(position.longitude), false, true)
     } else {
       writeText('longitude', '0')
       writeText('latitude', '0')
-      this.homeData(0, 0, true, true)
+      this.firstAnswer = this.homeData(0, 0, true, true)
     }
   }
 
   /** The reload (`button1Click`): categories and home data with the stored position; no overlay. */
   button1Click(): void {
     this.typeDataCustomRefresh()
-    this.homeData(readText('latitude') ?? '', readText('longitude') ?? '', false, false)
+    void this.homeData(readText('latitude') ?? '', readText('longitude') ?? '', false, false)
   }
 
-  private homeData(lat: string | number, lng: string | number, wait: boolean, first: boolean): void {
+  private homeData(lat: string | number, lng: string | number, wait: boolean, first: boolean): Promise<unknown> {
     const fill = (r: Reply, realName: boolean) => {
       const data = readHomeData(r.data)
       if (first) this.fillFirst(data, realName)
       else this.fillReload(data, realName)
     }
-    void this.host.call({
+    return this.host.call({
       path: 'index/indexdata',
       fields: { areacode: AREA_CODE, lat, lng },
       token: true,
