@@ -72,6 +72,8 @@ async function oneRun(page: Page) {
     )
   ).jsonValue()) as number
 
+  // taps are held while the screen that has just opened settles: the taps measured are taken
+  await page.waitForFunction(() => !document.querySelector('[data-testid="shield"]'), undefined, { polling: 'raf', timeout: 120_000 })
   const taps = (await page.evaluate(async (count) => {
     const free = [...document.querySelectorAll<HTMLElement>('[data-kind="free"]')].filter((_, i) => i % 7 === 3).slice(0, count)
     const times: number[] = []
@@ -86,7 +88,8 @@ async function oneRun(page: Page) {
           setTimeout(() => r(performance.now() - t0), 0)
         }),
       )
-      times.push(time)
+      // only a tap that chose its seat counts
+      if (el.dataset.kind === 'chosen') times.push(time)
     }
     return times
   }, TAPS)) as number[]
