@@ -139,32 +139,31 @@ async function oneRun(standin: Standin, page: Page, cdp: CDPSession) {
   await page.getByTestId('tab-2').click()
   await page.getByTestId('goods-cell').first().waitFor()
   const list = page.getByTestId('mall-goods')
-  // the rows are drawn as they come near: scrolled through to the last of the 500
+  // The rows are drawn as they come near: scrolled through to the last of the 500. The label below
+  // the rows stays out of view, so that no page is asked for before the one measured.
   await list.evaluate(async (el, n) => {
     while (document.querySelectorAll('[data-testid="goods-cell"]').length < n) {
-      el.scrollTop = el.scrollHeight
+      const label = el.lastElementChild as HTMLElement
+      el.scrollTop = el.scrollHeight - el.clientHeight - label.offsetHeight - 8
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))
     }
   }, SHOWN_ROWS)
   await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)))
   await page.evaluate(() => ((window as unknown as { __long: unknown[] }).__long.length = 0))
-  await list.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 1))
+  const asked = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('shop/goodpage')).length)
+  if (asked !== 1) throw new Error('a page of goods was asked for before the one measured')
+  // The waiting runs in the page, set up before the scroll to the end that asks for the page: a
+  // reply handled before a waiting set up from here would make the figure that set-up's delay.
+  const appended = () =>
+    list.evaluate(async (el, n) => {
+      el.scrollTop = el.scrollHeight
+      for (;;) {
+        await new Promise<void>((r) => requestAnimationFrame(() => r()))
+        const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('shop/goodpage') && e.name.includes('pageNum=2')) as PerformanceResourceTiming | undefined
+        if (reply && document.querySelectorAll('[data-testid="goods-cell"]').length >= n) return performance.now() - reply.responseEnd
+      }
+    }, SHOWN_ROWS + PAGE)
   let appendProfile: string[] = []
-  const appended = async () => {
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    return waitAppended()
-  }
-  const waitAppended = async () => (await (
-    await page.waitForFunction(
-      (n) => {
-        if (document.querySelectorAll('[data-testid="goods-cell"]').length < n) return 0
-        const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('shop/goodpage'))[1] as PerformanceResourceTiming | undefined
-        return reply ? performance.now() - reply.responseEnd : 0
-      },
-      SHOWN_ROWS + PAGE,
-      { polling: 'raf', timeout: 300_000 },
-    )
-  ).jsonValue()) as number
   let append = 0
   if (PROFILE) appendProfile = await profileTop(cdp, async () => (append = await appended()))
   else append = await appended()

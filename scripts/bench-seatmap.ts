@@ -2,7 +2,10 @@
  * Seat map figures on the stand-in's hall of 3000 seats over two floors, in Chromium with the
  * CPU slowed four times, against the production build:
  *   - the first floor drawn, from the end of the seat data reply to the frame that shows it;
- *   - a seat tap repainted, from the tap to the next frame (median and worst of 50 taps);
+ *   - a seat tap repainted, from the tap to the end of the frame that draws it (median and worst of
+ *     50 taps): each tap is made as a frame starts, so that the figure is what the tap costs (its
+ *     handler, the rows it touched drawn again, that frame's style, layout and paint) and not the
+ *     wait for the next frame, which a tap made just after a frame would measure whatever it did;
  *   - the seat-gap rule over the 3000 seats (the production rule, run in the page);
  *   - a floor switch, from the tap on the tab to the frame that shows the other floor.
  *
@@ -69,15 +72,24 @@ async function oneRun(page: Page) {
     )
   ).jsonValue()) as number
 
+  // taps are held while the screen that has just opened settles: the taps measured are taken
+  await page.waitForFunction(() => !document.querySelector('[data-testid="shield"]'), undefined, { polling: 'raf', timeout: 120_000 })
   const taps = (await page.evaluate(async (count) => {
     const free = [...document.querySelectorAll<HTMLElement>('[data-kind="free"]')].filter((_, i) => i % 7 === 3).slice(0, count)
     const times: number[] = []
     for (const el of free) {
+      // after a frame with nothing to draw, the tap as the next frame starts; the timer runs once
+      // that frame has been drawn
       await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-      const t0 = performance.now()
-      el.click()
-      await new Promise<void>((r) => requestAnimationFrame(() => r()))
-      times.push(performance.now() - t0)
+      const time = await new Promise<number>((r) =>
+        requestAnimationFrame(() => {
+          const t0 = performance.now()
+          el.click()
+          setTimeout(() => r(performance.now() - t0), 0)
+        }),
+      )
+      // only a tap that chose its seat counts
+      if (el.dataset.kind === 'chosen') times.push(time)
     }
     return times
   }, TAPS)) as number[]

@@ -7,6 +7,7 @@ import type { BannerCarousel } from './carousel.ts'
 import { SLIDE_MS, type HomeTab } from './model.ts'
 import type { InfoRow, ShowRow, TheatreRow } from './read.ts'
 import type { VNode } from 'preact'
+import { useMemo } from 'preact/hooks'
 import './home.css'
 
 function slidesOf(tab: HomeTab, c: BannerCarousel): Slide[] {
@@ -17,9 +18,12 @@ function slidesOf(tab: HomeTab, c: BannerCarousel): Slide[] {
 }
 
 function BannerCarouselView({ tab, carousel, testid, height }: { tab: HomeTab; carousel: BannerCarousel; testid: string; height: number }) {
+  // made once per set of slides: a banner list may hold thousands
+  const banners = carousel.slides.value
+  const slides = useMemo(() => slidesOf(tab, carousel), [tab, carousel, banners])
   return (
     <Carousel
-      slides={slidesOf(tab, carousel)}
+      slides={slides}
       intervalMs={carousel.running.value ? SLIDE_MS : 0}
       generation={carousel.generation.value}
       hidden={!carousel.visible.value}
@@ -53,11 +57,13 @@ const ListIcon = () => (
   </svg>
 )
 
+// The rows' pictures load once the rows are laid out (`loading="lazy"`, the nearest at once): the
+// pictures of the first rows drawn do not hold back the frame that shows the rows.
 function HotCard({ tab, show }: { tab: HomeTab; show: ShowRow }) {
   return (
     <div class="hot-card" data-testid="hot-card">
       <div class="hot-cover" data-testid="hot-cover" onClick={() => tab.showClick(show)}>
-        <img src={showimg(show.titleImg)} alt="" />
+        <img loading="lazy" src={showimg(show.titleImg)} alt="" />
         <span class="badge-left" data-testid="hot-left">剩余{show.ticketLeave}张</span>
         {show.grab && <span class="badge-grab" data-testid="hot-grab">抢</span>}
       </div>
@@ -89,7 +95,7 @@ function TheatreItem({ tab, theatre }: { tab: HomeTab; theatre: TheatreRow }) {
   const labels = tab.labelsOf.value.get(String(theatre.id)) ?? []
   return (
     <div class="theatre-row" data-testid="theatre-row" onClick={() => tab.list2Click(theatre)}>
-      <img class="theatre-pic" src={showimgrec(theatre.titleImg)} alt="" />
+      <img class="theatre-pic" loading="lazy" src={showimgrec(theatre.titleImg)} alt="" />
       <div class="theatre-body">
         <div class="theatre-name" data-testid="theatre-name">{theatre.name}</div>
         <div class="theatre-address">{theatre.address}</div>
@@ -118,7 +124,7 @@ function InfoItem({ tab, article: a }: { tab: HomeTab; article: InfoRow }) {
           <span>阅读：{a.readCount}</span>
         </div>
       </div>
-      {a.titleImg !== '' && <img class="info-pic" src={a.titleImg} alt="" />}
+      {a.titleImg !== '' && <img class="info-pic" loading="lazy" src={a.titleImg} alt="" />}
     </div>
   )
 }

@@ -11,20 +11,17 @@ const FILTERS: ReadonlyArray<TabItem<MallFilter>> = [
   { value: 'class', label: '分类' },
 ]
 
+/** A goods cell; each line one text, so that a page of cells appended makes few nodes. */
 function GoodsCell({ row, onTap }: { row: GoodsRow; onTap: () => void }) {
   return (
     <div class="goods-cell" role="button" data-testid="goods-cell" data-id={String(row.id)} onClick={onTap}>
       <div class="goods-cover">{row.titleimg && <img src={row.titleimg} alt="" />}</div>
       <div class="goods-name">{row.goodname}</div>
       <div class="goods-desc">{row.gooddesc}</div>
-      <div class="goods-price">
-        {row.needScore}积分 +{row.needMoney}元
-      </div>
+      <div class="goods-price">{`${row.needScore}积分 +${row.needMoney}元`}</div>
       <div class="goods-foot">
-        <span class="goods-market">市场价：{row.price}</span>
-        <span class="goods-sales">
-          {row.saleCount}人付款
-        </span>
+        <span class="goods-market">{`市场价：${row.price}`}</span>
+        <span class="goods-sales">{`${row.saleCount}人付款`}</span>
       </div>
     </div>
   )

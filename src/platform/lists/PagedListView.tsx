@@ -5,11 +5,13 @@
  * (growth.tsx): the end of what is drawn asks for the next page only once every row loaded is drawn.
  *
  * The rows stand in one block per page (each in the screen's `wrap`: its grid, its `ul`), so that
- * a page appended below lays out only its own rows, not those of the pages above it.
+ * a page appended below draws and lays out only its own rows, not those of the pages above it: a
+ * page whose rows are the same objects is not drawn again, and each page is laid out and painted
+ * apart from the others (base.css `.list-page`).
  */
 import type { ComponentChildren, VNode } from 'preact'
 import { EmptyBlock, ScrollView } from '../ui/ScrollView.tsx'
-import { RowBlocks, useGrowth } from './growth.tsx'
+import { Block, useGrowth } from './growth.tsx'
 import type { PagedList } from './pagedlist.ts'
 
 export interface PagedListViewProps<Row> {
@@ -19,7 +21,10 @@ export interface PagedListViewProps<Row> {
   class?: string
   /** One row as the screen draws it. */
   row: (row: Row, index: number) => VNode
-  /** What holds one page of rows inside the scroll view (a grid, a `ul`); the rows as they are by default. */
+  /**
+   * What holds one page of rows inside the scroll view (a grid, a `ul`), the same markup at every
+   * drawing; the rows as they are by default.
+   */
   wrap?: (rows: VNode) => ComponentChildren
 }
 
@@ -27,15 +32,11 @@ export function PagedListView<Row>({ list, testid, class: cls, row, wrap }: Page
   const all = list.shown.rows.value
   const growth = useGrowth(all.length)
   const size = Math.max(1, list.pageSize)
+  const draw = row as (row: never, index: number) => VNode
+  const page = (rows: VNode) => <div class="list-page">{wrap ? wrap(rows) : rows}</div>
   const pages: VNode[] = []
   for (let from = 0; from < growth.shown; from += size) {
-    const to = Math.min(from + size, growth.shown)
-    const rows = <RowBlocks rows={all.slice(from, to)} count={to - from} row={(r, i) => row(r, from + i)} />
-    pages.push(
-      <div class="list-page" key={from / size}>
-        {wrap ? wrap(rows) : rows}
-      </div>,
-    )
+    pages.push(<Block key={from / size} start={from} rows={all.slice(from, Math.min(from + size, growth.shown))} row={draw} wrap={page} />)
   }
   return (
     <>

@@ -69,19 +69,25 @@ interface BlockProps {
   rows: readonly unknown[]
   start: number
   row: (row: never, index: number) => VNode
+  /** What holds the block's rows, the same markup at every drawing; the rows as they are by default. */
+  wrap?: (rows: VNode) => VNode
 }
 
 const sameRows = (a: BlockProps, b: BlockProps) => a.start === b.start && a.rows.length === b.rows.length && a.rows.every((r, i) => r === b.rows[i])
 
-/** A block of rows, drawn again only when one of its rows is another object. */
-class Block extends Component<BlockProps> {
+/**
+ * A block of rows, drawn again only when one of its rows is another object: the list around it
+ * draws again without comparing what the block holds.
+ */
+export class Block extends Component<BlockProps> {
   override shouldComponentUpdate(next: BlockProps): boolean {
     return !sameRows(this.props, next)
   }
 
   override render() {
-    const { rows, start, row } = this.props
-    return <>{rows.map((r, i) => row(r as never, start + i))}</>
+    const { rows, start, row, wrap } = this.props
+    const drawn = <>{rows.map((r, i) => row(r as never, start + i))}</>
+    return wrap ? wrap(drawn) : drawn
   }
 }
 

@@ -46,12 +46,10 @@ export function Carousel({ slides, intervalMs = 0, generation = 0, hidden, pause
 
   const go = (step: number) => count && setIndex((i) => (i + step + count) % count)
   const current = count ? index % count : 0
-  // Many slides: only the one shown and its two neighbours are drawn, each at its own place.
+  // Many slides: only the one shown and its two neighbours are drawn, each at its own place, in
+  // the order of the slides; the others are not gone through, so that thousands cost three.
   const windowed = count > ALL_SLIDES
-  const near = (i: number) => {
-    const ahead = (i - current + count) % count
-    return ahead <= 1 || ahead === count - 1
-  }
+  const drawn = windowed ? [(current + count - 1) % count, current, (current + 1) % count].sort((a, b) => a - b) : slides.map((_, i) => i)
 
   return (
     <div
@@ -74,8 +72,9 @@ export function Carousel({ slides, intervalMs = 0, generation = 0, hidden, pause
       }}
     >
       <div class="carousel-track" style={{ transform: `translateX(${-100 * current}%)`, position: windowed ? 'relative' : undefined }}>
-        {slides.map((s, i) =>
-          windowed && !near(i) ? null : (
+        {drawn.map((i) => {
+          const s = slides[i]!
+          return (
             <div
               class="carousel-slide"
               key={s.key}
@@ -86,8 +85,8 @@ export function Carousel({ slides, intervalMs = 0, generation = 0, hidden, pause
             >
               {s.img && <img src={s.img} alt="" />}
             </div>
-          ),
-        )}
+          )
+        })}
       </div>
       {count > 1 && count <= MAX_DOTS && (
         <div class="carousel-dots">

@@ -10,13 +10,29 @@
  * the view stays empty and nothing unsanitised is ever put on the page.
  */
 import { signal } from '@preact/signals'
-import type { DOMPurify as Purifier } from 'dompurify'
+import { useMemo } from 'preact/hooks'
+import type { Config, DOMPurify as Purifier } from 'dompurify'
 
 const FORBID_TAGS = ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base', 'style', 'svg', 'math', 'template']
 const SAFE_ADDRESS = /^(?:https?:|data:image\/)/i
 const PICTURE_DATA = /^data:image\//i
 /** What a browser ignores in an address: control characters and blanks. */
 const BLANKS = /[\s\p{Cc}]/gu
+
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS,
+  // a style could take content out of its box, over the screen's own controls
+  FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href', 'ping'],
+  ALLOWED_URI_REGEXP: SAFE_ADDRESS,
+  ALLOW_DATA_ATTR: false,
+}
+
+/**
+ * Sanitizers set to the allow-list once: a configuration handed to each call is read again at
+ * every call, which costs more than sanitizing a row's summary.
+ */
+const configured = new WeakSet<Purifier>()
 
 const purifier = signal<Purifier | null>(null)
 let loading: Promise<Purifier> | null = null
@@ -52,24 +68,17 @@ export function loadSanitizer(): Promise<Purifier> {
 
 export function sanitizeWith(purify: Purifier, html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return purify.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS,
-    // a style could take content out of its box, over the screen's own controls
-    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href', 'ping'],
-    ALLOWED_URI_REGEXP: SAFE_ADDRESS,
-    ALLOW_DATA_ATTR: false,
-  })
+  if (!configured.has(purify)) {
+    purify.setConfig(CONFIG)
+    configured.add(purify)
+  }
+  return purify.sanitize(html)
 }
 
 export function RichText({ html, class: cls, testid }: { html: unknown; class?: string; testid?: string }) {
   const purify = purifier.value
   if (!purify) loadSanitizer().catch(() => undefined)
-  return (
-    <div
-      class={`richtext ${cls ?? ''}`}
-      data-testid={testid}
-      dangerouslySetInnerHTML={{ __html: purify ? sanitizeWith(purify, html) : '' }}
-    />
-  )
+  // sanitized again only for another text: a row drawn again keeps its markup
+  const markup = useMemo(() => (purify ? sanitizeWith(purify, html) : ''), [purify, html])
+  return <div class={`richtext ${cls ?? ''}`} data-testid={testid} dangerouslySetInnerHTML={{ __html: markup }} />
 }

@@ -5,12 +5,14 @@
  *
  * One store holds every floor's choice. A tap changes one cell and repaints only the rows it
  * touched (each row listens to its own version signal), so a hall of thousands of seats stays
- * smooth; a floor switch draws the new floor's rows from the store without parsing again.
+ * smooth; a floor switch draws the new floor's rows from the store without parsing again. The seat
+ * data is parsed once; a floor's cells are read the first time it is shown (or the seat-gap rule
+ * runs), so that the first floor is drawn without waiting for the others.
  */
 import { signal, useSignalEffect, type Signal } from '@preact/signals'
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { seatGapRule, type GapVariant, type GapVerdict } from './gaprule.ts'
-import { buildStore, colourMap, kindOf, type FloorTab, type LevelRow, type MapCell } from './store.ts'
+import { colourMap, floorSources, kindOf, readFloor, type FloorTab, type LevelRow, type MapCell } from './store.ts'
 import './seatmap.css'
 
 export type TapOutcome = 'changed' | 'limit' | 'none'
@@ -49,15 +51,16 @@ export class SeatMapState {
   readonly built = signal(0)
   /** The left offset of the rows block, in px; kept across floor switches. */
   readonly offset = signal(0)
-  /** `floorMap`: per floor (by position), its rows of cell records. */
-  floorMap: MapCell[][][] = []
   /** The chosen seats of every floor, in the order of choosing (`selseatData`). */
   chosen: MapCell[] = []
   /** The seat that shows its name, if any. */
   named: MapCell | null = null
   /** true while a drag is under way. */
   flag = false
-  private versions: Array<Array<Signal<number>>> = []
+  /** Per floor (by position), its entry of the seat data, read into cells when first needed. */
+  private sources: unknown[] = []
+  /** Per floor, its rows of cell records once read, and a version signal per row. */
+  private read: Array<{ rows: MapCell[][]; versions: Array<Signal<number>> } | undefined> = []
   private colours = new Map<string, string>()
   private startX = 0
   private startOffset = 0
@@ -74,23 +77,40 @@ export class SeatMapState {
     this.index.value = 0
   }
 
-  /** Builds the store from the seat map text and draws the first floor. */
+  /** Takes the seat map text for the store and draws the first floor. */
   build(seatlist: unknown, levels: readonly LevelRow[] = []): void {
-    this.floorMap = buildStore(seatlist, this.floors.value)
-    this.versions = this.floorMap.map((rows) => rows.map(() => signal(0)))
+    this.sources = floorSources(seatlist, this.floors.value)
+    this.read = []
     this.colours = colourMap(levels)
     this.chosen = []
     this.named = null
     this.built.value++
   }
 
+  /** The floor at a position, its cells read on the first call; undefined for no such floor. */
+  private floor(k: number): { rows: MapCell[][]; versions: Array<Signal<number>> } | undefined {
+    if (k < 0 || k >= this.sources.length) return undefined
+    let floor = this.read[k]
+    if (!floor) {
+      const rows = readFloor(this.sources[k])
+      floor = { rows, versions: rows.map(() => signal(0)) }
+      this.read[k] = floor
+    }
+    return floor
+  }
+
+  /** `floorMap`: per floor (by position), its rows of cell records. */
+  get floorMap(): MapCell[][][] {
+    return this.sources.map((_, k) => this.floor(k)!.rows)
+  }
+
   /** The rows of the floor shown (the same empty list while there are none). */
   rows(): MapCell[][] {
-    return this.floorMap[this.index.value] ?? NO_ROWS
+    return this.floor(this.index.value)?.rows ?? NO_ROWS
   }
 
   version(r: number): Signal<number> | undefined {
-    return this.versions[this.index.value]?.[r]
+    return this.floor(this.index.value)?.versions[r]
   }
 
   /** The level colour of a cell's price (purchase only); empty when no level has that price text. */
@@ -106,8 +126,9 @@ export class SeatMapState {
   }
 
   private touch(cell: MapCell): void {
-    const k = this.floorMap.findIndex((rows) => rows[cell.rowIndex]?.[cell.colIndex] === cell)
-    const v = this.versions[k]?.[cell.rowIndex]
+    // a cell belongs to a floor that has been read
+    const floor = this.read.find((f) => f?.rows[cell.rowIndex]?.[cell.colIndex] === cell)
+    const v = floor?.versions[cell.rowIndex]
     if (v) v.value++
   }
 

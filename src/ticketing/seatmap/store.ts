@@ -76,11 +76,11 @@ function readCell(raw: unknown, r: number, c: number): MapCell {
 }
 
 /**
- * The store: per floor of `floors`, in order, the floor's rows of cell records. A floor without an
- * entry in the seat map has no rows; a seat map that is not JSON text of an object leaves every
- * floor without rows.
+ * The seat map's rows per floor of `floors`, in order, as the server sent them: each floor is read
+ * into cells by `readFloor` when it is first needed. A floor without an entry in the seat map has
+ * no rows; a seat map that is not JSON text of an object leaves every floor without rows.
  */
-export function buildStore(seatlist: unknown, floors: readonly FloorTab[]): MapCell[][][] {
+export function floorSources(seatlist: unknown, floors: readonly FloorTab[]): unknown[] {
   let map: unknown = null
   if (typeof seatlist === 'string') {
     try {
@@ -90,11 +90,13 @@ export function buildStore(seatlist: unknown, floors: readonly FloorTab[]): MapC
     }
   }
   const byFloor = isRecord(map) ? map : {}
-  return floors.map((f) => {
-    const rows = Object.hasOwn(byFloor, f.id) ? byFloor[f.id] : undefined
-    if (!Array.isArray(rows)) return []
-    return rows.map((row, r) => (Array.isArray(row) ? row.map((cell, c) => readCell(cell, r, c)) : []))
-  })
+  return floors.map((f) => (Object.hasOwn(byFloor, f.id) ? byFloor[f.id] : undefined))
+}
+
+/** One floor's rows of cell records, read from its entry in the seat map. */
+export function readFloor(rows: unknown): MapCell[][] {
+  if (!Array.isArray(rows)) return []
+  return rows.map((row, r) => (Array.isArray(row) ? row.map((cell, c) => readCell(cell, r, c)) : []))
 }
 
 /** Price text → level colour; when two levels share a price, the later level's colour stays. */
