@@ -9,6 +9,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { BankDictEntry, Referee } from '../../src/member/records.ts'
 import type { AccountTables, User } from './account.ts'
 import { operatorTimeText } from './address.ts'
+import { userById } from './companions.ts'
 import { profileOf, type UserinfoTables } from './userinfo.ts'
 import type { VipTables } from './vip.ts'
 
@@ -123,8 +124,6 @@ function log(map: Map<number, LedgerEntry[]>, userId: number): LedgerEntry[] {
   if (!list) map.set(userId, (list = []))
   return list
 }
-
-const userById = (db: AccountTables, userId: number): User | undefined => [...db.users.values()].find((u) => u.id === userId)
 
 /** Moves a user's balance by `cents` and records why. */
 export function moveBalance(db: LedgerStore, userId: number, cents: number, reason: string, time = serverTime()): void {
