@@ -162,13 +162,11 @@ function AddaddressView({ model }: { model: AddaddressModel }) {
               onInput={(e) => (model.detail.value = e.currentTarget.value)}
             />
           </div>
-          <div class="address-field" role="button" data-testid="addaddress-default" onClick={() => model.toggleClick()}>
+          <div class="address-field" role="checkbox" aria-checked={model.isDefault.value} data-testid="addaddress-default" onClick={() => model.toggleClick()}>
             <span class="label wide">设为默认地址</span>
             <img
               src={model.isDefault.value ? './image/ck_sel.png' : './image/ck_nor.png'}
               alt=""
-              role="checkbox"
-              aria-checked={model.isDefault.value}
               data-testid="addaddress-default-toggle"
               width={22}
               height={22}

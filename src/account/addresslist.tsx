@@ -89,7 +89,7 @@ function AddresslistView({ model }: { model: AddresslistModel }) {
       }
     >
       <div class="page-body">
-        <ul class="address-list">
+        <ul class="address-list" role="presentation">
           {model.addlistData.value.map((row, i) => (
             <li key={`${String(row.id)}-${i}`} class="address-item" role="button" data-testid="addresslist-row" onClick={() => model.rowClick(row)}>
               <div class="address-who">

@@ -128,7 +128,7 @@ function ManageaddlistView({ model }: { model: ManageaddlistModel }) {
               </div>
               <div class="address-tools">
                 <button
-                  class={`address-tick${row.isDefaultShown ? ' on' : ''}`}
+                  class={`address-tick hit${row.isDefaultShown ? ' on' : ''}`}
                   role="checkbox"
                   aria-checked={row.isDefaultShown}
                   data-testid="manageaddlist-default"

@@ -164,6 +164,11 @@ export class MydetailModel extends Screen<'mydetail'> {
     this.popup.value = 'editor'
   }
 
+  /** The name of the field the editor edits. */
+  editorLabel(): string {
+    return this.editTarget === 'nickname' ? '昵称' : '姓名'
+  }
+
   editorInitial(): string {
     return this.editTarget === 'nickname' ? this.nickname.value : ''
   }
@@ -260,7 +265,7 @@ function MydetailView({ model: m }: { model: MydetailModel }) {
         </div>
       </div>
       {popup === 'picture' && <PictureChoice onChoose={(s) => m.pictureChoose(s)} onDismiss={() => m.closePopup()} />}
-      {popup === 'editor' && <TextEditor initial={m.editorInitial()} onConfirm={(t) => m.editorConfirm(t)} onDismiss={() => m.closePopup()} />}
+      {popup === 'editor' && <TextEditor label={m.editorLabel()} initial={m.editorInitial()} onConfirm={(t) => m.editorConfirm(t)} onDismiss={() => m.closePopup()} />}
       {popup === 'sex' && (
         <ListPicker
           testid="sex-picker"

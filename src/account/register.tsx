@@ -68,7 +68,7 @@ function RegisterView({ model }: { model: RegisterModel }) {
         </button>
         <div class="agree-line">
           阅读并同意以下协议
-          <button class="link" data-testid="register-agreement" onClick={() => model.agreementClick()}>
+          <button class="link hit" data-testid="register-agreement" onClick={() => model.agreementClick()}>
             《Orvessa用户注册协议》
           </button>
         </div>

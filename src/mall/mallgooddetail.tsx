@@ -126,14 +126,14 @@ function BuySheet({ model }: { model: MallgooddetailModel }) {
             <div data-testid="sheet-spec">{chosen?.specname ?? ''}</div>
             <div data-testid="sheet-stock">{chosen ? `库存：${chosen.count}` : ''}</div>
           </div>
-          <button class="sheet-close" aria-label="关闭" data-testid="sheet-close" onClick={() => model.span9Click()}>
+          <button class="sheet-close hit" aria-label="关闭" data-testid="sheet-close" onClick={() => model.span9Click()}>
             ×
           </button>
         </div>
         <div class="sheet-label">规格</div>
-        <ul class="spec-chips">
+        <ul class="spec-chips" role="presentation">
           {model.speciData.value.map((s, i) => (
-            <li key={`${i}-${s.id}`} class={s.state === 1 ? 'on' : ''} role="button" aria-pressed={s.state === 1} data-testid="spec-chip" onClick={() => model.li2Click(i)}>
+            <li key={`${i}-${s.id}`} class={s.state === 1 ? 'on hit' : 'hit'} role="button" aria-pressed={s.state === 1} data-testid="spec-chip" onClick={() => model.li2Click(i)}>
               {s.specname}
             </li>
           ))}
@@ -141,11 +141,11 @@ function BuySheet({ model }: { model: MallgooddetailModel }) {
         <div class="sheet-label quantity">
           <span>数量</span>
           <span class="stepper">
-            <button aria-label="减少" data-testid="qty-minus" onClick={() => model.span11Click()}>
+            <button class="hit" aria-label="减少" data-testid="qty-minus" onClick={() => model.span11Click()}>
               −
             </button>
             <span data-testid="qty">{model.count.value}</span>
-            <button aria-label="增加" data-testid="qty-plus" onClick={() => model.span13Click()}>
+            <button class="hit" aria-label="增加" data-testid="qty-plus" onClick={() => model.span13Click()}>
               +
             </button>
           </span>

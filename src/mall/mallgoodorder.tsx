@@ -325,9 +325,9 @@ function MallgoodorderView({ model }: { model: MallgoodorderModel }) {
         <GoodsBlockView g={model.goods.value} />
         <div class="order-panel">
           <div class="panel-head">配送方式</div>
-          <ul class="send-boxes">
+          <ul class="send-boxes" role="presentation">
             {model.sendTypeData.value.map((d, i) => (
-              <li key={`${i}-${d.code}`} class={d.state === 1 ? 'on' : ''} role="button" aria-pressed={d.state === 1} data-testid="send-box" onClick={() => model.li3Click(i)}>
+              <li key={`${i}-${d.code}`} class={d.state === 1 ? 'on hit' : 'hit'} role="button" aria-pressed={d.state === 1} data-testid="send-box" onClick={() => model.li3Click(i)}>
                 {d.text}
               </li>
             ))}
@@ -343,6 +343,7 @@ function MallgoodorderView({ model }: { model: MallgoodorderModel }) {
           <span data-testid="points-line">{f?.pointsLine ?? ''}</span>
           {f && (
             <img
+              class="deduction-mark"
               role="checkbox"
               aria-checked={ticked}
               aria-label="积分抵扣"

@@ -138,7 +138,7 @@ function MallorderdetailView({ model }: { model: MallorderdetailModel }) {
                 <span class="countdown" data-testid="detail-countdown">
                   {model.countdownText.value}
                 </span>
-                <button class="pay-button" hidden={!model.payShown.value} data-testid="detail-pay" onClick={() => model.div17Click()}>
+                <button class="pay-button hit" hidden={!model.payShown.value} data-testid="detail-pay" onClick={() => model.div17Click()}>
                   去支付
                 </button>
               </div>

@@ -146,19 +146,22 @@ function OrderItem({ model, row }: { model: MallorderlistModel; row: OrderRow })
   const awaits = row.orderStatus === 1
   const countdown = awaits ? payCountdownText(row.payEndtime, model.countdown.now.value || Date.now(), LIST_FORM) : null
   return (
-    <div class="mall-order" role="button" data-testid="mall-order" data-id={row.id} onClick={() => model.li1Click(row)}>
-      <div class="mall-order-head">
-        <span data-testid="mall-order-code">订单号：{row.ordercode}</span>
-        <span class="mall-order-status" data-testid="mall-order-status">
-          {listStatusText(row.orderStatus)}
-        </span>
-      </div>
-      <div class="mall-order-goods">
-        <img class="mall-order-img" src={row.titleimg || ORDER_PLACEHOLDER} width={90} height={60} alt="" />
-        <div class="mall-order-main">
-          <div>商品名称：{row.goodname}</div>
-          <div class="mall-order-sum" data-testid="mall-order-sum">
-            积分：{row.sumscore}积分{'\u00a0\u00a0\u00a0\u00a0'}￥{row.sumprice}元
+    // The whole row opens the order; what it says is one button, beside the pay button.
+    <div class="mall-order" data-testid="mall-order" data-id={row.id} onClick={() => model.li1Click(row)}>
+      <div role="button">
+        <div class="mall-order-head">
+          <span data-testid="mall-order-code">订单号：{row.ordercode}</span>
+          <span class="mall-order-status" data-testid="mall-order-status">
+            {listStatusText(row.orderStatus)}
+          </span>
+        </div>
+        <div class="mall-order-goods">
+          <img class="mall-order-img" src={row.titleimg || ORDER_PLACEHOLDER} width={90} height={60} alt="" />
+          <div class="mall-order-main">
+            <div>商品名称：{row.goodname}</div>
+            <div class="mall-order-sum" data-testid="mall-order-sum">
+              积分：{row.sumscore}积分{'\u00a0\u00a0\u00a0\u00a0'}￥{row.sumprice}元
+            </div>
           </div>
         </div>
       </div>
@@ -168,7 +171,7 @@ function OrderItem({ model, row }: { model: MallorderlistModel; row: OrderRow })
             {countdown ?? ''}
           </span>
           <button
-            class="pay-button"
+            class="pay-button hit"
             data-testid="mall-order-pay"
             onClick={(e) => {
               e.stopPropagation()

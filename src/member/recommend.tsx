@@ -54,7 +54,7 @@ function RecommendView({ model }: { model: RecommendModel }) {
         </div>
         <div class="rc-share">
           分享到微信：
-          <span class="rc-link" role="button" data-testid="recommend-share" onClick={() => model.span2Click()}>
+          <span class="rc-link hit" role="button" data-testid="recommend-share" onClick={() => model.span2Click()}>
             点我分享
           </span>
         </div>

@@ -60,9 +60,9 @@ function WithdrawalView({ model }: { model: WithdrawalModel }) {
       model={model}
       title="提现"
       right={
-        <span role="button" data-testid="withdrawal-detail" onClick={() => model.detailClick()}>
+        <button data-testid="withdrawal-detail" onClick={() => model.detailClick()}>
           明细
-        </span>
+        </button>
       }
     >
       <div class="page-body">

@@ -166,7 +166,7 @@ function WithdrawalmoneyView({ model }: { model: WithdrawalmoneyModel }) {
             value={model.amount.value}
             onInput={(e) => (model.amount.value = e.currentTarget.value)}
           />
-          <span class="rc-link" role="button" data-testid="withdrawalmoney-all" onClick={() => model.allClick()}>
+          <span class="rc-link hit" role="button" data-testid="withdrawalmoney-all" onClick={() => model.allClick()}>
             全部转出
           </span>
         </div>
@@ -184,13 +184,14 @@ function WithdrawalmoneyView({ model }: { model: WithdrawalmoneyModel }) {
           <div class="wm-picker">
             <div class="wm-picker-head">
               <span>选择转出至</span>
-              <img role="button" aria-label="关闭" data-testid="card-picker-close" src="./image/with_close.png" alt="" width={18} height={18} onClick={() => model.pickerClose()} />
+              <img class="wm-mark" role="button" aria-label="关闭" data-testid="card-picker-close" src="./image/with_close.png" alt="" width={18} height={18} onClick={() => model.pickerClose()} />
             </div>
             {model.bankListData.rows.value.map((c, i) => (
               <div key={`${i}-${c.id}`} class="wm-picker-row" role="button" data-testid="card-picker-row" data-id={c.id} onClick={() => model.cardPick(c)}>
                 <img src="./image/with_draw_bank.png" alt="" width={22} height={22} />
                 <span class="wm-picker-label">{cardLabel(c)}</span>
                 <img
+                  class="wm-mark"
                   role="button"
                   aria-label="删除"
                   data-testid="card-picker-remove"

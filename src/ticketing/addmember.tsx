@@ -101,7 +101,7 @@ function AddmemberView({ model }: { model: AddmemberModel }) {
             <span class="companion-name">{nameOf(row.truename)}</span>
             <span class="companion-tag">{labelOf('addmember', row.vipType)}</span>
             <span class="companion-phone">({row.phone})</span>
-            <button class="companion-delete" data-testid="companion-delete" onClick={() => void model.deleteClick(row)}>
+            <button class="companion-delete hit" data-testid="companion-delete" onClick={() => void model.deleteClick(row)}>
               删除
             </button>
           </div>

@@ -158,10 +158,10 @@ function AdlistdetailView({ model }: { model: AdlistdetailModel }) {
           <section class="ad-info">
             <div class="ad-name-line">
               <RichText html={ad.title} class="ad-name" testid="ad-name" />
-              <button class="ad-mall" data-testid="ad-mall" onClick={() => model.mallClick()}>
+              <button class="ad-mall hit" data-testid="ad-mall" onClick={() => model.mallClick()}>
                 进入商城
               </button>
-              <button class="ad-change" data-testid="ad-change" onClick={() => model.changeClick()}>
+              <button class="ad-change hit" data-testid="ad-change" onClick={() => model.changeClick()}>
                 换一个
               </button>
             </div>
@@ -173,7 +173,7 @@ function AdlistdetailView({ model }: { model: AdlistdetailModel }) {
             <hr class="ad-divider" />
             <Intro model={model} remark={ad.remark} />
             {model.toggleShown.value && (
-              <button class="ad-toggle" data-testid="ad-toggle" onClick={() => model.toggleClick()}>
+              <button class="ad-toggle hit" data-testid="ad-toggle" onClick={() => model.toggleClick()}>
                 {model.expanded.value ? '收缩' : '展开'}
               </button>
             )}

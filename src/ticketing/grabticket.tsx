@@ -34,7 +34,7 @@ function GrabticketView({ model }: { model: GrabticketModel }) {
           {model.message.value}
         </div>
         <div class="grab-note">注：请于剧目放映前前往影院观看，过期作废</div>
-        <button class="grab-orders" data-testid="grab-orders" onClick={() => model.buttonClick()}>
+        <button class="grab-orders hit" data-testid="grab-orders" onClick={() => model.buttonClick()}>
           查看订单
         </button>
       </div>

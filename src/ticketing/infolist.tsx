@@ -109,7 +109,8 @@ function InfolistView({ model }: { model: InfolistModel }) {
       <div class="page-body news-list">
         <section class="news-upper" hidden={!model.hotShown.value} data-testid="news-upper">
           <h2 class="news-head">热门资讯</h2>
-          <div class="news-strip" data-testid="news-strip">
+          {/* focusable, so that a keyboard scrolls it */}
+          <div class="news-strip" tabIndex={0} data-testid="news-strip">
             {model.infoData.rows.value.map((row, i) => (
               <HotItem key={`${i}-${String(row.id)}`} row={row} onTap={() => model.articleClick(row)} />
             ))}

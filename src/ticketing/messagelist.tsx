@@ -200,10 +200,10 @@ function MessageItem({ row, model }: { row: MessageRow; model: MessagelistModel 
             <div class="msg-answer">
               {awaitsAnswer(row) ? (
                 <>
-                  <button class="msg-refuse" data-testid="message-refuse" onClick={() => void model.answerClick(row, -1)}>
+                  <button class="msg-refuse hit" data-testid="message-refuse" onClick={() => void model.answerClick(row, -1)}>
                     拒绝
                   </button>
-                  <button class="msg-accept" data-testid="message-accept" onClick={() => void model.answerClick(row, 1)}>
+                  <button class="msg-accept hit" data-testid="message-accept" onClick={() => void model.answerClick(row, 1)}>
                     接受
                   </button>
                 </>

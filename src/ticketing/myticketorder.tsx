@@ -108,33 +108,30 @@ function OrderItem({ row, now, model }: { row: OrderRow; now: number; model: Myt
   const open = () => model.rowClick(row)
   return (
     <div class="bo-row" data-testid="bo-row" data-id={row.id}>
-      <div class="bo-row-head" role="button" onClick={open}>
+      <div class="bo-row-head hit" role="button" onClick={open}>
         <span data-testid="bo-code">订单号：{row.ordercode}</span>
         <span class="bo-status" data-testid="bo-status">
           {listLabel(row.status)}
         </span>
       </div>
       <div class="bo-row-body">
-        <img class="bo-cover" src={row.titleImg} alt="" role="button" onClick={open} />
+        <img class="bo-cover" src={row.titleImg} alt="" role="button" aria-label={row.performName} onClick={open} />
         <div class="bo-row-main">
-          <b role="button" data-testid="bo-name" onClick={open}>
-            {row.performName}
-          </b>
-          <div role="button" onClick={open}>
-            演出时间：{row.starttime}
+          {/* the name, the time, the amount and the countdown: one button; the count line takes no tap */}
+          <div class="bo-row-text" role="button" onClick={open}>
+            <b data-testid="bo-name">{row.performName}</b>
+            <div>演出时间：{row.starttime}</div>
+            <div data-testid="bo-price">订单金额：{row.price}</div>
+            {line !== null && (
+              <div class="bo-countdown" data-testid="bo-countdown">
+                {line}
+              </div>
+            )}
           </div>
-          <div role="button" data-testid="bo-price" onClick={open}>
-            订单金额：{row.price}
-          </div>
-          {line !== null && (
-            <div class="bo-countdown" role="button" data-testid="bo-countdown" onClick={open}>
-              {line}
-            </div>
-          )}
           <div class="bo-row-foot">
             <span data-testid="bo-count">数量：{row.seatnum}</span>
             {awaiting && (
-              <button class="bo-pay" data-testid="bo-pay" onClick={() => model.payClick(row)}>
+              <button class="bo-pay hit" data-testid="bo-pay" onClick={() => model.payClick(row)}>
                 去支付
               </button>
             )}

@@ -89,7 +89,7 @@ function MyticketorderdetailView({ model }: { model: MyticketorderdetailModel })
             <div class="bo-row-foot">
               <span data-testid="bod-theatre">场馆：{d?.theatreName}</span>
               {line !== null && (
-                <button class="bo-pay" data-testid="bod-pay" onClick={() => model.div17Click()}>
+                <button class="bo-pay hit" data-testid="bod-pay" onClick={() => model.div17Click()}>
                   去支付
                 </button>
               )}

@@ -224,7 +224,7 @@ function ScorderView({ model }: { model: ScorderModel }) {
             {model.sendtypes.value.map((t, i) => (
               <button
                 key={i}
-                class={`sc-chip${t.code === code ? ' on' : ''}`}
+                class={`sc-chip hit${t.code === code ? ' on' : ''}`}
                 aria-pressed={t.code === code}
                 data-testid="sc-chip"
                 data-code={t.code}

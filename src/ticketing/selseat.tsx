@@ -182,7 +182,7 @@ function SelseatView({ model }: { model: SelseatModel }) {
         <div class="grab-heading">
           选择座位<small>（家庭会员双选或单选，普通会员单选）</small>
         </div>
-        <div class="add-companion" role="button" data-testid="add-companion" onClick={() => model.div3Click()}>
+        <div class="add-companion hit" role="button" data-testid="add-companion" onClick={() => model.div3Click()}>
           添加票友
         </div>
         <div class="passengers" data-testid="passengers">
@@ -203,7 +203,7 @@ function SelseatView({ model }: { model: SelseatModel }) {
         )}
         {showMap && (
           <div class="auto-toggle">
-            <button class={model.autoSet.value === 1 ? 'on' : ''} role="switch" aria-checked={model.autoSet.value === 1} data-testid="auto-toggle" onClick={() => model.toggleClick()}>
+            <button class={model.autoSet.value === 1 ? 'on hit' : 'hit'} role="switch" aria-checked={model.autoSet.value === 1} data-testid="auto-toggle" onClick={() => model.toggleClick()}>
               {model.autoSet.value === 1 ? 'ON' : 'OFF'}
             </button>
             是否自动分配座位

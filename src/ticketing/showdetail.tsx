@@ -269,7 +269,7 @@ function Intro({ model }: { model: ShowdetailModel }) {
         </div>
       )}
       {blocks.length > 1 && (
-        <div class="intro-more" role="button" data-testid="intro-more" onClick={() => model.div12Click()}>
+        <div class="intro-more hit" role="button" data-testid="intro-more" onClick={() => model.div12Click()}>
           {expanded ? '收缩' : '展开'}
         </div>
       )}
@@ -281,7 +281,7 @@ function Choices({ rows, testid, onTap }: { rows: readonly ChoiceRow[]; testid: 
   return (
     <div class="choices">
       {rows.map((row) => (
-        <button key={row.id} class={row.state === 1 ? 'on' : ''} aria-pressed={row.state === 1} data-testid={testid} onClick={() => onTap(row)}>
+        <button key={row.id} class={row.state === 1 ? 'on hit' : 'hit'} aria-pressed={row.state === 1} data-testid={testid} onClick={() => onTap(row)}>
           {row.label}
         </button>
       ))}
@@ -323,7 +323,8 @@ function ShowdetailView({ model }: { model: ShowdetailModel }) {
         </div>
         <Intro model={model} />
         <h3 class="show-section">演职人员</h3>
-        <div class="cast" data-testid="cast">
+        {/* focusable, so that a keyboard scrolls it */}
+        <div class="cast" tabIndex={0} data-testid="cast">
           {model.personData.value.map((p, i) => (
             <div key={`${i}-${p.id}`} class="cast-member" data-testid="cast-member">
               <img src={orLocal(p.imgs, COVER_PLACEHOLDER)} alt="" />

@@ -173,12 +173,12 @@ function GrabSlot({ slot, onTap }: { slot: SaleSlot | undefined; onTap: () => vo
   if (!slot) return <div class="grab-slot" data-testid="grab-slot" />
   if (slot.open)
     return (
-      <div class="grab-slot open" role="button" data-testid="grab-slot" onClick={onTap}>
+      <div class="grab-slot open hit" role="button" data-testid="grab-slot" onClick={onTap}>
         免费抢票
       </div>
     )
   return (
-    <div class="grab-slot" role="button" data-testid="grab-slot" onClick={onTap}>
+    <div class="grab-slot hit" role="button" data-testid="grab-slot" onClick={onTap}>
       {slot.boxes.map((digits, i) => (
         <span key={i} class="countdown-part">
           <b class="countdown-box" data-testid="countdown-box">
@@ -194,15 +194,17 @@ function GrabSlot({ slot, onTap }: { slot: SaleSlot | undefined; onTap: () => vo
 function GridCell({ model, row, index }: { model: ShowlistModel; row: GridRow; index: number }) {
   return (
     <div class="grid-cell" data-testid="grid-cell" data-id={row.id}>
-      <div class="grid-cover" role="button" onClick={() => model.div7Click(row)}>
-        <img src={orLocal(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="grid-cover" />
-        <span class="grid-left" data-testid="grid-left">
-          余票{row.ticketLeave}张
-        </span>
+      <div role="button" onClick={() => model.div7Click(row)}>
+        <div class="grid-cover">
+          <img src={orLocal(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="grid-cover" />
+          <span class="grid-left" data-testid="grid-left">
+            余票{row.ticketLeave}张
+          </span>
+        </div>
+        <b class="grid-name" data-testid="grid-name">
+          {row.performName}
+        </b>
       </div>
-      <b class="grid-name" role="button" data-testid="grid-name" onClick={() => model.div7Click(row)}>
-        {row.performName}
-      </b>
       <GrabSlot slot={model.slots.value[index]} onTap={() => model.div11Click(index)} />
     </div>
   )

@@ -85,8 +85,8 @@ function Intro({ model, remark }: { model: TheatredetailModel; remark: string })
       <div ref={ref} class={`theatre-intro-text${arrow === 'up' ? '' : ' folded'}`} data-testid="theatre-intro">
         {remark}
       </div>
-      {arrow === 'down' && <button class="fold-arrow down" aria-label="展开" data-testid="intro-down" onClick={() => model.image2Click()} />}
-      {arrow === 'up' && <button class="fold-arrow up" aria-label="收起" data-testid="intro-up" onClick={() => model.image4Click()} />}
+      {arrow === 'down' && <button class="fold-arrow down hit" aria-label="展开" data-testid="intro-down" onClick={() => model.image2Click()} />}
+      {arrow === 'up' && <button class="fold-arrow up hit" aria-label="收起" data-testid="intro-up" onClick={() => model.image4Click()} />}
     </section>
   )
 }
@@ -94,7 +94,7 @@ function Intro({ model, remark }: { model: TheatredetailModel; remark: string })
 function RecentItem({ row, onTap }: { row: RecentShow; onTap: () => void }) {
   return (
     <div class="recent-row" data-testid="recent-row" data-id={row.id}>
-      <div class="recent-cover" role="button" onClick={onTap}>
+      <div class="recent-cover" role="button" aria-label={row.performName} onClick={onTap}>
         <img src={orLocal(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="recent-cover" />
         {row.grab && (
           <span class="grab-badge" data-testid="recent-grab">
@@ -103,15 +103,18 @@ function RecentItem({ row, onTap }: { row: RecentShow; onTap: () => void }) {
         )}
       </div>
       <div class="recent-body">
-        <b class="recent-name" role="button" data-testid="recent-name" onClick={onTap}>
-          {row.performName}
-        </b>
-        <div class="recent-time" role="button" data-testid="recent-time" onClick={onTap}>
-          {row.date !== '' && <span data-testid="recent-date">{row.date}</span>}
-          {row.hours !== '' && <span data-testid="recent-hours">{row.hours}</span>}
-        </div>
-        <div class="recent-roles" role="button" data-testid="recent-roles" onClick={onTap}>
-          主演：{row.roles}
+        {/* the name, the date line and the cast line: one button; the price line takes no tap */}
+        <div role="button" onClick={onTap}>
+          <b class="recent-name" data-testid="recent-name">
+            {row.performName}
+          </b>
+          <div class="recent-time" data-testid="recent-time">
+            {row.date !== '' && <span data-testid="recent-date">{row.date}</span>}
+            {row.hours !== '' && <span data-testid="recent-hours">{row.hours}</span>}
+          </div>
+          <div class="recent-roles" data-testid="recent-roles">
+            主演：{row.roles}
+          </div>
         </div>
         <div class="recent-price" data-testid="recent-price">
           {row.mincprice}-{row.maxcprice}元 {row.minscore}-{row.maxscore}分<span class="vip-badge">VIP</span>

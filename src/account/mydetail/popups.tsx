@@ -9,7 +9,7 @@ import './style.css'
 export function PictureChoice({ onChoose, onDismiss }: { onChoose(source: PictureSource): void; onDismiss(): void }) {
   return (
     <div class="popup-shade" data-testid="picture-choice" onClick={onDismiss}>
-      <div class="popup picture-choice" role="dialog" onClick={(e) => e.stopPropagation()}>
+      <div class="popup picture-choice" role="dialog" aria-label="选择图片" onClick={(e) => e.stopPropagation()}>
         <button class="popup-button" data-testid="picture-camera" onClick={() => onChoose('camera')}>
           拍照
         </button>
@@ -21,13 +21,14 @@ export function PictureChoice({ onChoose, onDismiss }: { onChoose(source: Pictur
   )
 }
 
-export function TextEditor({ initial, onConfirm, onDismiss }: { initial: string; onConfirm(text: string): void; onDismiss(): void }) {
+/** `label` names the field edited, for screen readers. */
+export function TextEditor({ label, initial, onConfirm, onDismiss }: { label: string; initial: string; onConfirm(text: string): void; onDismiss(): void }) {
   const [value, setValue] = useState(initial)
   return (
     <div class="popup-shade" data-testid="text-editor" onClick={onDismiss}>
-      <div class="popup text-editor" role="dialog" onClick={(e) => e.stopPropagation()}>
+      <div class="popup text-editor" role="dialog" aria-label={label} onClick={(e) => e.stopPropagation()}>
         <div class="popup-title" />
-        <textarea rows={4} data-testid="text-editor-input" value={value} onInput={(e) => setValue(e.currentTarget.value)} />
+        <textarea rows={4} aria-label={label} data-testid="text-editor-input" value={value} onInput={(e) => setValue(e.currentTarget.value)} />
         <button class="popup-button" data-testid="text-editor-ok" onClick={() => onConfirm(value)}>
           确 定
         </button>

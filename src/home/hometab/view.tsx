@@ -62,12 +62,14 @@ const ListIcon = () => (
 function HotCard({ tab, show }: { tab: HomeTab; show: ShowRow }) {
   return (
     <div class="hot-card" data-testid="hot-card">
-      <div class="hot-cover" data-testid="hot-cover" onClick={() => tab.showClick(show)}>
-        <img loading="lazy" src={showimg(show.titleImg)} alt="" />
-        <span class="badge-left" data-testid="hot-left">剩余{show.ticketLeave}张</span>
-        {show.grab && <span class="badge-grab" data-testid="hot-grab">抢</span>}
+      <div role="button" onClick={() => tab.showClick(show)}>
+        <div class="hot-cover" data-testid="hot-cover">
+          <img loading="lazy" src={showimg(show.titleImg)} alt="" />
+          <span class="badge-left" data-testid="hot-left">剩余{show.ticketLeave}张</span>
+          {show.grab && <span class="badge-grab" data-testid="hot-grab">抢</span>}
+        </div>
+        <div class="hot-name" data-testid="hot-name">{show.performName}</div>
       </div>
-      <div class="hot-name" data-testid="hot-name" onClick={() => tab.showClick(show)}>{show.performName}</div>
       <div class="hot-price" data-testid="hot-price">￥{show.mincprice}~{show.maxcprice}</div>
       <div class="hot-vip" data-testid="hot-vip">VIP:{show.minvprice}~{show.maxvprice}</div>
     </div>
@@ -148,7 +150,8 @@ function HotStrip({ tab }: { tab: HomeTab }) {
   const shows = tab.showData.value
   const growth = useGrowth(shows.length, 'x', FIRST_ROWS)
   return (
-    <div class="hot-strip" data-testid="hot-strip">
+    // focusable, so that a keyboard scrolls it
+    <div class="hot-strip" tabIndex={0} data-testid="hot-strip">
       <RowBlocks rows={shows} count={growth.shown} row={(s, i) => <HotCard key={i} tab={tab} show={s} />} />
       {growth.sentinel}
     </div>
@@ -195,7 +198,7 @@ export function HomeTabView({ tab }: { tab: HomeTab }) {
       </section>
 
       {tab.host.adEntries.value && (
-        <div class="home-ad" data-testid="ad-entry-home" onClick={() => tab.adClick()}>看视频赚积分</div>
+        <div class="home-ad hit" data-testid="ad-entry-home" onClick={() => tab.adClick()}>看视频赚积分</div>
       )}
       <BannerCarouselView tab={tab} carousel={tab.middle} testid="carousel-middle" height={100} />
 
@@ -222,7 +225,7 @@ export function HomeTabView({ tab }: { tab: HomeTab }) {
       </section>
 
       <section class="home-section">
-        <div class="home-head" data-testid="info-head" onClick={() => tab.infoHeadClick()}>
+        <div class="home-head hit" data-testid="info-head" onClick={() => tab.infoHeadClick()}>
           <h2>热门资讯</h2>
           <span class="home-more"><Arrow /></span>
         </div>

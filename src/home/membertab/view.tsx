@@ -29,7 +29,7 @@ export function MemberTabView({ tab }: { tab: MemberTab }) {
               <span class="member-figure-value" data-testid={`${c.testid}-value`}>{figures[c.key]}</span>
               <span class="member-figure-unit">{c.unit}</span>
             </div>
-            <button data-testid={c.testid} onClick={() => c.click(tab)}>{c.button}</button>
+            <button class="hit" data-testid={c.testid} onClick={() => c.click(tab)}>{c.button}</button>
           </div>
         ))}
       </div>

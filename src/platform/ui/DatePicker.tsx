@@ -48,9 +48,9 @@ export function DatePicker({ testid, label, initial, firstYear, lastYear, onConf
   const pick = (change: Partial<CalendarDate>) => setDate(fitDay({ ...date, ...change }))
   return (
     <PickerSheet testid={testid} label={label} onConfirm={() => onConfirm(date)} onDismiss={onDismiss}>
-      <PickerColumn testid={`${testid}-year`} labels={years.map((y) => `${y}年`)} selected={years.indexOf(date.year)} onPick={(i) => pick({ year: years[i]! })} />
-      <PickerColumn testid={`${testid}-month`} labels={range(1, 12).map((m) => `${m}月`)} selected={date.month - 1} onPick={(i) => pick({ month: i + 1 })} />
-      <PickerColumn testid={`${testid}-day`} labels={days.map((d) => `${d}日`)} selected={date.day - 1} onPick={(i) => pick({ day: i + 1 })} />
+      <PickerColumn testid={`${testid}-year`} label="年" labels={years.map((y) => `${y}年`)} selected={years.indexOf(date.year)} onPick={(i) => pick({ year: years[i]! })} />
+      <PickerColumn testid={`${testid}-month`} label="月" labels={range(1, 12).map((m) => `${m}月`)} selected={date.month - 1} onPick={(i) => pick({ month: i + 1 })} />
+      <PickerColumn testid={`${testid}-day`} label="日" labels={days.map((d) => `${d}日`)} selected={date.day - 1} onPick={(i) => pick({ day: i + 1 })} />
     </PickerSheet>
   )
 }

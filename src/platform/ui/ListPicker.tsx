@@ -25,7 +25,7 @@ export function ListPicker({ testid, label, labels, initial, onConfirm, onDismis
   const [row, setRow] = useState(() => startRow(labels.length, initial))
   return (
     <PickerSheet testid={testid} label={label} onConfirm={() => onConfirm(row)} onDismiss={onDismiss}>
-      <PickerColumn testid={`${testid}-rows`} labels={labels} selected={row ?? -1} onPick={setRow} />
+      <PickerColumn testid={`${testid}-rows`} label={label} labels={labels} selected={row ?? -1} onPick={setRow} />
     </PickerSheet>
   )
 }

@@ -4,12 +4,14 @@ import './Picker.css'
 
 export interface PickerColumnProps {
   testid: string
+  /** What the column holds, for screen readers. */
+  label: string
   labels: readonly string[]
   selected: number
   onPick(index: number): void
 }
 
-export function PickerColumn({ testid, labels, selected, onPick }: PickerColumnProps) {
+export function PickerColumn({ testid, label, labels, selected, onPick }: PickerColumnProps) {
   const ref = useRef<HTMLUListElement>(null)
   useEffect(() => {
     const list = ref.current
@@ -17,7 +19,8 @@ export function PickerColumn({ testid, labels, selected, onPick }: PickerColumnP
     if (el && list) list.scrollTop = el.offsetTop - list.clientHeight / 2 + el.offsetHeight / 2
   }, [selected, labels.length])
   return (
-    <ul class="picker-column" role="listbox" data-testid={testid} ref={ref}>
+    // focusable, so that a keyboard scrolls it
+    <ul class="picker-column" role="listbox" aria-label={label} tabIndex={0} data-testid={testid} ref={ref}>
       {labels.map((label, i) => (
         <li key={i} role="option" aria-selected={i === selected} onClick={() => onPick(i)}>
           {label}

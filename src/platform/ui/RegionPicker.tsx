@@ -73,6 +73,8 @@ export interface RegionPickerProps {
 }
 
 const LEVELS = ['province', 'city', 'district'] as const
+/** What each column holds, for screen readers. */
+const LEVEL_LABELS = ['省份', '城市', '区县'] as const
 
 export function RegionPicker({ preset, onConfirm, onDismiss }: RegionPickerProps) {
   const [data, setData] = useState<AreaData | null>(null)
@@ -119,6 +121,7 @@ export function RegionPicker({ preset, onConfirm, onDismiss }: RegionPickerProps
             <Column
               key={name}
               testid={`region-${name}`}
+              label={LEVEL_LABELS[level]!}
               entries={data && parents[level] ? entriesOf(data, parents[level]) : []}
               selected={choice?.codes[level] ?? ''}
               onPick={(code) => pick(level as 0 | 1 | 2, code)}
@@ -130,14 +133,15 @@ export function RegionPicker({ preset, onConfirm, onDismiss }: RegionPickerProps
   )
 }
 
-function Column({ testid, entries, selected, onPick }: { testid: string; entries: Entry[]; selected: string; onPick(code: string): void }) {
+function Column({ testid, label, entries, selected, onPick }: { testid: string; label: string; entries: Entry[]; selected: string; onPick(code: string): void }) {
   const ref = useRef<HTMLUListElement>(null)
   useEffect(() => {
     const el = ref.current?.querySelector<HTMLElement>('[aria-selected="true"]')
     if (el && ref.current) ref.current.scrollTop = el.offsetTop - ref.current.clientHeight / 2 + el.offsetHeight / 2
   }, [selected, entries.length])
   return (
-    <ul class="region-column" role="listbox" data-testid={testid} ref={ref}>
+    // focusable, so that a keyboard scrolls it
+    <ul class="region-column" role="listbox" aria-label={label} tabIndex={0} data-testid={testid} ref={ref}>
       {entries.map(([code, name]) => (
         <li key={code} role="option" aria-selected={code === selected} onClick={() => onPick(code)}>
           {name}

@@ -74,6 +74,8 @@ export function ScrollView({ onPullDown, onPullUp, autoPullUp = true, hidden, te
     <div
       ref={ref}
       class={`scrollview ${cls ?? ''}`}
+      // focusable, so that a keyboard scrolls it
+      tabIndex={0}
       hidden={hidden}
       data-testid={testid}
       onTouchStart={(e) => start(e.touches[0]?.clientY ?? 0)}

@@ -185,9 +185,9 @@ export class SeatMapState {
 export function FloorTabs({ map, onTab }: { map: SeatMapState; onTab: (position: number) => void }) {
   const shown = map.index.value
   return (
-    <div class="floor-tabs" data-testid="floor-tabs">
+    <div class="floor-tabs" role="tablist" data-testid="floor-tabs">
       {map.floors.value.map((f, i) => (
-        <button key={`${i}-${f.id}`} class={i === shown ? 'on' : ''} aria-selected={i === shown} data-testid="floor-tab" onClick={() => onTab(i)}>
+        <button key={`${i}-${f.id}`} class={i === shown ? 'on' : ''} role="tab" aria-selected={i === shown} data-testid="floor-tab" onClick={() => onTab(i)}>
           {f.floorname}
         </button>
       ))}
