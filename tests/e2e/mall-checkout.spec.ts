@@ -3,7 +3,7 @@ import { test, expect, type AppDriver } from './fixtures.ts'
 import { expectToast } from './account-helpers.ts'
 import { PAY_DEVICES, PLAIN, POOR, RICH, buy, checkout, figures, openGoods } from './mall-helpers.ts'
 import { setProfile } from '../../standin/data/userinfo.ts'
-import { operatorTimeText } from '../../standin/data/address.ts'
+import { serverTimeText } from '../../standin/timezone.ts'
 import { expectFirstHistoryRow } from './member-helpers.ts'
 
 /** Goods 1 at the worked example's price: 59.9 yuan and 100 points. */
@@ -269,7 +269,7 @@ test.describe('points paid for goods', () => {
     await page.getByTestId('tab-3').click()
     await expect(page.getByTestId('mine-score')).toHaveText('49800')
     await page.getByTestId('mine-points').click()
-    await expectFirstHistoryRow(page, '兑换商品', '-200', operatorTimeText().slice(0, 10))
+    await expectFirstHistoryRow(page, '兑换商品', '-200', serverTimeText().slice(0, 10))
     await page.getByTestId('history-tab-3').click()
     await expect(page.getByTestId('history-row')).toHaveCount(1)
     await expect(page.getByTestId('history-row').getByTestId('history-value')).toHaveText('-200')

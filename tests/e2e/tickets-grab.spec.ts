@@ -23,7 +23,7 @@ test.describe('member grab', () => {
     await page.getByTestId('add-companion').click()
     const rows = page.getByTestId('selmember').getByTestId('companion-row')
     await expect(rows).toHaveCount(4)
-    await expect(rows).toHaveText([/王芳.*家庭会员/, /陈晨.*普通会员/, /暂未设置.*普通会员/, /赵强.*非会员/])
+    await expect(rows).toHaveText([/王芳.*家庭会员/, /陈晨.*普通会员/, /李静.*普通会员/, /赵强.*非会员/])
     await expect(rows.nth(3).getByTestId('companion-check')).toBeDisabled()
     await expect(rows.nth(1).getByTestId('companion-check')).toBeChecked()
     await rows.nth(1).getByTestId('companion-check').click()
@@ -148,7 +148,7 @@ test.describe('member grab', () => {
     await rows.nth(0).getByTestId('companion-check').click()
     await rows.nth(2).getByTestId('companion-check').click()
     await page.getByTestId('chooser-done').click()
-    await expect(passengers(app)).toHaveText([/王小明/, /陈晨/, /137\*\*\*\*7002/])
+    await expect(passengers(app)).toHaveText([/王小明/, /陈晨/, /李静\(137\*\*\*\*7002\)/])
     await cell(page, seatId(1, 1, 0)).click()
     await cell(page, seatId(1, 1, 1)).click()
     // the chooser opened and closed again: nothing reloads
@@ -156,7 +156,7 @@ test.describe('member grab', () => {
     await expect(rows).toHaveCount(4)
     await page.getByTestId('selmember').getByTestId('back').click()
     await expect(page.getByTestId('selmember')).toBeHidden()
-    await expect(passengers(app)).toHaveText([/王小明/, /陈晨/, /137\*\*\*\*7002/])
+    await expect(passengers(app)).toHaveText([/王小明/, /陈晨/, /李静\(137\*\*\*\*7002\)/])
     await expectKind(page, seatId(1, 1, 0), 'chosen')
     await expectKind(page, seatId(1, 1, 1), 'chosen')
     expect(await app.log('order/getPreOrder')).toHaveLength(2)
@@ -173,10 +173,10 @@ test.describe('member grab', () => {
     await expect(page.getByTestId('selmember')).toBeVisible()
     await rows.nth(0).getByTestId('companion-check').click()
     await page.getByTestId('chooser-done').click()
-    await expect(passengers(app)).toHaveText([/王小明/, /陈晨/, /137\*\*\*\*7002/])
+    await expect(passengers(app)).toHaveText([/王小明/, /陈晨/, /李静\(137\*\*\*\*7002\)/])
     // a removed companion leaves with every row of it
     await passengers(app).nth(1).getByTestId('remove-passenger').click()
-    await expect(passengers(app)).toHaveText([/王小明/, /137\*\*\*\*7002/])
+    await expect(passengers(app)).toHaveText([/王小明/, /李静\(137\*\*\*\*7002\)/])
   })
 
   test('a drag moves the rows sideways only, and the offset stays across floors', async ({ app, page }) => {
