@@ -49,7 +49,8 @@ try {
 }
 
 console.log(`Orvessa stand-in: open ${standin.appUrl}`)
-console.log(`times in ${standinTimeZone()}, as the app reads them in a browser of that zone (ORVESSA_TIME_ZONE sets another)`)
+console.log(`Orvessa stand-in: the resource server (map page, share page) is on ${standin.resourceBase}`)
+console.log(`Orvessa stand-in: times are written in ${standinTimeZone()}, as a browser of that zone reads them (ORVESSA_TIME_ZONE names another)`)
 const accounts = demoAccountLines(standin.db)
 console.log(accounts.length ? ['demo accounts (phone / password, what each shows; the README tells what to try with each):', ...accounts].join('\n') : 'no demo accounts in this scenario')
 if (!existsSync(appDir)) console.error('dist-standin is missing: run npm run build:standin first')

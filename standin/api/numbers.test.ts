@@ -91,7 +91,7 @@ beforeEach(() => reset())
 
 type Reply = { code: number; msg: string; data?: unknown }
 /** The paths read with a JSON body; the others with a query. */
-const POSTS = new Set(['order/savePfOrder', 'order/orderPreSubmitInfo', 'shop/saveOrder', 'appUserMoney', 'address/updateAddress', 'address/setDefaultAddres', 'userinfo/overUserInfo'])
+const POSTS = new Set(['order/savePfOrder', 'order/orderPreSubmitInfo', 'shop/saveOrder', 'appUserMoney', 'address/updateAddress', 'address/setDefaultAddres', 'userinfo/overUserInfo', 'appUserFriend/addFriendDel'])
 
 async function call(path: string, fields: Record<string, unknown>, phone = '13800138000'): Promise<Reply> {
   const token = await tokenFor(phone)
@@ -227,6 +227,8 @@ describe("the user's own lists", () => {
     ['an address id of 2.5 to remove', 'address/delAddress', { id: 2.5 }, ID],
     ['page 0 of the messages', 'message/getMyMessage', { keyword: '', pageNum: 0, pageSize: 10 }, COUNT],
     ['a message id of 1.5 to remove', 'message/delmessage', { id: 1.5 }, ID],
+    ['a friend request id of 12.5 to answer', 'appUserFriend/addFriendDel', { enable: 1, id: 12.5 }, ID],
+    ['a friend request to answer', 'appUserFriend/addFriendDel', { enable: -1, id: 12 }, 0],
     ['a companion id that is a word to remove', 'appUserFriend', { id: 'x' }, ID],
     ['often-used buyers with a word', 'appUserFriend/setMainList', { mainids: '3,x' }, ID],
     ['often-used buyers', 'appUserFriend/setMainList', { mainids: '3,6' }, 0],

@@ -21,7 +21,7 @@ import { startStandin, type LogEntry, type Scripted, type Standin } from '../../
 import { setStandinTimeZone } from '../../standin/timezone.ts'
 import type { StandinScript } from '../../src/platform/device/standin/index.ts'
 import type { OpenArgs, PageKey, ParamsOf } from '../../src/platform/pages/model.ts'
-import '../../src/core/pagekeys.ts'
+import '../../src/app/pagetable.ts'
 
 export { expect }
 export type { LogEntry, Scripted, ScenarioName, StandinScript }
