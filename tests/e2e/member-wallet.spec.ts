@@ -224,3 +224,26 @@ test.describe('addbank', () => {
     await expect.poll(async () => (await app.log('appUserBank/bankDicList')).length).toBe(1)
   })
 })
+
+test.describe('main buttons', () => {
+  test('a lone button spans the screen within its margins, as a pair shares it', async ({ app, page }) => {
+    await app.start({ signedInAs: ZHOU.phone })
+    const width = page.viewportSize()!.width
+    const span = async (testid: string) => {
+      const box = (await page.getByTestId(testid).boundingBox())!
+      return [Math.round(box.x), Math.round(box.x + box.width)]
+    }
+    for (const [key, testid] of [['jhcard', 'jhcard-submit'], ['withdrawalsuc', 'withdrawalsuc-back'], ['withdrawalfaid', 'withdrawalfaid-back']] as const) {
+      await app.open(key)
+      await expect(page.getByTestId(testid)).toBeVisible()
+      expect(await span(testid), testid).toEqual([20, width - 20])
+      await backArrow(page, key)
+      await expect(page.getByTestId(key)).toHaveCount(0)
+    }
+    await app.open('addbank')
+    await expect(page.getByTestId('addbank-save')).toBeVisible()
+    const [cancel, save] = [await span('addbank-cancel'), await span('addbank-save')]
+    expect([cancel[0], save[1]]).toEqual([20, width - 20])
+    expect(Math.abs(cancel[1] - cancel[0] - (save[1] - save[0]))).toBeLessThanOrEqual(2)
+  })
+})
