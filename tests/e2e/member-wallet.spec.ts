@@ -231,7 +231,7 @@ test.describe('main buttons', () => {
     const width = page.viewportSize()!.width
     const span = async (testid: string) => {
       const box = (await page.getByTestId(testid).boundingBox())!
-      return [Math.round(box.x), Math.round(box.x + box.width)]
+      return [Math.round(box.x), Math.round(box.x + box.width)] as const
     }
     for (const [key, testid] of [['jhcard', 'jhcard-submit'], ['withdrawalsuc', 'withdrawalsuc-back'], ['withdrawalfaid', 'withdrawalfaid-back']] as const) {
       await app.open(key)
