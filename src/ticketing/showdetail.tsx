@@ -16,6 +16,7 @@ import type { ContentBlock } from '../home/records.ts'
 import { text } from '../core/read.ts'
 import { COVER_PLACEHOLDER, LOADING, RELOADING, orLocal } from './myticket/read.ts'
 import { COUNTDOWN_UNITS, saleSlot, type SaleSlot } from './salecountdown.ts'
+import { GrabPopovers } from './grabpopovers.tsx'
 import { dialAddress, positionOf, readChoices, readShowDetail, type CastRow, type ChoiceRow, type ShowRow } from './showdetail/read.ts'
 import './showdetail/style.css'
 
@@ -363,30 +364,14 @@ function ShowdetailView({ model }: { model: ShowdetailModel }) {
           </div>
         </div>
       )}
-      {model.notMember.value && (
-        <div class="popover-shade" data-testid="not-member">
-          <div class="not-member">
-            <button class="popover-close" aria-label="关闭" data-testid="not-member-close" onClick={() => model.image2Click()} />
-            <p>您还不是会员，开通会员即可免费抢票</p>
-            <button class="popover-main" data-testid="become-member" onClick={() => model.div82Click()}>
-              开通会员
-            </button>
-          </div>
-        </div>
-      )}
-      {model.notVerified.value && (
-        <div class="popover-shade bottom" data-testid="not-verified">
-          <div class="not-verified">
-            <p>您的会员信息尚未认证，认证后即可抢票</p>
-            <button class="popover-main" data-testid="verify" onClick={() => model.div85Click()}>
-              马上认证
-            </button>
-            <button data-testid="verify-cancel" onClick={() => model.div86Click()}>
-              取消
-            </button>
-          </div>
-        </div>
-      )}
+      <GrabPopovers
+        notMember={model.notMember.value}
+        notVerified={model.notVerified.value}
+        onClose={() => model.image2Click()}
+        onJoin={() => model.div82Click()}
+        onVerify={() => model.div85Click()}
+        onCancel={() => model.div86Click()}
+      />
     </Page>
   )
 }
