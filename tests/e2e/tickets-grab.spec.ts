@@ -57,6 +57,37 @@ test.describe('member grab', () => {
     await expectKind(page, seatId(1, 1, 0), 'sold')
   })
 
+  test('before a load has answered, and after a refused one, every block shows, empty, "自动分配座位" included', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    const blocks = ['seat-legend', 'hall-name', 'auto-toggle', 'auto-seat']
+    const expectEveryBlock = async () => {
+      for (const id of blocks) await expect(page.getByTestId('selseat').getByTestId(id), id).toBeVisible()
+      await expect(passengers(app)).toHaveCount(0)
+    }
+    // refused
+    await app.script('order/getPreOrder', [{ code: 10071, msg: '别的原因' }])
+    await app.open('selseat', { id: SEAT_SHOWING, name: '雷雨' })
+    await expectToast(page, '别的原因')
+    await expectEveryBlock()
+    await page.getByTestId('selseat').getByTestId('back').click()
+    await expect(page.getByTestId('selseat')).toHaveCount(0)
+    // on its way: the reply is held until the blocks were seen
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/order\/getPreOrder/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const asked = page.waitForRequest(/order\/getPreOrder/)
+    await app.open('selseat', { id: SEAT_SHOWING, name: '雷雨' })
+    await asked
+    await expectEveryBlock()
+    release()
+    await expect(passengers(app).first()).toBeVisible()
+    await expect(page.getByTestId('auto-seat')).toHaveCount(0)
+    await expect(page.getByTestId('seat-legend')).toBeVisible()
+  })
+
   test('taps on every kind of cell', async ({ app, page }) => {
     await app.start({ signedInAs: WANG.phone })
     await openGrab(app)
