@@ -39,7 +39,8 @@ const masked = (banknum: string) => `${'*'.repeat(Math.max(0, banknum.length - 4
 /** A yuan amount as sent: a number, or a text of digits with at most two decimals; hundredths, or null. */
 function centsOf(value: unknown): number | null {
   const t = typeof value === 'number' ? (Number.isFinite(value) ? value.toFixed(2) : '') : text(value).trim()
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(t)
+  // "300." is an amount as the form's field takes it
+  const m = /^(\d{1,9})(?:\.(\d{0,2}))?$/.exec(t)
   return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null
 }
 
