@@ -76,10 +76,13 @@ export function idListOf(v: unknown): number[] {
   return t.split(',').map(presentId)
 }
 
-/** An amount of money in hundredths of a yuan: 0 or more, with two decimals at most; refused otherwise. */
+/**
+ * An amount of money in hundredths of a yuan: 0 or more, with two decimals at most ("300." is an
+ * amount as the cash-out form's field takes it); refused otherwise.
+ */
 export function centsOf(v: unknown): number {
   const t = textOf(v)
-  const m = t === null ? null : /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(t)
+  const m = t === null ? null : /^(\d{1,12})(?:\.(\d{0,2}))?$/.exec(t)
   if (!m) throw new Refusal(NOT_AN_AMOUNT)
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }

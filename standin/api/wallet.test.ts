@@ -70,6 +70,13 @@ describe('withdrawals', () => {
     expect(spent.data[0]).toMatchObject({ reason: '提现', amount: '-300.00' })
   })
 
+  it('take an amount written with a trailing point, as the form sends it', async () => {
+    const t = await tokenFor(ZHOU)
+    const [card] = (await get('appUserBank/read/list', t)).data
+    expect(await post('appUserMoney', t, { bankid: card.id, txAmount: '300.' })).toMatchObject({ code: 0 })
+    expect((await get('appUserMoney/getUserMoneyInfo', t)).data.scores).toBe('550.50')
+  })
+
   it.each<[string, unknown, number]>([
     ['beyond the balance', 900, 10061],
     ['not a whole hundred', '350', 10064],

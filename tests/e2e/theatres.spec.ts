@@ -197,6 +197,24 @@ test.describe('theatre detail', () => {
     expect(await openings(page)).toEqual([])
   })
 
+  const POSITIONS: Array<[string, Record<string, unknown>, unknown[]]> = [
+    ['the empty text opens the map with all three empty', { position: '' }, [{ key: 'map', params: { position: { longitude: '', latitude: '', address: '' } }, dialog: true, overlays: [] }]],
+    ['no position field opens none', { position: undefined }, []],
+    ['a position that is no text opens none', { position: { x: 1 } }, []],
+  ]
+  for (const [name, over, opened] of POSITIONS) {
+    test(`the location icon: ${name}`, async ({ app, page }) => {
+      await app.start()
+      await app.script('/index/theraDetail', [{ data: detail(over) }])
+      await openDetail(app, 9)
+      await expect(page.getByTestId('detail-name')).toHaveText('测试剧场')
+      await recordOpenings(page)
+      await page.getByTestId('detail-locate').click()
+      await app.quiet()
+      expect(await openings(page)).toEqual(opened)
+    })
+  }
+
   test('a refused detail: the msg in a toast and an empty screen', async ({ app, page }) => {
     await app.start()
     await openDetail(app, 404)
