@@ -173,10 +173,10 @@ export const TOUR: Record<ScreenKey, Visit[]> = {
   // performances and ticketing
   showlist: [
     { reach: page('showlist', { keyword: '' }, 'grid-cell') },
-    { state: 'not a member', user: NO_MEMBER, reach: then(page('showlist', { keyword: '茶馆' }, 'grab-slot'), 'grab-slot', 'pop-member-close') },
+    { state: 'not a member', user: NO_MEMBER, reach: then(page('showlist', { keyword: '茶馆' }, 'grab-slot'), 'grab-slot', 'not-member-close') },
     { state: 'not verified', user: UNVERIFIED, reach: async (app) => {
       await unverifiedStart(app)
-      await then(page('showlist', { keyword: '茶馆' }, 'grab-slot'), 'grab-slot', 'pop-verify-go')(app)
+      await then(page('showlist', { keyword: '茶馆' }, 'grab-slot'), 'grab-slot', 'verify-cancel')(app)
     } },
   ],
   showlistnew: [{ reach: page('showlistnew', { type: 1, keyword: '' }, 'show-row') }],
