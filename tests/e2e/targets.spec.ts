@@ -5,26 +5,29 @@
  * Tappable: a button, a link with an address, a form field (not hidden), an element with a role a
  * tap works (button, link, checkbox, radio, switch, tab, option, menu item), and any element the
  * app listens to for clicks (the page notes every element given a click listener before the app
- * starts, since the view's listeners are not attributes). Disabled fields and elements not drawn
- * are left out, and so is an element wholly outside what its scrolled or clipped boxes show (a
- * carousel's slides beside the one shown). Only the screen on top counts, with its own sheets and
- * pop-ups, and the message boxes over it.
+ * starts: the views' listeners are not attributes). Left out: disabled fields, elements not drawn,
+ * an element wholly outside what its scrolling or clipping boxes show (a carousel's slides beside
+ * the one shown), an element under a layer of its screen that covers the whole window (the rows
+ * under a sheet's shade), and a box that listens for the taps on what it holds without a role of
+ * its own (a sheet that stops taps from reaching its shade; a row whose parts are its buttons).
+ * Only the screen on top counts, with its sheets and pop-ups, and the message boxes over it.
  *
- * The hit area is measured by asking the browser which element a tap at a point reaches
- * (`elementFromPoint`), as a finger's tap would: a point counts for an element when the nearest
- * tappable element at or above what it reaches is that element (a label counts for its field). So
- * an area grown by padding or by a pseudo-element counts, and an area that a neighbour covers, or
- * that a clipping box cuts, does not. Each element is first scrolled to the middle of its
- * scrolling boxes. Around the middle of its visible box the points 2 px apart are probed over
- * 88 × 88 px; it passes when some 44 × 44 square of hits holds its middle. An element drawn at
- * 44 × 44 or more passes when its middle square, or any 44 × 44 square within it, is all hits.
+ * The hit area is measured as a finger meets it: the browser is asked which element a tap at a
+ * point reaches (`elementFromPoint`), and the point counts for an element when the nearest
+ * tappable element at or above what it reaches is that element (a label counts for its field).
+ * So an area grown by padding or by a pseudo-element counts, and a part that a neighbour covers,
+ * that a clipping box cuts or that a rounded corner leaves out does not. Each element is first
+ * scrolled to the middle of its scrolling boxes. Every whole pixel over 88 × 88 px around the
+ * middle of its visible box is probed; it passes when some square of 44 × 44 pixels, all reaching
+ * it, holds its middle. An element drawn at 44 × 44 px or more passes when its middle square, or
+ * any square of 44 × 44 pixels within it, reaches it.
  */
 import type { ScreenKey } from '../../src/platform/pages/model.ts'
 import { expect, test } from './driver.ts'
 import { tourEach } from './tour.ts'
 
-/** Tappable elements allowed a smaller hit area, each with its reason. */
-export const EXCEPTIONS: Array<{ key?: ScreenKey; selector: string; reason: string }> = []
+/** Tappable elements allowed a smaller hit area, each with its reason (none needs one now). */
+const EXCEPTIONS: Array<{ key?: ScreenKey; selector: string; reason: string }> = []
 
 interface Finding {
   what: string
@@ -51,7 +54,7 @@ test.beforeEach(async ({ page }) => {
 })
 
 /** The elements of the screen on top whose hit area is too small, measured in the page. */
-export function smallTargets(exceptions: string[]): Finding[] {
+function smallTargets(exceptions: string[]): Finding[] {
   const MIN = 44
   const taps = (window as unknown as { __kitTaps: WeakSet<EventTarget> }).__kitTaps
   const TAPPABLE =
