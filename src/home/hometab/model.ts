@@ -6,7 +6,7 @@
 import { computed, signal } from '@preact/signals'
 import { currentPosition } from '../../platform/geolocation.ts'
 import { openOverlay } from '../../platform/feedback/index.ts'
-import { pageCount } from '../../platform/lists/pagedlist.ts'
+import { pageCount } from '../../platform/lists/pagecount.ts'
 import { readText, writeText } from '../../platform/storage.ts'
 import type { Reply } from '../../core/api.ts'
 import { signedIn } from '../../core/loginstate.ts'
