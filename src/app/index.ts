@@ -13,8 +13,6 @@ import { installBackKey } from '../core/backkey.ts'
 import { configFault } from '../core/conUtils.ts'
 import { attachNavigator } from '../core/jpush.ts'
 import { dialogTable, pageTable } from './pagetable.ts'
-// The version metadata is read as the pages start; the version check takes it later.
-import '../platform/metadata.ts'
 // The stand-in build's test hooks come with the shell's own script, so that they cost the first
 // screen no round trip; the production build gets a module that does nothing.
 import { installStandinHooks } from '#testhooks'

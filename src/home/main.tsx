@@ -22,6 +22,7 @@ import type { CallFn, CallSpec } from '../core/api.ts'
 import { Screen } from '../core/screen.ts'
 import type { HomeHost, ReturnAction, TabIndex } from './host.ts'
 import { useRef } from 'preact/hooks'
+import { arrivedWithin, METADATA_WAIT_MS, readVersionMetadata } from '../platform/metadata.ts'
 import { picturesSettled } from '../platform/ui/Picture.tsx'
 import { loadSanitizer } from '../platform/ui/RichText.tsx'
 import { HomeTab, HomeTabView } from './hometab.tsx'
@@ -75,6 +76,8 @@ export class MainModel extends Screen<'main'> implements HomeHost {
     this.loadsArmed = true
     this.others.value?.mall.goods.arm()
     this.home.typeDataCustomRefresh()
+    // the metadata counts only when it comes within METADATA_WAIT_MS of this first load
+    const metadataInTime = arrivedWithin(readVersionMetadata(), METADATA_WAIT_MS)
     const draw = () => void (this.drawn.value = true)
     const index = this.home.getindex()
     void index.then(draw, draw)
@@ -86,7 +89,7 @@ export class MainModel extends Screen<'main'> implements HomeHost {
     // metadata read began with the pages); after every picture the tab asked for, when the page
     // has time for it, the other tabs' code.
     const filled = () => {
-      void picturesSettled('inView').then(() => import('../core/versioncheck.ts').then((m) => m.checkVersion(), () => undefined))
+      void picturesSettled('inView').then(() => import('../core/versioncheck.ts').then((m) => m.checkVersion(metadataInTime), () => undefined))
       void picturesSettled().then(() => whenIdle(() => void this.loadOthers().catch(() => undefined)))
     }
     void index.then(() => Promise.allSettled([this.home.firstAnswer, sanitizer])).then(filled, filled)
