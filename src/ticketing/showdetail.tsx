@@ -138,7 +138,7 @@ export class ShowdetailModel extends Screen<'showdetail'> {
   }
 
   col1Click() {
-    devices.app.openExternal(dialAddress(this.kftel))
+    devices.app.dial(dialAddress(this.kftel))
   }
 
   div17Click() {
