@@ -10,6 +10,7 @@ import type { HomeHost } from './host.ts'
 import { text } from '../core/read.ts'
 import { LOADING, isOne, objectOf } from './membertab/read.ts'
 import type { UserInfo } from './records.ts'
+import { pictureAddress } from '../platform/weburl.ts'
 
 /** What stands in for an absent avatar. */
 export const AVATAR_PLACEHOLDER = './image/head1.jpg'
@@ -45,7 +46,7 @@ export function readUserInfo(data: unknown): MineShown {
   const u = objectOf<UserInfo>(data)
   const vip = isOne(u.isVip)
   return {
-    avatar: typeof u.avatar === 'string' && u.avatar !== '' ? u.avatar : AVATAR_PLACEHOLDER,
+    avatar: pictureAddress(u.avatar, AVATAR_PLACEHOLDER),
     nickname: text(u.nickname),
     score: text(u.score),
     vip,

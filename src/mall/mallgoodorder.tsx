@@ -25,6 +25,7 @@ import { amounts, lineFigure, type Amounts } from './amounts.ts'
 import { ORDER_PLACEHOLDER, isOne, readPreOrder } from './read.ts'
 import type { DeliveryBox, GoodsContinuePay, GoodsOrderParams, GoodsOrderSave } from './records.ts'
 import './style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 export const SUBMITTING = '正在提交订单，请稍后'
 export const NO_ADDRESS = '请选择收货地址'
@@ -293,7 +294,7 @@ function GoodsBlockView({ g }: { g: GoodsBlock | null }) {
   return (
     <>
       <div class="order-goods">
-        <img class="order-goods-img" src={g?.goodimg || ORDER_PLACEHOLDER} width={90} height={118} alt="" data-testid="order-img" />
+        <img class="order-goods-img" src={pictureAddress(g?.goodimg, ORDER_PLACEHOLDER)} width={90} height={118} alt="" data-testid="order-img" />
         <div class="order-goods-main">
           <RichText html={g?.gooddec} class="goods-desc" testid="order-desc" />
           <RichText html={g?.goodgg} class="order-spec" testid="order-spec" />

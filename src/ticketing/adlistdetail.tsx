@@ -15,6 +15,7 @@ import { signedIn } from '../core/loginstate.ts'
 import { Screen } from '../core/screen.ts'
 import { lineCount, markupText, readAd, type AdView } from './finding/read.ts'
 import './finding/style.css'
+import { videoAddress } from '../platform/weburl.ts'
 
 const LOADING = '正在获取视频，请稍后'
 const POPOVER_MS = 3000
@@ -143,7 +144,7 @@ function AdlistdetailView({ model }: { model: AdlistdetailModel }) {
           <video
             key={model.serial.value}
             class="ad-video"
-            src={ad.mediaUrl}
+            src={videoAddress(ad.mediaUrl)}
             autoplay
             playsInline
             preload="auto"

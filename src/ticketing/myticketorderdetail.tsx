@@ -14,6 +14,7 @@ import { text } from '../core/read.ts'
 import { continueBoxOfficeOrder } from './boxoffice/continueorder.ts'
 import './myticket/style.css'
 import './boxoffice/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 export class MyticketorderdetailModel extends Screen<'myticketorderdetail'> {
   orderid = '0'
@@ -82,7 +83,7 @@ function MyticketorderdetailView({ model }: { model: MyticketorderdetailModel })
     <Page model={model} title="订单详情">
       <div class="page-body bo-detail">
         <div class="bo-panel bo-detail-head">
-          <img class="bo-cover" src={d?.titleImg} alt="" data-testid="bod-cover" />
+          <img class="bo-cover" src={pictureAddress(d?.titleImg)} alt="" data-testid="bod-cover" />
           <div class="bo-row-main">
             <b data-testid="bod-name">{d?.performName}</b>
             <div data-testid="bod-time">时间：{d?.starttime}</div>

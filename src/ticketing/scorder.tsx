@@ -19,6 +19,7 @@ import { Screen } from '../core/screen.ts'
 import { text } from '../core/read.ts'
 import { payableLine, readCheckout, type CheckoutLineRow, type DeliveryChip } from './scorder/read.ts'
 import './scorder/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 export type ScorderParams = { type: 1 | 2 } & Record<string, unknown>
 
@@ -196,7 +197,7 @@ function ScorderView({ model }: { model: ScorderModel }) {
     <Page model={model} title={type === 2 ? '订单支付' : '提交订单'}>
       <div class="page-body sc-body">
         <div class="sc-head">
-          <img class="sc-cover" src={head.titleImg} alt="" data-testid="sc-cover" />
+          <img class="sc-cover" src={pictureAddress(head.titleImg)} alt="" data-testid="sc-cover" />
           <div class="sc-head-main">
             <b data-testid="sc-name">{head.performName}</b>
             <div data-testid="sc-time">时间:{head.timestr}</div>

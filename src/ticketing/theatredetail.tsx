@@ -13,9 +13,10 @@ import { definePage, type ParamsOf } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
 import { lineCount, mapPosition, readTheatreDetail, text, type RecentShow, type TheatreDetail } from './finding/read.ts'
-import { COVER_PLACEHOLDER, orLocal } from './myticket/read.ts'
+import { COVER_PLACEHOLDER } from './myticket/read.ts'
 import { Tags } from './finding/Tags.tsx'
 import './finding/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 const LOADING = '正在获取数据，请稍后'
 
@@ -95,7 +96,7 @@ function RecentItem({ row, onTap }: { row: RecentShow; onTap: () => void }) {
   return (
     <div class="recent-row" data-testid="recent-row" data-id={row.id}>
       <div class="recent-cover" role="button" onClick={onTap}>
-        <img src={orLocal(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="recent-cover" />
+        <img src={pictureAddress(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="recent-cover" />
         {row.grab && (
           <span class="grab-badge" data-testid="recent-grab">
             抢
