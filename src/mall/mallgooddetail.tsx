@@ -13,6 +13,7 @@ import { Page } from '../platform/ui/Page.tsx'
 import { readBlocks, type ContentBlock } from '../home/records.ts'
 import { signedIn } from '../core/loginstate.ts'
 import { Screen } from '../core/screen.ts'
+import { needRecord } from '../core/read.ts'
 import { GOODS_PLACEHOLDER, LOADING, readGoodsDetail, type GoodsDetailView, type SpecChip } from './read.ts'
 import './style.css'
 import { pictureAddress } from '../platform/weburl.ts'
@@ -47,8 +48,9 @@ export class MallgooddetailModel extends Screen<'mallgooddetail'> {
       wait: true,
       on401: 'ignore',
       others: 'ignore',
-      read: readGoodsDetail,
-      ok: (d) => {
+      read: needRecord,
+      ok: (data) => {
+        const d = readGoodsDetail(data)
         this.detail.value = d
         this.contentData.value = readBlocks(d.detailDesc)
         this.speciData.value = d.specs.map((s, i) => ({ ...s, state: i === 0 ? 1 : 0 }))

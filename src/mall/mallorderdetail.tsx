@@ -12,7 +12,7 @@ import { RichText } from '../platform/ui/RichText.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { PayCountdown, deadlineAhead, readLocalTime, timeLeftText, type CountdownForm } from '../core/payment/paycountdown.ts'
 import { Screen } from '../core/screen.ts'
-import { text } from '../core/read.ts'
+import { needRecord, text } from '../core/read.ts'
 import { ORDER_PLACEHOLDER, readOrderDetail, type OrderDetailView } from './read.ts'
 import { continueMallOrder } from './continueorder.ts'
 import './style.css'
@@ -85,8 +85,10 @@ export class MallorderdetailModel extends Screen<'mallorderdetail'> {
       fields: { id: this.detailid },
       token: true,
       wait: true,
-      read: readOrderDetail,
-      ok: (d) => {
+      // the order is what this load answers: without one the screen stays as it was
+      read: needRecord,
+      ok: (data) => {
+        const d = readOrderDetail(data)
         this.detail.value = d
         this.countdownShown.value = d.awaitsPayment
         if (!d.awaitsPayment) return

@@ -13,6 +13,7 @@ import { Page } from '../platform/ui/Page.tsx'
 import { flags } from '../core/conUtils.ts'
 import { signedIn } from '../core/loginstate.ts'
 import { Screen } from '../core/screen.ts'
+import { needRecord } from '../core/read.ts'
 import { lineCount, markupText, readAd, type AdView } from './finding/read.ts'
 import './finding/style.css'
 import { videoAddress } from '../platform/weburl.ts'
@@ -61,9 +62,9 @@ export class AdlistdetailModel extends Screen<'adlistdetail'> {
       token: true,
       wait: true,
       on401: { relogin: { signedOut: () => (this.login = 2) } },
-      read: readAd,
-      ok: (ad) => {
-        this.ad.value = ad
+      read: needRecord,
+      ok: (data) => {
+        this.ad.value = readAd(data)
         this.serial.value++
       },
     })

@@ -10,7 +10,7 @@ import { Page } from '../platform/ui/Page.tsx'
 import { QrCode } from '../platform/ui/QrCode.tsx'
 import { Screen } from '../core/screen.ts'
 import { readOrderDetail, type OrderDetail } from './boxoffice/read.ts'
-import { text } from '../core/read.ts'
+import { needRecord, text } from '../core/read.ts'
 import { continueBoxOfficeOrder } from './boxoffice/continueorder.ts'
 import './myticket/style.css'
 import './boxoffice/style.css'
@@ -49,8 +49,10 @@ export class MyticketorderdetailModel extends Screen<'myticketorderdetail'> {
       fields: { id: this.orderid },
       token: true,
       wait: true,
-      ok: (reply) => {
-        const d = readOrderDetail(reply.data)
+      // the order is what this load answers: without one the screen stays as it was
+      read: needRecord,
+      ok: (data) => {
+        const d = readOrderDetail(data)
         this.detail.value = d
         this.qr.value = d.orderCode
         if (d.awaitsPayment) this.countdown.restart()

@@ -8,7 +8,7 @@ import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { QrCode } from '../platform/ui/QrCode.tsx'
 import { Screen } from '../core/screen.ts'
-import { text } from '../core/read.ts'
+import { needRecord, text } from '../core/read.ts'
 import { AVATAR_PLACEHOLDER, COVER_PLACEHOLDER, RELOADING, mapPosition, readDetail, timeSpan, vipLabel } from './myticket/read.ts'
 import type { TicketDetail } from './ticketsrecords.ts'
 import './myticket/style.css'
@@ -46,8 +46,10 @@ export class OrderdetailModel extends Screen<'orderdetail'> {
       fields: { id: this.orderid },
       token: true,
       wait: true,
-      ok: (reply) => {
-        const { detail, seats } = readDetail(reply.data)
+      // the ticket is what this load answers: without one the screen stays as it was
+      read: needRecord,
+      ok: (data) => {
+        const { detail, seats } = readDetail(data)
         this.position = detail.position
         this.seats.value = seats
         this.detail.value = detail

@@ -8,7 +8,7 @@
  * button takes no tap from a tap until the payment's outcome.
  */
 import { signal } from '@preact/signals'
-import { handOffPayment, payPluginReady, readPayInfo, type OutcomeTable } from '../core/payment/handoff.ts'
+import { handOffPayment, payInfoRead, payPluginReady, type OutcomeTable, type PayInfo } from '../core/payment/handoff.ts'
 import { PayChoice } from '../core/payment/PayChoice.tsx'
 import { PayMethodChoice } from '../core/payment/paychoice.ts'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
@@ -150,7 +150,8 @@ export class ScorderModel extends Screen<'scorder'> {
         ...this.addressField(),
       },
       token: true,
-      ok: (reply) => void this.startPayment(reply.data),
+      read: payInfoRead,
+      ok: (info) => void this.startPayment(info),
       on401: { relogin: { beforeRepeat: () => openOverlay(PLACING, { closable: false }) } },
     })
     if (!(result.kind === 'reply' && result.reply.code === 0)) this.busy.value = false
@@ -164,15 +165,15 @@ export class ScorderModel extends Screen<'scorder'> {
       fields: { addressid: this.address.id.value, orderid: this.orderid, paytype: this.pay.paytype(), sendCode: this.sendCode.value },
       token: true,
       wait: true,
-      ok: (reply) => void this.startPayment(reply.data),
+      read: payInfoRead,
+      ok: (info) => void this.startPayment(info),
       on401: { relogin: {} },
     })
     if (!(result.kind === 'reply' && result.reply.code === 0)) this.busy.value = false
   }
 
-  private async startPayment(data: unknown) {
-    const info = readPayInfo(data)
-    const outcome = info ? await handOffPayment(info, this.pay.method(), { outcomes: this.outcomes, signal: this.signal }) : null
+  private async startPayment(info: PayInfo) {
+    const outcome = await handOffPayment(info, this.pay.method(), { outcomes: this.outcomes, signal: this.signal })
     if (outcome === null) this.busy.value = false
   }
 

@@ -13,7 +13,7 @@ import { flags } from '../core/conUtils.ts'
 import { storedUsername } from '../core/loginstate.ts'
 import { Screen } from '../core/screen.ts'
 import type { ContentBlock } from '../home/records.ts'
-import { text } from '../core/read.ts'
+import { needRecord, text } from '../core/read.ts'
 import { COVER_PLACEHOLDER, LOADING, RELOADING } from './myticket/read.ts'
 import { COUNTDOWN_UNITS, saleSlot, type SaleSlot } from './salecountdown.ts'
 import { dialAddress, positionOf, readChoices, readShowDetail, type CastRow, type ChoiceRow, type ShowRow } from './showdetail/read.ts'
@@ -66,8 +66,9 @@ export class ShowdetailModel extends Screen<'showdetail'> {
       wait: true,
       others: 'ignore',
       on401: 'ignore',
-      ok: (reply) => {
-        const d = readShowDetail(reply.data)
+      read: needRecord,
+      ok: (data) => {
+        const d = readShowDetail(data)
         this.theatreposition = d.position
         this.kftel = d.kfphone
         this.showData.value = d.show

@@ -12,6 +12,7 @@ import { openOverlay } from '../platform/feedback/index.ts'
 import { definePage, type ParamsOf } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
+import { needRecord } from '../core/read.ts'
 import { lineCount, mapPosition, readTheatreDetail, text, type RecentShow, type TheatreDetail } from './finding/read.ts'
 import { COVER_PLACEHOLDER } from './myticket/read.ts'
 import { Tags } from './finding/Tags.tsx'
@@ -37,8 +38,9 @@ export class TheatredetailModel extends Screen<'theatredetail'> {
       path: '/index/theraDetail',
       fields: { theraid: this.theatreid },
       wait: true,
-      read: readTheatreDetail,
-      ok: (detail) => {
+      read: needRecord,
+      ok: (data) => {
+        const detail = readTheatreDetail(data)
         this.theatreposition = detail.position
         this.detailData.value = detail
       },
