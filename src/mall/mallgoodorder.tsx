@@ -16,15 +16,17 @@ import { openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
 import { Page } from '../platform/ui/Page.tsx'
-import { handOffPayment, payPluginReady, readPayInfo, type OutcomeTable } from '../core/payment/handoff.ts'
+import { handOffPayment, payInfoRead, payPluginReady, type OutcomeTable, type PayInfo } from '../core/payment/handoff.ts'
 import { PayChoice } from '../core/payment/PayChoice.tsx'
 import { PayMethodChoice } from '../core/payment/paychoice.ts'
 import { AddressChooser } from '../core/addresschooser.ts'
 import { Screen } from '../core/screen.ts'
+import { needRecord } from '../core/read.ts'
 import { amounts, lineFigure, type Amounts } from './amounts.ts'
 import { ORDER_PLACEHOLDER, isOne, readPreOrder } from './read.ts'
 import type { DeliveryBox, GoodsContinuePay, GoodsOrderParams, GoodsOrderSave } from './records.ts'
 import './style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 export const SUBMITTING = '正在提交订单，请稍后'
 export const NO_ADDRESS = '请选择收货地址'
@@ -144,8 +146,9 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
       fields: { goodid: this.goodid },
       token: true,
       wait: true,
-      read: readPreOrder,
-      ok: (v) => {
+      read: needRecord,
+      ok: (data) => {
+        const v = readPreOrder(data)
         const first = v.sendtypelist[0]
         if (!first) this.sendcode = ''
         else {
@@ -253,17 +256,18 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
       sendcode: this.sendcode,
       specid: this.specid,
     }
-    let data: unknown = null
+    let info: PayInfo | null = null
     await this.call({
       method: 'POST',
       path: 'shop/saveOrder',
       fields: { ...body },
       token: true,
-      ok: (reply) => (data = reply.data ?? null),
+      read: payInfoRead,
+      ok: (i) => (info = i),
       on401: { relogin: { beforeRepeat: () => openOverlay(SUBMITTING) } },
       outcomeUnknown: ORDER_UNKNOWN,
     })
-    return readPayInfo(data)
+    return info
   }
 
   /** Pays the pending order again; the pay info of a code-0 reply. */
@@ -274,17 +278,18 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
       paytype: this.selectData.paytype(),
       sendCode: this.sendcode,
     }
-    let data: unknown = null
+    let info: PayInfo | null = null
     await this.call({
       path: 'shop/continuePay',
       fields: { ...query },
       token: true,
       wait: true,
-      ok: (reply) => (data = reply.data ?? null),
+      read: payInfoRead,
+      ok: (i) => (info = i),
       on401: { relogin: {} },
       outcomeUnknown: ORDER_UNKNOWN,
     })
-    return readPayInfo(data)
+    return info
   }
 
   /** The next screen after the payment's outcome takes this one's place; the button frees when none opens. */
@@ -297,7 +302,7 @@ function GoodsBlockView({ g }: { g: GoodsBlock | null }) {
   return (
     <>
       <div class="order-goods">
-        <img class="order-goods-img" src={g?.goodimg || ORDER_PLACEHOLDER} width={90} height={118} alt="" data-testid="order-img" />
+        <img class="order-goods-img" src={pictureAddress(g?.goodimg, ORDER_PLACEHOLDER)} width={90} height={118} alt="" data-testid="order-img" />
         <div class="order-goods-main">
           <RichText html={g?.gooddec} class="goods-desc" testid="order-desc" />
           <RichText html={g?.goodgg} class="order-spec" testid="order-spec" />

@@ -5,10 +5,9 @@
  * payment; only the provider's notification to the server makes the level paid.
  */
 import { signal } from '@preact/signals'
-import { handOffPayment, readPayInfo, type OutcomeTable, type PayInfo, type PayMethod } from '../core/payment/handoff.ts'
+import { handOffPayment, payInfoRead, type OutcomeTable, type PayInfo, type PayMethod } from '../core/payment/handoff.ts'
 import { PayChoice } from '../core/payment/PayChoice.tsx'
 import { PayMethodChoice } from '../core/payment/paychoice.ts'
-import { toast } from '../platform/feedback/index.ts'
 import { definePage, type ParamsOf } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
@@ -111,10 +110,9 @@ export class MemberpayModel extends Screen<'memberpay'> {
         fields: { vipType: this.viptype },
         token: true,
         wait: true,
-        ok: (r) => {
-          info = readPayInfo(r.data)
-          if (!info) toast('支付失败')
-        },
+        // a reply without a pay info shows nothing, as a transport failure
+        read: payInfoRead,
+        ok: (i) => (info = i),
         on401: { relogin: {} },
         outcomeUnknown: PURCHASE_UNKNOWN,
       })

@@ -8,7 +8,7 @@
  * button takes no tap from a tap until the payment's outcome.
  */
 import { signal } from '@preact/signals'
-import { handOffPayment, payPluginReady, readPayInfo, type OutcomeTable } from '../core/payment/handoff.ts'
+import { handOffPayment, payInfoRead, payPluginReady, type OutcomeTable, type PayInfo } from '../core/payment/handoff.ts'
 import { PayChoice } from '../core/payment/PayChoice.tsx'
 import { PayMethodChoice } from '../core/payment/paychoice.ts'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
@@ -19,6 +19,7 @@ import { Screen } from '../core/screen.ts'
 import { text } from '../core/read.ts'
 import { payableLine, readCheckout, type CheckoutLineRow, type DeliveryChip } from './scorder/read.ts'
 import './scorder/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 export type ScorderParams = { type: 1 | 2 } & Record<string, unknown>
 
@@ -151,7 +152,8 @@ export class ScorderModel extends Screen<'scorder'> {
         ...this.addressField(),
       },
       token: true,
-      ok: (reply) => void this.startPayment(reply.data),
+      read: payInfoRead,
+      ok: (info) => void this.startPayment(info),
       on401: { relogin: { beforeRepeat: () => openOverlay(PLACING, { closable: false }) } },
       outcomeUnknown: ORDER_UNKNOWN,
     })
@@ -166,16 +168,16 @@ export class ScorderModel extends Screen<'scorder'> {
       fields: { addressid: this.address.id.value, orderid: this.orderid, paytype: this.pay.paytype(), sendCode: this.sendCode.value },
       token: true,
       wait: true,
-      ok: (reply) => void this.startPayment(reply.data),
+      read: payInfoRead,
+      ok: (info) => void this.startPayment(info),
       on401: { relogin: {} },
       outcomeUnknown: ORDER_UNKNOWN,
     })
     if (!(result.kind === 'reply' && result.reply.code === 0)) this.busy.value = false
   }
 
-  private async startPayment(data: unknown) {
-    const info = readPayInfo(data)
-    const outcome = info ? await handOffPayment(info, this.pay.method(), { outcomes: this.outcomes, signal: this.signal }) : null
+  private async startPayment(info: PayInfo) {
+    const outcome = await handOffPayment(info, this.pay.method(), { outcomes: this.outcomes, signal: this.signal })
     if (outcome === null) this.busy.value = false
   }
 
@@ -200,7 +202,7 @@ function ScorderView({ model }: { model: ScorderModel }) {
     <Page model={model} title={type === 2 ? '订单支付' : '提交订单'}>
       <div class="page-body sc-body">
         <div class="sc-head">
-          <img class="sc-cover" src={head.titleImg} alt="" data-testid="sc-cover" />
+          <img class="sc-cover" src={pictureAddress(head.titleImg)} alt="" data-testid="sc-cover" />
           <div class="sc-head-main">
             <b data-testid="sc-name">{head.performName}</b>
             <div data-testid="sc-time">时间:{head.timestr}</div>

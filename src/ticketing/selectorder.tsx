@@ -9,7 +9,7 @@ import { toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
-import { text } from '../core/read.ts'
+import { needRecord, text } from '../core/read.ts'
 import { GapPopoverView, GapPopovers } from './seatmap/GapPopovers.tsx'
 import { FloorTabs, HallName, SeatLegend, SeatMapState, SeatRows } from './seatmap/SeatMap.tsx'
 import { readFloors, readLevels, whole, type LevelRow, type MapCell } from './seatmap/store.ts'
@@ -57,8 +57,8 @@ export class SelectorderModel extends Screen<'selectorder'> {
       token: true,
       wait: true,
       on401: { relogin: {} },
-      ok: (reply) => {
-        const d = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as Record<string, unknown>
+      read: needRecord,
+      ok: (d) => {
         this.holdName.value = text(d.holdName)
         const levels = readLevels(d.seatPriceList)
         this.priceData.value = levels
@@ -155,9 +155,11 @@ export class SelectorderModel extends Screen<'selectorder'> {
         10105: () => this.pops.show('beside', (fn, ms) => this.timeout(fn, ms)),
         10106: () => this.pops.show('middle', (fn, ms) => this.timeout(fn, ms)),
       },
-      ok: (reply) => {
+      // a checkout is what this check answers: without one it counts as a transport failure
+      read: needRecord,
+      ok: (checkout) => {
         toast('购买成功')
-        void this.handOver('scorder', checkoutParams(reply.data, this.shownumid))
+        void this.handOver('scorder', checkoutParams(checkout, this.shownumid))
       },
     })
   }

@@ -11,7 +11,7 @@ import { storedUsername } from '../core/loginstate.ts'
 import { Screen } from '../core/screen.ts'
 import { grabLabel, parseCompanions, passed, readCompanion, type CompanionRow } from './companions/read.ts'
 import { phoneMask } from '../core/phonemask.ts'
-import { text } from '../core/read.ts'
+import { needRecord, text } from '../core/read.ts'
 import { GapPopoverView, GapPopovers } from './seatmap/GapPopovers.tsx'
 import { FloorTabs, HallName, SeatLegend, SeatMapState, SeatRows } from './seatmap/SeatMap.tsx'
 import { readFloors, whole, type MapCell } from './seatmap/store.ts'
@@ -75,8 +75,8 @@ export class SelseatModel extends Screen<'selseat'> {
       token: true,
       wait: true,
       on401: { relogin: { signedOut: () => (this.login = 2) } },
-      ok: (reply) => {
-        const d = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as Record<string, unknown>
+      read: needRecord,
+      ok: (d) => {
         this.map.setFloors(readFloors(d.floorlist))
         this.holdName.value = text(d.holdName)
         this.maxSeats = whole(d.maxSeatNumber)

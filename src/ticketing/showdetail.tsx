@@ -13,12 +13,13 @@ import { flags } from '../core/conUtils.ts'
 import { storedUsername } from '../core/loginstate.ts'
 import { Screen } from '../core/screen.ts'
 import type { ContentBlock } from '../home/records.ts'
-import { text } from '../core/read.ts'
-import { COVER_PLACEHOLDER, LOADING, RELOADING, orLocal } from './myticket/read.ts'
+import { needRecord, text } from '../core/read.ts'
+import { COVER_PLACEHOLDER, LOADING, RELOADING } from './myticket/read.ts'
 import { COUNTDOWN_UNITS, saleSlot, type SaleSlot } from './salecountdown.ts'
 import { GrabPopovers } from './grabpopovers.tsx'
 import { dialAddress, positionOf, readChoices, readShowDetail, type CastRow, type ChoiceRow, type ShowRow } from './showdetail/read.ts'
 import './showdetail/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 type Id = number | string
 
@@ -66,8 +67,9 @@ export class ShowdetailModel extends Screen<'showdetail'> {
       wait: true,
       others: 'ignore',
       on401: 'ignore',
-      ok: (reply) => {
-        const d = readShowDetail(reply.data)
+      read: needRecord,
+      ok: (data) => {
+        const d = readShowDetail(data)
         this.theatreposition = d.position
         this.kftel = d.kfphone
         this.showData.value = d.show
@@ -139,7 +141,7 @@ export class ShowdetailModel extends Screen<'showdetail'> {
   }
 
   col1Click() {
-    devices.app.openExternal(dialAddress(this.kftel))
+    devices.app.dial(dialAddress(this.kftel))
   }
 
   div17Click() {
@@ -264,7 +266,7 @@ function Intro({ model }: { model: ShowdetailModel }) {
           {blocks.map((b, i) => (
             <div key={i} class="intro-block" data-testid="intro-block">
               <RichText html={b.content} />
-              {b.img !== '' && <img src={b.img} alt="" />}
+              {pictureAddress(b.img) !== '' && <img src={pictureAddress(b.img)} alt="" />}
             </div>
           ))}
         </div>
@@ -334,7 +336,7 @@ function ShowdetailView({ model }: { model: ShowdetailModel }) {
           )}
         </header>
         <div class="show-cover">
-          {s && <img src={orLocal(s.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="show-cover" />}
+          {s && <img src={pictureAddress(s.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="show-cover" />}
           {s?.isVip === 1 && <span class="grab-badge" data-testid="grab-badge">抢</span>}
         </div>
         {s && (
@@ -351,7 +353,7 @@ function ShowdetailView({ model }: { model: ShowdetailModel }) {
         <div class="cast" data-testid="cast">
           {model.personData.value.map((p, i) => (
             <div key={`${i}-${p.id}`} class="cast-member" data-testid="cast-member">
-              <img src={orLocal(p.imgs, COVER_PLACEHOLDER)} alt="" />
+              <img src={pictureAddress(p.imgs, COVER_PLACEHOLDER)} alt="" />
               <div>{p.name}</div>
               <div class="cast-role">{`饰    ${p.labelText}`}</div>
             </div>

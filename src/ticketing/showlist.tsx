@@ -21,11 +21,12 @@ import { signedIn } from '../core/loginstate.ts'
 import { Screen } from '../core/screen.ts'
 import { rowsOf } from '../home/records.ts'
 import { readGridRow, text, type GridRow } from './finding/read.ts'
-import { COVER_PLACEHOLDER, orLocal } from './myticket/read.ts'
+import { COVER_PLACEHOLDER } from './myticket/read.ts'
 import { COUNTDOWN_UNITS, saleSlot, type SaleSlot } from './salecountdown.ts'
 import { findingPage } from './finding/page.ts'
 import { GrabPopovers } from './grabpopovers.tsx'
 import './finding/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 const LOADING = '正在获取数据，请稍后'
 /** The performance has no showing to grab. */
@@ -196,7 +197,7 @@ function GridCell({ model, row, index }: { model: ShowlistModel; row: GridRow; i
   return (
     <div class="grid-cell" data-testid="grid-cell" data-id={row.id}>
       <div class="grid-cover" role="button" onClick={() => model.div7Click(row)}>
-        <img src={orLocal(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="grid-cover" />
+        <img src={pictureAddress(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="grid-cover" />
         <span class="grid-left" data-testid="grid-left">
           余票{row.ticketLeave}张
         </span>

@@ -10,12 +10,13 @@
  *   })
  *
  * A 401 runs the silent re-login and then the whole payment once more; without a stored phone
- * number `login` opens. Another code shows its message and the screen stays.
+ * number `login` opens. Another code shows its message and the screen stays. Code 0 without a
+ * checkout (`data` no object) is no checkout: as on a transport failure, the screen stays.
  */
 import { openOverlay } from '../../platform/feedback/index.ts'
 import type { CallResult, CallSpec } from '../api.ts'
 import { readEmbeddedAddress, type AddressId } from '../addressrecords.ts'
-import { record } from '../read.ts'
+import { needRecord, NO_RECORD } from '../read.ts'
 
 export const CONTINUE_LOADING = '正在获取数据，请稍后'
 
@@ -42,7 +43,7 @@ export interface ContinueOptions {
   id: AddressId
   /** Whether the screen waits for the reply. */
   wait: boolean
-  /** Code 0: opens the payment screen with the reply's data (an object, {} when it sent none) and its address. */
+  /** Code 0 with a checkout: opens the payment screen with the reply's data and its address. */
   open(data: Record<string, unknown>, address: CheckoutAddress): void
 }
 
@@ -54,7 +55,8 @@ export async function continuePayment(options: ContinueOptions): Promise<void> {
     token: true,
     wait: options.wait,
     ok: (reply) => {
-      const data = record(reply.data)
+      const data = needRecord(reply.data)
+      if (data === NO_RECORD) return data
       options.open(data, checkoutAddress(data.appUserAddress))
     },
     on401: { relogin: { beforeRepeat: () => openOverlay(CONTINUE_LOADING) } },

@@ -14,6 +14,7 @@ import type { InfoRow, ShowRow, TheatreRow } from './read.ts'
 import type { ComponentChildren, VNode } from 'preact'
 import { useMemo } from 'preact/hooks'
 import './home.css'
+import { pictureAddress } from '../../platform/weburl.ts'
 
 function slidesOf(tab: HomeTab, c: BannerCarousel): Slide[] {
   return c.slides.value.map((s) => {
@@ -80,7 +81,7 @@ function HotCard({ tab, show }: { tab: HomeTab; show: ShowRow }) {
 }
 
 function FeaturedRow({ tab, show }: { tab: HomeTab; show: ShowRow }) {
-  const img = show.titleImg
+  const img = pictureAddress(show.titleImg)
   return (
     <div class="featured-row" data-testid="featured-row" onClick={() => tab.showClick(show)}>
       <div class="featured-pic">{img && <Picture src={img} alt="" />}</div>
@@ -129,7 +130,7 @@ function InfoItem({ tab, article: a }: { tab: HomeTab; article: InfoRow }) {
           <span>阅读：{a.readCount}</span>
         </div>
       </div>
-      {a.titleImg !== '' && <Picture class="info-pic" src={a.titleImg} alt="" />}
+      {pictureAddress(a.titleImg) !== '' && <Picture class="info-pic" src={pictureAddress(a.titleImg)} alt="" />}
     </div>
   )
 }
@@ -187,7 +188,7 @@ function Categories({ tab }: { tab: HomeTab }) {
     <div class="home-categories" data-testid="home-categories">
       {tab.typeData.value.slice(0, 4).map((c, i) => (
         <div key={i} class="home-category" data-testid="category" onClick={() => tab.categoryClick(c)}>
-          {c.icon !== '' ? <Picture src={c.icon} alt="" /> : <span class="category-blank" />}
+          {pictureAddress(c.icon) !== '' ? <Picture src={pictureAddress(c.icon)} alt="" /> : <span class="category-blank" />}
           <div>{c.typeName}</div>
         </div>
       ))}

@@ -4,7 +4,7 @@
  */
 import { historyBackKey } from './back.ts'
 import type { AppInfo, CredentialStore, Devices } from './types.ts'
-import { isWebAddress } from '../weburl.ts'
+import { isDialAddress, isWebAddress } from '../weburl.ts'
 
 type Bridge = Partial<Omit<Devices, 'app'>> & { app?: Partial<AppInfo> }
 
@@ -42,6 +42,12 @@ function appInfo(native: Partial<AppInfo> | undefined): AppInfo {
       if (!isWebAddress(url)) return
       if (native?.openExternal) native.openExternal(url)
       else window.open(url, '_blank', 'noopener')
+    },
+    dial: (address) => {
+      if (!isDialAddress(address)) return
+      if (native?.dial) native.dial(address)
+      // a web view hands a tel address to the system's dialler
+      else window.location.href = address
     },
     exit: () => native?.exit?.(),
   }
