@@ -7,6 +7,13 @@ import { PageModel, type DialogKey, type DialogResult, type ScreenKey } from '..
 import { call, screenCaller, type CallResult, type CallSpec, type Caller, type ReadingCallSpec } from './api.ts'
 import { jpush } from './jpush.ts'
 
+let heldSends = 0
+
+/** Taps that their screens' guards hold now (`sendOnce`); the stand-in build's test hooks read it. */
+export function sendsHeld(): number {
+  return heldSends
+}
+
 export abstract class Screen<K extends ScreenKey> extends PageModel<K> {
   /** The device's push registration id as this screen last received it; empty until then. */
   registerid = ''
@@ -24,10 +31,12 @@ export abstract class Screen<K extends ScreenKey> extends PageModel<K> {
   }
 
   /**
-   * A tap that sends a state-changing request: inert from the tap until the request's reply has
-   * been handled (or it failed), whether or not the call waits, so that a double tap saves once.
+   * A tap that sends a state-changing request, or one whose reply opens another screen: inert
+   * from the tap until the request's reply has been handled (or it failed), whether or not the
+   * call waits, and for at least the length of a double tap however quickly the server answers,
+   * so that a double tap sends once. A screen off the stack takes no such tap.
    * `action` returns the call it made (or a promise of the work that ends with it), or nothing
-   * when it sent none (a form refused before sending).
+   * when it sent none (a form refused before sending): then the next tap is taken at once.
    */
   protected sendOnce(name: string, action: () => Promise<unknown> | undefined | void): void {
     // a screen off the stack (closed, or a kept dialog hidden) takes no tap
@@ -35,8 +44,12 @@ export abstract class Screen<K extends ScreenKey> extends PageModel<K> {
     const work = action()
     if (!work) return
     this.sending.add(name)
-    const done = () => void this.sending.delete(name)
-    work.then(done, done)
+    heldSends++
+    const done = () => {
+      this.sending.delete(name)
+      heldSends--
+    }
+    void Promise.allSettled([work, this.nav.doubleTapOver()]).then(done)
   }
 
   /** Asks the push module for the registration id without waiting; a refusal changes nothing. */
