@@ -61,7 +61,7 @@ export class ManageaddlistModel extends DialogScreen<'manageaddlist'> {
 
   /** The tick box or its label, also on the row that already is the default. */
   setdefaultaddress(row: AddressRow) {
-    this.sendOnce('default', () => this.postDefault(row))
+    this.sendOnce(`default:${row.id}`, () => this.postDefault(row))
   }
 
   private postDefault(row: AddressRow) {
@@ -91,13 +91,13 @@ export class ManageaddlistModel extends DialogScreen<'manageaddlist'> {
 
   /** The delete icon: held from the tap until the question is answered and the removal's reply. */
   deleteClick(row: AddressRow) {
-    this.sendOnce('delete', () => this.confirmDeletion(row))
+    this.sendOnce(`delete:${row.id}`, () => this.confirmDeletion(row))
   }
 
   private async confirmDeletion(row: AddressRow) {
     this.noted = row.id
     if (!(await confirmDelete(DELETE_QUESTION)) || !this.alive) return
-    await this.deladdress()
+    return this.deladdress()
   }
 
   deladdress() {

@@ -74,7 +74,7 @@ export class WithdrawalmoneyModel extends Screen<'withdrawalmoney'> {
 
   /** The remove icon of a card row: at once, without a confirmation; the picker stays open. */
   cardRemove(card: BankCardRow) {
-    this.sendOnce('remove', () => this.postRemoval(card))
+    this.sendOnce(`remove:${card.id}`, () => this.postRemoval(card))
   }
 
   private postRemoval(card: BankCardRow) {

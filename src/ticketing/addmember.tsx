@@ -80,14 +80,14 @@ export class AddmemberModel extends Screen<'addmember'> {
 
   /** "删除": held from the tap until the question is answered and the removal's reply. */
   deleteClick(row: CompanionRow) {
-    this.sendOnce('delete', () => this.confirmDeletion(row))
+    this.sendOnce(`delete:${row.id}`, () => this.confirmDeletion(row))
   }
 
   private async confirmDeletion(row: CompanionRow) {
     this.memberid = row.id
     if (!(await confirmDelete('确定要删除该票友吗？'))) return
     openOverlay('正在删除票友，请稍后', { closable: false })
-    await this.call({
+    return this.call({
       path: 'appUserFriend',
       fields: { id: this.memberid },
       token: true,

@@ -83,13 +83,13 @@ export class MessagelistModel extends Screen<'messagelist'> {
 
   /** The delete area: held from the tap until the question is answered and the removal's reply. */
   deleteClick(row: MessageRow) {
-    this.sendOnce('delete', () => this.confirmDeletion(row))
+    this.sendOnce(`delete:${row.id}`, () => this.confirmDeletion(row))
   }
 
   private async confirmDeletion(row: MessageRow) {
     this.messageid = row.id
     if (!(await confirmDelete(DELETE_QUESTION)) || !this.alive) return
-    await this.delmessage()
+    return this.delmessage()
   }
 
   delmessage(): Promise<unknown> {
@@ -108,7 +108,7 @@ export class MessagelistModel extends Screen<'messagelist'> {
 
   /** "接受" sends 1, "拒绝" sends -1. */
   answerClick(row: MessageRow, enable: 1 | -1) {
-    this.sendOnce('answer', () => this.postAnswer(row, enable))
+    this.sendOnce(`answer:${row.id}`, () => this.postAnswer(row, enable))
   }
 
   private postAnswer(row: MessageRow, enable: 1 | -1): Promise<unknown> {

@@ -35,9 +35,9 @@ export class OftenmemberModel extends Screen<'oftenmember'> {
     this.sendOnce('done', () => this.postMain())
   }
 
-  private async postMain() {
+  private postMain() {
     const mainids = this.personData.value.filter((r) => r.ismain === '1').map((r) => r.frindid).join(',')
-    await this.call({
+    return this.call({
       path: 'appUserFriend/setMainList',
       fields: { mainids },
       token: true,

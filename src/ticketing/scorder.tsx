@@ -158,6 +158,7 @@ export class ScorderModel extends Screen<'scorder'> {
     })
     if (!(result.kind === 'reply' && result.reply.code === 0)) this.busy.value = false
     await payment
+    return result
   }
 
   /** Pays the order placed earlier; ends with the payment's outcome. */
@@ -176,6 +177,7 @@ export class ScorderModel extends Screen<'scorder'> {
     })
     if (!(result.kind === 'reply' && result.reply.code === 0)) this.busy.value = false
     await payment
+    return result
   }
 
   private async startPayment(data: unknown) {

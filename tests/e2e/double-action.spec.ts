@@ -73,6 +73,14 @@ const typed = (key: PageKey, values: Record<string, string>) => async (app: AppD
   await openScreen(app, key)
   await fill(app, values)
 }
+/** A registration or a recovery filled with the code the server sent for it. */
+const withCode = (key: 'register' | 'modifypsw', phone: string, type: 1 | 3) => async (app: AppDriver) => {
+  await typed(key, { [`${key}-phone`]: phone })(app)
+  await tap(`${key}-send`)(app)
+  await app.expectToast('验证码发送成功')
+  await fill(app, { [`${key}-code`]: await app.smsCode(phone, type), [`${key}-password`]: 'secret12' })
+}
+
 /** The screen opened, one of its controls tapped (a pop-up opens), and what the pop-up needs typed. */
 const tapped = (key: PageKey, id: string, values: Record<string, string> = {}) => async (app: AppDriver) => {
   await openScreen(app, key)
@@ -88,7 +96,7 @@ const buttons: Button[] = [
     screen: 'register',
     name: '"注册"',
     signedOut: true,
-    reach: typed('register', { 'register-phone': '13700137000', 'register-code': '123456', 'register-password': 'secret12' }),
+    reach: withCode('register', '13700137000', 1),
     button: 'register-submit',
     path: 'user/regist',
   },
@@ -97,7 +105,7 @@ const buttons: Button[] = [
     screen: 'modifypsw',
     name: '"完成"',
     signedOut: true,
-    reach: typed('modifypsw', { 'modifypsw-phone': SIGNED_IN.phone, 'modifypsw-code': '123456', 'modifypsw-password': 'secret12' }),
+    reach: withCode('modifypsw', SIGNED_IN.phone, 3),
     button: 'modifypsw-submit',
     path: 'user/updatePassword',
   },
@@ -142,10 +150,11 @@ const buttons: Button[] = [
   {
     screen: 'settingmember',
     name: '"提交"',
+    devices: { camera: { picture: PICTURE } },
     reach: async (app) => {
-      await openScreen(app, 'settingmember')
-      await fill(app, { 'settingmember-truename': '王小明', 'settingmember-cardno': '130102199003051234' })
-      await onTop(app, { photo: 'http://127.0.0.1/pictures/uploads/1.png' })
+      await tapped('settingmember', 'settingmember-photo', { 'settingmember-truename': '王小明', 'settingmember-cardno': '130102199003051234' })(app)
+      await tap('picture-library')(app)
+      await expect(app.page.getByTestId('settingmember-photo-img')).toHaveAttribute('src', /uploads/)
     },
     button: 'settingmember-submit',
     path: 'userinfo/overVipUserInfo',

@@ -67,6 +67,11 @@ export class Navigator {
     for (const [key, loader] of Object.entries(table)) if (loader) this.dialogLoaders.set(key, loader)
   }
 
+  /** How long a double tap lasts: within it a second tap belongs to the first (`settleMs`). */
+  get doubleTapMs(): number {
+    return this.options.settleMs ?? 0
+  }
+
   get top(): StackEntry | undefined {
     const list = this.entries.value
     return list[list.length - 1]
@@ -190,20 +195,9 @@ export class Navigator {
     const entrance = opened && this.options.entered ? this.options.entered(opened) : null
     if (rest <= 0 && !entrance) return
     const release = holdTaps()
-    void Promise.all([this.wait(rest), entrance?.catch(() => undefined)]).then(release)
-  }
-
-  /**
-   * Resolves once a double tap begun now is over: `settleMs` of the user's time, within which a
-   * second tap belongs to the first.
-   */
-  doubleTapOver(): Promise<void> {
-    return this.wait(this.options.settleMs ?? 0)
-  }
-
-  private wait(ms: number): Promise<void> {
-    if (ms <= 0) return Promise.resolve()
-    return (this.options.wait ?? ((t: number) => new Promise<void>((done) => setTimeout(done, t))))(ms)
+    const wait = this.options.wait ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms)))
+    const timer = wait(Math.max(rest, 0))
+    void Promise.all([timer, entrance?.catch(() => undefined)]).then(release)
   }
 
   private definitionOfKept(model: AnyPageModel): PageDefinition | undefined {
