@@ -33,7 +33,7 @@ export class SelseatModel extends Screen<'selseat'> {
   seatids = ''
   /** The pending reload: 2 once the load has opened `login`. */
   login = 1
-  /** null before the first load answered 0: every block shows, empty. */
+  /** null until a load answered 0 (none yet, or refused): every block shows, empty, the box "自动分配座位" too. */
   readonly selectMode = signal<number | null>(null)
   readonly holdName = signal('')
   /** The passenger list: the holder first, then the companions. */
@@ -191,7 +191,7 @@ function SelseatView({ model }: { model: SelseatModel }) {
           <HallName name={model.holdName.value} hidden={!showMap} />
           {showMap && <SeatRows map={model.map} onTap={(c) => model.li4Click(c)} />}
         </div>
-        {mode !== null && mode !== 1 && (
+        {mode !== 1 && (
           <div class="auto-seat" data-testid="auto-seat">
             自动分配座位
           </div>
