@@ -49,9 +49,10 @@ export interface ContinueOptions {
   open(data: Record<string, unknown>, address: CheckoutAddress): void
 }
 
-export async function continuePayment(options: ContinueOptions): Promise<void> {
+/** Ends with the query's result (its reply handled), which the screen's `sendOnce` reads. */
+export function continuePayment(options: ContinueOptions): Promise<CallResult> {
   openOverlay(CONTINUE_LOADING)
-  await options.call({
+  return options.call({
     path: options.path,
     fields: { id: options.id },
     token: true,
