@@ -140,7 +140,7 @@ export class MydetailModel extends Screen<'mydetail'> {
     this.sendOnce('upload', async () => {
       const file = await takePicture(source)
       if (!file || !this.alive) return
-      await this.call(uploadCall(file, (picture) => this.uploaded(picture)))
+      return this.call(uploadCall(file, (picture) => this.uploaded(picture)))
     })
   }
 

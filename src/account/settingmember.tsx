@@ -39,7 +39,7 @@ export class SettingmemberModel extends Screen<'settingmember'> {
     this.sendOnce('upload', async () => {
       const file = await takePicture(source)
       if (!file || !this.alive) return
-      await this.call(
+      return this.call(
         uploadCall(
           file,
           (picture) => {

@@ -230,7 +230,8 @@ export class MainModel extends Screen<'main'> implements HomeHost {
   tabClick(index: TabIndex) {
     if (index === 0) {
       this.showTab(0)
-      this.home.button1Click()
+      // its reply may open the real-name form: a double tap reloads once
+      this.sendOnce('reload', () => this.home.button1Click())
     } else if (index === 1) {
       this.showTab(1)
       this.withOthers(({ member }) => {

@@ -16,7 +16,7 @@ import { openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
 import { Page } from '../platform/ui/Page.tsx'
-import { handOffPayment, payInfoRead, payPluginReady, type OutcomeTable, type PayInfo } from '../core/payment/handoff.ts'
+import { handOffPayment, payInfoRead, payPluginReady, type OutcomeTable, type PayInfo, type PayMethod } from '../core/payment/handoff.ts'
 import { PayChoice } from '../core/payment/PayChoice.tsx'
 import { PayMethodChoice } from '../core/payment/paychoice.ts'
 import { AddressChooser } from '../core/addresschooser.ts'
@@ -94,7 +94,7 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
   /** The amount rows and the points line; null until the figures are known. */
   readonly figures = signal<Amounts | null>(null)
   readonly selectData = new PayMethodChoice()
-  /** From the button's tap until the payment's outcome. */
+  /** From the button's tap until the payment's outcome: the button shows it takes no tap. */
   readonly busy = signal(false)
 
   readonly address = AddressChooser.inSlot(
@@ -222,8 +222,11 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
   }
 
   /** The bottom button: place the order or pay the pending one, then the payment. */
-  async div16Click() {
-    if (this.busy.value) return
+  div16Click() {
+    this.sendOnce('pay', () => this.checkedPay())
+  }
+
+  private checkedPay() {
     const id = this.address.id.value
     if (this.type === 1 && (id === 0 || id === '0' || id === '')) {
       toast(NO_ADDRESS)
@@ -235,6 +238,11 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
       return
     }
     if (!payPluginReady(method)) return
+    return this.pay(method)
+  }
+
+  /** The order placed or paid again, then the payment; ends with its outcome. */
+  private async pay(method: PayMethod) {
     this.busy.value = true
     let started = false
     try {

@@ -111,7 +111,7 @@ export class MallorderdetailModel extends Screen<'mallorderdetail'> {
   /** "去支付": the order's checkout data, then the checkout in its type 2 (the query waits). */
   div17Click() {
     const orderid = this.detailid
-    void continueMallOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('mallgoodorder', p), orderid, wait: true })
+    this.sendOnce('pay', () => continueMallOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('mallgoodorder', p), orderid, wait: true }))
   }
 }
 

@@ -139,7 +139,7 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
   div11Click(row: OrderRow) {
     this.orderid = row.id
     const orderid = row.id
-    void continueMallOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('mallgoodorder', p), orderid, wait: false })
+    this.sendOnce('pay', () => continueMallOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('mallgoodorder', p), orderid, wait: false }))
   }
 }
 

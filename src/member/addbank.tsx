@@ -68,12 +68,16 @@ export class AddbankModel extends Screen<'addbank'> {
   }
 
   /** "确认": the checks in order, then the card. */
-  saveClick(): Promise<unknown> {
+  saveClick() {
+    this.sendOnce('save', () => this.postCard())
+  }
+
+  private postCard() {
     const body: BankCardCreate = { bankcode: this.code, banknum: this.banknum.value, holdname: this.holdname.value }
     const fault = bankCardFault(body.holdname, body.banknum, body.bankcode)
     if (fault) {
       toast(fault)
-      return Promise.resolve()
+      return
     }
     return this.call({
       method: 'POST',

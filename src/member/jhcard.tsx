@@ -32,14 +32,14 @@ export class JhcardModel extends Screen<'jhcard'> {
 
   div5Click() {
     this.askRegistrationId()
-    void this.postjhcard()
+    this.sendOnce('activate', () => this.postjhcard())
   }
 
-  postjhcard(): Promise<unknown> {
+  postjhcard() {
     const body: ActiveCardRequest = { cardno: this.cardno.value, cardPassword: this.password.value }
     if (body.cardno === '' || body.cardPassword === '') {
       toast('卡号、密码不能为空')
-      return Promise.resolve()
+      return
     }
     openOverlay('正在激活，请稍后')
     return this.call({

@@ -60,8 +60,6 @@ export class MemberpayModel extends Screen<'memberpay'> {
   readonly oldprice = signal('')
   /** `selectData`: `wxstate` and `alipaystate` of the current row. */
   readonly selectData = new MemberPayChoice(this)
-  /** From "确认支付" until the payment's outcome (and its report) has been handled. */
-  private paying = false
 
   modelParamsReceive(params: Params) {
     this.askRegistrationId()
@@ -95,39 +93,34 @@ export class MemberpayModel extends Screen<'memberpay'> {
   }
 
   div10Click() {
-    void this.memberpay()
+    this.sendOnce('pay', () => (this.selectData.method() === null ? undefined : this.memberpay()))
   }
 
-  /** The confirm action: the pay info of the ticked method, then its SDK. */
+  /** The confirm action: the pay info of the ticked method, then its SDK; ends once the paid trade is reported. */
   async memberpay(): Promise<void> {
     const method = this.selectData.method()
-    if (method === null || this.paying) return
-    this.paying = true
-    try {
-      let info: PayInfo | null = null
-      await this.call({
-        path: method === 'wechat' ? 'wxPay/getPayInfo' : 'zfbPay/getPayInfo',
-        fields: { vipType: this.viptype },
-        token: true,
-        wait: true,
-        // a reply without a pay info shows nothing, as a transport failure
-        read: payInfoRead,
-        ok: (i) => (info = i),
-        on401: { relogin: {} },
-        outcomeUnknown: PURCHASE_UNKNOWN,
-      })
-      if (!info || !this.alive) return
-      const paid = info as PayInfo
-      let report: Promise<unknown> | null = null
-      await handOffPayment(paid, method, {
-        outcomes: memberOutcomes(() => (report = this.getsysNotify(paid.merchantTradeNo))),
-        wechatBody: 'orderSubject',
-        signal: this.signal,
-      })
-      await report
-    } finally {
-      this.paying = false
-    }
+    if (method === null) return
+    let info: PayInfo | null = null
+    await this.call({
+      path: method === 'wechat' ? 'wxPay/getPayInfo' : 'zfbPay/getPayInfo',
+      fields: { vipType: this.viptype },
+      token: true,
+      wait: true,
+      // a reply without a pay info shows nothing, as a transport failure
+      read: payInfoRead,
+      ok: (i) => (info = i),
+      on401: { relogin: {} },
+      outcomeUnknown: PURCHASE_UNKNOWN,
+    })
+    if (!info || !this.alive) return
+    const paid = info as PayInfo
+    let report: Promise<unknown> | null = null
+    await handOffPayment(paid, method, {
+      outcomes: memberOutcomes(() => (report = this.getsysNotify(paid.merchantTradeNo))),
+      wechatBody: 'orderSubject',
+      signal: this.signal,
+    })
+    await report
   }
 
   /** Reports the paid trade to the server. */

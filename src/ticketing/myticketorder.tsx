@@ -92,7 +92,7 @@ export class MyticketorderModel extends Screen<'myticketorder'> {
   payClick(row: OrderRow) {
     this.payid = row.id
     const orderid = row.id
-    void continueBoxOfficeOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('scorder', p), orderid })
+    this.sendOnce('pay', () => continueBoxOfficeOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('scorder', p), orderid }))
   }
 }
 

@@ -73,7 +73,7 @@ export class MyticketorderdetailModel extends Screen<'myticketorderdetail'> {
   /** "去支付". */
   div17Click() {
     const orderid = this.orderid
-    void continueBoxOfficeOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('scorder', p), orderid })
+    this.sendOnce('pay', () => continueBoxOfficeOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('scorder', p), orderid }))
   }
 }
 

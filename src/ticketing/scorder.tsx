@@ -43,7 +43,7 @@ export class ScorderModel extends Screen<'scorder'> {
   readonly sendtypes = signal<readonly DeliveryChip[]>([])
   readonly head = signal({ performName: '', timestr: '', theatreName: '', titleImg: '' })
   readonly pay = new PayMethodChoice()
-  /** From the button's tap until the payment's outcome (or the refusal) no tap counts. */
+  /** From the button's tap until the payment's outcome (or the refusal): the button shows it takes no tap. */
   readonly busy = signal(false)
 
   readonly address = AddressChooser.inSlot(
@@ -113,9 +113,10 @@ export class ScorderModel extends Screen<'scorder'> {
 
   /** The button: "提交订单" places the order, "支付" pays the order placed earlier. */
   div16Click() {
-    if (this.busy.value) return
-    if (this.type.value === 1) void this.postorder()
-    else void this.postpay()
+    this.sendOnce('pay', () => {
+      if (!this.ready()) return
+      return this.type.value === 1 ? this.postorder() : this.postpay()
+    })
   }
 
   /** What every payment needs before anything is sent; false after telling the user why not. */
@@ -136,10 +137,11 @@ export class ScorderModel extends Screen<'scorder'> {
     return this.delivers ? { addressid: this.address.id.value } : { userAddressId: this.address.id.value }
   }
 
+  /** Places the order; ends with the payment's outcome. */
   async postorder() {
-    if (!this.ready()) return
     this.busy.value = true
     openOverlay(PLACING, { closable: false })
+    let payment: Promise<void> | undefined
     const result = await this.call({
       method: 'POST',
       path: 'order/savePfOrder',
@@ -153,27 +155,36 @@ export class ScorderModel extends Screen<'scorder'> {
       },
       token: true,
       read: payInfoRead,
-      ok: (info) => void this.startPayment(info),
+      ok: (info) => {
+        payment = this.startPayment(info)
+      },
       on401: { relogin: { beforeRepeat: () => openOverlay(PLACING, { closable: false }) } },
       outcomeUnknown: ORDER_UNKNOWN,
     })
     if (!(result.kind === 'reply' && result.reply.code === 0)) this.busy.value = false
+    await payment
+    return result
   }
 
+  /** Pays the order placed earlier; ends with the payment's outcome. */
   async postpay() {
-    if (!this.ready()) return
     this.busy.value = true
+    let payment: Promise<void> | undefined
     const result = await this.call({
       path: 'order/continuePay',
       fields: { addressid: this.address.id.value, orderid: this.orderid, paytype: this.pay.paytype(), sendCode: this.sendCode.value },
       token: true,
       wait: true,
       read: payInfoRead,
-      ok: (info) => void this.startPayment(info),
+      ok: (info) => {
+        payment = this.startPayment(info)
+      },
       on401: { relogin: {} },
       outcomeUnknown: ORDER_UNKNOWN,
     })
     if (!(result.kind === 'reply' && result.reply.code === 0)) this.busy.value = false
+    await payment
+    return result
   }
 
   private async startPayment(info: PayInfo) {

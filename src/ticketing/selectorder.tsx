@@ -123,16 +123,20 @@ export class SelectorderModel extends Screen<'selectorder'> {
   }
 
   div18Click() {
+    this.sendOnce('buy', () => this.checkedBuy())
+  }
+
+  private checkedBuy() {
     const verdict = this.map.gap()
     this.seatids = verdict.seatids.join(',')
     if (verdict.finding) {
       this.pops.show(verdict.finding, (fn, ms) => this.timeout(fn, ms))
       return
     }
-    void this.postbuy()
+    return this.postbuy()
   }
 
-  async postbuy() {
+  postbuy() {
     let fields: Record<string, unknown>
     if (this.seatMode) {
       fields = { id: this.shownumid, seatlist: this.seatids }
@@ -144,7 +148,7 @@ export class SelectorderModel extends Screen<'selectorder'> {
       }
       fields = { id: this.shownumid, priceList: rows.map((r) => ({ count: r.num, id: r.id })), seatlist: '' }
     }
-    await this.call({
+    return this.call({
       method: 'POST',
       path: 'order/orderPreSubmitInfo',
       fields,

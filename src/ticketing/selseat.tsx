@@ -33,8 +33,6 @@ export class SelseatModel extends Screen<'selseat'> {
   seatids = ''
   /** The pending reload: 2 once the load has opened `login`. */
   login = 1
-  /** The grab order is on its way: another tap sends nothing. */
-  private posting = false
   /** null until a load answered 0 (none yet, or refused): every block shows, empty, the box "自动分配座位" too. */
   readonly selectMode = signal<number | null>(null)
   readonly holdName = signal('')
@@ -121,37 +119,34 @@ export class SelseatModel extends Screen<'selseat'> {
   }
 
   div11Click() {
-    if (this.posting) return
+    this.sendOnce('grab', () => this.checkedGrab())
+  }
+
+  private checkedGrab() {
     const verdict = this.map.gap()
     this.seatids = verdict.seatids.join(',')
     if (verdict.finding) {
       this.pops.show(verdict.finding, (fn, ms) => this.timeout(fn, ms))
       return
     }
-    void this.postgrabticket()
+    return this.postgrabticket()
   }
 
-  async postgrabticket() {
-    if (this.posting) return
-    this.posting = true
+  postgrabticket() {
     openOverlay(GRABBING, { closable: false })
     const vipids = this.personData.value.filter((r) => r.frindid !== this.userid).map((r) => r.frindid)
-    try {
-      await this.call({
-        path: 'order/saveOrder',
-        fields: { isAutoSet: this.autoSet.value, shownumid: this.showid, seatids: this.seatids, vipids: vipids.join(',') },
-        token: true,
-        on401: { relogin: { beforeRepeat: () => openOverlay(GRABBING, { closable: false }) } },
-        outcomeUnknown: GRAB_UNKNOWN,
-        codes: {
-          10105: () => this.pops.show('beside', (fn, ms) => this.timeout(fn, ms)),
-          10106: () => this.pops.show('middle', (fn, ms) => this.timeout(fn, ms)),
-        },
-        ok: () => void this.handOver('grabticket', { module: 1 }),
-      })
-    } finally {
-      this.posting = false
-    }
+    return this.call({
+      path: 'order/saveOrder',
+      fields: { isAutoSet: this.autoSet.value, shownumid: this.showid, seatids: this.seatids, vipids: vipids.join(',') },
+      token: true,
+      on401: { relogin: { beforeRepeat: () => openOverlay(GRABBING, { closable: false }) } },
+      outcomeUnknown: GRAB_UNKNOWN,
+      codes: {
+        10105: () => this.pops.show('beside', (fn, ms) => this.timeout(fn, ms)),
+        10106: () => this.pops.show('middle', (fn, ms) => this.timeout(fn, ms)),
+      },
+      ok: () => void this.handOver('grabticket', { module: 1 }),
+    })
   }
 }
 

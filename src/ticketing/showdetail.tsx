@@ -35,8 +35,6 @@ export class ShowdetailModel extends Screen<'showdetail'> {
   shownumid: Id = ''
   distime = ''
   kftel = ''
-  /** The eligibility check is on its way: another tap starts nothing. */
-  private checking = false
   private countdownStarted = false
 
   readonly showData = signal<ShowRow | null>(null)
@@ -175,37 +173,31 @@ export class ShowdetailModel extends Screen<'showdetail'> {
   }
 
   button1Click() {
-    void this.getUserInfo()
+    this.sendOnce('grab', () => this.getUserInfo())
   }
 
   /** The member grab's eligibility check. */
-  async getUserInfo() {
-    if (this.checking) return
+  getUserInfo() {
     if (this.shownumid === '') {
       toast('请选择场次')
       return
     }
     this.picker.value = false
     const shownumid = this.shownumid
-    this.checking = true
-    try {
-      await this.call({
-        path: 'order/getPreOrder',
-        fields: { shownumid },
-        token: true,
-        ok: () => {
-          openOverlay(LOADING)
-          void this.handOver('selseat', { id: shownumid, name: this.showData.value?.performName ?? '' })
-        },
-        codes: {
-          10022: () => (this.notMember.value = true),
-          10050: () => (this.notVerified.value = true),
-        },
-        on401: { relogin: {} },
-      })
-    } finally {
-      this.checking = false
-    }
+    return this.call({
+      path: 'order/getPreOrder',
+      fields: { shownumid },
+      token: true,
+      ok: () => {
+        openOverlay(LOADING)
+        void this.handOver('selseat', { id: shownumid, name: this.showData.value?.performName ?? '' })
+      },
+      codes: {
+        10022: () => (this.notMember.value = true),
+        10050: () => (this.notVerified.value = true),
+      },
+      on401: { relogin: {} },
+    })
   }
 
   button2Click() {

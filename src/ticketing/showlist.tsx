@@ -100,6 +100,10 @@ export class ShowlistModel extends Screen<'showlist'> {
 
   /** A grab slot: only once it reads "免费抢票". */
   div11Click(index: number): void {
+    this.sendOnce('grab', () => this.checkGrab(index))
+  }
+
+  private checkGrab(index: number) {
     const row = this.shows.all.rows.value[index]
     if (!row || !this.slots.value[index]?.open) return
     if (!signedIn()) {
@@ -107,7 +111,7 @@ export class ShowlistModel extends Screen<'showlist'> {
       return
     }
     openOverlay(LOADING)
-    void this.call({
+    return this.call({
       path: 'order/getPreOrder',
       fields: { performid: row.id },
       token: true,

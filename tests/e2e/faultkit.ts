@@ -12,7 +12,7 @@
  * A screen added later adds its paths with `faultTable('its subsystem', [...paths])` in a spec of
  * its own; the faults stay the ones below.
  */
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { driverOf, test, expect, type AppDriver, type Scripted, type StartOptions } from './driver.ts'
 import type { OpenArgs, PageKey, ParamsOf } from '../../src/platform/pages/model.ts'
 
@@ -163,7 +163,7 @@ export function toastsShown(page: Page): Promise<string[]> {
 }
 
 /** The first key that stands twice in a row on the stack (a screen opened twice), or null. */
-function doubled(stack: readonly string[]): string | null {
+export function doubled(stack: readonly string[]): string | null {
   return stack.find((key, i) => i > 0 && stack[i - 1] === key) ?? null
 }
 
@@ -225,16 +225,18 @@ function busy(page: Page): Promise<number> {
 
 /**
  * Waits until the fault has played out: no request on its way (a re-login and a repetition follow
- * a reply), no overlay, no shield; then the kit's quiet wait.
+ * a reply), no overlay, no shield, no tap its screen still holds; then the kit's quiet wait.
  */
-async function settled(app: AppDriver, message: string) {
+export async function settled(app: AppDriver, message: string) {
   const page = app.page
-  const left = () => page.evaluate(() => window.__orvessa!.requests() + window.__orvessa!.feedback.overlays.value.length + window.__orvessa!.shield())
+  const left = () =>
+    page.evaluate(() => window.__orvessa!.requests() + window.__orvessa!.feedback.overlays.value.length + window.__orvessa!.shield() + window.__orvessa!.sending())
   await expect.poll(left, { message, timeout: 15_000 }).toBe(0)
   await app.quiet()
 }
 
-async function calls(app: AppDriver, p: FaultPath): Promise<number> {
+/** The calls of the path the stand-in has received so far. */
+export async function calls(app: AppDriver, p: Pick<FaultPath, 'path' | 'base'>): Promise<number> {
   return (await app.log()).filter((e) => e.path === p.path && e.base === (p.base ?? 'api')).length
 }
 
@@ -257,6 +259,25 @@ export async function expectBackAnswers(app: AppDriver): Promise<boolean> {
   }
   await expect.poll(() => busy(page), { message: 'nothing covers the screen after the back key' }).toBe(0)
   return true
+}
+
+/**
+ * The double action: two clicks on the same control, `gapMs` apart on the page's own clock, as a
+ * script in the page (the second one lands on the control the first one tapped, whatever has
+ * happened to it meanwhile). Resolves once both have been dispatched.
+ */
+export async function doubleAction(target: Locator, gapMs = 30): Promise<void> {
+  await target.evaluate(
+    (el: HTMLElement, gap) =>
+      new Promise<void>((done) => {
+        el.click()
+        setTimeout(() => {
+          el.click()
+          done()
+        }, gap)
+      }),
+    gapMs,
+  )
 }
 
 /** One fault answered to one path in a fresh app. */

@@ -3,11 +3,14 @@
  * order detail): the server's checkout data of the order, then the order's payment screen in its
  * type 2, which takes the place of the screen that asked (`hand-over`).
  *
- *   continuePayment({
+ *   this.sendOnce('pay', () => continuePayment({
  *     call: (spec) => this.call(spec),
  *     path: 'order/queryContinueOrderInfo', id: row.id, wait: true,
  *     open: (checkout) => this.handOver('scorder', { type: 2, …checkout.data, …checkout.address }),
- *   })
+ *   }))
+ *
+ * The screen's tap goes through its `sendOnce`: the query is sent once per double tap, and one
+ * payment screen opens, whether or not the screen waits for the reply.
  *
  * A 401 runs the silent re-login and then the whole payment once more; without a stored phone
  * number `login` opens. Another code shows its message and the screen stays. Code 0 without a
@@ -47,9 +50,10 @@ export interface ContinueOptions {
   open(data: Record<string, unknown>, address: CheckoutAddress): void
 }
 
-export async function continuePayment(options: ContinueOptions): Promise<void> {
+/** Ends with the query's result (its reply handled), which the screen's `sendOnce` reads. */
+export function continuePayment(options: ContinueOptions): Promise<CallResult> {
   openOverlay(CONTINUE_LOADING)
-  await options.call({
+  return options.call({
     path: options.path,
     fields: { id: options.id },
     token: true,

@@ -104,10 +104,10 @@ export class HomeTab {
     }
   }
 
-  /** The reload (`button1Click`): categories and home data with the stored position; no overlay. */
-  button1Click(): void {
+  /** The reload (`button1Click`): categories and home data with the stored position; no overlay. Ends with the home data. */
+  button1Click(): Promise<unknown> {
     this.typeDataCustomRefresh()
-    void this.homeData(readText('latitude') ?? '', readText('longitude') ?? '', false, false)
+    return this.homeData(readText('latitude') ?? '', readText('longitude') ?? '', false, false)
   }
 
   private homeData(lat: string | number, lng: string | number, wait: boolean, first: boolean): Promise<unknown> {
