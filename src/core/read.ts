@@ -46,7 +46,7 @@ export function record(value: unknown): Record<string, unknown> {
  * What a call's `read` returns for a code-0 reply without the record its success is made of (a
  * checkout, a pay info, an order detail): the call ends as on a transport failure.
  */
-export const NO_RECORD: unique symbol = Symbol('no record')
+export const NO_RECORD: unique symbol = Symbol()
 export type NoRecord = typeof NO_RECORD
 
 /** The `read` of a call whose success is a record: the object, or `NO_RECORD` for anything else. */

@@ -18,9 +18,7 @@ export function sendsHeld(): number {
 
 /** A work that ended in a reply of code 0, as `call` resolves. */
 function succeeded(result: unknown): boolean {
-  if (typeof result !== 'object' || result === null) return false
-  const r = result as { kind?: unknown; reply?: { code?: unknown } }
-  return r.kind === 'reply' && r.reply?.code === 0
+  return (result as { reply?: { code?: unknown } } | null)?.reply?.code === 0
 }
 
 export abstract class Screen<K extends ScreenKey> extends PageModel<K> {
