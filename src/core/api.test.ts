@@ -9,9 +9,10 @@ import { devices } from '../platform/device/index.ts'
 import { closeAllOverlays, openOverlay, overlays, toasts } from '../platform/feedback/index.ts'
 import { useMemoryStorage, readText, writeText } from '../platform/storage.ts'
 import { shieldCount } from '../platform/wait.ts'
-import { call, type Caller, type CallSpec } from './api.ts'
+import { holdReply } from '../../tests/kit/holdreply.ts'
+import { call, TIME_LIMIT_MS, type Caller, type CallSpec } from './api.ts'
 import { settings } from './conUtils.ts'
-import { num, record, text } from './read.ts'
+import { needRecord, num, record, text } from './read.ts'
 
 let standin: Standin
 let secret: string | null = null
@@ -110,6 +111,41 @@ describe('reply handling', () => {
     expect(ok).not.toHaveBeenCalled()
   })
 
+  it.each<[string, Scripted]>([
+    ['data missing', { code: 0, msg: '查询成功' }],
+    ['data null', { code: 0, msg: '查询成功', data: null }],
+    ['data a text', { body: { code: '0', msg: '查询成功', data: 'text' } }],
+    ['data a number', { code: 0, msg: '查询成功', data: 7 }],
+    ['data a list', { code: 0, msg: '查询成功', data: [{ id: 1 }] }],
+  ])('code 0 with %s, to a call whose success is a record: as a transport failure', async (_name, reply) => {
+    await script('test/open', [reply])
+    openOverlay('正在获取数据，请稍后')
+    const ok = vi.fn()
+    const failed = vi.fn()
+    const result = await call(caller(), { path: 'test/open', read: needRecord, ok, failed })
+    expect(result.kind).toBe('failed')
+    expect(failed).toHaveBeenCalledOnce()
+    expect(ok).not.toHaveBeenCalled()
+    expect(overlays.value).toEqual([])
+    expect(toasts.value).toEqual([])
+  })
+
+  it('code 0 with a record, even an empty one, runs ok; a repetition after a re-login without one fails', async () => {
+    await script('test/open', [{ code: 0, data: {} }])
+    const ok = vi.fn()
+    expect((await call(caller(), { path: 'test/open', read: needRecord, ok })).kind).toBe('reply')
+    expect(ok).toHaveBeenCalledWith({}, expect.anything())
+    await signIn()
+    await control('expire', {})
+    await script('test/echo', [{ code: 401, msg: '登录已过期' }, { code: 0, data: 'x' }])
+    const repeated = vi.fn()
+    const failed = vi.fn()
+    await call(caller(), { path: 'test/echo', token: true, on401: { relogin: {} }, read: needRecord, ok: repeated, failed })
+    expect(await log('test/echo')).toHaveLength(2)
+    expect([repeated.mock.calls.length, failed.mock.calls.length]).toEqual([0, 1])
+    expect(toasts.value).toEqual([])
+  })
+
   it('another code shows its msg; a code the screen handles runs its handler instead', async () => {
     await script('test/open', [{ code: 10022, msg: '您还不是会员' }, { code: 10022, msg: '您还不是会员' }])
     await call(caller(), { path: 'test/open' })
@@ -139,6 +175,54 @@ describe('reply handling', () => {
     openOverlay('正在获取数据，请稍后')
     await call(caller(), { path: 'test/open', keepOverlays: true })
     expect(overlays.value).toHaveLength(1)
+  })
+})
+
+describe('a call that changes state', () => {
+  const UNKNOWN = '网络超时，结果未知，请在列表中查看'
+  const saving = (failed: () => void): CallSpec => ({ method: 'POST', path: 'test/open', fields: { a: 1 }, on401: { relogin: {} }, outcomeUnknown: UNKNOWN, failed })
+
+  it('no reply within the time limit: the overlays close and its toast shows in place of the failure; nothing is sent again', async () => {
+    const real = globalThis.fetch
+    let asked = 0
+    let sent!: () => void
+    const reached = new Promise<void>((r) => (sent = r))
+    // a server that keeps silent: the request ends only when the app gives up on it
+    globalThis.fetch = ((_input: RequestInfo | URL, init?: RequestInit) => {
+      asked++
+      sent()
+      return new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+    }) as typeof fetch
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      openOverlay('正在提交订单，请稍后')
+      const failed = vi.fn()
+      const ok = vi.fn()
+      const pending = call(caller(), { ...saving(failed), ok })
+      await reached
+      await vi.advanceTimersByTimeAsync(TIME_LIMIT_MS)
+      expect((await pending).kind).toBe('failed')
+      expect(toasts.value.map((t) => t.text)).toEqual([UNKNOWN])
+      expect(failed).not.toHaveBeenCalled()
+      expect(ok).not.toHaveBeenCalled()
+      expect(overlays.value).toEqual([])
+      expect(asked).toBe(1)
+    } finally {
+      vi.useRealTimers()
+      globalThis.fetch = real
+    }
+  })
+
+  it.each<[string, Scripted]>([
+    ['HTTP 500', { httpStatus: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['a body that is not JSON', { raw: '<html>busy</html>' }],
+  ])('%s is a failure as before: its handler runs, no toast', async (_name, reply) => {
+    await script('test/open', [reply])
+    const failed = vi.fn()
+    expect((await call(caller(), saving(failed))).kind).toBe('failed')
+    expect(failed).toHaveBeenCalledOnce()
+    expect(toasts.value).toEqual([])
   })
 })
 
@@ -281,6 +365,39 @@ describe('a burst of 401', () => {
       ['tok:2', 0],
       ['tok:2', 0],
     ])
+  })
+
+  it('calls without the header token: a 401 that comes after the re-login ended repeats without one of its own, still without the header', async () => {
+    await signIn()
+    await script('test/open', [{ code: 401, msg: '请登录' }, { code: 401, msg: '请登录' }])
+    // the second call's 401 arrives only once the first call has been repeated after its re-login
+    const restore = holdReply('n=2', 'n=1', 2)
+    try {
+      const oks = [vi.fn(), vi.fn()]
+      const open = (n: number): CallSpec => ({ path: 'test/open', fields: { n }, on401: { relogin: {} }, ok: oks[n - 1] })
+      await Promise.all([call(caller(), open(1)), call(caller(), open(2))])
+      expect(await log('user/login')).toHaveLength(1)
+      expect((await log('test/open')).map((e) => [e.query.n, e.token, e.code])).toEqual([
+        ['1', null, 401],
+        ['2', null, 401],
+        ['1', null, 0],
+        ['2', null, 0],
+      ])
+      for (const ok of oks) expect(ok).toHaveBeenCalledOnce()
+      expect(toasts.value).toEqual([])
+    } finally {
+      restore()
+    }
+  })
+
+  it('a 401 to a request sent after the latest re-login ended makes a re-login of its own', async () => {
+    await signIn()
+    // the first call's repetition passes; the next call meets 401 again
+    await script('test/open', [{ code: 401, msg: '请登录' }, { pass: true }, { code: 401, msg: '请登录' }])
+    const open: CallSpec = { path: 'test/open', on401: { relogin: {} } }
+    await call(caller(), open)
+    await call(caller(), open)
+    expect(await log('user/login')).toHaveLength(2)
   })
 
   it('a refused re-login ends every call that waited for it, with one toast; the next 401 tries again', async () => {

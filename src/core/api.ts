@@ -3,7 +3,7 @@
  * path, the header `token`, an `ApiReply` back. Reply handling is sorted once, here:
  *
  *   transport failure   close every loading overlay; nothing else
- *   code 0              the screen's `ok`
+ *   code 0              the screen's `ok`; without the record its `read` needs, a transport failure
  *   a code it handles   the screen's handler in `codes`
  *   401                 silent re-login (then the same call once more), or login redirect
  *   any other code      a toast with the reply's msg (unless the screen ignores other codes)
@@ -13,9 +13,12 @@
  * that were open when it was sent: an overlay shown for a screen's call never outlives the screen.
  *
  * Every request has a time limit (`TIME_LIMIT_MS`, the upload `UPLOAD_TIME_LIMIT_MS`); reaching it
- * is a transport failure. While a silent re-login is under way every other call that meets 401
- * waits for it and repeats once under its token, and a 401 to a request sent under a token that a
- * re-login has since replaced repeats once under the new token: a burst of 401 makes one re-login.
+ * is a transport failure, except for a call that changes state and names its `outcomeUnknown`: the
+ * server may have acted, so the toast of that text takes the place of `failed`, and nothing is sent
+ * again. While a silent re-login is under way every other call that meets 401 waits for it and
+ * repeats once, and a 401 to a request sent under a token that a re-login has since replaced, or
+ * sent before the latest successful re-login ended, repeats once without a re-login of its own:
+ * a burst of 401 makes one re-login.
  */
 import { closeAllOverlays, closeOverlays, openOverlayIds, toast } from '../platform/feedback/index.ts'
 import { requestJson, TIME_LIMIT_MS, type HttpOutcome } from '../platform/http.ts'
@@ -25,7 +28,7 @@ export { requestsInFlight } from '../platform/http.ts'
 import type { AnyPageModel } from '../platform/pages/model.ts'
 import { afterWaits, beginWait } from '../platform/wait.ts'
 import { settings } from './conUtils.ts'
-import { code, isRecord } from './read.ts'
+import { code, isRecord, NO_RECORD, type NoRecord } from './read.ts'
 import { reloginPassword, replaceToken, storedToken, storedUsername } from './loginstate.ts'
 import type { ApiReply, LoginRequest } from './records.ts'
 
@@ -82,7 +85,8 @@ export interface CallSpec<D = unknown> {
    * handling applies; null counts as a transport failure. The `ApiReply` by default.
    */
   envelope?: (value: unknown) => Reply | null
-  ok?: (reply: Reply<D>) => void
+  /** Code 0. Answering `NO_RECORD` (a reply without its record) ends the call as a transport failure. */
+  ok?: (reply: Reply<D>) => unknown
   codes?: Record<number, (reply: Reply<D>) => void>
   on401?: On401
   /** What another code does: the toast of its msg (default), or nothing. */
@@ -91,14 +95,22 @@ export interface CallSpec<D = unknown> {
   afterOthers?: (reply: Reply<D>) => void
   /** Runs after the overlays closed on a transport failure. */
   failed?: () => void
+  /**
+   * The call changes state on the server (an order, a withdrawal, a card): when no reply comes
+   * within the time limit the server may have acted, so this toast (the outcome is not known, and
+   * where to see it) is shown in place of `failed`. Other transport failures still run `failed`.
+   */
+  outcomeUnknown?: string
 }
 
 /**
  * A call whose code-0 reply is read first: `read(data)` turns the reply's `data` into the screen's
- * plain record, and `ok(value, reply)` receives it. `read` never throws (src/core/read.ts).
+ * plain record, and `ok(value, reply)` receives it. `read` never throws (src/core/read.ts); it
+ * answers `NO_RECORD` for a reply without the record the call's success is made of, which is then
+ * handled as a transport failure: overlays closed, `failed`, no `ok`.
  */
 export interface ReadingCallSpec<T> extends Omit<CallSpec, 'ok'> {
-  read: (data: unknown) => T
+  read: (data: unknown) => T | NoRecord
   ok?: (value: T, reply: Reply) => void
 }
 
@@ -181,7 +193,14 @@ export function call(caller: Caller, spec: CallSpec | ReadingCallSpec<unknown>):
 export function plainSpec(spec: CallSpec | ReadingCallSpec<unknown>): CallSpec {
   if (!('read' in spec)) return spec
   const { read, ok, ...rest } = spec
-  return { ...rest, ok: (reply) => ok?.(read(reply.data), reply) }
+  return {
+    ...rest,
+    ok: (reply) => {
+      const value = read(reply.data)
+      if (value === NO_RECORD) return value
+      ok?.(value, reply)
+    },
+  }
 }
 
 async function run(caller: Caller, spec: CallSpec, attempt: 1 | 2, chained: boolean): Promise<CallResult> {
@@ -199,11 +218,16 @@ async function run(caller: Caller, spec: CallSpec, attempt: 1 | 2, chained: bool
     const reply = outcome.kind === 'json' ? (spec.envelope ?? asReply)(outcome.value) : null
     if (!reply) {
       if (!spec.keepOverlays) closeAllOverlays()
-      spec.failed?.()
+      if (spec.outcomeUnknown !== undefined && outcome.kind === 'failed' && outcome.reason === 'timeout') toast(spec.outcomeUnknown)
+      else spec.failed?.()
       return { kind: 'failed' }
     }
     if (!spec.keepOverlays) closeAllOverlays()
-    await handle(caller, spec, reply, attempt, sent)
+    if ((await handle(caller, spec, reply, attempt, sent)) === NO_RECORD) {
+      // a success without the record it is made of: as a transport failure
+      spec.failed?.()
+      return { kind: 'failed' }
+    }
     return { kind: 'reply', reply }
   } finally {
     stopLeave?.()
@@ -221,10 +245,9 @@ function aborted(shown: readonly number[]): CallResult {
   return { kind: 'aborted' }
 }
 
-async function handle(caller: Caller, spec: CallSpec, reply: Reply, attempt: 1 | 2, sent: Sent): Promise<void> {
+async function handle(caller: Caller, spec: CallSpec, reply: Reply, attempt: 1 | 2, sent: Sent): Promise<unknown> {
   if (reply.code === 0) {
-    spec.ok?.(reply)
-    return
+    return spec.ok?.(reply)
   }
   const own = spec.codes?.[reply.code]
   if (own) {
@@ -255,6 +278,8 @@ type ReloginEnd = { kind: 'token' } | { kind: 'refused'; msg: string | undefined
 
 /** The re-login under way; every call meeting 401 meanwhile waits for it. */
 let underWay: Promise<ReloginEnd> | null = null
+/** The last request sent before the latest successful re-login ended. */
+let renewedAfter = 0
 /** The last re-login that stored no token: the token it was made for and the last request sent before it ended. */
 let lastUnsuccessful: { token: string | null; lastSeq: number; end: ReloginEnd } | null = null
 
@@ -284,6 +309,7 @@ function sharedRelogin(phone: string, registrationId: string): Promise<ReloginEn
   const madeFor = storedToken()
   const started = loginAgain(phone, registrationId).then((end) => {
     underWay = null
+    if (end.kind === 'token') renewedAfter = sendSeq
     lastUnsuccessful = end.kind === 'token' ? null : { token: madeFor, lastSeq: sendSeq, end }
     return end
   })
@@ -295,7 +321,8 @@ function sharedRelogin(phone: string, registrationId: string): Promise<ReloginEn
  * The silent re-login: with a stored phone number one waiting `user/login` with the stored
  * credentials; on code 0 the new token is stored and the failed call runs once more, before any
  * other reply's handler. A call that meets 401 while one is under way, or after one it was sent
- * before, takes that one's outcome instead of making its own.
+ * before, takes that one's outcome instead of making its own (a success: the call runs once more,
+ * with the headers it sends, the new token or none).
  */
 async function silentRelogin(
   caller: Caller,
@@ -314,8 +341,8 @@ async function silentRelogin(
     let end: ReloginEnd
     if (underWay) {
       end = await underWay
-    } else if (spec.token && sent.token !== storedToken()) {
-      // sent under a token that has been replaced since: the new one is tried without a re-login
+    } else if ((spec.token && sent.token !== storedToken()) || sent.seq <= renewedAfter) {
+      // sent under a token replaced since, or before the latest re-login ended: tried again as it is now
       end = { kind: 'token' }
     } else if (lastUnsuccessful && sent.seq <= lastUnsuccessful.lastSeq && sent.token === lastUnsuccessful.token) {
       // sent before a re-login for the same token was refused: it ends as that one did

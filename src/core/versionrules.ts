@@ -7,6 +7,9 @@ import { isRecord } from './read.ts'
 
 export type ResourceMode = '1' | '2' | '3'
 
+// The wait for the metadata stands with its read, so that the first screen can start it.
+export { arrivedWithin, METADATA_WAIT_MS } from '../platform/metadata.ts'
+
 /** What a resource check works with, taken from the metadata. */
 export interface ResourcePlan {
   mode: ResourceMode

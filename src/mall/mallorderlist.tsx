@@ -20,6 +20,7 @@ import { text } from '../core/read.ts'
 import { LOADING, ORDER_PLACEHOLDER, keepOrderRow, listStatusText, type OrderRow } from './read.ts'
 import { continueMallOrder } from './continueorder.ts'
 import './style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 /** The tabs' filters: "全部" "", "待支付" 1, "已取消" -1, "已支付" 2. */
 export type OrderFilter = '' | 1 | -1 | 2
@@ -138,7 +139,7 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
   div11Click(row: OrderRow) {
     this.orderid = row.id
     const orderid = row.id
-    void continueMallOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('mallgoodorder', p), orderid, wait: false })
+    this.sendOnce('pay', () => continueMallOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('mallgoodorder', p), orderid, wait: false }))
   }
 }
 
@@ -154,7 +155,7 @@ function OrderItem({ model, row }: { model: MallorderlistModel; row: OrderRow })
         </span>
       </div>
       <div class="mall-order-goods">
-        <img class="mall-order-img" src={row.titleimg || ORDER_PLACEHOLDER} width={90} height={60} alt="" />
+        <img class="mall-order-img" src={pictureAddress(row.titleimg, ORDER_PLACEHOLDER)} width={90} height={60} alt="" />
         <div class="mall-order-main">
           <div>商品名称：{row.goodname}</div>
           <div class="mall-order-sum" data-testid="mall-order-sum">

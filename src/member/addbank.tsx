@@ -16,6 +16,8 @@ import type { BankCardCreate } from './records.ts'
 import './member.css'
 
 export const RELOADING = '正在加载数据，请稍后'
+/** No reply within the time limit: the card may have been added. */
+export const ADDING_UNKNOWN = '网络超时，添加结果未知，请在提现银行卡列表中查看'
 
 export class AddbankModel extends Screen<'addbank'> {
   readonly holdname = signal('')
@@ -66,12 +68,16 @@ export class AddbankModel extends Screen<'addbank'> {
   }
 
   /** "确认": the checks in order, then the card. */
-  saveClick(): Promise<unknown> {
+  saveClick() {
+    this.sendOnce('save', () => this.postCard())
+  }
+
+  private postCard() {
     const body: BankCardCreate = { bankcode: this.code, banknum: this.banknum.value, holdname: this.holdname.value }
     const fault = bankCardFault(body.holdname, body.banknum, body.bankcode)
     if (fault) {
       toast(fault)
-      return Promise.resolve()
+      return
     }
     return this.call({
       method: 'POST',
@@ -81,6 +87,7 @@ export class AddbankModel extends Screen<'addbank'> {
       wait: true,
       ok: () => this.close(),
       on401: { relogin: {} },
+      outcomeUnknown: ADDING_UNKNOWN,
     })
   }
 }

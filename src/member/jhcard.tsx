@@ -11,6 +11,9 @@ import { Screen } from '../core/screen.ts'
 import type { ActiveCardRequest } from './records.ts'
 import './member.css'
 
+/** No reply within the time limit: the card may have been activated. */
+export const ACTIVATION_UNKNOWN = '网络超时，激活结果未知，请在会员页中查看'
+
 export class JhcardModel extends Screen<'jhcard'> {
   /** `input2`: the card number. */
   readonly cardno = signal('')
@@ -29,14 +32,14 @@ export class JhcardModel extends Screen<'jhcard'> {
 
   div5Click() {
     this.askRegistrationId()
-    void this.postjhcard()
+    this.sendOnce('activate', () => this.postjhcard())
   }
 
-  postjhcard(): Promise<unknown> {
+  postjhcard() {
     const body: ActiveCardRequest = { cardno: this.cardno.value, cardPassword: this.password.value }
     if (body.cardno === '' || body.cardPassword === '') {
       toast('卡号、密码不能为空')
-      return Promise.resolve()
+      return
     }
     openOverlay('正在激活，请稍后')
     return this.call({
@@ -50,6 +53,7 @@ export class JhcardModel extends Screen<'jhcard'> {
         this.close()
       },
       on401: { relogin: {} },
+      outcomeUnknown: ACTIVATION_UNKNOWN,
     })
   }
 }

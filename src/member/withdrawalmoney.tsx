@@ -14,6 +14,11 @@ import { cardLabel, readBankCards, text, type BankCardRow } from './read.ts'
 import type { WithdrawalRequest } from './records.ts'
 import './member.css'
 
+/** No reply within the time limit: the withdrawal may have been recorded. */
+export const WITHDRAWAL_UNKNOWN = '网络超时，提现结果未知，请在提现明细中查看'
+/** No reply within the time limit: the card may have been removed. */
+export const REMOVAL_UNKNOWN = '网络超时，删除结果未知，请在提现银行卡列表中查看'
+
 export class WithdrawalmoneyModel extends Screen<'withdrawalmoney'> {
   /** The available amount as the overview showed it. */
   readonly money = signal('')
@@ -23,7 +28,7 @@ export class WithdrawalmoneyModel extends Screen<'withdrawalmoney'> {
   readonly bankListData = new DataTable<BankCardRow>()
   readonly amount = signal('')
   readonly pickerShown = signal(false)
-  /** From "确认转出" until its reply has been handled: further taps do nothing. */
+  /** From "确认转出" until its reply has been handled, and while its next screen opens: the button is disabled. */
   readonly submitting = signal(false)
 
   modelParamsReceive(params: ParamsOf<'withdrawalmoney'>) {
@@ -73,7 +78,11 @@ export class WithdrawalmoneyModel extends Screen<'withdrawalmoney'> {
   }
 
   /** The remove icon of a card row: at once, without a confirmation; the picker stays open. */
-  cardRemove(card: BankCardRow): Promise<unknown> {
+  cardRemove(card: BankCardRow) {
+    this.sendOnce(`remove:${card.id}`, () => this.postRemoval(card))
+  }
+
+  private postRemoval(card: BankCardRow) {
     return this.call({
       path: 'appUserBank',
       fields: { id: card.id },
@@ -81,6 +90,7 @@ export class WithdrawalmoneyModel extends Screen<'withdrawalmoney'> {
       wait: true,
       ok: () => void this.bankListDataCustomRefresh(),
       on401: { relogin: {} },
+      outcomeUnknown: REMOVAL_UNKNOWN,
     })
   }
 
@@ -99,12 +109,15 @@ export class WithdrawalmoneyModel extends Screen<'withdrawalmoney'> {
   }
 
   /** "确认转出". */
-  submitClick(): Promise<unknown> {
-    if (this.submitting.value) return Promise.resolve()
+  submitClick() {
+    this.sendOnce('submit', () => this.postWithdrawal())
+  }
+
+  private postWithdrawal() {
     const fault = withdrawalFault(this.amount.value, this.money.value, this.bankListData.rows.value.length > 0)
     if (fault) {
       toast(fault)
-      return Promise.resolve()
+      return
     }
     const body: WithdrawalRequest = { bankid: this.bankid, txAmount: this.amount.value }
     this.submitting.value = true
@@ -121,9 +134,11 @@ export class WithdrawalmoneyModel extends Screen<'withdrawalmoney'> {
       wait: true,
       ok: () => leave('withdrawalsuc'),
       on401: { relogin: {} },
-      // A refusal shows the server's msg, then the failure page; so does a lost reply.
+      // A refusal shows the server's msg, then the failure page; so does a lost reply. A reply
+      // late past the time limit may follow a withdrawal made: the form stays, with a toast.
       afterOthers: () => leave('withdrawalfaid'),
       failed: () => leave('withdrawalfaid'),
+      outcomeUnknown: WITHDRAWAL_UNKNOWN,
     }).finally(() => {
       // The form stays only after a 401 (login opened, or the re-login refused): it may be sent again.
       if (!leaving) this.submitting.value = false

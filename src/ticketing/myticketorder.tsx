@@ -16,6 +16,7 @@ import { LOADING, awaitsPayment, keepOrderRow, listLabel, type OrderRow } from '
 import { continueBoxOfficeOrder } from './boxoffice/continueorder.ts'
 import './myticket/style.css'
 import './boxoffice/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 /** The query field `status` of each tab: all, awaiting payment, cancelled, paid. */
 export type StatusFilter = '' | 1 | -1 | 2
@@ -91,7 +92,7 @@ export class MyticketorderModel extends Screen<'myticketorder'> {
   payClick(row: OrderRow) {
     this.payid = row.id
     const orderid = row.id
-    void continueBoxOfficeOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('scorder', p), orderid })
+    this.sendOnce('pay', () => continueBoxOfficeOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('scorder', p), orderid }))
   }
 }
 
@@ -115,7 +116,7 @@ function OrderItem({ row, now, model }: { row: OrderRow; now: number; model: Myt
         </span>
       </div>
       <div class="bo-row-body">
-        <img class="bo-cover" src={row.titleImg} alt="" role="button" onClick={open} />
+        <img class="bo-cover" src={pictureAddress(row.titleImg)} alt="" role="button" onClick={open} />
         <div class="bo-row-main">
           <b role="button" data-testid="bo-name" onClick={open}>
             {row.performName}

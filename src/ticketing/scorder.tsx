@@ -8,7 +8,7 @@
  * button takes no tap from a tap until the payment's outcome.
  */
 import { signal } from '@preact/signals'
-import { handOffPayment, payPluginReady, readPayInfo, type OutcomeTable } from '../core/payment/handoff.ts'
+import { handOffPayment, payInfoRead, payPluginReady, type OutcomeTable, type PayInfo } from '../core/payment/handoff.ts'
 import { PayChoice } from '../core/payment/PayChoice.tsx'
 import { PayMethodChoice } from '../core/payment/paychoice.ts'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
@@ -19,12 +19,15 @@ import { Screen } from '../core/screen.ts'
 import { text } from '../core/read.ts'
 import { payableLine, readCheckout, type CheckoutLineRow, type DeliveryChip } from './scorder/read.ts'
 import './scorder/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 export type ScorderParams = { type: 1 | 2 } & Record<string, unknown>
 
 export const PLACING = '正在提交订单，请稍后'
 export const NEED_ADDRESS = '请选择收货地址'
 export const NEED_METHOD = '请选择支付方式'
+/** No reply within the time limit: the order may have been placed or changed. */
+export const ORDER_UNKNOWN = '网络超时，订单结果未知，请在我的票和票房订单中查看'
 /** The delivery code that delivers to an address and adds the fee. */
 export const DELIVERY = '01'
 
@@ -40,7 +43,7 @@ export class ScorderModel extends Screen<'scorder'> {
   readonly sendtypes = signal<readonly DeliveryChip[]>([])
   readonly head = signal({ performName: '', timestr: '', theatreName: '', titleImg: '' })
   readonly pay = new PayMethodChoice()
-  /** From the button's tap until the payment's outcome (or the refusal) no tap counts. */
+  /** From the button's tap until the payment's outcome (or the refusal): the button shows it takes no tap. */
   readonly busy = signal(false)
 
   readonly address = AddressChooser.inSlot(
@@ -110,9 +113,10 @@ export class ScorderModel extends Screen<'scorder'> {
 
   /** The button: "提交订单" places the order, "支付" pays the order placed earlier. */
   div16Click() {
-    if (this.busy.value) return
-    if (this.type.value === 1) void this.postorder()
-    else void this.postpay()
+    this.sendOnce('pay', () => {
+      if (!this.ready()) return
+      return this.type.value === 1 ? this.postorder() : this.postpay()
+    })
   }
 
   /** What every payment needs before anything is sent; false after telling the user why not. */
@@ -133,10 +137,11 @@ export class ScorderModel extends Screen<'scorder'> {
     return this.delivers ? { addressid: this.address.id.value } : { userAddressId: this.address.id.value }
   }
 
+  /** Places the order; ends with the payment's outcome. */
   async postorder() {
-    if (!this.ready()) return
     this.busy.value = true
     openOverlay(PLACING, { closable: false })
+    let payment: Promise<void> | undefined
     const result = await this.call({
       method: 'POST',
       path: 'order/savePfOrder',
@@ -149,29 +154,41 @@ export class ScorderModel extends Screen<'scorder'> {
         ...this.addressField(),
       },
       token: true,
-      ok: (reply) => void this.startPayment(reply.data),
+      read: payInfoRead,
+      ok: (info) => {
+        payment = this.startPayment(info)
+      },
       on401: { relogin: { beforeRepeat: () => openOverlay(PLACING, { closable: false }) } },
+      outcomeUnknown: ORDER_UNKNOWN,
     })
     if (!(result.kind === 'reply' && result.reply.code === 0)) this.busy.value = false
+    await payment
+    return result
   }
 
+  /** Pays the order placed earlier; ends with the payment's outcome. */
   async postpay() {
-    if (!this.ready()) return
     this.busy.value = true
+    let payment: Promise<void> | undefined
     const result = await this.call({
       path: 'order/continuePay',
       fields: { addressid: this.address.id.value, orderid: this.orderid, paytype: this.pay.paytype(), sendCode: this.sendCode.value },
       token: true,
       wait: true,
-      ok: (reply) => void this.startPayment(reply.data),
+      read: payInfoRead,
+      ok: (info) => {
+        payment = this.startPayment(info)
+      },
       on401: { relogin: {} },
+      outcomeUnknown: ORDER_UNKNOWN,
     })
     if (!(result.kind === 'reply' && result.reply.code === 0)) this.busy.value = false
+    await payment
+    return result
   }
 
-  private async startPayment(data: unknown) {
-    const info = readPayInfo(data)
-    const outcome = info ? await handOffPayment(info, this.pay.method(), { outcomes: this.outcomes, signal: this.signal }) : null
+  private async startPayment(info: PayInfo) {
+    const outcome = await handOffPayment(info, this.pay.method(), { outcomes: this.outcomes, signal: this.signal })
     if (outcome === null) this.busy.value = false
   }
 
@@ -196,7 +213,7 @@ function ScorderView({ model }: { model: ScorderModel }) {
     <Page model={model} title={type === 2 ? '订单支付' : '提交订单'}>
       <div class="page-body sc-body">
         <div class="sc-head">
-          <img class="sc-cover" src={head.titleImg} alt="" data-testid="sc-cover" />
+          <img class="sc-cover" src={pictureAddress(head.titleImg)} alt="" data-testid="sc-cover" />
           <div class="sc-head-main">
             <b data-testid="sc-name">{head.performName}</b>
             <div data-testid="sc-time">时间:{head.timestr}</div>
@@ -232,7 +249,7 @@ function ScorderView({ model }: { model: ScorderModel }) {
           </div>
           {model.delivers && (
             <div class="sc-address" role="button" data-testid="sc-address" onClick={() => model.div9Click()}>
-              <span>选择收货地址</span>
+              <span class="sc-address-label">选择收货地址</span>
               <span class="sc-address-text" data-testid="sc-address-text">
                 {model.address.text.value}
               </span>

@@ -9,7 +9,7 @@ import { toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
-import { text } from '../core/read.ts'
+import { needRecord, text } from '../core/read.ts'
 import { GapPopoverView, GapPopovers } from './seatmap/GapPopovers.tsx'
 import { FloorTabs, HallName, SeatLegend, SeatMapState, SeatRows } from './seatmap/SeatMap.tsx'
 import { readFloors, readLevels, whole, type LevelRow, type MapCell } from './seatmap/store.ts'
@@ -57,8 +57,8 @@ export class SelectorderModel extends Screen<'selectorder'> {
       token: true,
       wait: true,
       on401: { relogin: {} },
-      ok: (reply) => {
-        const d = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as Record<string, unknown>
+      read: needRecord,
+      ok: (d) => {
         this.holdName.value = text(d.holdName)
         const levels = readLevels(d.seatPriceList)
         this.priceData.value = levels
@@ -123,16 +123,20 @@ export class SelectorderModel extends Screen<'selectorder'> {
   }
 
   div18Click() {
+    this.sendOnce('buy', () => this.checkedBuy())
+  }
+
+  private checkedBuy() {
     const verdict = this.map.gap()
     this.seatids = verdict.seatids.join(',')
     if (verdict.finding) {
       this.pops.show(verdict.finding, (fn, ms) => this.timeout(fn, ms))
       return
     }
-    void this.postbuy()
+    return this.postbuy()
   }
 
-  async postbuy() {
+  postbuy() {
     let fields: Record<string, unknown>
     if (this.seatMode) {
       fields = { id: this.shownumid, seatlist: this.seatids }
@@ -144,7 +148,7 @@ export class SelectorderModel extends Screen<'selectorder'> {
       }
       fields = { id: this.shownumid, priceList: rows.map((r) => ({ count: r.num, id: r.id })), seatlist: '' }
     }
-    await this.call({
+    return this.call({
       method: 'POST',
       path: 'order/orderPreSubmitInfo',
       fields,
@@ -155,9 +159,11 @@ export class SelectorderModel extends Screen<'selectorder'> {
         10105: () => this.pops.show('beside', (fn, ms) => this.timeout(fn, ms)),
         10106: () => this.pops.show('middle', (fn, ms) => this.timeout(fn, ms)),
       },
-      ok: (reply) => {
+      // a checkout is what this check answers: without one it counts as a transport failure
+      read: needRecord,
+      ok: (checkout) => {
         toast('购买成功')
-        void this.handOver('scorder', checkoutParams(reply.data, this.shownumid))
+        void this.handOver('scorder', checkoutParams(checkout, this.shownumid))
       },
     })
   }

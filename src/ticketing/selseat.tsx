@@ -11,7 +11,7 @@ import { storedUsername } from '../core/loginstate.ts'
 import { Screen } from '../core/screen.ts'
 import { grabLabel, parseCompanions, passed, readCompanion, type CompanionRow } from './companions/read.ts'
 import { phoneMask } from '../core/phonemask.ts'
-import { text } from '../core/read.ts'
+import { needRecord, text } from '../core/read.ts'
 import { GapPopoverView, GapPopovers } from './seatmap/GapPopovers.tsx'
 import { FloorTabs, HallName, SeatLegend, SeatMapState, SeatRows } from './seatmap/SeatMap.tsx'
 import { readFloors, whole, type MapCell } from './seatmap/store.ts'
@@ -20,6 +20,8 @@ import './selseat/style.css'
 type Id = number | string
 
 export const GRABBING = '正在抢购，请稍后'
+/** No reply within the time limit: the grab may have been granted and its orders placed. */
+export const GRAB_UNKNOWN = '网络超时，抢票结果未知，请在我的票和票房订单中查看'
 
 export class SelseatModel extends Screen<'selseat'> {
   /** The showing id as received; sent unchanged as `shownumid`. */
@@ -31,9 +33,7 @@ export class SelseatModel extends Screen<'selseat'> {
   seatids = ''
   /** The pending reload: 2 once the load has opened `login`. */
   login = 1
-  /** The grab order is on its way: another tap sends nothing. */
-  private posting = false
-  /** null before the first load answered 0: every block shows, empty. */
+  /** null until a load answered 0 (none yet, or refused): every block shows, empty, the box "自动分配座位" too. */
   readonly selectMode = signal<number | null>(null)
   readonly holdName = signal('')
   /** The passenger list: the holder first, then the companions. */
@@ -73,8 +73,8 @@ export class SelseatModel extends Screen<'selseat'> {
       token: true,
       wait: true,
       on401: { relogin: { signedOut: () => (this.login = 2) } },
-      ok: (reply) => {
-        const d = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as Record<string, unknown>
+      read: needRecord,
+      ok: (d) => {
         this.map.setFloors(readFloors(d.floorlist))
         this.holdName.value = text(d.holdName)
         this.maxSeats = whole(d.maxSeatNumber)
@@ -119,36 +119,34 @@ export class SelseatModel extends Screen<'selseat'> {
   }
 
   div11Click() {
-    if (this.posting) return
+    this.sendOnce('grab', () => this.checkedGrab())
+  }
+
+  private checkedGrab() {
     const verdict = this.map.gap()
     this.seatids = verdict.seatids.join(',')
     if (verdict.finding) {
       this.pops.show(verdict.finding, (fn, ms) => this.timeout(fn, ms))
       return
     }
-    void this.postgrabticket()
+    return this.postgrabticket()
   }
 
-  async postgrabticket() {
-    if (this.posting) return
-    this.posting = true
+  postgrabticket() {
     openOverlay(GRABBING, { closable: false })
     const vipids = this.personData.value.filter((r) => r.frindid !== this.userid).map((r) => r.frindid)
-    try {
-      await this.call({
-        path: 'order/saveOrder',
-        fields: { isAutoSet: this.autoSet.value, shownumid: this.showid, seatids: this.seatids, vipids: vipids.join(',') },
-        token: true,
-        on401: { relogin: { beforeRepeat: () => openOverlay(GRABBING, { closable: false }) } },
-        codes: {
-          10105: () => this.pops.show('beside', (fn, ms) => this.timeout(fn, ms)),
-          10106: () => this.pops.show('middle', (fn, ms) => this.timeout(fn, ms)),
-        },
-        ok: () => void this.handOver('grabticket', { module: 1 }),
-      })
-    } finally {
-      this.posting = false
-    }
+    return this.call({
+      path: 'order/saveOrder',
+      fields: { isAutoSet: this.autoSet.value, shownumid: this.showid, seatids: this.seatids, vipids: vipids.join(',') },
+      token: true,
+      on401: { relogin: { beforeRepeat: () => openOverlay(GRABBING, { closable: false }) } },
+      outcomeUnknown: GRAB_UNKNOWN,
+      codes: {
+        10105: () => this.pops.show('beside', (fn, ms) => this.timeout(fn, ms)),
+        10106: () => this.pops.show('middle', (fn, ms) => this.timeout(fn, ms)),
+      },
+      ok: () => void this.handOver('grabticket', { module: 1 }),
+    })
   }
 }
 
@@ -193,7 +191,7 @@ function SelseatView({ model }: { model: SelseatModel }) {
           <HallName name={model.holdName.value} hidden={!showMap} />
           {showMap && <SeatRows map={model.map} onTap={(c) => model.li4Click(c)} />}
         </div>
-        {mode !== null && mode !== 1 && (
+        {mode !== 1 && (
           <div class="auto-seat" data-testid="auto-seat">
             自动分配座位
           </div>

@@ -21,10 +21,12 @@ import { signedIn } from '../core/loginstate.ts'
 import { Screen } from '../core/screen.ts'
 import { rowsOf } from '../home/records.ts'
 import { readGridRow, text, type GridRow } from './finding/read.ts'
-import { COVER_PLACEHOLDER, orLocal } from './myticket/read.ts'
+import { COVER_PLACEHOLDER } from './myticket/read.ts'
 import { COUNTDOWN_UNITS, saleSlot, type SaleSlot } from './salecountdown.ts'
 import { findingPage } from './finding/page.ts'
+import { GrabPopovers } from './grabpopovers.tsx'
 import './finding/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 const LOADING = '正在获取数据，请稍后'
 /** The performance has no showing to grab. */
@@ -98,6 +100,10 @@ export class ShowlistModel extends Screen<'showlist'> {
 
   /** A grab slot: only once it reads "免费抢票". */
   div11Click(index: number): void {
+    this.sendOnce('grab', () => this.checkGrab(index))
+  }
+
+  private checkGrab(index: number) {
     const row = this.shows.all.rows.value[index]
     if (!row || !this.slots.value[index]?.open) return
     if (!signedIn()) {
@@ -105,7 +111,7 @@ export class ShowlistModel extends Screen<'showlist'> {
       return
     }
     openOverlay(LOADING)
-    void this.call({
+    return this.call({
       path: 'order/getPreOrder',
       fields: { performid: row.id },
       token: true,
@@ -195,7 +201,7 @@ function GridCell({ model, row, index }: { model: ShowlistModel; row: GridRow; i
   return (
     <div class="grid-cell" data-testid="grid-cell" data-id={row.id}>
       <div class="grid-cover" role="button" onClick={() => model.div7Click(row)}>
-        <img src={orLocal(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="grid-cover" />
+        <img src={pictureAddress(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="grid-cover" />
         <span class="grid-left" data-testid="grid-left">
           余票{row.ticketLeave}张
         </span>
@@ -217,30 +223,14 @@ function ShowlistView({ model }: { model: ShowlistModel }) {
         row={(row, i) => <GridCell key={`${i}-${row.id}`} model={model} row={row} index={i} />}
         wrap={(cells) => <div class="show-grid">{cells}</div>}
       />
-      {model.popOver1.value && (
-        <div class="pop-shade" data-testid="pop-member">
-          <div class="pop-member">
-            <button class="pop-close" aria-label="关闭" data-testid="pop-member-close" onClick={() => model.image11Click()} />
-            <p>开通会员即可免费抢票</p>
-            <button class="pop-button" data-testid="pop-member-join" onClick={() => model.div82Click()}>
-              开通会员
-            </button>
-          </div>
-        </div>
-      )}
-      {model.popOver2.value && (
-        <div class="pop-shade bottom" data-testid="pop-verify">
-          <div class="pop-verify">
-            <p>会员信息尚未认证</p>
-            <button class="pop-button" data-testid="pop-verify-go" onClick={() => model.div85Click()}>
-              马上认证
-            </button>
-            <button class="pop-cancel" data-testid="pop-verify-cancel" onClick={() => model.div86Click()}>
-              取消
-            </button>
-          </div>
-        </div>
-      )}
+      <GrabPopovers
+        notMember={model.popOver1.value}
+        notVerified={model.popOver2.value}
+        onClose={() => model.image11Click()}
+        onJoin={() => model.div82Click()}
+        onVerify={() => model.div85Click()}
+        onCancel={() => model.div86Click()}
+      />
     </Page>
   )
 }

@@ -16,6 +16,7 @@ import { readShowRow, text, type ShowRow } from './finding/read.ts'
 import { Tags } from './finding/Tags.tsx'
 import { findingPage } from './finding/page.ts'
 import './finding/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 const LOADING = '正在加载数据，请稍后'
 
@@ -99,7 +100,7 @@ export class ShowlistnewModel extends Screen<'showlistnew'> {
 function ShowItem({ row, onTap }: { row: ShowRow; onTap: () => void }) {
   return (
     <div class="show-row" role="button" data-testid="show-row" data-id={row.id} onClick={onTap}>
-      <div class="show-row-cover">{row.titleImg !== '' && <img src={row.titleImg} alt="" data-testid="show-cover" />}</div>
+      <div class="show-row-cover">{pictureAddress(row.titleImg) !== '' && <img src={pictureAddress(row.titleImg)} alt="" data-testid="show-cover" />}</div>
       <div class="show-row-body">
         <div class="show-row-dates" data-testid="show-dates">
           {row.mindate}~{row.maxdate}|{'  '}

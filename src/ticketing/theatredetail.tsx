@@ -12,10 +12,12 @@ import { openOverlay } from '../platform/feedback/index.ts'
 import { definePage, type ParamsOf } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
-import { lineCount, mapPosition, readTheatreDetail, text, type RecentShow, type TheatreDetail } from './finding/read.ts'
-import { COVER_PLACEHOLDER, orLocal } from './myticket/read.ts'
+import { needRecord } from '../core/read.ts'
+import { lineCount, positionOf, readTheatreDetail, text, type RecentShow, type TheatreDetail } from './finding/read.ts'
+import { COVER_PLACEHOLDER } from './myticket/read.ts'
 import { Tags } from './finding/Tags.tsx'
 import './finding/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 const LOADING = '正在获取数据，请稍后'
 
@@ -24,7 +26,8 @@ export type IntroArrow = 'none' | 'down' | 'up'
 
 export class TheatredetailModel extends Screen<'theatredetail'> {
   theatreid: string | number = -1
-  theatreposition = ''
+  /** The detail's position text; null until a detail carried one. */
+  theatreposition: string | null = null
   /** The detail shown; null until a reply with code 0. */
   readonly detailData = signal<TheatreDetail | null>(null)
   readonly arrow = signal<IntroArrow>('none')
@@ -36,8 +39,9 @@ export class TheatredetailModel extends Screen<'theatredetail'> {
       path: '/index/theraDetail',
       fields: { theraid: this.theatreid },
       wait: true,
-      read: readTheatreDetail,
-      ok: (detail) => {
+      read: needRecord,
+      ok: (data) => {
+        const detail = readTheatreDetail(data)
         this.theatreposition = detail.position
         this.detailData.value = detail
       },
@@ -60,10 +64,9 @@ export class TheatredetailModel extends Screen<'theatredetail'> {
     this.arrow.value = 'down'
   }
 
-  /** The location icon. */
+  /** The location icon: an empty position text opens the map with empty halves, as the performance detail does; none opens nothing. */
   col2Click(): void {
-    const position = mapPosition(this.theatreposition)
-    if (position) void this.map.open({ position })
+    if (this.theatreposition !== null) void this.map.open({ position: positionOf(this.theatreposition) })
   }
 
   /** A recent performance. */
@@ -95,7 +98,7 @@ function RecentItem({ row, onTap }: { row: RecentShow; onTap: () => void }) {
   return (
     <div class="recent-row" data-testid="recent-row" data-id={row.id}>
       <div class="recent-cover" role="button" onClick={onTap}>
-        <img src={orLocal(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="recent-cover" />
+        <img src={pictureAddress(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="recent-cover" />
         {row.grab && (
           <span class="grab-badge" data-testid="recent-grab">
             抢
