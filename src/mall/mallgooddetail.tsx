@@ -67,22 +67,27 @@ export class MallgooddetailModel extends Screen<'mallgooddetail'> {
     this.count.value = 1
   }
 
+  /** "立即购买": opens the sheet of specifications and quantity. */
   div7Click() {
     this.sheetShown.value = true
   }
 
+  /** "×": closes the sheet of specifications and quantity. */
   span9Click() {
     this.sheetShown.value = false
   }
 
+  /** "数量": takes one from the quantity, never below 1. */
   span11Click() {
     if (this.count.value > 1) this.count.value--
   }
 
+  /** "数量": adds one to the quantity, never above the stock. */
   span13Click() {
     if (this.count.value < this.rescount) this.count.value++
   }
 
+  /** "规格": marks the tapped specification chip and chooses it. */
   li2Click(index: number) {
     const rows = this.speciData.value
     const tapped = rows[index]
@@ -91,6 +96,7 @@ export class MallgooddetailModel extends Screen<'mallgooddetail'> {
     this.choose(tapped)
   }
 
+  /** "立即购买" (in the sheet): closes the sheet and orders the chosen specification, or opens the sign-in when signed out. */
   div18Click() {
     this.sheetShown.value = false
     if (!signedIn()) {

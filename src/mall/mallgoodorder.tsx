@@ -187,7 +187,7 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
     this.figures.value = result
   }
 
-  /** A delivery box (new orders only). */
+  /** "配送方式": chooses the tapped delivery box (new orders only). */
   li3Click(index: number) {
     if (this.type !== 1) return
     const rows = this.sendTypeData.value
@@ -199,20 +199,21 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
     this.recompute(true)
   }
 
-  /** The ticked deduction mark: the points part in money. */
+  /** "积分可以抵扣": unticks the deduction mark, so the points part is paid in money. */
   image4Click() {
     if (this.type !== 1 || this.vip !== true) return
     this.check.value = -1
     this.recompute()
   }
 
-  /** The unticked deduction mark: the points part from the balance. */
+  /** "您没有选择积分抵扣": ticks the deduction mark, so the points part comes from the balance. */
   image9Click() {
     if (this.type !== 1 || this.vip !== true) return
     this.check.value = 1
     this.recompute()
   }
 
+  /** "选择收货地址": opens the address chooser. */
   div9Click() {
     void this.address.tap()
   }
@@ -221,7 +222,7 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
     this.address.unload()
   }
 
-  /** The bottom button: place the order or pay the pending one, then the payment. */
+  /** "提交订单" / "支付": places the order or pays the pending one, then the payment. */
   div16Click() {
     this.sendOnce('pay', () => this.checkedPay())
   }

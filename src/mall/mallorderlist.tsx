@@ -75,6 +75,7 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
     this.countdown.stop()
   }
 
+  /** "商城订单": asks for one page of the orders of the chosen status. */
   private mallorderlistDataCustomRefresh(page: number, pageSize: number, accept: (reply: PageReply) => void) {
     return this.call({
       path: 'shop/myOrderPage',
@@ -106,30 +107,37 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
     void this.mallorderlistData.reset()
   }
 
+  /** "全部": shows all the orders from page 1. */
   button1Click() {
     this.tab('')
   }
 
+  /** "待支付": shows the orders waiting for payment from page 1. */
   button2Click() {
     this.tab(1)
   }
 
+  /** "已取消": shows the cancelled orders from page 1. */
   button3Click() {
     this.tab(-1)
   }
 
+  /** "已支付": shows the paid orders from page 1. */
   button4Click() {
     this.tab(2)
   }
 
+  /** "商城订单": pulling the list down loads page 1 again. */
   scrollView1PullDown() {
     void this.mallorderlistData.pullDown()
   }
 
+  /** "商城订单": pulling the list up loads the next page. */
   scrollView1PullUp() {
     void this.mallorderlistData.pullUp()
   }
 
+  /** "订单号：": opens the tapped order's detail. */
   li1Click(row: OrderRow) {
     openOverlay(LOADING)
     void this.handOver('mallorderdetail', { id: row.id, titleimg: row.titleimg, goodname: row.goodname, time: row.createTime })

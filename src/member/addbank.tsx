@@ -40,6 +40,7 @@ export class AddbankModel extends Screen<'addbank'> {
     void this.bankDataCustomRefresh()
   }
 
+  /** "开户行": loads the banks the chooser offers. */
   bankDataCustomRefresh(): Promise<unknown> {
     this.askRegistrationId()
     return this.call({

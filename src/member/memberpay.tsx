@@ -72,26 +72,32 @@ export class MemberpayModel extends Screen<'memberpay'> {
     this.selectData.preselect('wechat')
   }
 
+  /** "微信支付": ticks the WeChat method. */
   image4Click() {
     this.selectData.preselect('wechat')
   }
 
+  /** "微信支付": unticks the WeChat method, leaving none chosen. */
   image5Click() {
     this.selectData.preselect(null)
   }
 
+  /** "支付宝支付": ticks the Alipay method. */
   image6Click() {
     this.selectData.preselect('alipay')
   }
 
+  /** "支付宝支付": unticks the Alipay method, leaving none chosen. */
   image7Click() {
     this.selectData.preselect(null)
   }
 
+  /** "同意协议并开通会员《Orvessa会员协议》": opens the member agreement. */
   div2Click() {
     void this.open('memberagreement')
   }
 
+  /** "确认支付": pays for the membership with the ticked method (once at a time); nothing when none is ticked. */
   div10Click() {
     this.sendOnce('pay', () => (this.selectData.method() === null ? undefined : this.memberpay()))
   }

@@ -43,6 +43,7 @@ export class WithdrawallistModel extends Screen<'withdrawallist'> {
     void this.withdrawlistDataCustomRefresh()
   }
 
+  /** "明细": loads page 1 of the withdrawals. */
   withdrawlistDataCustomRefresh(): Promise<unknown> {
     return this.withdrawlist.load()
   }

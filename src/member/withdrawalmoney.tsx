@@ -41,6 +41,7 @@ export class WithdrawalmoneyModel extends Screen<'withdrawalmoney'> {
     void this.bankListDataCustomRefresh()
   }
 
+  /** "选择转出至": loads the user's bank cards (the picker's rows). */
   bankListDataCustomRefresh(): Promise<unknown> {
     return this.call({
       path: 'appUserBank/read/list',

@@ -73,7 +73,7 @@ export class HomeTab {
 
   // Loads
 
-  /** The categories (`typeDataCustomRefresh`); nothing while the home screen's loads are not armed. */
+  /** "演出": loads the categories of the tab's strip; nothing while the home screen's loads are not armed. */
   typeDataCustomRefresh(): void {
     if (!this.host.armed()) return
     void this.host.call({
@@ -104,7 +104,7 @@ export class HomeTab {
     }
   }
 
-  /** The reload (`button1Click`): categories and home data with the stored position; no overlay. Ends with the home data. */
+  /** "演出": reloads the categories and the home data with the stored position, without the overlay; ends with the home data. */
   button1Click(): Promise<unknown> {
     this.typeDataCustomRefresh()
     return this.homeData(readText('latitude') ?? '', readText('longitude') ?? '', false, false)
@@ -160,7 +160,7 @@ export class HomeTab {
     this.fillLists(data)
   }
 
-  /** One page of the featured plays (`performDataCustomRefresh`); holds the screen until handled. */
+  /** "精彩剧目": loads the current page of the featured plays and holds the screen until it is handled. */
   performDataCustomRefresh(): void {
     void this.host.call({
       path: 'index/goodPerformPage',
@@ -194,7 +194,7 @@ export class HomeTab {
     bannerRoute(this.host, banner)
   }
 
-  /** The search field's text changed: the performance list for it, then the field is emptied. */
+  /** "儿童票、话剧、相声曲艺": opens the performance list for the search text, then empties the field. */
   input1Change(value: string): void {
     openOverlay(OVERLAY_A, { closable: false })
     void this.host.open('showlistnew', { keyword: value, type: 1 })
@@ -225,6 +225,7 @@ export class HomeTab {
     void this.host.open('theatrelist')
   }
 
+  /** "身边剧场": opens the tapped theatre's detail. */
   list2Click(t: TheatreRow): void {
     openOverlay(OVERLAY_B, { closable: false })
     void this.host.open('theatredetail', { id: t.id })
