@@ -27,7 +27,7 @@ export class BalancelistModel extends HistoryModel<'balancelist'> {
     return this.list.all
   }
 
-  /** "余额记录": loads page 1 of the balance records of the chosen tab. */
+  /** "余额记录": loads the current page of the balance records of the chosen tab. */
   balancelistDataCustomRefresh(): Promise<unknown> {
     return this.list.load()
   }

@@ -27,7 +27,7 @@ export class IntegrallistModel extends HistoryModel<'integrallist'> {
     return this.list.all
   }
 
-  /** "积分记录": loads page 1 of the points records of the chosen tab. */
+  /** "积分记录": loads the current page of the points records of the chosen tab. */
   integrallistDataCustomRefresh(): Promise<unknown> {
     return this.list.load()
   }
