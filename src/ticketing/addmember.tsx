@@ -33,6 +33,7 @@ export class AddmemberModel extends Screen<'addmember'> {
     void this.personDataCustomRefresh()
   }
 
+  /** "添加票友": empties the list and loads the user's companions again. */
   async personDataCustomRefresh() {
     this.askRegistrationId()
     this.personData.value = []

@@ -65,6 +65,7 @@ export class InfolistModel extends Screen<'infolist'> {
     })
   }
 
+  /** "最新资讯": loads the current page of the latest news. */
   infolistDataCustomRefresh(): Promise<unknown> {
     return this.infolist.load()
   }

@@ -54,7 +54,7 @@ export class MessagelistModel extends Screen<'messagelist'> {
     flags.iscurrentpage = 0
   }
 
-  /** Loads page `page` of the list. */
+  /** "消息": loads the current page of the messages. */
   messagelistDataCustomRefresh(): Promise<unknown> {
     return this.list.load()
   }

@@ -44,6 +44,7 @@ export class MyticketModel extends Screen<'myticket'> {
     void this.orderData.load()
   }
 
+  /** "我的票": asks for one page of the user's tickets of the chosen tab. */
   private orderDataCustomRefresh(page: number, pageSize: number, accept: (reply: PageReply) => void) {
     this.askRegistrationId()
     return this.call({

@@ -54,6 +54,7 @@ export class MyticketorderModel extends Screen<'myticketorder'> {
     this.countdown.stop()
   }
 
+  /** "票房订单": asks for one page of the box-office orders of the chosen status. */
   private ticketorderlistDataCustomRefresh(page: number, pageSize: number, accept: (reply: PageReply) => void) {
     return this.call({
       path: 'order/queryMyPfOrders',
@@ -74,10 +75,12 @@ export class MyticketorderModel extends Screen<'myticketorder'> {
     void this.list.reset()
   }
 
+  /** "票房订单": pulling the list down loads page 1 again. */
   scrollView1PullDown() {
     void this.list.pullDown()
   }
 
+  /** "票房订单": pulling the list up loads the next page. */
   scrollView1PullUp() {
     void this.list.pullUp()
   }

@@ -100,7 +100,7 @@ export class ScorderModel extends Screen<'scorder'> {
     return payableLine(this.lines.value, this.sendCode.value, this.sendfee.value)
   }
 
-  /** A delivery chip; a continued payment keeps the order's method. */
+  /** "配送方式": chooses the tapped delivery chip; a continued payment keeps the order's method. */
   li3Click(chip: DeliveryChip) {
     if (this.type.value !== 1) return
     this.sendCode.value = chip.code

@@ -81,6 +81,7 @@ export class SelectorderModel extends Screen<'selectorder'> {
     this.totals.value = this.seatMode ? seatTotals(this.map.chosen) : levelTotals(this.selectpriceData.value)
   }
 
+  /** "选择价格": adds one ticket of the tapped price level (when the showing has no seat map). */
   list1Click(level: LevelRow) {
     if (this.isseelct.value !== -1) return
     const rows = this.selectpriceData.value
@@ -89,39 +90,47 @@ export class SelectorderModel extends Screen<'selectorder'> {
     this.showTotals()
   }
 
+  /** "选择张数": takes one ticket from the price level, never below 1. */
   span4Click(row: ChosenLevel) {
     if (row.num > 1) this.selectpriceData.value = this.selectpriceData.value.map((r) => (r === row ? { ...r, num: r.num - 1 } : r))
     this.showTotals()
   }
 
+  /** "选择张数": adds one ticket to the price level. */
   span6Click(row: ChosenLevel) {
     this.selectpriceData.value = this.selectpriceData.value.map((r) => (r === row ? { ...r, num: r.num + 1 } : r))
     this.showTotals()
   }
 
+  /** "选择张数": removes the price level from the chosen ones. */
   span7Click(row: ChosenLevel) {
     this.selectpriceData.value = this.selectpriceData.value.filter((r) => r !== row)
     this.showTotals()
   }
 
+  /** "选座": shows the seat legend. */
   span8Click() {
     this.legend.value = true
     this.legendIcon.value = 2
   }
 
+  /** "选座": hides the seat legend. */
   span9Click() {
     this.legend.value = false
     this.legendIcon.value = 1
   }
 
+  /** "选座": shows the tapped floor of the seat map. */
   list3Click(position: number) {
     this.map.switchFloor(position)
   }
 
+  /** "选座": ticks or unticks the tapped seat and updates the totals. */
   li4Click(cell: MapCell) {
     if (this.map.tap(cell) === 'changed') this.showTotals()
   }
 
+  /** "确认购买": places the order for the chosen seats or price levels (once at a time), unless the seats leave a gap. */
   div18Click() {
     this.sendOnce('buy', () => this.checkedBuy())
   }

@@ -90,14 +90,17 @@ export class SelseatModel extends Screen<'selseat'> {
     })
   }
 
+  /** "选择座位": shows the tapped floor of the seat map. */
   list2Click(position: number) {
     this.map.switchFloor(position)
   }
 
+  /** "选择座位": ticks or unticks the tapped seat; a toast past the most seats allowed. */
   li4Click(cell: MapCell) {
     if (this.map.tap(cell) === 'limit') toast('您已经超过了可选的最大数')
   }
 
+  /** "添加票友": opens the companion chooser with the companions already chosen. */
   div3Click() {
     const rows = this.personData.value
     // The holder is known by the user id in `frindid`; a relation id may equal it by chance.
@@ -106,10 +109,12 @@ export class SelseatModel extends Screen<'selseat'> {
     else void this.chooser.open({ myseat: this.seatnum, type: 2, jsonstr: JSON.stringify(companions) })
   }
 
+  /** "添加票友": the chooser's answer: the holder, then the chosen companions. */
   windowDialog1Received(answer: string) {
     this.personData.value = [...this.personData1.slice(0, 1), ...parseCompanions(answer)]
   }
 
+  /** "购票人：": removes the tapped companion (never the holder). */
   image1Click(row: CompanionRow) {
     this.personData.value = this.personData.value.filter((r) => r.frindid !== row.frindid || r === this.personData1[0])
   }
@@ -118,6 +123,7 @@ export class SelseatModel extends Screen<'selseat'> {
     this.autoSet.value = this.autoSet.value === 1 ? -1 : 1
   }
 
+  /** "确认抢购": grabs the tickets for the chosen seats (once at a time), unless the seats leave a gap. */
   div11Click() {
     this.sendOnce('grab', () => this.checkedGrab())
   }

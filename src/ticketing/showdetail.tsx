@@ -96,6 +96,7 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     this.slot.value = slot
   }
 
+  /** "时间": loads the performance's dates; nothing before the detail has loaded. */
   async timeDataCustomRefresh() {
     if (this.flag === -1) return
     await this.call({
@@ -115,6 +116,7 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     })
   }
 
+  /** "场次": loads the showings of the chosen date; nothing before the detail has loaded. */
   async sessioDataCustomRefresh() {
     if (this.flag === -1) return
     await this.call({
@@ -130,18 +132,22 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     })
   }
 
+  /** "展开" / "收缩": unfolds or folds the introduction. */
   div12Click() {
     this.expanded.value = !this.expanded.value
   }
 
+  /** "上映": the theatre row below opens the map at the theatre's position. */
   div9Click() {
     void this.map.open({ position: positionOf(this.theatreposition) })
   }
 
+  /** "客服": dials the service number. */
   col1Click() {
     devices.app.dial(dialAddress(this.kftel))
   }
 
+  /** "选座购票": once the sale is open, opens the date and showing picker, or the sign-in when signed out. */
   div17Click() {
     if (!this.slot.value?.open) return
     if (storedUsername() === '') {
@@ -155,6 +161,7 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     this.picker.value = false
   }
 
+  /** "时间": chooses the tapped date and loads its showings. */
   li2Click(row: ChoiceRow) {
     this.timeData.value = this.timeData.value.map((d) => ({ ...d, state: d === row ? 1 : 0 }))
     this.timeid = row.id
@@ -167,11 +174,13 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     void this.sessioDataCustomRefresh()
   }
 
+  /** "场次": chooses the tapped showing. */
   li3Click(row: ChoiceRow) {
     this.sessioData.value = this.sessioData.value.map((s) => ({ ...s, state: s === row ? 1 : 0 }))
     this.shownumid = row.id
   }
 
+  /** "会员免费抢票": checks the member's eligibility for the grab (once at a time). */
   button1Click() {
     this.sendOnce('grab', () => this.getUserInfo())
   }
@@ -200,6 +209,7 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     })
   }
 
+  /** "立即购票": opens the order screen for the chosen showing; a toast without one. */
   button2Click() {
     if (this.shownumid === '') {
       toast('请选择场次')
@@ -209,21 +219,25 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     void this.handOver('selectorder', { id: this.shownumid })
   }
 
+  /** "您还不是会员，开通会员即可免费抢票": the close icon hides the popover. */
   image2Click() {
     this.notMember.value = false
   }
 
+  /** "开通会员": hides the popover and closes every screen back to the home, which shows its member tab. */
   div82Click() {
     this.notMember.value = false
     flags.user = 2
     this.closeAll()
   }
 
+  /** "马上认证": hides the popover and opens the member settings. */
   div85Click() {
     this.notVerified.value = false
     void this.handOver('settingmember')
   }
 
+  /** "取消": hides the not-verified popover. */
   div86Click() {
     this.notVerified.value = false
   }

@@ -76,6 +76,7 @@ export class ShowlistModel extends Screen<'showlist'> {
     void this.showDataCustomRefresh()
   }
 
+  /** "演出": loads the current page of the performances. */
   showDataCustomRefresh(): Promise<unknown> {
     return this.shows.load()
   }
@@ -92,7 +93,7 @@ export class ShowlistModel extends Screen<'showlist'> {
     })
   }
 
-  /** A cover or a name. */
+  /** "余票": a cover or a name opens the performance's detail. */
   div7Click(row: GridRow): void {
     openOverlay(LOADING)
     void this.handOver('showdetail', { id: row.id })
@@ -151,7 +152,7 @@ export class ShowlistModel extends Screen<'showlist'> {
     })
   }
 
-  /** The not-a-member popover's close icon. */
+  /** "您还不是会员，开通会员即可免费抢票": the close icon hides the popover. */
   image11Click(): void {
     this.popOver1.value = false
   }

@@ -69,6 +69,7 @@ export class ShowlistnewModel extends Screen<'showlistnew'> {
     this.keyword = text(params.keyword)
   }
 
+  /** "全部": loads the category strip, "全部" in front. */
   typeDataCustomRefresh(): Promise<unknown> {
     return this.call({
       path: 'index/performLablesList',
@@ -80,10 +81,12 @@ export class ShowlistnewModel extends Screen<'showlistnew'> {
     })
   }
 
+  /** "演出": loads the current page of the performances. */
   showlistDataCustomRefresh(): Promise<unknown> {
     return this.showlist.load()
   }
 
+  /** "全部": ticks the tapped category and loads its performances from page 1. */
   list1Click(row: TypeRow): void {
     this.typeData.replace(this.typeData.rows.value.map((r) => ({ ...r, state: r.id === row.id ? 1 : 0 })))
     this.code = row.id
@@ -91,6 +94,7 @@ export class ShowlistnewModel extends Screen<'showlistnew'> {
     void this.showlist.reset()
   }
 
+  /** "简介：": opens the tapped performance's detail. */
   list2Click(row: ShowRow): void {
     openOverlay(LOADING, { closable: false })
     void this.handOver('showdetail', { id: row.id })

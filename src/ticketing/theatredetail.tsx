@@ -54,22 +54,23 @@ export class TheatredetailModel extends Screen<'theatredetail'> {
     this.arrow.value = lineCount(heightPx) >= 3 ? 'down' : 'none'
   }
 
-  /** The down arrow: the introduction in full. */
+  /** "剧场介绍": the down arrow shows the introduction in full. */
   image2Click(): void {
     this.arrow.value = 'up'
   }
 
-  /** The up arrow: folded to three lines again. */
+  /** "剧场介绍": the up arrow folds the introduction to three lines again. */
   image4Click(): void {
     this.arrow.value = 'down'
   }
 
-  /** The location icon: an empty position text opens the map with empty halves, as the performance detail does; none opens nothing. */
+  /** "剧场介绍": the location icon opens the map at the theatre's position; none opens nothing. */
   col2Click(): void {
+    // An empty position text opens the map with empty halves, as the performance detail does.
     if (this.theatreposition !== null) void this.map.open({ position: positionOf(this.theatreposition) })
   }
 
-  /** A recent performance. */
+  /** "近期演出": opens the tapped recent performance's detail. */
   image5Click(row: RecentShow): void {
     openOverlay(LOADING)
     void this.handOver('showdetail', { id: row.id })

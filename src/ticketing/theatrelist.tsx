@@ -55,10 +55,12 @@ export class TheatrelistModel extends Screen<'theatrelist'> {
     void this.ticketDataCustomRefresh()
   }
 
+  /** "身边剧场": loads the current page of the theatres. */
   ticketDataCustomRefresh(): Promise<unknown> {
     return this.theatres.load()
   }
 
+  /** "身边剧场": opens the tapped theatre's detail. */
   list2Click(row: TheatreRow): void {
     openOverlay(LOADING, { closable: false })
     void this.handOver('theatredetail', { id: row.id })
