@@ -20,6 +20,7 @@ import { text } from '../core/read.ts'
 import { LOADING, ORDER_PLACEHOLDER, keepOrderRow, listStatusText, type OrderRow } from './read.ts'
 import { continueMallOrder } from './continueorder.ts'
 import './style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 /** The tabs' filters: "全部" "", "待支付" 1, "已取消" -1, "已支付" 2. */
 export type OrderFilter = '' | 1 | -1 | 2
@@ -74,6 +75,7 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
     this.countdown.stop()
   }
 
+  /** "商城订单": asks for one page of the orders of the chosen status. */
   private mallorderlistDataCustomRefresh(page: number, pageSize: number, accept: (reply: PageReply) => void) {
     return this.call({
       path: 'shop/myOrderPage',
@@ -105,30 +107,37 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
     void this.mallorderlistData.reset()
   }
 
+  /** "全部": shows all the orders from page 1. */
   button1Click() {
     this.tab('')
   }
 
+  /** "待支付": shows the orders waiting for payment from page 1. */
   button2Click() {
     this.tab(1)
   }
 
+  /** "已取消": shows the cancelled orders from page 1. */
   button3Click() {
     this.tab(-1)
   }
 
+  /** "已支付": shows the paid orders from page 1. */
   button4Click() {
     this.tab(2)
   }
 
+  /** "商城订单": pulling the list down loads page 1 again. */
   scrollView1PullDown() {
     void this.mallorderlistData.pullDown()
   }
 
+  /** "商城订单": pulling the list up loads the next page. */
   scrollView1PullUp() {
     void this.mallorderlistData.pullUp()
   }
 
+  /** "订单号：": opens the tapped order's detail. */
   li1Click(row: OrderRow) {
     openOverlay(LOADING)
     void this.handOver('mallorderdetail', { id: row.id, titleimg: row.titleimg, goodname: row.goodname, time: row.createTime })
@@ -138,7 +147,7 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
   div11Click(row: OrderRow) {
     this.orderid = row.id
     const orderid = row.id
-    void continueMallOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('mallgoodorder', p), orderid, wait: false })
+    this.sendOnce('pay', () => continueMallOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('mallgoodorder', p), orderid, wait: false }))
   }
 }
 
@@ -156,7 +165,7 @@ function OrderItem({ model, row }: { model: MallorderlistModel; row: OrderRow })
           </span>
         </div>
         <div class="mall-order-goods">
-          <img class="mall-order-img" src={row.titleimg || ORDER_PLACEHOLDER} width={90} height={60} alt="" />
+          <img class="mall-order-img" src={pictureAddress(row.titleimg, ORDER_PLACEHOLDER)} width={90} height={60} alt="" />
           <div class="mall-order-main">
             <div>商品名称：{row.goodname}</div>
             <div class="mall-order-sum" data-testid="mall-order-sum">

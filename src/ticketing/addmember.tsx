@@ -33,6 +33,7 @@ export class AddmemberModel extends Screen<'addmember'> {
     void this.personDataCustomRefresh()
   }
 
+  /** "添加票友": empties the list and loads the user's companions again. */
   async personDataCustomRefresh() {
     this.askRegistrationId()
     this.personData.value = []
@@ -48,7 +49,11 @@ export class AddmemberModel extends Screen<'addmember'> {
     this.popover.value = false
   }
 
-  async addClick() {
+  addClick() {
+    this.sendOnce('add', () => this.postFriend())
+  }
+
+  private postFriend() {
     const phone = this.phone.value
     if (phone === '') {
       toast('手机号码不能为空')
@@ -59,7 +64,7 @@ export class AddmemberModel extends Screen<'addmember'> {
       return
     }
     openOverlay('正在添加，请稍后')
-    await this.call({
+    return this.call({
       method: 'POST',
       path: 'appUserFriend/addFriend',
       fields: { phone },
@@ -74,11 +79,16 @@ export class AddmemberModel extends Screen<'addmember'> {
     })
   }
 
-  async deleteClick(row: CompanionRow) {
+  /** "删除": held from the tap until the question is answered and the removal's reply. */
+  deleteClick(row: CompanionRow) {
+    this.sendOnce(`delete:${row.id}`, () => this.confirmDeletion(row))
+  }
+
+  private async confirmDeletion(row: CompanionRow) {
     this.memberid = row.id
     if (!(await confirmDelete('确定要删除该票友吗？'))) return
     openOverlay('正在删除票友，请稍后', { closable: false })
-    await this.call({
+    return this.call({
       path: 'appUserFriend',
       fields: { id: this.memberid },
       token: true,

@@ -16,6 +16,7 @@ import { LOADING, awaitsPayment, keepOrderRow, listLabel, type OrderRow } from '
 import { continueBoxOfficeOrder } from './boxoffice/continueorder.ts'
 import './myticket/style.css'
 import './boxoffice/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 /** The query field `status` of each tab: all, awaiting payment, cancelled, paid. */
 export type StatusFilter = '' | 1 | -1 | 2
@@ -53,6 +54,7 @@ export class MyticketorderModel extends Screen<'myticketorder'> {
     this.countdown.stop()
   }
 
+  /** "票房订单": asks for one page of the box-office orders of the chosen status. */
   private ticketorderlistDataCustomRefresh(page: number, pageSize: number, accept: (reply: PageReply) => void) {
     return this.call({
       path: 'order/queryMyPfOrders',
@@ -73,10 +75,12 @@ export class MyticketorderModel extends Screen<'myticketorder'> {
     void this.list.reset()
   }
 
+  /** "票房订单": pulling the list down loads page 1 again. */
   scrollView1PullDown() {
     void this.list.pullDown()
   }
 
+  /** "票房订单": pulling the list up loads the next page. */
   scrollView1PullUp() {
     void this.list.pullUp()
   }
@@ -91,7 +95,7 @@ export class MyticketorderModel extends Screen<'myticketorder'> {
   payClick(row: OrderRow) {
     this.payid = row.id
     const orderid = row.id
-    void continueBoxOfficeOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('scorder', p), orderid })
+    this.sendOnce('pay', () => continueBoxOfficeOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('scorder', p), orderid }))
   }
 }
 
@@ -115,7 +119,7 @@ function OrderItem({ row, now, model }: { row: OrderRow; now: number; model: Myt
         </span>
       </div>
       <div class="bo-row-body">
-        <img class="bo-cover" src={row.titleImg} alt="" role="button" aria-label={row.performName} onClick={open} />
+        <img class="bo-cover" src={pictureAddress(row.titleImg)} alt="" role="button" aria-label={row.performName} onClick={open} />
         <div class="bo-row-main">
           {/* the name, the time, the amount and the countdown: one button; the count line takes no tap */}
           <div class="bo-row-text" role="button" onClick={open}>

@@ -10,10 +10,11 @@ import { Page } from '../platform/ui/Page.tsx'
 import { QrCode } from '../platform/ui/QrCode.tsx'
 import { Screen } from '../core/screen.ts'
 import { readOrderDetail, type OrderDetail } from './boxoffice/read.ts'
-import { text } from '../core/read.ts'
+import { needRecord, text } from '../core/read.ts'
 import { continueBoxOfficeOrder } from './boxoffice/continueorder.ts'
 import './myticket/style.css'
 import './boxoffice/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 export class MyticketorderdetailModel extends Screen<'myticketorderdetail'> {
   orderid = '0'
@@ -48,8 +49,10 @@ export class MyticketorderdetailModel extends Screen<'myticketorderdetail'> {
       fields: { id: this.orderid },
       token: true,
       wait: true,
-      ok: (reply) => {
-        const d = readOrderDetail(reply.data)
+      // the order is what this load answers: without one the screen stays as it was
+      read: needRecord,
+      ok: (data) => {
+        const d = readOrderDetail(data)
         this.detail.value = d
         this.qr.value = d.orderCode
         if (d.awaitsPayment) this.countdown.restart()
@@ -70,7 +73,7 @@ export class MyticketorderdetailModel extends Screen<'myticketorderdetail'> {
   /** "去支付". */
   div17Click() {
     const orderid = this.orderid
-    void continueBoxOfficeOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('scorder', p), orderid })
+    this.sendOnce('pay', () => continueBoxOfficeOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('scorder', p), orderid }))
   }
 }
 
@@ -82,7 +85,7 @@ function MyticketorderdetailView({ model }: { model: MyticketorderdetailModel })
     <Page model={model} title="订单详情">
       <div class="page-body bo-detail">
         <div class="bo-panel bo-detail-head">
-          <img class="bo-cover" src={d?.titleImg} alt="" data-testid="bod-cover" />
+          <img class="bo-cover" src={pictureAddress(d?.titleImg)} alt="" data-testid="bod-cover" />
           <div class="bo-row-main">
             <b data-testid="bod-name">{d?.performName}</b>
             <div data-testid="bod-time">时间：{d?.starttime}</div>

@@ -13,12 +13,13 @@ import { flags } from '../core/conUtils.ts'
 import { storedUsername } from '../core/loginstate.ts'
 import { Screen } from '../core/screen.ts'
 import type { ContentBlock } from '../home/records.ts'
-import { text } from '../core/read.ts'
-import { COVER_PLACEHOLDER, LOADING, RELOADING, orLocal } from './myticket/read.ts'
+import { needRecord, text } from '../core/read.ts'
+import { COVER_PLACEHOLDER, LOADING, RELOADING } from './myticket/read.ts'
 import { COUNTDOWN_UNITS, saleSlot, type SaleSlot } from './salecountdown.ts'
 import { GrabPopovers } from './grabpopovers.tsx'
 import { dialAddress, positionOf, readChoices, readShowDetail, type CastRow, type ChoiceRow, type ShowRow } from './showdetail/read.ts'
 import './showdetail/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 type Id = number | string
 
@@ -34,8 +35,6 @@ export class ShowdetailModel extends Screen<'showdetail'> {
   shownumid: Id = ''
   distime = ''
   kftel = ''
-  /** The eligibility check is on its way: another tap starts nothing. */
-  private checking = false
   private countdownStarted = false
 
   readonly showData = signal<ShowRow | null>(null)
@@ -66,8 +65,9 @@ export class ShowdetailModel extends Screen<'showdetail'> {
       wait: true,
       others: 'ignore',
       on401: 'ignore',
-      ok: (reply) => {
-        const d = readShowDetail(reply.data)
+      read: needRecord,
+      ok: (data) => {
+        const d = readShowDetail(data)
         this.theatreposition = d.position
         this.kftel = d.kfphone
         this.showData.value = d.show
@@ -96,6 +96,7 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     this.slot.value = slot
   }
 
+  /** "时间": loads the performance's dates; nothing before the detail has loaded. */
   async timeDataCustomRefresh() {
     if (this.flag === -1) return
     await this.call({
@@ -115,6 +116,7 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     })
   }
 
+  /** "场次": loads the showings of the chosen date; nothing before the detail has loaded. */
   async sessioDataCustomRefresh() {
     if (this.flag === -1) return
     await this.call({
@@ -130,18 +132,22 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     })
   }
 
+  /** "展开" / "收缩": unfolds or folds the introduction. */
   div12Click() {
     this.expanded.value = !this.expanded.value
   }
 
+  /** "上映": the theatre row below opens the map at the theatre's position. */
   div9Click() {
     void this.map.open({ position: positionOf(this.theatreposition) })
   }
 
+  /** "客服": dials the service number. */
   col1Click() {
-    devices.app.openExternal(dialAddress(this.kftel))
+    devices.app.dial(dialAddress(this.kftel))
   }
 
+  /** "选座购票": once the sale is open, opens the date and showing picker, or the sign-in when signed out. */
   div17Click() {
     if (!this.slot.value?.open) return
     if (storedUsername() === '') {
@@ -155,6 +161,7 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     this.picker.value = false
   }
 
+  /** "时间": chooses the tapped date and loads its showings. */
   li2Click(row: ChoiceRow) {
     this.timeData.value = this.timeData.value.map((d) => ({ ...d, state: d === row ? 1 : 0 }))
     this.timeid = row.id
@@ -167,45 +174,42 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     void this.sessioDataCustomRefresh()
   }
 
+  /** "场次": chooses the tapped showing. */
   li3Click(row: ChoiceRow) {
     this.sessioData.value = this.sessioData.value.map((s) => ({ ...s, state: s === row ? 1 : 0 }))
     this.shownumid = row.id
   }
 
+  /** "会员免费抢票": checks the member's eligibility for the grab (once at a time). */
   button1Click() {
-    void this.getUserInfo()
+    this.sendOnce('grab', () => this.getUserInfo())
   }
 
   /** The member grab's eligibility check. */
-  async getUserInfo() {
-    if (this.checking) return
+  getUserInfo() {
     if (this.shownumid === '') {
       toast('请选择场次')
       return
     }
     this.picker.value = false
     const shownumid = this.shownumid
-    this.checking = true
-    try {
-      await this.call({
-        path: 'order/getPreOrder',
-        fields: { shownumid },
-        token: true,
-        ok: () => {
-          openOverlay(LOADING)
-          void this.handOver('selseat', { id: shownumid, name: this.showData.value?.performName ?? '' })
-        },
-        codes: {
-          10022: () => (this.notMember.value = true),
-          10050: () => (this.notVerified.value = true),
-        },
-        on401: { relogin: {} },
-      })
-    } finally {
-      this.checking = false
-    }
+    return this.call({
+      path: 'order/getPreOrder',
+      fields: { shownumid },
+      token: true,
+      ok: () => {
+        openOverlay(LOADING)
+        void this.handOver('selseat', { id: shownumid, name: this.showData.value?.performName ?? '' })
+      },
+      codes: {
+        10022: () => (this.notMember.value = true),
+        10050: () => (this.notVerified.value = true),
+      },
+      on401: { relogin: {} },
+    })
   }
 
+  /** "立即购票": opens the order screen for the chosen showing; a toast without one. */
   button2Click() {
     if (this.shownumid === '') {
       toast('请选择场次')
@@ -215,21 +219,25 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     void this.handOver('selectorder', { id: this.shownumid })
   }
 
+  /** "您还不是会员，开通会员即可免费抢票": the close icon hides the popover. */
   image2Click() {
     this.notMember.value = false
   }
 
+  /** "开通会员": hides the popover and closes every screen back to the home, which shows its member tab. */
   div82Click() {
     this.notMember.value = false
     flags.user = 2
     this.closeAll()
   }
 
+  /** "马上认证": hides the popover and opens the member settings. */
   div85Click() {
     this.notVerified.value = false
     void this.handOver('settingmember')
   }
 
+  /** "取消": hides the not-verified popover. */
   div86Click() {
     this.notVerified.value = false
   }
@@ -264,7 +272,7 @@ function Intro({ model }: { model: ShowdetailModel }) {
           {blocks.map((b, i) => (
             <div key={i} class="intro-block" data-testid="intro-block">
               <RichText html={b.content} />
-              {b.img !== '' && <img src={b.img} alt="" />}
+              {pictureAddress(b.img) !== '' && <img src={pictureAddress(b.img)} alt="" />}
             </div>
           ))}
         </div>
@@ -334,7 +342,7 @@ function ShowdetailView({ model }: { model: ShowdetailModel }) {
           )}
         </header>
         <div class="show-cover">
-          {s && <img src={orLocal(s.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="show-cover" />}
+          {s && <img src={pictureAddress(s.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="show-cover" />}
           {s?.isVip === 1 && <span class="grab-badge" data-testid="grab-badge">抢</span>}
         </div>
         {s && (
@@ -352,7 +360,7 @@ function ShowdetailView({ model }: { model: ShowdetailModel }) {
         <div class="cast" tabIndex={0} data-testid="cast">
           {model.personData.value.map((p, i) => (
             <div key={`${i}-${p.id}`} class="cast-member" data-testid="cast-member">
-              <img src={orLocal(p.imgs, COVER_PLACEHOLDER)} alt="" />
+              <img src={pictureAddress(p.imgs, COVER_PLACEHOLDER)} alt="" />
               <div>{p.name}</div>
               <div class="cast-role">{`饰    ${p.labelText}`}</div>
             </div>

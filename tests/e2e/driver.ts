@@ -235,6 +235,14 @@ export class AppDriver {
     await expect.poll(() => this.page.evaluate(() => window.__orvessa!.settling())).toBe(0)
   }
 
+  /**
+   * Waits until no screen holds a tap that sent (its reply, or the double tap after a success):
+   * the next tap, as a person makes it, is a tap of its own.
+   */
+  async tapsFree() {
+    await expect.poll(() => this.page.evaluate(() => window.__orvessa!.sending())).toBe(0)
+  }
+
   /** The keys of the page stack, bottom first. */
   stack(): Promise<string[]> {
     return this.page.evaluate(() => window.__orvessa!.nav.entries.value.map((e) => e.key))

@@ -224,6 +224,7 @@ const orderRoads: FaultPath[] = [
     prepare: seatsOnSelectorder,
     ...button('confirm-buy'),
     succeeded: onStack('scorder'),
+    successNeedsRecord: true,
     kept: seatsChosen('selectorder', PURCHASE_SEATS),
   },
   { path: 'order/savePfOrder', prepare: confirmation, ...payByAlipay('scorder', 'sc-submit', 'grabticket', { testid: 'sc-chip', nth: 2 }), timeoutToast: UNKNOWN.ticketOrder },
@@ -243,6 +244,7 @@ const orderRoads: FaultPath[] = [
       await app.page.locator(boPay).click({ timeout: 5000 })
     },
     succeeded: onStack('scorder'),
+    successNeedsRecord: true,
     kept: rowsKept('myticketorder', 'bo-row', 7),
     showsMsg: true,
   },
@@ -255,6 +257,7 @@ const orderRoads: FaultPath[] = [
     },
     ...button('bod-pay'),
     succeeded: onStack('scorder'),
+    successNeedsRecord: true,
     kept: async (app) => expectTop(app, 'myticketorderdetail'),
     showsMsg: true,
   },
@@ -395,13 +398,23 @@ const mallRoads: FaultPath[] = [
     prepare: mallOrders,
     ...button('mall-order-pay'),
     succeeded: onStack('mallgoodorder'),
+    successNeedsRecord: true,
     kept: async (app) => {
       await expectTop(app, 'mallorderlist')
       await expect(app.page.getByTestId('mall-order-pay')).toHaveCount(1)
     },
     showsMsg: true,
   },
-  { path: 'shop/queryContinueOrderInfo', caller: 'mallorderdetail', prepare: mallOrderDetail, ...button('detail-pay'), succeeded: onStack('mallgoodorder'), kept: async (app) => expectTop(app, 'mallorderdetail'), showsMsg: true },
+  {
+    path: 'shop/queryContinueOrderInfo',
+    caller: 'mallorderdetail',
+    prepare: mallOrderDetail,
+    ...button('detail-pay'),
+    succeeded: onStack('mallgoodorder'),
+    successNeedsRecord: true,
+    kept: async (app) => expectTop(app, 'mallorderdetail'),
+    showsMsg: true,
+  },
   { path: 'shop/continuePay', prepare: pendingCheckout, ...payByAlipay('mallgoodorder', 'order-button', 'mallpaysuccess'), timeoutToast: UNKNOWN.goodsOrder },
 ]
 

@@ -121,17 +121,24 @@ test.describe('carousels', () => {
     await expect(page.getByTestId('member-carousel')).toHaveAttribute('data-paused', 'no')
   })
 
-  test('two quick taps on "演出" leave one set of slides', async ({ app, page, context }) => {
+  test('two quick taps on "演出" reload once; a reload while the last one\'s rebuild waits leaves one set of slides', async ({ app, page, context }) => {
     await grantPosition(context)
     await startStopped(app, page)
     await expect(top(page)).toHaveAttribute('data-slides', '3')
+    const reloads = async () => (await app.log('index/indexdata')).length
     await page.getByTestId('tab-0').click()
     await page.getByTestId('tab-0').click()
-    await expect.poll(async () => (await app.log('index/indexdata')).length).toBe(3)
+    await expect.poll(reloads).toBe(2)
+    await app.quiet()
+    expect(await reloads()).toBe(2)
+    // the double tap is over, the rebuild of the reload still to come
+    await page.clock.runFor(1000)
+    await page.getByTestId('tab-0').click()
+    await expect.poll(reloads).toBe(3)
     await expect(top(page)).toHaveAttribute('data-running', 'no')
-    await page.clock.runFor(3000)
+    await page.clock.runFor(2500)
     await expect(top(page)).toHaveAttribute('data-slides', '3')
-    await page.clock.runFor(3000)
+    await page.clock.runFor(1000)
     await expect(top(page)).toHaveAttribute('data-slides', '3')
     await expect(page.getByTestId('carousel-middle')).toHaveAttribute('data-slides', '2')
     expect((await app.log('index/performLablesList')).length).toBe(3)

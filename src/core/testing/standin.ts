@@ -9,6 +9,7 @@ import { settleCount, shieldCount } from '../../platform/wait.ts'
 import { flags, type Flags } from '../conUtils.ts'
 import { storeLogin } from '../loginstate.ts'
 import { requestsInFlight } from '../api.ts'
+import { sendsHeld } from '../screen.ts'
 import { probeDialogs, probePages } from './probe.tsx'
 
 export interface StandinHooks {
@@ -21,6 +22,8 @@ export interface StandinHooks {
   settling(): number
   /** Requests of the app on their way. */
   requests(): number
+  /** Taps that their screens hold until the reply and the double tap are over (`sendOnce`). */
+  sending(): number
   seedLogin(token: string, username: string, password: string): Promise<boolean>
   /** The app-wide flags, as screens not built yet would leave them. */
   flags: Flags
@@ -47,6 +50,7 @@ export function installStandinHooks(nav: Navigator): void {
     shield: () => shieldCount.value,
     settling: () => settleCount.value,
     requests: requestsInFlight,
+    sending: sendsHeld,
     seedLogin: storeLogin,
     flags,
   }
