@@ -40,6 +40,7 @@ try {
 }
 
 console.log(`Orvessa stand-in: open ${standin.appUrl}`)
+console.log(`Orvessa stand-in: the resource server (map page, share page) is on ${standin.resourceBase}`)
 const accounts = demoAccountLines(standin.db)
 console.log(accounts.length ? ['demo accounts (phone / password, what each shows; the README tells what to try with each):', ...accounts].join('\n') : 'no demo accounts in this scenario')
 if (!existsSync(appDir)) console.error('dist-standin is missing: run npm run build:standin first')

@@ -355,6 +355,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       contentType,
       token,
       issueToken: phone => tokens.issue(phone),
+      signedIn: () => {
+        const phone = tokens.phoneOf(token)
+        return phone === undefined ? undefined : db.users.get(phone)
+      },
       log: say,
       urls,
     }

@@ -21,6 +21,8 @@ import './selseat/style.css'
 type Id = number | string
 
 export const GRABBING = '正在抢购，请稍后'
+/** No reply within the time limit: the grab may have been granted and its orders placed. */
+export const GRAB_UNKNOWN = '网络超时，抢票结果未知，请在我的票和票房订单中查看'
 
 export class SelseatModel extends Screen<'selseat'> {
   /** The showing id as received; sent unchanged as `shownumid`. */
@@ -141,6 +143,7 @@ export class SelseatModel extends Screen<'selseat'> {
         fields: { isAutoSet: this.autoSet.value, shownumid: this.showid, seatids: this.seatids, vipids: vipids.join(',') },
         token: true,
         on401: { relogin: { beforeRepeat: () => openOverlay(GRABBING, { closable: false }) } },
+        outcomeUnknown: GRAB_UNKNOWN,
         codes: {
           10105: () => this.pops.show('beside', (fn, ms) => this.timeout(fn, ms)),
           10106: () => this.pops.show('middle', (fn, ms) => this.timeout(fn, ms)),

@@ -3,7 +3,7 @@
  * another user to become one, the removal and the often-used buyers.
  */
 import type { RouteTable } from '../types.ts'
-import { companionsOf, userById } from '../data/companions.ts'
+import { companionsOf, recordRequest, userById } from '../data/companions.ts'
 import { addMessage } from '../data/messages.ts'
 import { operatorTimeText } from '../data/address.ts'
 import { profileOf } from '../data/userinfo.ts'
@@ -34,7 +34,7 @@ export const companionsRoutes: RouteTable = {
       if (other.id === me.id) return { ...SELF_FRIEND }
       if (ctx.db.friends.some((r) => r.owner === me.id && r.frindid === other.id)) return { ...ALREADY_FRIEND }
       const name = profileOf(ctx.db, me).truename || me.nickname
-      addMessage(ctx.db, other.id, {
+      const request = addMessage(ctx.db, other.id, {
         type: 1,
         title: '好友申请',
         content: `${name}请求添加您为票友`,
@@ -43,6 +43,7 @@ export const companionsRoutes: RouteTable = {
         remark2: profileOf(ctx.db, me).avatar ? pictureUrl(ctx.urls.appUrl, profileOf(ctx.db, me).avatar) : '',
         remark3: '',
       })
+      recordRequest(ctx.db, request.id, me.id, other.id)
       return { code: 0, msg: '申请已发送' }
     },
   },

@@ -1,5 +1,6 @@
 /** The signed-in user's messages: the paged list, the removal and the answer to a friend request. */
 import type { RouteTable } from '../types.ts'
+import { answerRequest } from '../data/companions.ts'
 import { answerMarkup, findMessage, messagePage, messagesOf } from '../data/messages.ts'
 
 export const MESSAGE_UNKNOWN = { code: 10301, msg: '消息不存在' } as const
@@ -34,7 +35,10 @@ export const messagesRoutes: RouteTable = {
     },
   },
 
-  /** {enable: 1 accept | -1 refuse, id: the friend request's message id}. */
+  /**
+   * {enable: 1 accept | -1 refuse, id: the friend request's message id}. An acceptance makes the
+   * two users companions of each other; an answered request takes no second answer.
+   */
   'appUserFriend/addFriendDel': {
     method: 'POST',
     auth: true,
@@ -46,6 +50,7 @@ export const messagesRoutes: RouteTable = {
       if (!message || message.type !== 1) return { ...MESSAGE_UNKNOWN }
       if (message.remark3) return { ...REQUEST_ANSWERED }
       message.remark3 = answerMarkup(enable === '1' ? 1 : -1)
+      answerRequest(ctx.db, message.id, ctx.user!.id, enable === '1')
       return { code: 0, msg: '操作成功' }
     },
   },

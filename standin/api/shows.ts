@@ -6,7 +6,10 @@
  */
 import type { Banner, HomeData, InfoArticle, Show, Theatre } from '../../src/home/records.ts'
 import { AREA_CODE, haversineKm, type StandinShow } from '../data/shows.ts'
+import { profileOf } from '../data/userinfo.ts'
 import type { Ctx, Route, RouteTable } from '../types.ts'
+
+export const REAL_NAME_INCOMPLETE = '请完善会员信息'
 
 function picture(ctx: Ctx, name: string | undefined): string {
   return name ? `${ctx.urls.appUrl}pictures/${name}` : ''
@@ -80,6 +83,10 @@ export const showsRoutes: RouteTable = {
         performlist,
         theatrelist: theatres,
       }
+      // A member whose real-name information is incomplete gets the home data with 10071.
+      const user = ctx.signedIn()
+      const profile = user ? profileOf(db, user) : undefined
+      if (profile?.isVip === 1 && profile.isAllInfoOk !== 1) return { code: 10071, msg: REAL_NAME_INCOMPLETE, data }
       return { code: 0, data }
     },
   },

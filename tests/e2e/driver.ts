@@ -20,7 +20,7 @@ import type { ScenarioName } from '../../standin/data/index.ts'
 import { startStandin, type LogEntry, type Scripted, type Standin } from '../../standin/server.ts'
 import type { StandinScript } from '../../src/platform/device/standin/index.ts'
 import type { OpenArgs, PageKey, ParamsOf } from '../../src/platform/pages/model.ts'
-import '../../src/core/pagekeys.ts'
+import '../../src/app/pagetable.ts'
 
 export { expect }
 export type { LogEntry, Scripted, ScenarioName, StandinScript }

@@ -261,6 +261,17 @@ test.describe('sections', () => {
     await expect(page.getByTestId('category')).toHaveText(['话剧', '音乐会', '儿童剧', '相声曲艺'])
   })
 
+  // The first price line is everybody's range, as the featured plays show it: the members' range
+  // there would mislead every non-member. The members' range stands only behind "VIP:".
+  test('a hot card shows everybody\'s price range first and the members\' only behind "VIP:"', async ({ app, page }) => {
+    const card = { id: 1, performName: '雷雨', titleImg: '', mincprice: '120', maxcprice: '680', minvprice: '60', maxvprice: '340', isVip: 0, ticketLeave: '5' }
+    await app.script('index/indexdata', [{ data: homeData(app, { performlist: [card] }) }])
+    await app.start()
+    const hot = page.getByTestId('hot-card')
+    await expect(hot.getByTestId('hot-price')).toHaveText('￥120~680')
+    await expect(hot.getByTestId('hot-vip')).toHaveText('VIP:60~340')
+  })
+
   test('the nearby theatres are measured from the stored position', async ({ app, page, context }) => {
     await grantPosition(context)
     await app.start()
@@ -355,6 +366,16 @@ test.describe('home data replies', () => {
     await expect(page.getByTestId('theatre-row')).toHaveCount(1)
     await expect(top(page)).toHaveAttribute('data-slides', '3')
     expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toContain('settingmember')
+    await expect(page.getByTestId('toast')).toHaveCount(0)
+  })
+
+  test('a member whose real-name information is incomplete gets 10071: settingmember opens over the filled tab', async ({ app, page }) => {
+    await app.start({ signedInAs: '13700137002' })
+    await app.expectStack(['main', 'settingmember'])
+    expect((await app.log('index/indexdata')).map((e) => e.code)).toEqual([10071])
+    await page.getByTestId('settingmember').getByTestId('back').click()
+    await app.expectStack(['main'])
+    await expect(page.getByTestId('hot-card')).toHaveCount(6)
     await expect(page.getByTestId('toast')).toHaveCount(0)
   })
 

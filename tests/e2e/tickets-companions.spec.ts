@@ -1,5 +1,16 @@
-import { test, expect } from './fixtures.ts'
+import { test, expect, type AppDriver } from './fixtures.ts'
 import { expectStack, expectToast, WANG } from './account-helpers.ts'
+
+const CHEN = '13700137004'
+const FANG = '13700137001'
+
+/** The same phone signed in as another user: the stored login swapped and the app started again. */
+async function switchUser(app: AppDriver, phone: string) {
+  const token = await app.tokenFor(phone)
+  await app.page.evaluate(([t, p]) => (localStorage.setItem('token', t!), localStorage.setItem('username', p!)), [token, phone])
+  await app.page.reload()
+  await expect(app.page.getByTestId('main')).toBeVisible()
+}
 
 test.describe('companions', () => {
   test('the friends screen lists, adds with the phone check, and removes after the confirmation', async ({ app, page }) => {
@@ -31,6 +42,36 @@ test.describe('companions', () => {
     await page.getByTestId('messagebox').getByRole('button', { name: '确定' }).click()
     await expect(rows).toHaveCount(3)
     expect((await app.log('appUserFriend')).map((e) => e.query)).toEqual([{ id: '4' }])
+  })
+
+  test('a request by phone, accepted in the other user\'s messages, makes each the other\'s companion', async ({ app, page }) => {
+    await app.start({ signedInAs: CHEN })
+    await app.open('addmember')
+    const rows = page.getByTestId('companion-row')
+    const empty = page.getByTestId('addmember').getByTestId('empty-block')
+    await expect(empty).toBeVisible()
+    await page.getByTestId('add-bar').click()
+    await expect(page.getByTestId('add-popover')).toContainText('您需要验证申请，等待对方通过')
+    await page.getByTestId('add-phone').fill(FANG)
+    await page.getByTestId('add-submit').click()
+    await expect(page.getByTestId('add-popover')).toHaveCount(0)
+    await app.idle()
+    // no companion until the other user has answered
+    await expect(empty).toBeVisible()
+
+    await switchUser(app, FANG)
+    await app.open('messagelist')
+    const request = page.getByTestId('message-row').filter({ hasText: '陈晨请求添加您为票友' })
+    await request.getByTestId('message-accept').click()
+    await expectToast(page, '成功')
+    await expect(request.getByTestId('message-answer')).toHaveText('已接受')
+    await page.getByTestId('messagelist').getByTestId('back').click()
+    await app.open('addmember')
+    await expect(rows).toHaveText([/陈晨个人会员\(137\*\*\*\*7004\)/])
+
+    await switchUser(app, CHEN)
+    await app.open('addmember')
+    await expect(rows).toHaveText([/王芳家庭会员\(137\*\*\*\*7001\)/])
   })
 
   test('the often-used buyers: ticks saved as frindids, then the screen closes', async ({ app, page }) => {

@@ -168,6 +168,12 @@ test.describe('performance detail', () => {
   for (const [who, user, popover] of POPOVERS) {
     test(`the grab check of ${who} shows its popover`, async ({ app, page }) => {
       await app.start({ signedInAs: user.phone })
+      if (user === UNVERIFIED) {
+        // the home data asks such a member for the real-name information at start
+        await expectStack(app, ['main', 'settingmember'])
+        await page.getByTestId('settingmember').getByTestId('back').click()
+        await expectStack(app, ['main'])
+      }
       await openDetail(app)
       await pickShowing(app, 0)
       await page.getByTestId('grab').click()
