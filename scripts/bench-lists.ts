@@ -5,17 +5,22 @@
  *     the reply;
  *   - the mall tab's goods list holding 500 rows, scrolled through to its end: a page of 10 more
  *     appended, from the end of its reply to the frame that shows it, and the longest task meanwhile;
- *   - each screen below with a reply of 20 000 rows, reached by taps from the home screen as a
- *     person reaches it (signed in): the longest task from the end of the reply until the back key
- *     is pressed, three seconds after the rows show (so that the screen's countdown has ticked),
- *     the reply's JSON parse alone (the same text parsed in the page), and the back key answered:
- *     from the press of the browser's back button to the frame that no longer shows the screen.
+ *   - each screen of scripts/bench-screens.ts with a reply of 20 000 rows, reached by taps from the
+ *     home screen as a person reaches it (signed in): the rows shown, from the end of the reply to
+ *     the frame that shows them; the longest task from the end of the reply to a second after the
+ *     back key was answered (the back key is pressed three seconds after the rows show, so that the
+ *     screen's countdown has ticked); the longest task while the page fetches the same reply and
+ *     parses it, doing nothing else with it (the browser's own part of the reply); and the back key
+ *     answered, from the press of the browser's back button to the frame that no longer shows the
+ *     screen.
  *
- *   npx tsx scripts/bench-lists.ts [runs] [--profile] [--screens] [screen keys...]
+ *   npx tsx scripts/bench-lists.ts [runs] [--profile] [--screens] [--rows=N] [screen keys...]
  *
  * `--profile` builds without minifying and prints the functions that took the most time (self
  * time) while the home data was shown. `--screens` leaves out the home and mall tab figures;
- * screen keys measure only those screens. Prints figures only; it checks no target.
+ * screen keys measure only those screens; `--rows=N` gives the screens replies of N rows (what a
+ * screen costs whatever the length of its reply, with a few). Prints figures only; it checks no
+ * target.
  */
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -227,7 +232,7 @@ async function main() {
     console.log(`  ${c.key}, a reply of ${SCREEN_ROWS} ${c.rows} (${c.path}):`)
     console.log(`    rows shown from the reply: ${figures(f.map((r) => r.shown))}`)
     console.log(`    longest task from the reply to the back key answered: ${figures(f.map((r) => r.longest))}`)
-    console.log(`    the reply's JSON parse alone: ${figures(f.map((r) => r.parse))}`)
+    console.log(`    longest task of the same reply fetched and parsed alone: ${figures(f.map((r) => r.parse))}`)
     console.log(`    back key answered: ${figures(f.map((r) => r.back))}`)
   }
   if (!LISTS) return

@@ -5,7 +5,8 @@
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test'
 import type { Scripted, Standin } from '../standin/server.ts'
 
-export const SCREEN_ROWS = 20_000
+/** The rows of each screen's reply: 20 000, or the number of `--rows=N`. */
+export const SCREEN_ROWS = Number(/^--rows=(\d+)$/.exec(process.argv.find((a) => a.startsWith('--rows=')) ?? '')?.[1] ?? 20_000)
 const PHONE = '13800138000'
 /** How long the screen stays shown before the back key: its countdown ticks meanwhile. */
 const SHOWN_MS = 3000
@@ -159,7 +160,7 @@ export interface ScreenFigures {
   shown: number
   /** The longest task from the end of the reply to a second after the back key was answered. */
   longest: number
-  /** The reply's text parsed in the page. */
+  /** The longest task while the page fetches the same reply and parses it, and does nothing else with it. */
   parse: number
   /** From the press of the back button to the frame that no longer shows the screen. */
   back: number
@@ -241,19 +242,21 @@ export async function runScreen(browser: Browser, standin: Standin, context: Bro
       },
       [c.path, index] as const,
     )
-    const body = JSON.stringify({ code: 0, msg: '', ...(replies[index] as object) })
-    const parses: number[] = []
-    for (let k = 0; k < 3; k++) {
-      parses.push(
-        await page.evaluate((text) => {
-          const t0 = performance.now()
-          JSON.parse(text)
-          return performance.now() - t0
-        }, body),
-      )
-    }
-    parses.sort((a, b) => a - b)
-    return { shown, longest, parse: parses[1]!, back: answeredAt - pressedAt }
+    // The same reply once more, fetched and parsed by the page alone: the browser's own part of it.
+    await control(standin, 'script', { path: c.path, replies: [replies[index]] })
+    const parse = await page.evaluate(
+      async ([path, i]) => {
+        const w = window as unknown as { __long: Array<{ start: number; duration: number }> }
+        const url = performance.getEntriesByType('resource').filter((e) => e.name.includes(`/${path}`))[i as number]!.name
+        const t0 = performance.now()
+        const r = await fetch(url, { headers: { token: localStorage.getItem('token') ?? 'null' }, cache: 'no-store' })
+        JSON.parse(await r.text())
+        await new Promise((done) => setTimeout(done, 1000))
+        return Math.max(0, ...w.__long.filter((t) => t.start + t.duration > t0).map((t) => t.duration))
+      },
+      [c.path, index] as const,
+    )
+    return { shown, longest, parse, back: answeredAt - pressedAt }
   } finally {
     await ctx.close()
   }
