@@ -4,12 +4,14 @@
  * stores it for the reloads and the theatre list.
  */
 import { computed, signal } from '@preact/signals'
-import { currentPosition } from '../../platform/geolocation.ts'
+import { currentPosition, readPositionAhead } from '../../platform/geolocation.ts'
 import { openOverlay } from '../../platform/feedback/index.ts'
-import { pageCount } from '../../platform/lists/pagedlist.ts'
+import { pageCount } from '../../platform/lists/pagecount.ts'
 import { readText, writeText } from '../../platform/storage.ts'
 import type { Reply } from '../../core/api.ts'
+import { configFault } from '../../core/conUtils.ts'
 import { signedIn } from '../../core/loginstate.ts'
+import { isNoPosition } from '../../core/position.ts'
 import { bannerRoute } from '../banner.ts'
 import type { HomeHost } from '../host.ts'
 import { records } from '../../core/read.ts'
@@ -26,6 +28,10 @@ export const REBUILD_MS = 3000
 /** The carousels' slide period. */
 export const SLIDE_MS = 3000
 export const FEATURED_PAGE_SIZE = 3
+
+// The first load's position is read as the pages start, while the rest of the start runs: its
+// answer is there when the first load asks for it, and the home data leave that much earlier.
+if (typeof document !== 'undefined' && !configFault) readPositionAhead(POSITION_TIMEOUT_MS)
 
 const OVERLAY_A = '正在获取数据，请稍后'
 const OVERLAY_B = '正在加载数据，请稍后'
@@ -105,8 +111,10 @@ export class HomeTab {
   }
 
   private homeData(lat: string | number, lng: string | number, wait: boolean, first: boolean): Promise<unknown> {
+    const measured = !isNoPosition(lat, lng)
     const fill = (r: Reply, realName: boolean) => {
-      const data = readHomeData(r.data)
+      const read = readHomeData(r.data)
+      const data = measured ? read : { ...read, theatrelist: read.theatrelist.map((t) => ({ ...t, distance: '' })) }
       if (first) this.fillFirst(data, realName)
       else this.fillReload(data, realName)
     }

@@ -1,11 +1,17 @@
-/** The view of the "演出" tab. */
+/**
+ * The view of the "演出" tab: each part of it is a view of its own that reads only its own state,
+ * so that a reply draws its part alone, as soon as it is there, and the other parts stay as they
+ * are.
+ */
 import { Carousel, type Slide } from '../../platform/ui/Carousel.tsx'
+import { Picture } from '../../platform/ui/Picture.tsx'
 import { Growing } from '../../platform/lists/growth.tsx'
 import { RichText } from '../../platform/ui/RichText.tsx'
 import { showimg, showimgrec } from '../placeholder.ts'
 import type { BannerCarousel } from './carousel.ts'
 import { SLIDE_MS, type HomeTab } from './model.ts'
 import type { InfoRow, ShowRow, TheatreRow } from './read.ts'
+import type { ComponentChildren } from 'preact'
 import { useMemo } from 'preact/hooks'
 import './home.css'
 
@@ -56,13 +62,13 @@ const ListIcon = () => (
   </svg>
 )
 
-// The rows' pictures load once the rows are laid out (`loading="lazy"`, the nearest at once): the
-// pictures of the first rows drawn do not hold back the frame that shows the rows.
+// The rows' pictures are asked for once the rows are laid out, those in view first (`Picture`):
+// they do not hold back the frame that shows the rows, nor those in view wait for those below.
 function HotCard({ tab, show }: { tab: HomeTab; show: ShowRow }) {
   return (
     <div class="hot-card" data-testid="hot-card">
       <div class="hot-cover" data-testid="hot-cover" onClick={() => tab.showClick(show)}>
-        <img loading="lazy" src={showimg(show.titleImg)} alt="" />
+        <Picture src={showimg(show.titleImg)} alt="" />
         <span class="badge-left" data-testid="hot-left">剩余{show.ticketLeave}张</span>
         {show.grab && <span class="badge-grab" data-testid="hot-grab">抢</span>}
       </div>
@@ -77,7 +83,7 @@ function FeaturedRow({ tab, show }: { tab: HomeTab; show: ShowRow }) {
   const img = show.titleImg
   return (
     <div class="featured-row" data-testid="featured-row" onClick={() => tab.showClick(show)}>
-      <div class="featured-pic">{img && <img src={img} alt="" />}</div>
+      <div class="featured-pic">{img && <Picture src={img} alt="" />}</div>
       <div class="featured-body">
         <div class="featured-time">{show.starttime}</div>
         <div class="featured-name" data-testid="featured-name">{show.performName}</div>
@@ -94,7 +100,7 @@ function TheatreItem({ tab, theatre }: { tab: HomeTab; theatre: TheatreRow }) {
   const labels = tab.labelsOf.value.get(String(theatre.id)) ?? []
   return (
     <div class="theatre-row" data-testid="theatre-row" onClick={() => tab.list2Click(theatre)}>
-      <img class="theatre-pic" loading="lazy" src={showimgrec(theatre.titleImg)} alt="" />
+      <Picture class="theatre-pic" src={showimgrec(theatre.titleImg)} alt="" />
       <div class="theatre-body">
         <div class="theatre-name" data-testid="theatre-name">{theatre.name}</div>
         <div class="theatre-address">{theatre.address}</div>
@@ -105,7 +111,7 @@ function TheatreItem({ tab, theatre }: { tab: HomeTab; theatre: TheatreRow }) {
         </div>
         <div class="theatre-foot">
           <span class="theatre-price" data-testid="theatre-price">{theatre.minprice}元<small>起</small></span>
-          <span class="theatre-distance" data-testid="theatre-distance">{theatre.distance}km</span>
+          {theatre.distance !== '' && <span class="theatre-distance" data-testid="theatre-distance">{theatre.distance}km</span>}
         </div>
       </div>
     </div>
@@ -123,7 +129,7 @@ function InfoItem({ tab, article: a }: { tab: HomeTab; article: InfoRow }) {
           <span>阅读：{a.readCount}</span>
         </div>
       </div>
-      {a.titleImg !== '' && <img class="info-pic" loading="lazy" src={a.titleImg} alt="" />}
+      {a.titleImg !== '' && <Picture class="info-pic" src={a.titleImg} alt="" />}
     </div>
   )
 }
@@ -140,79 +146,112 @@ function HotStrip({ tab }: { tab: HomeTab }) {
   )
 }
 
-export function HomeTabView({ tab }: { tab: HomeTab }) {
-  const top = tab.top.visible.value
+function TopPart({ tab }: { tab: HomeTab }) {
   return (
-    <div class="tab-content home-tab" data-testid="tab-content-home">
-      <div class={`home-top${top ? '' : ' bare'}`}>
-        <BannerCarouselView tab={tab} carousel={tab.top} testid="carousel-top" height={180} />
-        <div class="home-band">
-          <span class="home-city" data-testid="home-city">石家庄<Arrow down /></span>
-          <label class="home-search">
-            <Magnifier />
-            <input
-              data-testid="home-search"
-              type="search"
-              placeholder="儿童票、话剧、相声曲艺"
-              value={tab.search.value}
-              onInput={(e) => (tab.search.value = e.currentTarget.value)}
-              onChange={(e) => tab.input1Change(e.currentTarget.value)}
-            />
-          </label>
-        </div>
+    <div class={`home-top${tab.top.visible.value ? '' : ' bare'}`}>
+      <BannerCarouselView tab={tab} carousel={tab.top} testid="carousel-top" height={180} />
+      <div class="home-band">
+        <span class="home-city" data-testid="home-city">石家庄<Arrow down /></span>
+        <label class="home-search">
+          <Magnifier />
+          <input
+            data-testid="home-search"
+            type="search"
+            placeholder="儿童票、话剧、相声曲艺"
+            value={tab.search.value}
+            onInput={(e) => (tab.search.value = e.currentTarget.value)}
+            onChange={(e) => tab.input1Change(e.currentTarget.value)}
+          />
+        </label>
       </div>
+    </div>
+  )
+}
 
-      <div class="home-categories" data-testid="home-categories">
-        {tab.typeData.value.slice(0, 4).map((c, i) => (
-          <div key={i} class="home-category" data-testid="category" onClick={() => tab.categoryClick(c)}>
-            {c.icon !== '' ? <img src={c.icon} alt="" /> : <span class="category-blank" />}
-            <div>{c.typeName}</div>
-          </div>
+function Categories({ tab }: { tab: HomeTab }) {
+  return (
+    <div class="home-categories" data-testid="home-categories">
+      {tab.typeData.value.slice(0, 4).map((c, i) => (
+        <div key={i} class="home-category" data-testid="category" onClick={() => tab.categoryClick(c)}>
+          {c.icon !== '' ? <Picture src={c.icon} alt="" /> : <span class="category-blank" />}
+          <div>{c.typeName}</div>
+        </div>
+      ))}
+    </div>
+  )
+}
+
+/** A titled part of the tab; `more` stands at the right of its head. */
+function Section({ title, more, children }: { title: string; more: ComponentChildren; children: ComponentChildren }) {
+  return (
+    <section class="home-section">
+      <div class="home-head">
+        <h2>{title}</h2>
+        {more}
+      </div>
+      {children}
+    </section>
+  )
+}
+
+function HotSection({ tab }: { tab: HomeTab }) {
+  return (
+    <Section title="热门演出" more={<span class="home-more hit" data-testid="home-count" onClick={() => tab.countClick()}>{tab.countText.value}</span>}>
+      <HotStrip key={tab.hotStrip.value} tab={tab} />
+    </Section>
+  )
+}
+
+function AdEntry({ tab }: { tab: HomeTab }) {
+  return tab.host.adEntries.value ? (
+    <div class="home-ad" data-testid="ad-entry-home" onClick={() => tab.adClick()}>看视频赚积分</div>
+  ) : null
+}
+
+function Featured({ tab }: { tab: HomeTab }) {
+  return (
+    <Section title="精彩剧目" more={<span class="home-more hit" data-testid="featured-next" onClick={() => tab.div113Click()}><Refresh />换一换</span>}>
+      <div data-testid="featured">
+        {tab.performData.value.slice(0, 3).map((s, i) => (
+          <FeaturedRow key={i} tab={tab} show={s} />
         ))}
       </div>
+    </Section>
+  )
+}
 
-      <section class="home-section">
-        <div class="home-head">
-          <h2>热门演出</h2>
-          <span class="home-more hit" data-testid="home-count" onClick={() => tab.countClick()}>{tab.countText.value}</span>
-        </div>
-        <HotStrip key={tab.hotStrip.value} tab={tab} />
-      </section>
+function Theatres({ tab }: { tab: HomeTab }) {
+  return (
+    <Section title="身边剧场" more={<span class="home-more hit" data-testid="theatre-list" onClick={() => tab.theatreListClick()}><ListIcon /></span>}>
+      <Growing rows={tab.ticketData.value} first={FIRST_ROWS} row={(t, i) => <TheatreItem key={i} tab={tab} theatre={t} />} />
+    </Section>
+  )
+}
 
-      {tab.host.adEntries.value && (
-        <div class="home-ad" data-testid="ad-entry-home" onClick={() => tab.adClick()}>看视频赚积分</div>
-      )}
+function News({ tab }: { tab: HomeTab }) {
+  return (
+    <section class="home-section">
+      <div class="home-head" data-testid="info-head" onClick={() => tab.infoHeadClick()}>
+        <h2>热门资讯</h2>
+        <span class="home-more"><Arrow /></span>
+      </div>
+      <Growing rows={tab.infoData.value} first={FIRST_ROWS} row={(a, i) => <InfoItem key={i} tab={tab} article={a} />} />
+    </section>
+  )
+}
+
+export function HomeTabView({ tab }: { tab: HomeTab }) {
+  return (
+    <div class="tab-content home-tab" data-testid="tab-content-home">
+      <TopPart tab={tab} />
+      <Categories tab={tab} />
+      <HotSection tab={tab} />
+      <AdEntry tab={tab} />
       <BannerCarouselView tab={tab} carousel={tab.middle} testid="carousel-middle" height={100} />
-
-      <section class="home-section">
-        <div class="home-head">
-          <h2>精彩剧目</h2>
-          <span class="home-more hit" data-testid="featured-next" onClick={() => tab.div113Click()}><Refresh />换一换</span>
-        </div>
-        <div data-testid="featured">
-          {tab.performData.value.slice(0, 3).map((s, i) => (
-            <FeaturedRow key={i} tab={tab} show={s} />
-          ))}
-        </div>
-      </section>
-
+      <Featured tab={tab} />
       <BannerCarouselView tab={tab} carousel={tab.lower} testid="carousel-lower" height={100} />
-
-      <section class="home-section">
-        <div class="home-head">
-          <h2>身边剧场</h2>
-          <span class="home-more hit" data-testid="theatre-list" onClick={() => tab.theatreListClick()}><ListIcon /></span>
-        </div>
-        <Growing rows={tab.ticketData.value} first={FIRST_ROWS} row={(t, i) => <TheatreItem key={i} tab={tab} theatre={t} />} />
-      </section>
-
-      <section class="home-section">
-        <div class="home-head" data-testid="info-head" onClick={() => tab.infoHeadClick()}>
-          <h2>热门资讯</h2>
-          <span class="home-more"><Arrow /></span>
-        </div>
-        <Growing rows={tab.infoData.value} first={FIRST_ROWS} row={(a, i) => <InfoItem key={i} tab={tab} article={a} />} />
-      </section>
+      <Theatres tab={tab} />
+      <News tab={tab} />
     </div>
   )
 }

@@ -5,7 +5,6 @@
 import { historyBackKey } from './back.ts'
 import type { AppInfo, CredentialStore, Devices } from './types.ts'
 import { isWebAddress } from '../weburl.ts'
-import { clearWebCaches } from './webcache.ts'
 
 type Bridge = Partial<Omit<Devices, 'app'>> & { app?: Partial<AppInfo> }
 
@@ -38,7 +37,7 @@ function appInfo(native: Partial<AppInfo> | undefined): AppInfo {
     networkType: () => native?.networkType?.() ?? 'unknown',
     // Without the plugin the browser's own caches are cleared (the app's stores are erased by the
     // caller); only a clearing that was done reports success.
-    clearCache: () => (native?.clearCache ? native.clearCache() : clearWebCaches()),
+    clearCache: () => (native?.clearCache ? native.clearCache() : import('./webcache.ts').then((m) => m.clearWebCaches())),
     openExternal: (url) => {
       if (!isWebAddress(url)) return
       if (native?.openExternal) native.openExternal(url)

@@ -28,6 +28,7 @@
  */
 import { signal } from '@preact/signals'
 import { DataTable } from '../pages/datatable.ts'
+import { FLAG, pageCount } from './pagecount.ts'
 
 /** The parts of a reply the list reads. */
 export interface PageReply {
@@ -51,12 +52,9 @@ export interface PagedListOptions<Row> {
   emptyBlock?: 'onEmpty' | 'untilLoaded' | 'none'
 }
 
-export const FLAG = { notArmed: -1, reset: 1, loaded: 2, pullDown: 3, pullUp: 4 } as const
-
-export function pageCount(count: unknown, pageSize: number): number {
-  const n = typeof count === 'number' ? count : typeof count === 'string' && /^\d+$/.test(count) ? Number(count) : 0
-  return n > 0 && pageSize > 0 ? Math.ceil(n / pageSize) : 0
-}
+// The list's states and its page count stand apart, so that the home screen's first chunk can
+// use them without the list itself.
+export { FLAG, pageCount } from './pagecount.ts'
 
 function defaultRows(reply: PageReply): unknown[] {
   return Array.isArray(reply.data) ? reply.data : []

@@ -6,6 +6,7 @@
  * slide afterwards.
  */
 import { useEffect, useRef, useState } from 'preact/hooks'
+import { Picture } from './Picture.tsx'
 
 export interface Slide {
   key: string | number
@@ -83,7 +84,7 @@ export function Carousel({ slides, intervalMs = 0, generation = 0, hidden, pause
               style={windowed ? { position: 'absolute', top: 0, left: `${100 * i}%`, width: '100%' } : undefined}
               onClick={s.onTap}
             >
-              {s.img && <img src={s.img} alt="" />}
+              {s.img && <Picture src={s.img} alt="" />}
             </div>
           )
         })}

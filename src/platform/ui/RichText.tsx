@@ -57,6 +57,8 @@ export function loadSanitizer(): Promise<Purifier> {
         node.setAttribute('target', '_blank')
       }
     })
+    // set up now, while the replies it will clean are on their way, not at the first row drawn
+    sanitizeWith(purify, '')
     purifier.value = purify
     return purify
   })
@@ -67,11 +69,11 @@ export function loadSanitizer(): Promise<Purifier> {
 }
 
 export function sanitizeWith(purify: Purifier, html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
   if (!configured.has(purify)) {
     purify.setConfig(CONFIG)
     configured.add(purify)
   }
+  if (typeof html !== 'string' || html === '') return ''
   return purify.sanitize(html)
 }
 
