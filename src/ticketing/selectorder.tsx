@@ -6,6 +6,7 @@
  */
 import { signal } from '@preact/signals'
 import { toast } from '../platform/feedback/index.ts'
+import { Growing } from '../platform/lists/growth.tsx'
 import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
@@ -220,11 +221,7 @@ function SelectorderView({ model }: { model: SelectorderModel }) {
         </div>
         <div class="panel">
           <div class="panel-title">选择价格</div>
-          <div class="price-tiles">
-            {model.priceData.value.map((l, i) => (
-              <Level key={`${i}-${l.id}`} level={l} onTap={() => model.list1Click(l)} />
-            ))}
-          </div>
+          <Growing rows={model.priceData.value} wrap={(tiles) => <div class="price-tiles">{tiles}</div>} row={(l, i) => <Level key={`${i}-${l.id}`} level={l} onTap={() => model.list1Click(l)} />} />
         </div>
         {price && (
           <div class="panel" data-testid="chosen-levels">

@@ -5,13 +5,13 @@
  */
 import { Carousel, type Slide } from '../../platform/ui/Carousel.tsx'
 import { Picture } from '../../platform/ui/Picture.tsx'
-import { RowBlocks, useGrowth } from '../../platform/lists/growth.tsx'
+import { Growing } from '../../platform/lists/growth.tsx'
 import { RichText } from '../../platform/ui/RichText.tsx'
 import { showimg, showimgrec } from '../placeholder.ts'
 import type { BannerCarousel } from './carousel.ts'
 import { SLIDE_MS, type HomeTab } from './model.ts'
 import type { InfoRow, ShowRow, TheatreRow } from './read.ts'
-import type { ComponentChildren, VNode } from 'preact'
+import type { ComponentChildren } from 'preact'
 import { useMemo } from 'preact/hooks'
 import './home.css'
 import { pictureAddress } from '../../platform/weburl.ts'
@@ -138,25 +138,11 @@ function InfoItem({ tab, article: a }: { tab: HomeTab; article: InfoRow }) {
 /** Rows of the tab's lists drawn at once: more than its first screen shows of each. */
 const FIRST_ROWS = 12
 
-/** A list of the tab drawn as it comes near the screen. */
-function Growing<Row>({ rows, row }: { rows: readonly Row[]; row: (row: Row, index: number) => VNode }) {
-  const growth = useGrowth(rows.length, 'y', FIRST_ROWS)
-  return (
-    <>
-      <RowBlocks rows={rows} count={growth.shown} row={row} />
-      {growth.sentinel}
-    </>
-  )
-}
-
 /** The hot shows, side by side in a strip scrolled sideways, drawn as they come near. */
 function HotStrip({ tab }: { tab: HomeTab }) {
-  const shows = tab.showData.value
-  const growth = useGrowth(shows.length, 'x', FIRST_ROWS)
   return (
     <div class="hot-strip" data-testid="hot-strip">
-      <RowBlocks rows={shows} count={growth.shown} row={(s, i) => <HotCard key={i} tab={tab} show={s} />} />
-      {growth.sentinel}
+      <Growing rows={tab.showData.value} axis="x" first={FIRST_ROWS} row={(s, i) => <HotCard key={i} tab={tab} show={s} />} />
     </div>
   )
 }
@@ -238,7 +224,7 @@ function Featured({ tab }: { tab: HomeTab }) {
 function Theatres({ tab }: { tab: HomeTab }) {
   return (
     <Section title="身边剧场" more={<span class="home-more hit" data-testid="theatre-list" onClick={() => tab.theatreListClick()}><ListIcon /></span>}>
-      <Growing rows={tab.ticketData.value} row={(t, i) => <TheatreItem key={i} tab={tab} theatre={t} />} />
+      <Growing rows={tab.ticketData.value} first={FIRST_ROWS} row={(t, i) => <TheatreItem key={i} tab={tab} theatre={t} />} />
     </Section>
   )
 }
@@ -250,7 +236,7 @@ function News({ tab }: { tab: HomeTab }) {
         <h2>热门资讯</h2>
         <span class="home-more"><Arrow /></span>
       </div>
-      <Growing rows={tab.infoData.value} row={(a, i) => <InfoItem key={i} tab={tab} article={a} />} />
+      <Growing rows={tab.infoData.value} first={FIRST_ROWS} row={(a, i) => <InfoItem key={i} tab={tab} article={a} />} />
     </section>
   )
 }
