@@ -42,24 +42,24 @@ function BannerCarouselView({ tab, carousel, testid, height }: { tab: HomeTab; c
 
 const Magnifier = () => (
   <svg class="home-icon" viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
-    <circle cx="7" cy="7" r="4.5" fill="none" stroke="currentColor" stroke-width="1.6" />
-    <path d="M10.5 10.5 14 14" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+    <circle cx="7" cy="7" r="4.5" />
+    <path d="M10.5 10.5 14 14" />
   </svg>
 )
 const Arrow = ({ down }: { down?: boolean }) => (
   <svg class="home-icon" viewBox="0 0 12 12" width="10" height="10" aria-hidden="true">
-    <path d={down ? 'M2 4l4 4 4-4' : 'M4 2l4 4-4 4'} fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+    <path d={down ? 'M2 4l4 4 4-4' : 'M4 2l4 4-4 4'} />
   </svg>
 )
 const Refresh = () => (
   <svg class="home-icon" viewBox="0 0 16 16" width="13" height="13" aria-hidden="true">
-    <path d="M13 8a5 5 0 1 1-1.5-3.6" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
-    <path d="M12 1.5v3.3H8.7" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+    <path d="M13 8a5 5 0 1 1-1.5-3.6" />
+    <path d="M12 1.5v3.3H8.7" />
   </svg>
 )
 const ListIcon = () => (
   <svg class="home-icon" viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
-    <path d="M2 4h12M2 8h12M2 12h12" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+    <path d="M2 4h12M2 8h12M2 12h12" />
   </svg>
 )
 
