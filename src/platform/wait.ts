@@ -24,6 +24,26 @@ export function tapsHeld(): boolean {
 }
 
 /**
+ * When taps were last taken again, on the page's animation timeline (real time, in the clock of
+ * an event's `timeStamp`, which a test that holds the page's timers does not stop).
+ */
+let tapsFreedAt = -Infinity
+
+function timelineNow(): number | null {
+  const t = typeof document === 'undefined' ? null : document.timeline?.currentTime
+  return typeof t === 'number' ? t : null
+}
+
+/**
+ * Whether a tap made at `timeStamp` is not taken: taps are held now, or it was made before they
+ * were taken again. A busy device may handle a finger's events only after the hold has ended;
+ * they were still meant for the screen that was there when the finger came down.
+ */
+export function tapHeld(timeStamp: number): boolean {
+  return tapsHeld() || timeStamp < tapsFreedAt
+}
+
+/**
  * Holds taps (not typing, not the back key) until the returned release runs (once): a screen
  * that has just come to the top takes no tap that was meant for the one before it.
  */
@@ -43,6 +63,7 @@ function hold(count: typeof shieldCount): () => void {
     if (done) return
     done = true
     count.value--
+    if (!tapsHeld()) tapsFreedAt = timelineNow() ?? tapsFreedAt
   }
 }
 
