@@ -23,16 +23,8 @@ export function tapsHeld(): boolean {
   return shieldCount.value > 0 || settleCount.value > 0
 }
 
-/**
- * When taps were last taken again, on the page's animation timeline (real time, in the clock of
- * an event's `timeStamp`, which a test that holds the page's timers does not stop).
- */
+/** When taps were last taken again, in the clock of an event's `timeStamp`. */
 let tapsFreedAt = -Infinity
-
-function timelineNow(): number | null {
-  const t = typeof document === 'undefined' ? null : document.timeline?.currentTime
-  return typeof t === 'number' ? t : null
-}
 
 /**
  * Whether a tap made at `timeStamp` is not taken: taps are held now, or it was made before they
@@ -63,7 +55,7 @@ function hold(count: typeof shieldCount): () => void {
     if (done) return
     done = true
     count.value--
-    if (!tapsHeld()) tapsFreedAt = timelineNow() ?? tapsFreedAt
+    if (!tapsHeld()) tapsFreedAt = performance.now()
   }
 }
 
