@@ -334,7 +334,7 @@ function MallgoodorderView({ model }: { model: MallgoodorderModel }) {
           </ul>
         </div>
         <div class="order-row link" role="button" data-testid="order-address" onClick={() => model.div9Click()}>
-          <span>选择收货地址</span>
+          <span class="order-address-label">选择收货地址</span>
           <span class="order-address" data-testid="order-address-text">
             {model.address.text.value}
           </span>

@@ -236,7 +236,7 @@ function ScorderView({ model }: { model: ScorderModel }) {
           </div>
           {model.delivers && (
             <div class="sc-address" role="button" data-testid="sc-address" onClick={() => model.div9Click()}>
-              <span>选择收货地址</span>
+              <span class="sc-address-label">选择收货地址</span>
               <span class="sc-address-text" data-testid="sc-address-text">
                 {model.address.text.value}
               </span>

@@ -35,7 +35,7 @@ export class SelseatModel extends Screen<'selseat'> {
   login = 1
   /** The grab order is on its way: another tap sends nothing. */
   private posting = false
-  /** null before the first load answered 0: every block shows, empty. */
+  /** null until a load answered 0 (none yet, or refused): every block shows, empty, the box "自动分配座位" too. */
   readonly selectMode = signal<number | null>(null)
   readonly holdName = signal('')
   /** The passenger list: the holder first, then the companions. */
@@ -196,7 +196,7 @@ function SelseatView({ model }: { model: SelseatModel }) {
           <HallName name={model.holdName.value} hidden={!showMap} />
           {showMap && <SeatRows map={model.map} onTap={(c) => model.li4Click(c)} />}
         </div>
-        {mode !== null && mode !== 1 && (
+        {mode !== 1 && (
           <div class="auto-seat" data-testid="auto-seat">
             自动分配座位
           </div>

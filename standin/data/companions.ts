@@ -103,9 +103,9 @@ export function answerRequest(db: CompanionsTables & AccountTables, message: num
 }
 
 /**
- * Seeds the default scenario: 13800138000 has four companions: 王芳 (family member) and 陈晨
- * (personal member) as often-used buyers, a member without a name (13700137002) and 赵强 (no
- * member).
+ * Seeds the default scenario: 13800138000 has four companions, each with a name: 王芳 (family
+ * member) and 陈晨 (personal member) as often-used buyers, 李静 (a personal member without the
+ * member real-name information) and 赵强 (no member).
  */
 export function seedCompanions(db: Db): void {
   const id = (phone: string) => db.users.get(phone)?.id

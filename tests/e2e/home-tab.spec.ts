@@ -402,6 +402,22 @@ test.describe('home data replies', () => {
 })
 
 test.describe('position', () => {
+  test('refused: the requests send 0, 0 and the nearby theatres show no distance, on the tab and in the theatre list', async ({ app, page }) => {
+    await app.start()
+    await expect(page.getByTestId('theatre-row')).toHaveCount(6)
+    await reload(app, page)
+    await expect(page.getByTestId('theatre-row')).toHaveCount(6)
+    expect((await app.log('index/indexdata')).map((e) => [e.query.lat, e.query.lng])).toEqual([['0', '0'], ['0', '0']])
+    await expect(page.getByTestId('theatre-distance')).toHaveCount(0)
+    await expect(page.getByTestId('theatre-row').first()).not.toContainText('km')
+    await page.getByTestId('theatre-list').click()
+    const items = page.getByTestId('theatre-item')
+    await expect(items).toHaveCount(6)
+    expect((await app.log('index/theraPage')).map((e) => [e.query.lat, e.query.lng])).toEqual([['0', '0']])
+    await expect(page.getByTestId('theatrelist').getByTestId('theatre-distance')).toHaveCount(0)
+    await expect(items.first()).not.toContainText('km')
+  })
+
   test('a position that does not come within 10 s counts as refused', async ({ app, page }) => {
     await hangPosition(page)
     await startStopped(app, page, { waitForMain: false })

@@ -17,7 +17,7 @@ test.describe('companions', () => {
     await app.start({ signedInAs: WANG.phone })
     await app.open('addmember')
     const rows = page.getByTestId('companion-row')
-    await expect(rows).toHaveText([/王芳家庭会员\(137\*\*\*\*7001\)/, /陈晨个人会员\(137\*\*\*\*7004\)/, /暂未设置个人会员\(137\*\*\*\*7002\)/, /赵强非会员\(137\*\*\*\*7003\)/])
+    await expect(rows).toHaveText([/王芳家庭会员\(137\*\*\*\*7001\)/, /陈晨个人会员\(137\*\*\*\*7004\)/, /李静个人会员\(137\*\*\*\*7002\)/, /赵强非会员\(137\*\*\*\*7003\)/])
     await page.getByTestId('add-bar').click()
     await page.getByTestId('add-submit').click()
     await expectToast(page, '手机号码不能为空')
@@ -78,13 +78,24 @@ test.describe('companions', () => {
     await app.start({ signedInAs: WANG.phone })
     await app.open('oftenmember')
     const rows = page.getByTestId('companion-row')
-    await expect(rows).toHaveText([/王芳\(137\*\*\*\*7001\)家庭会员/, /陈晨\(137\*\*\*\*7004\)普通会员/, /暂未设置.*普通会员/, /赵强.*非会员/])
+    await expect(rows).toHaveText([/王芳\(137\*\*\*\*7001\)家庭会员/, /陈晨\(137\*\*\*\*7004\)普通会员/, /李静\(137\*\*\*\*7002\)普通会员/, /赵强.*非会员/])
     await expect(rows.nth(0).getByTestId('companion-check')).toBeChecked()
     await rows.nth(0).getByTestId('companion-check').click()
     await rows.nth(3).getByTestId('companion-check').click()
     await page.getByTestId('often-done').click()
     await expectStack(app, ['main'])
     expect((await app.log('appUserFriend/setMainList')).map((e) => e.query)).toEqual([{ mainids: '6,5' }])
+  })
+
+  test('a companion whose name the server leaves empty shows "暂未设置" on the friends screen and the often-used buyers', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    const list = { data: { friendlist: [{ id: 9, frindid: 9, truename: '', phone: '13700137009', vipType: 1, num: 1, ismain: 0 }], maxSeatNumber: 4 } }
+    await app.script('appUserFriend/read/list', [list, list])
+    await app.open('addmember')
+    await expect(page.getByTestId('companion-row')).toHaveText([/暂未设置个人会员\(137\*\*\*\*7009\)/])
+    await app.back()
+    await app.open('oftenmember')
+    await expect(page.getByTestId('companion-row')).toHaveText([/暂未设置\(137\*\*\*\*7009\)普通会员/])
   })
 
   test('an empty list shows "暂无数据" in its place, "完成" stays at the bottom', async ({ app, page }) => {
