@@ -69,6 +69,24 @@ describe('the seat map store', () => {
     expect(map.gap().seatids).toEqual([])
   })
 
+  it.each([
+    ['a press that never moved', [], true],
+    ['a press that moved 9 px', [[9, 0]], true],
+    ['a drag of 10 px sideways', [[10, 0]], false],
+    ['a drag down and up again', [[0, 12], [0, 0]], false],
+    ['a drag there and back', [[-48, 0], [0, 0]], false],
+  ] as Array<[string, Array<[number, number]>, boolean]>)('takes the click after %s as a tap: %s', (_, moves, tap) => {
+    const map = hall()
+    map.down(100, 200)
+    for (const [dx, dy] of moves) map.move(100 + dx, 200 + dy)
+    map.end()
+    expect(map.takeTap()).toBe(tap)
+    // the next press starts afresh
+    map.down(0, 0)
+    map.end()
+    expect(map.takeTap()).toBe(true)
+  })
+
   it('starts again from the new seat data on each build', () => {
     const map = hall()
     map.tap(map.rows()[0]![0]!)

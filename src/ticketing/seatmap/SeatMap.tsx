@@ -17,12 +17,20 @@ import './seatmap.css'
 
 export type TapOutcome = 'changed' | 'limit' | 'none'
 
+/** A press that moves this far (px) from where it began is a drag, never a tap. */
+export const TAP_SLOP = 10
+
 const NO_ROWS: MapCell[][] = []
 
-/** The seat glyphs, drawn in a cell's colour through a mask (the stylesheet's --seat-outline and --seat-filled). */
+/**
+ * The seat glyphs, drawn in a cell's colour through a mask (the stylesheet's --seat-outline and
+ * --seat-filled), and the white tick that a chosen seat carries on its filled glyph (--seat-tick),
+ * so that a chosen seat never looks like a sold one, whatever its colour.
+ */
 const GLYPHS = {
   outline: `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 20 20' fill='none' stroke='black' stroke-width='1.6'><path d='M5 2.8h10A1.2 1.2 0 0 1 16.2 4v8.2H3.8V4A1.2 1.2 0 0 1 5 2.8zM1.8 13.8h16.4v1.6H1.8zM3.8 16v2.6M16.2 16v2.6'/></svg>`,
   filled: `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 20 20'><path d='M5 2h10a2 2 0 0 1 2 2v8H3V4a2 2 0 0 1 2-2zM1 13h18v3H1zM3 16h2.5v3H3zM14.5 16H17v3h-2.5z'/></svg>`,
+  tick: `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 20 20' fill='none' stroke='white' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'><path d='M6 7.2l2.7 2.7L14 4.6'/></svg>`,
 }
 
 /**
@@ -63,7 +71,10 @@ export class SeatMapState {
   private read: Array<{ rows: MapCell[][]; versions: Array<Signal<number>> } | undefined> = []
   private colours = new Map<string, string>()
   private startX = 0
+  private startY = 0
   private startOffset = 0
+  /** The farthest the last press has moved from where it began, in px. */
+  private travel = 0
 
   constructor(
     readonly variant: GapVariant,
@@ -165,19 +176,33 @@ export class SeatMapState {
     return seatGapRule(this.floorMap, this.variant)
   }
 
-  down(x: number): void {
+  down(x: number, y: number): void {
     this.flag = true
     this.startX = x
+    this.startY = y
+    this.travel = 0
     this.startOffset = this.offset.value
   }
 
-  move(x: number): void {
+  /** The rows follow the pointer sideways; the way it went, sideways or not, is kept. */
+  move(x: number, y: number): void {
     if (!this.flag) return
+    this.travel = Math.max(this.travel, Math.hypot(x - this.startX, y - this.startY))
     this.offset.value = this.startOffset + x - this.startX
   }
 
   end(): void {
     this.flag = false
+  }
+
+  /**
+   * Whether the click that ends the last press is a tap: the press never moved `TAP_SLOP` px from
+   * where it began. A drag, by mouse or finger, chooses no seat.
+   */
+  takeTap(): boolean {
+    const tap = this.travel < TAP_SLOP
+    this.travel = 0
+    return tap
   }
 }
 
@@ -358,6 +383,7 @@ export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapC
     }
   }, [map])
   const click = (e: MouseEvent) => {
+    if (!map.takeTap()) return
     const el = (e.target as HTMLElement).closest<HTMLElement>('.seat-cell')
     const rowEl = el?.closest<HTMLElement>('.seat-row')
     if (!el || !rowEl) return
@@ -384,8 +410,8 @@ export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapC
           data-testid="seat-rows"
           data-floor={map.index.value}
           style={{ paddingTop: `${r0 * 4}rem`, paddingBottom: `${(rows.length - r1) * 4}rem`, width: `${widest * 3}rem` }}
-          onPointerDown={(e) => map.down(e.clientX)}
-          onPointerMove={(e) => map.move(e.clientX)}
+          onPointerDown={(e) => map.down(e.clientX, e.clientY)}
+          onPointerMove={(e) => map.move(e.clientX, e.clientY)}
           onPointerUp={() => map.end()}
           onPointerCancel={() => map.end()}
           onClick={click}
