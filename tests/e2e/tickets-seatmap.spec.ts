@@ -65,7 +65,7 @@ test.describe('seat map', () => {
       for (const id of [LEFT, RIGHT, GREY]) await cell(page, id).click()
       await expectKind(page, LEFT, 'chosen')
       await expectKind(page, RIGHT, 'chosen')
-      await expect(cell(page, GREY).getByTestId('seat-name')).toBeVisible()
+      await expect(page.getByTestId('seat-name')).toHaveText('5排1座')
       await cell(page, SOLD).scrollIntoViewIfNeeded()
       await app.quiet()
       await expectApart(page, cell(page, RIGHT), cell(page, SOLD), colour)
@@ -75,16 +75,22 @@ test.describe('seat map', () => {
     })
   }
 
-  test('a drag from a free seat, by mouse or finger, chooses nothing; a press that hardly moves is a tap', async ({ app, page }) => {
+  test('a drag from a free seat, by mouse or finger, chooses nothing; a tap, or a press that hardly moves, does', async ({ app, page }) => {
     await buyFromDetail(app, 0)
     await app.idle()
     const rows = page.getByTestId('seat-rows')
+    const name = page.getByTestId('seat-name')
     const seat = cell(page, seatId(1, 5, 5))
     await seat.scrollIntoViewIfNeeded()
-    const middle = async () => {
-      const box = (await seat.boundingBox())!
+    const middle = async (el = seat) => {
+      const box = (await el.boundingBox())!
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
     }
+    // a finger's tap first: a tap that falls just after a flick only stops the flick, as on a phone
+    const other = await middle(cell(page, seatId(1, 5, 6)))
+    await page.touchscreen.tap(other.x, other.y)
+    await expectKind(page, seatId(1, 5, 6), 'chosen')
+    await expect(name).toHaveText('6排6座')
     const mouseDrag = async (dx: number) => {
       const { x, y } = await middle()
       await page.mouse.move(x, y)
@@ -97,21 +103,18 @@ test.describe('seat map', () => {
     await expect(rows).toHaveAttribute('style', /left: -48px/)
     await app.quiet()
     await expectKind(page, seatId(1, 5, 5), 'free')
-    await expect(page.getByTestId('seat-name')).toHaveCount(0)
-    await expect(page.getByTestId('amount')).toHaveText('')
+    await expect(name).toHaveText('6排6座')
+    await expect(page.getByTestId('ticket-text')).toContainText('1张')
     // a finger drags it back
     await app.swipe(seat, 48)
     await expect(rows).toHaveAttribute('style', /left: 0px/)
     await app.quiet()
     await expectKind(page, seatId(1, 5, 5), 'free')
-    await expect(page.getByTestId('seat-name')).toHaveCount(0)
-    // a press that moves 4 px chooses the seat, and so does a finger's tap
+    await expect(name).toHaveText('6排6座')
+    // a press that moves 4 px is a tap
     await mouseDrag(4)
     await expectKind(page, seatId(1, 5, 5), 'chosen')
-    const other = cell(page, seatId(1, 5, 6))
-    const box = (await other.boundingBox())!
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    await expectKind(page, seatId(1, 5, 6), 'chosen')
+    await expect(name).toHaveText('6排5座')
     await expect(page.getByTestId('ticket-text')).toContainText('2张')
   })
 })

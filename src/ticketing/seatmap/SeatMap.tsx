@@ -3,16 +3,17 @@
  * cells per floor, the horizontal drag and the seat tap. The purchase colours seats by their price
  * level; the grab draws them by state alone and limits the number of chosen seats.
  *
- * One store holds every floor's choice. A tap changes one cell and repaints only the rows it
- * touched (each row listens to its own version signal), so a hall of thousands of seats stays
- * smooth; a floor switch draws the new floor's rows from the store without parsing again. The seat
- * data is parsed once; a floor's cells are read the first time it is shown (or the seat-gap rule
- * runs), so that the first floor is drawn without waiting for the others.
+ * One store holds every floor's choice. A tap changes one cell and draws again only the row it
+ * changed (each row listens to its own version signal) and the seat name, which stands over the
+ * rows on its own, so that a hall of thousands of seats stays quick to tap; a floor switch draws
+ * the new floor's rows from the store without parsing again. The seat data is parsed once; a row's
+ * cells are read the first time it is drawn (or the seat-gap rule runs), so that the first floor
+ * is drawn without reading the rows it does not show.
  */
 import { signal, useSignalEffect, type Signal } from '@preact/signals'
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { seatGapRule, type GapVariant, type GapVerdict } from './gaprule.ts'
-import { colourMap, floorSources, kindOf, readFloor, type FloorTab, type LevelRow, type MapCell } from './store.ts'
+import { colourMap, floorSources, kindOf, LEVEL_COLOURS, readRow, type FloorTab, type LevelRow, type MapCell } from './store.ts'
 import './seatmap.css'
 
 export type TapOutcome = 'changed' | 'limit' | 'none'
@@ -20,35 +21,137 @@ export type TapOutcome = 'changed' | 'limit' | 'none'
 /** A press that moves this far (px) from where it began is a drag, never a tap. */
 export const TAP_SLOP = 10
 
-const NO_ROWS: MapCell[][] = []
+/** The seat glyphs on a 20 × 20 grid: a free seat's outline, the filled seat, the tick of a chosen seat. */
+const OUTLINE = 'M5 2.8h10A1.2 1.2 0 0 1 16.2 4v8.2H3.8V4A1.2 1.2 0 0 1 5 2.8zM1.8 13.8h16.4v1.6H1.8zM3.8 16v2.6M16.2 16v2.6'
+const FILLED = 'M5 2h10a2 2 0 0 1 2 2v8H3V4a2 2 0 0 1 2-2zM1 13h18v3H1zM3 16h2.5v3H3zM14.5 16H17v3h-2.5z'
+const TICK = 'M6 7.2l2.7 2.7L14 4.6'
 
-/**
- * The seat glyphs, drawn in a cell's colour through a mask (the stylesheet's --seat-outline and
- * --seat-filled), and the white tick that a chosen seat carries on its filled glyph (--seat-tick),
- * so that a chosen seat never looks like a sold one, whatever its colour.
- */
-const GLYPHS = {
-  outline: `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 20 20' fill='none' stroke='black' stroke-width='1.6'><path d='M5 2.8h10A1.2 1.2 0 0 1 16.2 4v8.2H3.8V4A1.2 1.2 0 0 1 5 2.8zM1.8 13.8h16.4v1.6H1.8zM3.8 16v2.6M16.2 16v2.6'/></svg>`,
-  filled: `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 20 20'><path d='M5 2h10a2 2 0 0 1 2 2v8H3V4a2 2 0 0 1 2-2zM1 13h18v3H1zM3 16h2.5v3H3zM14.5 16H17v3h-2.5z'/></svg>`,
-  tick: `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 20 20' fill='none' stroke='white' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'><path d='M6 7.2l2.7 2.7L14 4.6'/></svg>`,
+type Shape = 'outline' | 'filled' | 'chosen'
+
+/** A seat glyph drawn in a colour at the screen's pixel density, as a PNG data address; empty without a canvas. */
+function drawGlyph(shape: Shape, colour: string): string {
+  const size = Math.ceil(20 * Math.max(1, window.devicePixelRatio || 1))
+  const canvas = document.createElement('canvas')
+  canvas.width = canvas.height = size
+  const ctx = canvas.getContext('2d')
+  if (!ctx || typeof Path2D === 'undefined') return ''
+  ctx.scale(size / 20, size / 20)
+  if (shape === 'outline') {
+    ctx.strokeStyle = colour
+    ctx.lineWidth = 1.6
+    ctx.stroke(new Path2D(OUTLINE))
+  } else {
+    ctx.fillStyle = colour
+    ctx.fill(new Path2D(FILLED))
+  }
+  if (shape === 'chosen') {
+    ctx.strokeStyle = '#fff'
+    ctx.lineWidth = 2
+    ctx.lineCap = 'round'
+    ctx.lineJoin = 'round'
+    ctx.stroke(new Path2D(TICK))
+  }
+  return canvas.toDataURL('image/png')
+}
+
+/** The glyphs beside those of the text colour and the level colours (a level's seats take the class `c` + its position). */
+const GLYPHS: ReadonlyArray<[name: string, shape: Shape, colour: string]> = [
+  ['sold', 'filled', '#f00055'],
+  ['grey', 'filled', '#c1c1c1'],
+  ['grey-grab', 'filled', '#919191'],
+  ['chosen-grab', 'chosen', '#00abf0'],
+  // the gap popovers draw white on their dark box
+  ['free-white', 'outline', '#fff'],
+  ['chosen-white', 'filled', '#fff'],
+  ...LEVEL_COLOURS.flatMap((colour, i): Array<[string, Shape, string]> => [
+    [`free-${i}`, 'outline', colour],
+    [`chosen-${i}`, 'chosen', colour],
+  ]),
+]
+
+/** The viewport's size as last read: reading it while the page has changes to lay out would lay it out then. */
+const viewport = { width: 400, height: 800 }
+
+function readViewport(): void {
+  viewport.width = window.innerWidth || viewport.width
+  viewport.height = window.innerHeight || viewport.height
 }
 
 /**
- * Sets the glyphs and has them decoded as soon as a seat screen's module loads: a picture is
+ * Draws the glyphs and has them decoded as soon as a seat screen's module loads: a picture is
  * made ready the first time it is used, which would otherwise fall between the seat data's reply
  * and the first drawing of the floor.
+ *
+ * Each glyph is a picture made for its colour (--seat-free, --seat-chosen-0, …, set on the root),
+ * not a mask over the cell's colour: a masked box is a layer of its own, and hundreds of them made
+ * every frame of the map, a tap's included, slow to paint and to hand to the compositor.
  */
 function prepareGlyphs(): void {
   if (typeof document === 'undefined') return
-  for (const [name, svg] of Object.entries(GLYPHS)) {
-    const url = `data:image/svg+xml,${encodeURIComponent(svg)}`
-    document.documentElement.style.setProperty(`--seat-${name}`, `url("${url}")`)
+  readViewport()
+  window.addEventListener('resize', readViewport)
+  const root = document.documentElement
+  // seats without a level colour take the text colour
+  const text = getComputedStyle(root).getPropertyValue('--text').trim() || '#333'
+  const glyphs: Array<[string, Shape, string]> = [['free', 'outline', text], ['chosen', 'chosen', text], ...GLYPHS]
+  for (const [name, shape, colour] of glyphs) {
+    const url = drawGlyph(shape, colour)
+    if (!url) continue
+    root.style.setProperty(`--seat-${name}`, `url("${url}")`)
     const img = new Image()
     img.src = url
     void img.decode().catch(() => undefined)
   }
 }
 prepareGlyphs()
+
+/** The class of a cell's level colour: `c` and the level's position; none without a colour. */
+function colourClass(colour: string): string {
+  const i = (LEVEL_COLOURS as readonly string[]).indexOf(colour)
+  return i < 0 ? '' : ` c${i}`
+}
+
+/** One floor of the store: its rows as the server sent them, each read into cell records when first needed. */
+class FloorStore {
+  /** The number of cells of its longest row. */
+  readonly widest: number
+  private readonly cells: Array<MapCell[] | undefined>
+  private readonly versions: Array<Signal<number> | undefined>
+
+  constructor(private readonly source: readonly unknown[]) {
+    this.cells = new Array<MapCell[] | undefined>(source.length)
+    this.versions = new Array<Signal<number> | undefined>(source.length)
+    this.widest = source.reduce<number>((n, row) => Math.max(n, Array.isArray(row) ? row.length : 0), 0)
+  }
+
+  get length(): number {
+    return this.source.length
+  }
+
+  /** The cells of row `r`, read on the first call; none past the last row. */
+  row(r: number): MapCell[] {
+    if (r < 0 || r >= this.source.length) return []
+    return (this.cells[r] ??= readRow(this.source[r], r))
+  }
+
+  /** Every row, read; the same list on every call. */
+  all(): MapCell[][] {
+    for (let r = 0; r < this.source.length; r++) this.row(r)
+    return this.cells as MapCell[][]
+  }
+
+  /** Whether the cell is one of this floor's records. */
+  holds(cell: MapCell): boolean {
+    return this.cells[cell.rowIndex]?.[cell.colIndex] === cell
+  }
+
+  /** Row `r`'s version: bumped when a cell of it changes, so that the row alone is drawn again. */
+  version(r: number): Signal<number> {
+    return (this.versions[r] ??= signal(0))
+  }
+}
+
+const NO_FLOOR = new FloorStore([])
 
 export class SeatMapState {
   /** `floorData`: the floor tabs. */
@@ -59,16 +162,16 @@ export class SeatMapState {
   readonly built = signal(0)
   /** The left offset of the rows block, in px; kept across floor switches. */
   readonly offset = signal(0)
+  /** The seat that shows its name, if any. */
+  readonly shownName = signal<MapCell | null>(null)
   /** The chosen seats of every floor, in the order of choosing (`selseatData`). */
   chosen: MapCell[] = []
-  /** The seat that shows its name, if any. */
-  named: MapCell | null = null
   /** true while a drag is under way. */
   flag = false
   /** Per floor (by position), its entry of the seat data, read into cells when first needed. */
   private sources: unknown[] = []
-  /** Per floor, its rows of cell records once read, and a version signal per row. */
-  private read: Array<{ rows: MapCell[][]; versions: Array<Signal<number>> } | undefined> = []
+  /** Per floor, its store once shown (or the seat-gap rule ran). */
+  private read: Array<FloorStore | undefined> = []
   private colours = new Map<string, string>()
   private startX = 0
   private startY = 0
@@ -82,6 +185,11 @@ export class SeatMapState {
     private readonly limit: () => number | null = () => null,
   ) {}
 
+  /** The seat that shows its name, if any. */
+  get named(): MapCell | null {
+    return this.shownName.peek()
+  }
+
   /** The floor tabs, the first floor shown. */
   setFloors(floors: readonly FloorTab[]): void {
     this.floors.value = floors
@@ -94,34 +202,34 @@ export class SeatMapState {
     this.read = []
     this.colours = colourMap(levels)
     this.chosen = []
-    this.named = null
+    this.shownName.value = null
     this.built.value++
   }
 
-  /** The floor at a position, its cells read on the first call; undefined for no such floor. */
-  private floor(k: number): { rows: MapCell[][]; versions: Array<Signal<number>> } | undefined {
+  /** The floor at a position; undefined for no such floor. */
+  private floor(k: number): FloorStore | undefined {
     if (k < 0 || k >= this.sources.length) return undefined
-    let floor = this.read[k]
-    if (!floor) {
-      const rows = readFloor(this.sources[k])
-      floor = { rows, versions: rows.map(() => signal(0)) }
-      this.read[k] = floor
-    }
-    return floor
+    const source = this.sources[k]
+    return (this.read[k] ??= new FloorStore(Array.isArray(source) ? source : []))
+  }
+
+  /** The floor shown (an empty one while there is none). */
+  shown(): FloorStore {
+    return this.floor(this.index.value) ?? NO_FLOOR
   }
 
   /** `floorMap`: per floor (by position), its rows of cell records. */
   get floorMap(): MapCell[][][] {
-    return this.sources.map((_, k) => this.floor(k)!.rows)
+    return this.sources.map((_, k) => this.floor(k)!.all())
   }
 
-  /** The rows of the floor shown (the same empty list while there are none). */
+  /** The rows of the floor shown, every one read. */
   rows(): MapCell[][] {
-    return this.floor(this.index.value)?.rows ?? NO_ROWS
+    return this.shown().all()
   }
 
-  version(r: number): Signal<number> | undefined {
-    return this.floor(this.index.value)?.versions[r]
+  version(r: number): Signal<number> {
+    return this.shown().version(r)
   }
 
   /** The level colour of a cell's price (purchase only); empty when no level has that price text. */
@@ -132,15 +240,13 @@ export class SeatMapState {
   /** A tap on a floor tab: that floor is shown, with every floor's choice as stored; no name shows. */
   switchFloor(position: number): void {
     if (position < 0 || position >= this.floors.value.length) return
-    this.named = null
+    this.shownName.value = null
     this.index.value = position
   }
 
   private touch(cell: MapCell): void {
-    // a cell belongs to a floor that has been read
-    const floor = this.read.find((f) => f?.rows[cell.rowIndex]?.[cell.colIndex] === cell)
-    const v = floor?.versions[cell.rowIndex]
-    if (v) v.value++
+    const floor = this.read.find((f) => f?.holds(cell))
+    if (floor) floor.version(cell.rowIndex).value++
   }
 
   /**
@@ -149,12 +255,7 @@ export class SeatMapState {
    * the limit allows. Only a seat (`isseat` 1) is ever chosen.
    */
   tap(cell: MapCell): TapOutcome {
-    if (cell.isseat === 1 && this.named !== cell) {
-      const before = this.named
-      this.named = cell
-      if (before) this.touch(before)
-      this.touch(cell)
-    }
+    if (cell.isseat === 1) this.shownName.value = cell
     const kind = kindOf(cell)
     if (kind === 'chosen') {
       cell.state = 0
@@ -260,6 +361,13 @@ interface Window {
   c1: number
 }
 
+/** Where the rows block stands: its top in the viewport, the width of its frame, the root font size. */
+interface Place {
+  top: number
+  width: number
+  rem: number
+}
+
 /**
  * Rows and cells drawn beyond the visible part on each side, so that a scroll or a drag shows
  * drawn seats at once. A new floor is first drawn with the visible part and a narrow margin, and
@@ -269,34 +377,55 @@ const OVERSCAN_ROWS = 6
 const OVERSCAN_CELLS = 6
 const FIRST_OVERSCAN = 1
 
-/** No row drawn yet: the window is measured before any seat is drawn. */
-const UNMEASURED: Window = { r0: 0, r1: 0, c0: 0, c1: 0 }
+/** The rows and cells of a place that the viewport shows, with a margin of so many rows and cells. */
+function windowOf(place: Place, offset: number, margin: number, marginCells: number = margin): Window {
+  const rowPx = 4 * place.rem
+  const cellPx = 3 * place.rem
+  return {
+    r0: Math.max(0, Math.floor(-place.top / rowPx) - margin),
+    r1: Math.max(0, Math.ceil((viewport.height - place.top) / rowPx) + margin),
+    c0: Math.max(0, Math.floor(-offset / cellPx) - marginCells),
+    c1: Math.max(0, Math.ceil((place.width - offset) / cellPx) + marginCells),
+  }
+}
 
-function SeatRow({ map, r, c0, c1 }: { map: SeatMapState; r: number; c0: number; c1: number }) {
-  // Subscribes this row alone to its version: a tap repaints the rows it touched.
-  void map.version(r)?.value
-  const row = map.rows()[r] ?? []
+/** The root font size, read once the map has been drawn; 16 before. */
+let rootRem = 16
+
+/**
+ * Before the block is measured: the whole viewport, from its top. A screen opens scrolled to its
+ * top with the map at or below the viewport's top, so this holds every row and cell it shows.
+ */
+const unmeasuredPlace = (): Place => ({ top: 0, width: viewport.width, rem: rootRem })
+
+function SeatRow({ map, floor, r, c0, c1 }: { map: SeatMapState; floor: FloorStore; r: number; c0: number; c1: number }) {
+  // Subscribes this row alone to its version: a tap draws again the row it changed.
+  void floor.version(r).value
+  const row = floor.row(r)
   const cells = row.slice(c0, c1)
   return (
     <div class="seat-row" data-r={r} style={{ paddingLeft: `${Math.min(c0, row.length) * 3}rem`, width: `${row.length * 3}rem` }}>
       {cells.map((cell, i) => {
         const c = c0 + i
         const kind = kindOf(cell)
-        const colour = kind === 'free' || kind === 'chosen' ? map.colourOf(cell) : ''
-        return (
-          map.named === cell ? (
-            <div key={c} class={`seat-cell ${kind} named`} data-c={c} data-seat={cell.id} data-kind={kind} style={colour ? { color: colour } : undefined}>
-              <i class={`glyph ${kind}`} />
-              <span class="seat-name" data-testid="seat-name">
-                {cell.seatName}
-              </span>
-            </div>
-          ) : (
-            <div key={c} class={`seat-cell ${kind}`} data-c={c} data-seat={cell.id} data-kind={kind} style={colour ? { color: colour } : undefined} />
-          )
-        )
+        const colour = kind === 'free' || kind === 'chosen' ? colourClass(map.colourOf(cell)) : ''
+        return <div key={c} class={`seat-cell ${kind}${colour}`} data-c={c} data-seat={cell.id} data-kind={kind} />
       })}
     </div>
+  )
+}
+
+/**
+ * The name of the seat tapped last, under its glyph: it stands over the rows on its own, so that a
+ * tap that moves it draws no row again.
+ */
+function SeatName({ map, floor }: { map: SeatMapState; floor: FloorStore }) {
+  const cell = map.shownName.value
+  if (!cell || !floor.holds(cell)) return null
+  return (
+    <span class="seat-name" data-testid="seat-name" style={{ top: `calc(${cell.rowIndex * 4 + 2}rem + 10px)`, left: `${cell.colIndex * 3}rem` }}>
+      {cell.seatName}
+    </span>
   )
 }
 
@@ -306,15 +435,20 @@ const sameWindow = (a: Window, b: Window) => a.r0 === b.r0 && a.r1 === b.r1 && a
  * The row numbers beside the rows of the floor shown, dragged sideways inside a clipping frame.
  * Only the rows and cells near the visible part are drawn: a hall of thousands of seats costs
  * what the screen shows. The window follows the page's scroll, the drag and the floor shown.
+ *
+ * The block is measured only once a frame has been drawn: a floor is first drawn for where the
+ * block stood when last measured (the viewport before the first measure), so that its first frame
+ * lays the page out once, with its seats.
  */
 export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapCell) => void }) {
   void map.built.value
-  const rows = map.rows()
+  const floor = map.shown()
   const block = useRef<HTMLDivElement>(null)
   const frame = useRef<HTMLDivElement>(null)
-  // The window belongs to the rows it was measured for: a new floor starts with none of its seats drawn.
-  const [measured, setMeasured] = useState<{ rows: MapCell[][]; win: Window }>({ rows, win: UNMEASURED })
-  const win = measured.rows === rows ? measured.win : UNMEASURED
+  const place = useRef<Place | null>(null)
+  // The window belongs to the floor it was measured for: a new floor is drawn for the last place.
+  const [measured, setMeasured] = useState<{ floor: FloorStore; win: Window } | null>(null)
+  const win = measured && measured.floor === floor ? measured.win : windowOf(place.current ?? unmeasuredPlace(), map.offset.peek(), FIRST_OVERSCAN)
   /** The margin drawn around the visible part: narrow for a new floor's first frame. */
   const margin = useRef({ rows: FIRST_OVERSCAN, cells: FIRST_OVERSCAN })
   const measure = useRef<() => void>(() => undefined)
@@ -322,27 +456,19 @@ export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapC
     const el = block.current
     const box = frame.current
     if (!el || !box) return
-    const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
-    const rowPx = 4 * rem
-    const cellPx = 3 * rem
-    const top = el.getBoundingClientRect().top
-    const height = window.innerHeight || 800
-    const { rows: mr, cells: mc } = margin.current
-    const next: Window = {
-      r0: Math.max(0, Math.floor(-top / rowPx) - mr),
-      r1: Math.max(0, Math.ceil((height - top) / rowPx) + mr),
-      c0: Math.max(0, Math.floor(-map.offset.peek() / cellPx) - mc),
-      c1: Math.max(0, Math.ceil((box.clientWidth - map.offset.peek()) / cellPx) + mc),
-    }
-    setMeasured((m) => (m.rows === rows && sameWindow(m.win, next) ? m : { rows, win: next }))
+    readViewport()
+    rootRem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
+    place.current = { top: el.getBoundingClientRect().top, width: box.clientWidth, rem: rootRem }
+    const next = windowOf(place.current, map.offset.peek(), margin.current.rows, margin.current.cells)
+    setMeasured((m) => (m && m.floor === floor && sameWindow(m.win, next) ? m : { floor, win: next }))
   }
   useSignalEffect(() => {
     const left = map.offset.value
     if (block.current) block.current.style.left = `${left}px`
     measure.current()
   })
-  // A new floor: measured while none of its seats is drawn yet, then drawn for the visible part;
-  // after its first frame the margin widens.
+  // A new floor: drawn for the visible part with a narrow margin; after its first frame it is
+  // measured and the margin widens.
   useLayoutEffect(() => {
     margin.current = { rows: FIRST_OVERSCAN, cells: FIRST_OVERSCAN }
     let timer = 0
@@ -356,10 +482,7 @@ export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapC
       cancelAnimationFrame(frameId)
       clearTimeout(timer)
     }
-  }, [rows])
-  useLayoutEffect(() => {
-    if (win === UNMEASURED) measure.current()
-  })
+  }, [floor])
   useEffect(() => {
     const up = () => map.end()
     let pending = 0
@@ -387,18 +510,19 @@ export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapC
     const el = (e.target as HTMLElement).closest<HTMLElement>('.seat-cell')
     const rowEl = el?.closest<HTMLElement>('.seat-row')
     if (!el || !rowEl) return
-    const cell = rows[Number(rowEl.dataset.r)]?.[Number(el.dataset.c)]
+    const cell = floor.row(Number(rowEl.dataset.r))[Number(el.dataset.c)]
     if (cell) onTap(cell)
   }
-  const r1 = Math.min(rows.length, win.r1)
+  const r1 = Math.min(floor.length, win.r1)
   const r0 = Math.min(win.r0, r1)
-  const widest = rows.reduce((n, row) => Math.max(n, row.length), 0)
+  const drawn: number[] = []
+  for (let r = r0; r < r1; r++) drawn.push(r)
   return (
     <div class="seat-area" data-testid="seat-area">
-      <div class="row-numbers" style={{ height: `${rows.length * 4}rem`, paddingTop: `${r0 * 4}rem` }}>
-        {rows.slice(r0, r1).map((_, i) => (
-          <div key={r0 + i} class="row-number">
-            {r0 + i + 1}
+      <div class="row-numbers" style={{ height: `${floor.length * 4}rem`, paddingTop: `${r0 * 4}rem` }}>
+        {drawn.map((r) => (
+          <div key={r} class="row-number">
+            {r + 1}
           </div>
         ))}
       </div>
@@ -409,16 +533,17 @@ export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapC
           ref={block}
           data-testid="seat-rows"
           data-floor={map.index.value}
-          style={{ paddingTop: `${r0 * 4}rem`, paddingBottom: `${(rows.length - r1) * 4}rem`, width: `${widest * 3}rem` }}
+          style={{ paddingTop: `${r0 * 4}rem`, paddingBottom: `${(floor.length - r1) * 4}rem`, width: `${floor.widest * 3}rem` }}
           onPointerDown={(e) => map.down(e.clientX, e.clientY)}
           onPointerMove={(e) => map.move(e.clientX, e.clientY)}
           onPointerUp={() => map.end()}
           onPointerCancel={() => map.end()}
           onClick={click}
         >
-          {rows.slice(r0, r1).map((_, i) => (
-            <SeatRow key={`${map.index.value}-${r0 + i}`} map={map} r={r0 + i} c0={win.c0} c1={win.c1} />
+          {drawn.map((r) => (
+            <SeatRow key={r} map={map} floor={floor} r={r} c0={win.c0} c1={win.c1} />
           ))}
+          <SeatName map={map} floor={floor} />
         </div>
       </div>
     </div>

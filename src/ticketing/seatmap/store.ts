@@ -76,8 +76,8 @@ function readCell(raw: unknown, r: number, c: number): MapCell {
 }
 
 /**
- * The seat map's rows per floor of `floors`, in order, as the server sent them: each floor is read
- * into cells by `readFloor` when it is first needed. A floor without an entry in the seat map has
+ * The seat map's rows per floor of `floors`, in order, as the server sent them: each row is read
+ * into cells by `readRow` when it is first needed. A floor without an entry in the seat map has
  * no rows; a seat map that is not JSON text of an object leaves every floor without rows.
  */
 export function floorSources(seatlist: unknown, floors: readonly FloorTab[]): unknown[] {
@@ -93,10 +93,15 @@ export function floorSources(seatlist: unknown, floors: readonly FloorTab[]): un
   return floors.map((f) => (Object.hasOwn(byFloor, f.id) ? byFloor[f.id] : undefined))
 }
 
+/** One row of cell records, read from its entry in a floor's rows (position `r`). */
+export function readRow(row: unknown, r: number): MapCell[] {
+  return Array.isArray(row) ? row.map((cell, c) => readCell(cell, r, c)) : []
+}
+
 /** One floor's rows of cell records, read from its entry in the seat map. */
 export function readFloor(rows: unknown): MapCell[][] {
   if (!Array.isArray(rows)) return []
-  return rows.map((row, r) => (Array.isArray(row) ? row.map((cell, c) => readCell(cell, r, c)) : []))
+  return rows.map((row, r) => readRow(row, r))
 }
 
 /** Price text → level colour; when two levels share a price, the later level's colour stays. */
