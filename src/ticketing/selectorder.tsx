@@ -119,7 +119,24 @@ export class SelectorderModel extends Screen<'selectorder'> {
   }
 
   li4Click(cell: MapCell) {
-    if (this.map.tap(cell) === 'changed') this.showTotals()
+    if (this.map.tap(cell) === 'changed') this.showTotalsSoon()
+  }
+
+  private totalsDue = false
+
+  /**
+   * The totals of a seat tap, in the frame after the one that shows the seat chosen or given back:
+   * the seat answers the tap first. Taps in between are counted together.
+   */
+  private showTotalsSoon() {
+    if (this.totalsDue) return
+    this.totalsDue = true
+    const show = () => {
+      this.totalsDue = false
+      this.showTotals()
+    }
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => this.timeout(show, 0))
+    else this.timeout(show, 0)
   }
 
   div18Click() {
