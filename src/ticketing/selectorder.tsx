@@ -11,7 +11,7 @@ import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
 import { text } from '../core/read.ts'
 import { GapPopoverView, GapPopovers } from './seatmap/GapPopovers.tsx'
-import { FloorTabs, HallName, SeatLegend, SeatMapState, SeatRows } from './seatmap/SeatMap.tsx'
+import { afterFrame, FloorTabs, HallName, SeatLegend, SeatMapState, SeatRows } from './seatmap/SeatMap.tsx'
 import { readFloors, readLevels, whole, type LevelRow, type MapCell } from './seatmap/store.ts'
 import { checkoutParams, headerLine, levelTotals, seatTotals, type Totals } from './selectorder/totals.ts'
 import './selectorder/style.css'
@@ -131,12 +131,10 @@ export class SelectorderModel extends Screen<'selectorder'> {
   private showTotalsSoon() {
     if (this.totalsDue) return
     this.totalsDue = true
-    const show = () => {
+    afterFrame(() => {
       this.totalsDue = false
       this.showTotals()
-    }
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => this.timeout(show, 0))
-    else this.timeout(show, 0)
+    })
   }
 
   div18Click() {

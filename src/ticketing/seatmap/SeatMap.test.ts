@@ -36,10 +36,12 @@ describe('the seat map store', () => {
       ],
       [['b3', 1, 0, 2]],
     ])
+    // a tap has the map draw again the cell it changed, and that cell only
+    const painted: string[] = []
+    map.paint = (cell) => painted.push(cell.id)
     expect(map.tap(second[0]![0]!)).toBe('none')
-    const version = map.version(1)!.value
     expect(map.tap(second[1]![0]!)).toBe('changed')
-    expect(map.version(1)!.value).toBeGreaterThan(version)
+    expect(painted).toEqual(['b3'])
 
     map.switchFloor(0)
     expect(map.rows()).toBe(first)

@@ -3,14 +3,15 @@
  * cells per floor, the horizontal drag and the seat tap. The purchase colours seats by their price
  * level; the grab draws them by state alone and limits the number of chosen seats.
  *
- * One store holds every floor's choice. A tap changes one cell and draws again only the row it
- * changed (each row listens to its own version signal) and the seat name, which stands over the
- * rows on its own, so that a hall of thousands of seats stays quick to tap; a floor switch draws
- * the new floor's rows from the store without parsing again. The seat data is parsed once; a row's
+ * One store holds every floor's choice. A tap changes one cell: the map sets that cell's classes
+ * in place, and the seat name, which stands over the rows on its own, moves in the next frame, so
+ * that the frame that answers a tap draws the seat alone, in a hall of thousands of seats as in a
+ * small one; a floor switch draws the new floor's rows from the store
+ * without parsing again. The seat data is parsed once; a row's
  * cells are read the first time it is drawn (or the seat-gap rule runs), so that the first floor
  * is drawn without reading the rows it does not show.
  */
-import { signal, useSignalEffect, type Signal } from '@preact/signals'
+import { signal, useSignalEffect } from '@preact/signals'
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { seatGapRule, type GapVariant, type GapVerdict } from './gaprule.ts'
 import { colourMap, floorSources, kindOf, LEVEL_COLOURS, readRow, type FloorTab, type LevelRow, type MapCell } from './store.ts'
@@ -105,10 +106,20 @@ function prepareGlyphs(): void {
 }
 prepareGlyphs()
 
-/** The class of a cell's level colour: `c` and the level's position; none without a colour. */
-function colourClass(colour: string): string {
-  const i = (LEVEL_COLOURS as readonly string[]).indexOf(colour)
-  return i < 0 ? '' : ` c${i}`
+/** The classes of a cell as drawn: its kind and, for a free or chosen seat, the class of its level colour. */
+function cellClass(map: SeatMapState, cell: MapCell, kind = kindOf(cell)): string {
+  if (kind !== 'free' && kind !== 'chosen') return `seat-cell ${kind}`
+  const i = (LEVEL_COLOURS as readonly string[]).indexOf(map.colourOf(cell))
+  return i < 0 ? `seat-cell ${kind}` : `seat-cell ${kind} c${i}`
+}
+
+/**
+ * Runs `fn` once the frame after now has been drawn (at once where there are no frames): what a tap
+ * changes besides its seat follows the frame that shows the seat.
+ */
+export function afterFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
+  else setTimeout(fn, 0)
 }
 
 /** One floor of the store: its rows as the server sent them, each read into cell records when first needed. */
@@ -116,11 +127,9 @@ class FloorStore {
   /** The number of cells of its longest row. */
   readonly widest: number
   private readonly cells: Array<MapCell[] | undefined>
-  private readonly versions: Array<Signal<number> | undefined>
 
   constructor(private readonly source: readonly unknown[]) {
     this.cells = new Array<MapCell[] | undefined>(source.length)
-    this.versions = new Array<Signal<number> | undefined>(source.length)
     this.widest = source.reduce<number>((n, row) => Math.max(n, Array.isArray(row) ? row.length : 0), 0)
   }
 
@@ -144,11 +153,6 @@ class FloorStore {
   holds(cell: MapCell): boolean {
     return this.cells[cell.rowIndex]?.[cell.colIndex] === cell
   }
-
-  /** Row `r`'s version: bumped when a cell of it changes, so that the row alone is drawn again. */
-  version(r: number): Signal<number> {
-    return (this.versions[r] ??= signal(0))
-  }
 }
 
 const NO_FLOOR = new FloorStore([])
@@ -162,17 +166,21 @@ export class SeatMapState {
   readonly built = signal(0)
   /** The left offset of the rows block, in px; kept across floor switches. */
   readonly offset = signal(0)
-  /** The seat that shows its name, if any. */
+  /** The seat whose name is drawn: the one that shows its name, from the frame after the tap's. */
   readonly shownName = signal<MapCell | null>(null)
   /** The chosen seats of every floor, in the order of choosing (`selseatData`). */
   chosen: MapCell[] = []
   /** true while a drag is under way. */
   flag = false
+  /** Draws a cell again where the map shows it, after a tap changed it (set by the map's view). */
+  paint: (cell: MapCell) => void = () => undefined
   /** Per floor (by position), its entry of the seat data, read into cells when first needed. */
   private sources: unknown[] = []
   /** Per floor, its store once shown (or the seat-gap rule ran). */
   private read: Array<FloorStore | undefined> = []
   private colours = new Map<string, string>()
+  private nameCell: MapCell | null = null
+  private nameDue = false
   private startX = 0
   private startY = 0
   private startOffset = 0
@@ -187,7 +195,22 @@ export class SeatMapState {
 
   /** The seat that shows its name, if any. */
   get named(): MapCell | null {
-    return this.shownName.peek()
+    return this.nameCell
+  }
+
+  /** The seat that shows its name: drawn in the frame after this one (at once for none). */
+  private showName(cell: MapCell | null): void {
+    this.nameCell = cell
+    if (!cell) {
+      this.shownName.value = null
+      return
+    }
+    if (this.nameDue) return
+    this.nameDue = true
+    afterFrame(() => {
+      this.nameDue = false
+      this.shownName.value = this.nameCell
+    })
   }
 
   /** The floor tabs, the first floor shown. */
@@ -202,7 +225,7 @@ export class SeatMapState {
     this.read = []
     this.colours = colourMap(levels)
     this.chosen = []
-    this.shownName.value = null
+    this.showName(null)
     this.built.value++
   }
 
@@ -228,10 +251,6 @@ export class SeatMapState {
     return this.shown().all()
   }
 
-  version(r: number): Signal<number> {
-    return this.shown().version(r)
-  }
-
   /** The level colour of a cell's price (purchase only); empty when no level has that price text. */
   colourOf(cell: MapCell): string {
     return this.variant === 'purchase' ? (this.colours.get(cell.price) ?? '') : ''
@@ -240,13 +259,8 @@ export class SeatMapState {
   /** A tap on a floor tab: that floor is shown, with every floor's choice as stored; no name shows. */
   switchFloor(position: number): void {
     if (position < 0 || position >= this.floors.value.length) return
-    this.shownName.value = null
+    this.showName(null)
     this.index.value = position
-  }
-
-  private touch(cell: MapCell): void {
-    const floor = this.read.find((f) => f?.holds(cell))
-    if (floor) floor.version(cell.rowIndex).value++
   }
 
   /**
@@ -255,12 +269,12 @@ export class SeatMapState {
    * the limit allows. Only a seat (`isseat` 1) is ever chosen.
    */
   tap(cell: MapCell): TapOutcome {
-    if (cell.isseat === 1) this.shownName.value = cell
+    if (cell.isseat === 1) this.showName(cell)
     const kind = kindOf(cell)
     if (kind === 'chosen') {
       cell.state = 0
       this.chosen = this.chosen.filter((c) => c !== cell)
-      this.touch(cell)
+      this.paint(cell)
       return 'changed'
     }
     if (kind !== 'free') return 'none'
@@ -268,7 +282,7 @@ export class SeatMapState {
     if (max !== null && this.chosen.length + 1 > max) return 'limit'
     cell.state = 1
     this.chosen = [...this.chosen, cell]
-    this.touch(cell)
+    this.paint(cell)
     return 'changed'
   }
 
@@ -373,8 +387,8 @@ interface Place {
  * drawn seats at once. A new floor is first drawn with the visible part and a narrow margin, and
  * the margin widens after that first frame: the seats the user sees come first.
  */
-const OVERSCAN_ROWS = 6
-const OVERSCAN_CELLS = 6
+const OVERSCAN_ROWS = 4
+const OVERSCAN_CELLS = 3
 const FIRST_OVERSCAN = 1
 
 /** The rows and cells of a place that the viewport shows, with a margin of so many rows and cells. */
@@ -398,34 +412,38 @@ let rootRem = 16
  */
 const unmeasuredPlace = (): Place => ({ top: 0, width: viewport.width, rem: rootRem })
 
+/**
+ * A row's cells of the window, drawn from the store. A tap sets its cell's classes in place (see
+ * `SeatRows`); the row is drawn again when the window or the floor changes, always from the store,
+ * so that what it draws is the cells' state.
+ */
 function SeatRow({ map, floor, r, c0, c1 }: { map: SeatMapState; floor: FloorStore; r: number; c0: number; c1: number }) {
-  // Subscribes this row alone to its version: a tap draws again the row it changed.
-  void floor.version(r).value
   const row = floor.row(r)
   const cells = row.slice(c0, c1)
   return (
     <div class="seat-row" data-r={r} style={{ paddingLeft: `${Math.min(c0, row.length) * 3}rem`, width: `${row.length * 3}rem` }}>
       {cells.map((cell, i) => {
-        const c = c0 + i
         const kind = kindOf(cell)
-        const colour = kind === 'free' || kind === 'chosen' ? colourClass(map.colourOf(cell)) : ''
-        return <div key={c} class={`seat-cell ${kind}${colour}`} data-c={c} data-seat={cell.id} data-kind={kind} />
+        return <div key={c0 + i} class={cellClass(map, cell, kind)} data-c={c0 + i} data-seat={cell.id} data-kind={kind} />
       })}
     </div>
   )
 }
 
 /**
- * The name of the seat tapped last, under its glyph: it stands over the rows on its own, so that a
- * tap that moves it draws no row again.
+ * The name of the seat tapped last, under its glyph: it stands over the rows in a layer of its own,
+ * laid out apart from them, so that a tap that moves it lays out and draws no row again.
  */
 function SeatName({ map, floor }: { map: SeatMapState; floor: FloorStore }) {
   const cell = map.shownName.value
-  if (!cell || !floor.holds(cell)) return null
   return (
-    <span class="seat-name" data-testid="seat-name" style={{ top: `calc(${cell.rowIndex * 4 + 2}rem + 10px)`, left: `${cell.colIndex * 3}rem` }}>
-      {cell.seatName}
-    </span>
+    <div class="seat-names">
+      {cell && floor.holds(cell) && (
+        <span class="seat-name" data-testid="seat-name" style={{ top: `calc(${cell.rowIndex * 4 + 2}rem + 10px)`, left: `${cell.colIndex * 3}rem` }}>
+          {cell.seatName}
+        </span>
+      )}
+    </div>
   )
 }
 
@@ -483,6 +501,19 @@ export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapC
       clearTimeout(timer)
     }
   }, [floor])
+  // A tap's cell takes its new classes at once, without drawing its row again.
+  useLayoutEffect(() => {
+    map.paint = (cell) => {
+      const el = block.current?.querySelector<HTMLElement>(`.seat-row[data-r="${cell.rowIndex}"] > [data-c="${cell.colIndex}"]`)
+      if (!el || el.dataset.seat !== cell.id) return
+      const kind = kindOf(cell)
+      el.className = cellClass(map, cell, kind)
+      el.dataset.kind = kind
+    }
+    return () => {
+      map.paint = () => undefined
+    }
+  }, [map])
   useEffect(() => {
     const up = () => map.end()
     let pending = 0
