@@ -49,6 +49,15 @@ describe('the seat map store', () => {
     expect(map.chosen.map((c) => c.id)).toEqual(['a2', 'b3'])
   })
 
+  it('reads the cells drawn as the records it keeps: a seat chosen where it is drawn is the one the seat-gap rule sends', () => {
+    const map = hall()
+    const [drawn] = map.shown().slice(0, 2, 3)
+    expect(drawn!.id).toBe('a3')
+    expect(map.tap(drawn!)).toBe('changed')
+    expect(map.rows()[0]![2]).toBe(drawn)
+    expect(map.gap().seatids).toEqual(['a3'])
+  })
+
   it('runs the seat-gap rule over every floor, also those never shown', () => {
     const map = hall()
     map.tap(map.rows()[0]![0]!)

@@ -14,7 +14,7 @@
 import { signal, useSignalEffect } from '@preact/signals'
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { seatGapRule, type GapVariant, type GapVerdict } from './gaprule.ts'
-import { colourMap, floorSources, kindOf, LEVEL_COLOURS, readRow, type FloorTab, type LevelRow, type MapCell } from './store.ts'
+import { colourMap, floorSources, kindOf, LEVEL_COLOURS, readCell, type FloorTab, type LevelRow, type MapCell } from './store.ts'
 import './seatmap.css'
 
 export type TapOutcome = 'changed' | 'limit' | 'none'
@@ -70,14 +70,6 @@ const GLYPHS: ReadonlyArray<[name: string, shape: Shape, colour: string]> = [
   ]),
 ]
 
-/** The viewport's size as last read: reading it while the page has changes to lay out would lay it out then. */
-const viewport = { width: 400, height: 800 }
-
-function readViewport(): void {
-  viewport.width = window.innerWidth || viewport.width
-  viewport.height = window.innerHeight || viewport.height
-}
-
 /**
  * Draws the glyphs and has them decoded as soon as a seat screen's module loads: a picture is
  * made ready the first time it is used, which would otherwise fall between the seat data's reply
@@ -89,8 +81,6 @@ function readViewport(): void {
  */
 function prepareGlyphs(): void {
   if (typeof document === 'undefined') return
-  readViewport()
-  window.addEventListener('resize', readViewport)
   const root = document.documentElement
   // seats without a level colour take the text colour
   const text = getComputedStyle(root).getPropertyValue('--text').trim() || '#333'
@@ -122,14 +112,17 @@ export function afterFrame(fn: () => void): void {
   else setTimeout(fn, 0)
 }
 
-/** One floor of the store: its rows as the server sent them, each read into cell records when first needed. */
+/** One floor of the store: its rows as the server sent them, each cell read into its record when first needed. */
 class FloorStore {
   /** The number of cells of its longest row. */
   readonly widest: number
+  /** Per row, its cell records read so far, by position; complete once the whole row was asked for. */
   private readonly cells: Array<MapCell[] | undefined>
+  private readonly whole: boolean[]
 
   constructor(private readonly source: readonly unknown[]) {
     this.cells = new Array<MapCell[] | undefined>(source.length)
+    this.whole = new Array<boolean>(source.length).fill(false)
     this.widest = source.reduce<number>((n, row) => Math.max(n, Array.isArray(row) ? row.length : 0), 0)
   }
 
@@ -137,10 +130,31 @@ class FloorStore {
     return this.source.length
   }
 
-  /** The cells of row `r`, read on the first call; none past the last row. */
+  /** The number of cells of row `r`. */
+  width(r: number): number {
+    const row = this.source[r]
+    return Array.isArray(row) ? row.length : 0
+  }
+
+  /** The cells [c0, c1) of row `r` (fewer at its end), each read on its first call. */
+  slice(r: number, c0: number, c1: number): MapCell[] {
+    const row = this.source[r]
+    if (!Array.isArray(row)) return []
+    const cells = (this.cells[r] ??= new Array<MapCell>(row.length))
+    const end = Math.min(c1, row.length)
+    for (let c = Math.max(0, c0); c < end; c++) cells[c] ??= readCell(row[c], r, c)
+    return cells.slice(Math.max(0, c0), end)
+  }
+
+  /** Every cell of row `r`; none past the last row. */
   row(r: number): MapCell[] {
     if (r < 0 || r >= this.source.length) return []
-    return (this.cells[r] ??= readRow(this.source[r], r))
+    if (!this.whole[r]) {
+      this.slice(r, 0, this.width(r))
+      this.cells[r] ??= []
+      this.whole[r] = true
+    }
+    return this.cells[r]!
   }
 
   /** Every row, read; the same list on every call. */
@@ -375,9 +389,10 @@ interface Window {
   c1: number
 }
 
-/** Where the rows block stands: its top in the viewport, the width of its frame, the root font size. */
+/** Where the rows block stood when last measured: its top in the viewport, the viewport's height, the width of its frame, the root font size. */
 interface Place {
   top: number
+  height: number
   width: number
   rem: number
 }
@@ -397,20 +412,14 @@ function windowOf(place: Place, offset: number, margin: number, marginCells: num
   const cellPx = 3 * place.rem
   return {
     r0: Math.max(0, Math.floor(-place.top / rowPx) - margin),
-    r1: Math.max(0, Math.ceil((viewport.height - place.top) / rowPx) + margin),
+    r1: Math.max(0, Math.ceil((place.height - place.top) / rowPx) + margin),
     c0: Math.max(0, Math.floor(-offset / cellPx) - marginCells),
     c1: Math.max(0, Math.ceil((place.width - offset) / cellPx) + marginCells),
   }
 }
 
-/** The root font size, read once the map has been drawn; 16 before. */
-let rootRem = 16
-
-/**
- * Before the block is measured: the whole viewport, from its top. A screen opens scrolled to its
- * top with the map at or below the viewport's top, so this holds every row and cell it shows.
- */
-const unmeasuredPlace = (): Place => ({ top: 0, width: viewport.width, rem: rootRem })
+/** No row drawn: the map's first drawing is measured before any seat is drawn. */
+const UNMEASURED: Window = { r0: 0, r1: 0, c0: 0, c1: 0 }
 
 /**
  * A row's cells of the window, drawn from the store. A tap sets its cell's classes in place (see
@@ -418,10 +427,10 @@ const unmeasuredPlace = (): Place => ({ top: 0, width: viewport.width, rem: root
  * so that what it draws is the cells' state.
  */
 function SeatRow({ map, floor, r, c0, c1 }: { map: SeatMapState; floor: FloorStore; r: number; c0: number; c1: number }) {
-  const row = floor.row(r)
-  const cells = row.slice(c0, c1)
+  const width = floor.width(r)
+  const cells = floor.slice(r, c0, c1)
   return (
-    <div class="seat-row" data-r={r} style={{ paddingLeft: `${Math.min(c0, row.length) * 3}rem`, width: `${row.length * 3}rem` }}>
+    <div class="seat-row" data-r={r} style={{ paddingLeft: `${Math.min(c0, width) * 3}rem`, width: `${width * 3}rem` }}>
       {cells.map((cell, i) => {
         const kind = kindOf(cell)
         return <div key={c0 + i} class={cellClass(map, cell, kind)} data-c={c0 + i} data-seat={cell.id} data-kind={kind} />
@@ -454,9 +463,9 @@ const sameWindow = (a: Window, b: Window) => a.r0 === b.r0 && a.r1 === b.r1 && a
  * Only the rows and cells near the visible part are drawn: a hall of thousands of seats costs
  * what the screen shows. The window follows the page's scroll, the drag and the floor shown.
  *
- * The block is measured only once a frame has been drawn: a floor is first drawn for where the
- * block stood when last measured (the viewport before the first measure), so that its first frame
- * lays the page out once, with its seats.
+ * The map's first drawing is measured before any seat is drawn, so that only the seats on the
+ * screen are drawn in its first frame; later floors are drawn for where the block stood when last
+ * measured, and measured again once a frame has been drawn.
  */
 export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapCell) => void }) {
   void map.built.value
@@ -466,7 +475,7 @@ export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapC
   const place = useRef<Place | null>(null)
   // The window belongs to the floor it was measured for: a new floor is drawn for the last place.
   const [measured, setMeasured] = useState<{ floor: FloorStore; win: Window } | null>(null)
-  const win = measured && measured.floor === floor ? measured.win : windowOf(place.current ?? unmeasuredPlace(), map.offset.peek(), FIRST_OVERSCAN)
+  const win = measured && measured.floor === floor ? measured.win : place.current ? windowOf(place.current, map.offset.peek(), FIRST_OVERSCAN) : UNMEASURED
   /** The margin drawn around the visible part: narrow for a new floor's first frame. */
   const margin = useRef({ rows: FIRST_OVERSCAN, cells: FIRST_OVERSCAN })
   const measure = useRef<() => void>(() => undefined)
@@ -474,9 +483,8 @@ export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapC
     const el = block.current
     const box = frame.current
     if (!el || !box) return
-    readViewport()
-    rootRem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
-    place.current = { top: el.getBoundingClientRect().top, width: box.clientWidth, rem: rootRem }
+    const top = el.getBoundingClientRect().top
+    place.current = { top, height: window.innerHeight || 800, width: box.clientWidth, rem: parseFloat(getComputedStyle(document.documentElement).fontSize) || 16 }
     const next = windowOf(place.current, map.offset.peek(), margin.current.rows, margin.current.cells)
     setMeasured((m) => (m && m.floor === floor && sameWindow(m.win, next) ? m : { floor, win: next }))
   }
@@ -501,6 +509,9 @@ export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapC
       clearTimeout(timer)
     }
   }, [floor])
+  useLayoutEffect(() => {
+    if (!place.current) measure.current()
+  })
   // A tap's cell takes its new classes at once, without drawing its row again.
   useLayoutEffect(() => {
     map.paint = (cell) => {
@@ -541,7 +552,9 @@ export function SeatRows({ map, onTap }: { map: SeatMapState; onTap: (cell: MapC
     const el = (e.target as HTMLElement).closest<HTMLElement>('.seat-cell')
     const rowEl = el?.closest<HTMLElement>('.seat-row')
     if (!el || !rowEl) return
-    const cell = floor.row(Number(rowEl.dataset.r))[Number(el.dataset.c)]
+    const r = Number(rowEl.dataset.r)
+    const c = Number(el.dataset.c)
+    const cell = Number.isInteger(r) && Number.isInteger(c) ? floor.slice(r, c, c + 1)[0] : undefined
     if (cell) onTap(cell)
   }
   const r1 = Math.min(floor.length, win.r1)

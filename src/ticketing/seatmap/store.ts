@@ -58,7 +58,8 @@ export function readFloors(list: unknown): FloorTab[] {
   return list.filter(isRecord).map((o) => ({ id: text(o.id), floorname: text(o.floorname) }))
 }
 
-function readCell(raw: unknown, r: number, c: number): MapCell {
+/** A cell record from the server's cell at row `r`, position `c`. */
+export function readCell(raw: unknown, r: number, c: number): MapCell {
   const o = isRecord(raw) ? raw : {}
   return {
     id: text(o.id),
@@ -76,8 +77,8 @@ function readCell(raw: unknown, r: number, c: number): MapCell {
 }
 
 /**
- * The seat map's rows per floor of `floors`, in order, as the server sent them: each row is read
- * into cells by `readRow` when it is first needed. A floor without an entry in the seat map has
+ * The seat map's rows per floor of `floors`, in order, as the server sent them: each cell is read
+ * into its record by `readCell` when it is first needed. A floor without an entry in the seat map has
  * no rows; a seat map that is not JSON text of an object leaves every floor without rows.
  */
 export function floorSources(seatlist: unknown, floors: readonly FloorTab[]): unknown[] {
@@ -91,17 +92,6 @@ export function floorSources(seatlist: unknown, floors: readonly FloorTab[]): un
   }
   const byFloor = isRecord(map) ? map : {}
   return floors.map((f) => (Object.hasOwn(byFloor, f.id) ? byFloor[f.id] : undefined))
-}
-
-/** One row of cell records, read from its entry in a floor's rows (position `r`). */
-export function readRow(row: unknown, r: number): MapCell[] {
-  return Array.isArray(row) ? row.map((cell, c) => readCell(cell, r, c)) : []
-}
-
-/** One floor's rows of cell records, read from its entry in the seat map. */
-export function readFloor(rows: unknown): MapCell[][] {
-  if (!Array.isArray(rows)) return []
-  return rows.map((row, r) => readRow(row, r))
 }
 
 /** Price text → level colour; when two levels share a price, the later level's colour stays. */
