@@ -4,7 +4,9 @@ import globals from 'globals'
 
 /** The subsystems: each one lazily loaded chunk of screens, above the core and the platform. */
 const subsystems = ['account', 'home', 'ticketing', 'mall', 'member']
-const above = ['core', ...subsystems]
+/** The composition root above them all: the shell page's entry, the one place that knows every subsystem. */
+const root = 'app'
+const above = ['core', ...subsystems, root]
 
 /**
  * An import specifier that reaches `name` (a folder or a module of src) from any depth:
@@ -16,8 +18,12 @@ const noHttp = {
   message: 'Screens call the server through Screen.call (src/core/api.ts), never the HTTP helper.',
 }
 const coreToSubsystems = {
-  regex: reaches(`(${subsystems.join('|')})`, '(?!pages\\.ts$).+'),
-  message: 'The core reaches a subsystem only through its pages.ts.',
+  regex: reaches(`(${[...subsystems, root].join('|')})`),
+  message: 'The core imports no subsystem and not the composition root (src/app): they sit above it.',
+}
+const toRoot = {
+  regex: reaches(root),
+  message: 'Only the composition root (src/app) knows every subsystem; nothing below it imports it.',
 }
 
 export default tseslint.config(
@@ -28,6 +34,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node, __STANDIN__: 'readonly' } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A subsystem merges its keys into the page map as `interface PageParamMap extends …Pages {}`.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
     },
   },
   // Globals are wrapped once in src/platform; screens reach them only through it.
@@ -65,7 +73,7 @@ export default tseslint.config(
       ],
     },
   },
-  // The core reaches a subsystem only through its pages record (the page-key table loads it);
+  // The core imports no subsystem (the composition root above them registers their chunks);
   // the HTTP helper is src/core/api.ts's alone: screens call the server through Screen.call.
   {
     files: ['src/core/**/*.{ts,tsx}'],
@@ -87,10 +95,16 @@ export default tseslint.config(
             ...subsystems
               .filter((o) => o !== s)
               .map((o) => ({ regex: reaches(o, '(?!records\\.ts$).+'), message: `Reach ${o} through its page keys and its records.ts only.` })),
+            toRoot,
             noHttp,
           ],
         },
       ],
     },
   })),
+  // The composition root imports every subsystem's keys and chunk, never the HTTP helper.
+  {
+    files: [`src/${root}/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noHttp] }] },
+  },
 )

@@ -205,7 +205,7 @@ function firstScreenChunk(): (id: string, ctx: ModuleGraph) => string | null {
   let shell: Set<string> | null = null
   return (id, ctx) => {
     home ??= staticClosure(HOME_PAGES, ctx)
-    shell ??= staticClosure(resolve(root, 'src/core/index.ts'), ctx)
+    shell ??= staticClosure(resolve(root, 'src/app/index.ts'), ctx)
     return home.has(id) && !shell.has(id) ? 'pages' : null
   }
 }

@@ -176,7 +176,7 @@ async function main() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error(CHROMIUM_HINT)
   const appDir = buildProduction()
-  const standin = await startStandin({ quiet: true, appDir })
+  const standin = await startStandin({ quiet: true, appDir, timeZone: 'Asia/Shanghai' })
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run'] })
   const results: Array<Awaited<ReturnType<typeof oneRun>>> = []
   const few: number[] = []

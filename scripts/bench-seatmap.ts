@@ -293,7 +293,7 @@ async function main() {
   if (!executablePath) throw new Error(CHROMIUM_HINT)
   const appDir = buildProduction()
   const gapScript = await gapRuleScript()
-  const standin = await startStandin({ quiet: true, appDir })
+  const standin = await startStandin({ quiet: true, appDir, timeZone: 'Asia/Shanghai' })
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run'] })
   try {
     for (const hall of HALLS) {

@@ -31,8 +31,14 @@ describe('lint keeps the layers', () => {
     ['src/ticketing/orderdetail.tsx', '../platform/http.ts', 'never the HTTP helper'],
     ['src/account/mydetail/profile.ts', '../../platform/http.ts', 'never the HTTP helper'],
     ['src/core/upload.ts', '../platform/http.ts', 'never the HTTP helper'],
-    // the core reaches a subsystem only through its pages record
-    ['src/core/thing.ts', '../account/login.tsx', 'only through its pages.ts'],
+    // the core imports no subsystem, not even its pages record, and not the composition root
+    ['src/core/thing.ts', '../account/login.tsx', 'The core imports no subsystem'],
+    ['src/core/pagekeys.ts', '../account/pages.ts', 'The core imports no subsystem'],
+    ['src/core/payment/thing.ts', '../../mall/records.ts', 'The core imports no subsystem'],
+    ['src/core/thing.ts', '../app/pagetable.ts', 'The core imports no subsystem'],
+    // nothing below the composition root imports it
+    ['src/ticketing/thing.ts', '../app/index.ts', 'Only the composition root'],
+    ['src/platform/thing.ts', '../app/index.ts', 'src/platform imports nothing'],
   ])('%s importing %s fails', async (file, specifier, message) => {
     const errors = await importErrors(file, specifier)
     expect(errors).toHaveLength(1)
@@ -46,7 +52,9 @@ describe('lint keeps the layers', () => {
     ['src/ticketing/myticket/thing.ts', '../../core/screen.ts'],
     ['src/ticketing/myticket/thing.ts', '../../platform/ui/QrCode.tsx'],
     ['src/ticketing/myticket/thing.ts', '../read.ts'],
-    ['src/core/pagekeys.ts', '../account/pages.ts'],
+    ['src/app/pagetable.ts', '../account/pages.ts'],
+    ['src/app/pagetable.ts', '../ticketing/keys.ts'],
+    ['src/app/index.ts', '../core/jpush.ts'],
     ['src/core/api.ts', '../platform/http.ts'],
   ])('%s importing %s passes', async (file, specifier) => {
     expect(await importErrors(file, specifier)).toEqual([])

@@ -44,7 +44,7 @@ if (!executablePath) {
   process.exit(1)
 }
 mkdirSync(OUT, { recursive: true })
-const standin = await startStandin({ quiet: true })
+const standin = await startStandin({ quiet: true, timeZone: 'Asia/Shanghai' })
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
 try {
   const { defaultBrowserType: _type, ...phone } = devices['Pixel 7']

@@ -62,7 +62,9 @@ describe('npm start', () => {
   it.each(['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGKILL'] as const)('%s to npm ends the stand-in and frees both ports', async (signal) => {
     const [app, resource] = [await freePort(), await freePort()]
     const run = npmStart({ ORVESSA_PORT: String(app), ORVESSA_RESOURCE_PORT: String(resource) })
-    expect(await run.said(`open http://127.0.0.1:${app}/`)).toContain(`open http://127.0.0.1:${app}/`)
+    const said = await run.said(`is on http://127.0.0.1:${resource}/`)
+    expect(said).toContain(`open http://127.0.0.1:${app}/`)
+    expect(said).toContain(`the resource server (map page, share page) is on http://127.0.0.1:${resource}/`)
     run.child.kill(signal)
     let free = false
     for (let i = 0; i < 100 && !free; i++) {

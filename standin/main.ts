@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { PortInUse, startOnFreePorts, type PortChoice } from './ports.ts'
 import { startStandin, type Standin } from './server.ts'
 import { demoAccountLines } from './data/account.ts'
+import { setStandinTimeZone, standinTimeZone } from './timezone.ts'
 
 function portFrom(name: string, usual: number): PortChoice {
   const text = process.env[name]
@@ -14,6 +15,14 @@ function portFrom(name: string, usual: number): PortChoice {
     process.exit(2)
   }
   return { port, setBy: name }
+}
+
+// The zone the stand-in writes its times in: the machine's own unless ORVESSA_TIME_ZONE names another.
+try {
+  setStandinTimeZone(process.env.ORVESSA_TIME_ZONE)
+} catch {
+  console.error(`ORVESSA_TIME_ZONE is not a time zone: ${process.env.ORVESSA_TIME_ZONE}`)
+  process.exit(2)
 }
 
 const appDir = fileURLToPath(new URL('../dist-standin', import.meta.url))
@@ -40,6 +49,8 @@ try {
 }
 
 console.log(`Orvessa stand-in: open ${standin.appUrl}`)
+console.log(`Orvessa stand-in: the resource server (map page, share page) is on ${standin.resourceBase}`)
+console.log(`Orvessa stand-in: times are written in ${standinTimeZone()}, as a browser of that zone reads them (ORVESSA_TIME_ZONE names another)`)
 const accounts = demoAccountLines(standin.db)
 console.log(accounts.length ? ['demo accounts (phone / password, what each shows; the README tells what to try with each):', ...accounts].join('\n') : 'no demo accounts in this scenario')
 if (!existsSync(appDir)) console.error('dist-standin is missing: run npm run build:standin first')

@@ -17,6 +17,8 @@ import { apiRoutes, providerRoutes, resourceRoutes, uploadRoutes } from './api/i
 import { UPLOADS_FOLDER, uploadedPicture } from './api/upload.ts'
 import { maskBody, maskQuery } from './mask.ts'
 import { TokenBook } from './tokens.ts'
+import { Refusal } from './numbers.ts'
+import { setStandinTimeZone } from './timezone.ts'
 import { cachePolicy, encode, encodingFor, NO_STORE, REVALIDATE } from './static.ts'
 import type { ApiReply, Base, Ctx, Route, Urls } from './types.ts'
 
@@ -28,6 +30,11 @@ export interface StandinOptions {
   webDir?: string
   scenario?: string
   quiet?: boolean
+  /**
+   * The zone the stand-in writes its times in (an IANA name); one setting for the whole process,
+   * which stays as it was when this is left out (by default the machine's zone).
+   */
+  timeZone?: string
 }
 
 export interface Standin extends Urls {
@@ -242,6 +249,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const quiet = opts.quiet ?? false
   let scenario = opts.scenario ?? 'default'
   if (!hasScenario(scenario)) throw new Error(`unknown scenario: ${scenario}`)
+  // before the seeding, which writes times
+  if (opts.timeZone !== undefined) setStandinTimeZone(opts.timeZone)
 
   const routes: Record<Base, Map<string, Route>> = {
     api: new Map(Object.entries(apiRoutes)),
@@ -355,6 +364,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       contentType,
       token,
       issueToken: phone => tokens.issue(phone),
+      signedIn: () => {
+        const phone = tokens.phoneOf(token)
+        return phone === undefined ? undefined : db.users.get(phone)
+      },
       log: say,
       urls,
     }
@@ -362,6 +375,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       const { status, reply } = await realReply(base, path, req, ctx)
       json(status, reply)
     } catch (e) {
+      // a value the path cannot read (a count that is no whole number, say) is refused
+      if (e instanceof Refusal) return json(200, { ...e.reply })
       if (!quiet) console.error(`${entry.method} ${path}: handler failed:`, e instanceof Error ? e.message : e)
       json(500, { code: 500, msg: defaultMsg(500) })
     }

@@ -31,6 +31,8 @@ export interface Ctx {
   contentType: string | null
   /** Set when the route has `auth: true` and the token was accepted. */
   user?: User
+  /** The user of the token sent when it is valid, for a public path that answers a user of its own. */
+  signedIn(): User | undefined
   /** The `token` header as sent, null when absent. */
   token: string | null
   /** Issues a new valid token for that phone; the request log shows it as `tok:N`. */

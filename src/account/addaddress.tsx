@@ -9,7 +9,7 @@ import { definePage } from '../platform/pages/model.ts'
 import { RegionPicker } from '../platform/ui/RegionPicker.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { fieldText, isDefaultAddress, type AddressId, type AddressSave } from '../core/addressrecords.ts'
-import type { AddressDialogParams } from '../core/pagekeys.ts'
+import type { AddressDialogParams } from './keys.ts'
 import { DialogScreen } from '../core/screen.ts'
 import './address.css'
 

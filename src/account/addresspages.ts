@@ -4,4 +4,4 @@ import { addaddress } from './addaddress.tsx'
 import { addresslist } from './addresslist.tsx'
 import { manageaddlist } from './manageaddlist.tsx'
 
-export const addressPages: PagesOf<'account'> = { addresslist, manageaddlist, addaddress }
+export const addressPages: PagesOf<'addresslist' | 'manageaddlist' | 'addaddress'> = { addresslist, manageaddlist, addaddress }

@@ -1,5 +1,6 @@
 /** The screens of this subsystem, by page key: one lazily loaded chunk. */
 import type { PagesOf } from '../core/pagekeys.ts'
+import type { AccountKey } from './keys.ts'
 import { about } from './about.tsx'
 import { addressPages } from './addresspages.ts'
 import { login } from './login.tsx'
@@ -11,7 +12,7 @@ import { setting } from './setting.tsx'
 import { settingpsw } from './settingpsw.tsx'
 import { useragreement } from './useragreement.tsx'
 
-export const pages: PagesOf<'account'> = {
+export const pages: PagesOf<AccountKey> = {
   login,
   register,
   modifypsw,

@@ -3,4 +3,4 @@ import type { PagesOf } from '../core/pagekeys.ts'
 import { mydetail } from './mydetail.tsx'
 import { settingmember } from './settingmember.tsx'
 
-export const profilePages: PagesOf<'account'> = { mydetail, settingmember }
+export const profilePages: PagesOf<'mydetail' | 'settingmember'> = { mydetail, settingmember }

@@ -9,7 +9,8 @@ import { devices } from '../platform/device/index.ts'
 import { closeAllOverlays, openOverlay, overlays, toasts } from '../platform/feedback/index.ts'
 import { useMemoryStorage, readText, writeText } from '../platform/storage.ts'
 import { shieldCount } from '../platform/wait.ts'
-import { call, type Caller, type CallSpec } from './api.ts'
+import { holdReply } from '../../tests/kit/holdreply.ts'
+import { call, TIME_LIMIT_MS, type Caller, type CallSpec } from './api.ts'
 import { settings } from './conUtils.ts'
 import { num, record, text } from './read.ts'
 
@@ -139,6 +140,54 @@ describe('reply handling', () => {
     openOverlay('正在获取数据，请稍后')
     await call(caller(), { path: 'test/open', keepOverlays: true })
     expect(overlays.value).toHaveLength(1)
+  })
+})
+
+describe('a call that changes state', () => {
+  const UNKNOWN = '网络超时，结果未知，请在列表中查看'
+  const saving = (failed: () => void): CallSpec => ({ method: 'POST', path: 'test/open', fields: { a: 1 }, on401: { relogin: {} }, outcomeUnknown: UNKNOWN, failed })
+
+  it('no reply within the time limit: the overlays close and its toast shows in place of the failure; nothing is sent again', async () => {
+    const real = globalThis.fetch
+    let asked = 0
+    let sent!: () => void
+    const reached = new Promise<void>((r) => (sent = r))
+    // a server that keeps silent: the request ends only when the app gives up on it
+    globalThis.fetch = ((_input: RequestInfo | URL, init?: RequestInit) => {
+      asked++
+      sent()
+      return new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+    }) as typeof fetch
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      openOverlay('正在提交订单，请稍后')
+      const failed = vi.fn()
+      const ok = vi.fn()
+      const pending = call(caller(), { ...saving(failed), ok })
+      await reached
+      await vi.advanceTimersByTimeAsync(TIME_LIMIT_MS)
+      expect((await pending).kind).toBe('failed')
+      expect(toasts.value.map((t) => t.text)).toEqual([UNKNOWN])
+      expect(failed).not.toHaveBeenCalled()
+      expect(ok).not.toHaveBeenCalled()
+      expect(overlays.value).toEqual([])
+      expect(asked).toBe(1)
+    } finally {
+      vi.useRealTimers()
+      globalThis.fetch = real
+    }
+  })
+
+  it.each<[string, Scripted]>([
+    ['HTTP 500', { httpStatus: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['a body that is not JSON', { raw: '<html>busy</html>' }],
+  ])('%s is a failure as before: its handler runs, no toast', async (_name, reply) => {
+    await script('test/open', [reply])
+    const failed = vi.fn()
+    expect((await call(caller(), saving(failed))).kind).toBe('failed')
+    expect(failed).toHaveBeenCalledOnce()
+    expect(toasts.value).toEqual([])
   })
 })
 
@@ -281,6 +330,39 @@ describe('a burst of 401', () => {
       ['tok:2', 0],
       ['tok:2', 0],
     ])
+  })
+
+  it('calls without the header token: a 401 that comes after the re-login ended repeats without one of its own, still without the header', async () => {
+    await signIn()
+    await script('test/open', [{ code: 401, msg: '请登录' }, { code: 401, msg: '请登录' }])
+    // the second call's 401 arrives only once the first call has been repeated after its re-login
+    const restore = holdReply('n=2', 'n=1', 2)
+    try {
+      const oks = [vi.fn(), vi.fn()]
+      const open = (n: number): CallSpec => ({ path: 'test/open', fields: { n }, on401: { relogin: {} }, ok: oks[n - 1] })
+      await Promise.all([call(caller(), open(1)), call(caller(), open(2))])
+      expect(await log('user/login')).toHaveLength(1)
+      expect((await log('test/open')).map((e) => [e.query.n, e.token, e.code])).toEqual([
+        ['1', null, 401],
+        ['2', null, 401],
+        ['1', null, 0],
+        ['2', null, 0],
+      ])
+      for (const ok of oks) expect(ok).toHaveBeenCalledOnce()
+      expect(toasts.value).toEqual([])
+    } finally {
+      restore()
+    }
+  })
+
+  it('a 401 to a request sent after the latest re-login ended makes a re-login of its own', async () => {
+    await signIn()
+    // the first call's repetition passes; the next call meets 401 again
+    await script('test/open', [{ code: 401, msg: '请登录' }, { pass: true }, { code: 401, msg: '请登录' }])
+    const open: CallSpec = { path: 'test/open', on401: { relogin: {} } }
+    await call(caller(), open)
+    await call(caller(), open)
+    expect(await log('user/login')).toHaveLength(2)
   })
 
   it('a refused re-login ends every call that waited for it, with one toast; the next 401 tries again', async () => {

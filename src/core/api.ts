@@ -13,9 +13,12 @@
  * that were open when it was sent: an overlay shown for a screen's call never outlives the screen.
  *
  * Every request has a time limit (`TIME_LIMIT_MS`, the upload `UPLOAD_TIME_LIMIT_MS`); reaching it
- * is a transport failure. While a silent re-login is under way every other call that meets 401
- * waits for it and repeats once under its token, and a 401 to a request sent under a token that a
- * re-login has since replaced repeats once under the new token: a burst of 401 makes one re-login.
+ * is a transport failure, except for a call that changes state and names its `outcomeUnknown`: the
+ * server may have acted, so the toast of that text takes the place of `failed`, and nothing is sent
+ * again. While a silent re-login is under way every other call that meets 401 waits for it and
+ * repeats once, and a 401 to a request sent under a token that a re-login has since replaced, or
+ * sent before the latest successful re-login ended, repeats once without a re-login of its own:
+ * a burst of 401 makes one re-login.
  */
 import { closeAllOverlays, closeOverlays, openOverlayIds, toast } from '../platform/feedback/index.ts'
 import { requestJson, TIME_LIMIT_MS, type HttpOutcome } from '../platform/http.ts'
@@ -91,6 +94,12 @@ export interface CallSpec<D = unknown> {
   afterOthers?: (reply: Reply<D>) => void
   /** Runs after the overlays closed on a transport failure. */
   failed?: () => void
+  /**
+   * The call changes state on the server (an order, a withdrawal, a card): when no reply comes
+   * within the time limit the server may have acted, so this toast (the outcome is not known, and
+   * where to see it) is shown in place of `failed`. Other transport failures still run `failed`.
+   */
+  outcomeUnknown?: string
 }
 
 /**
@@ -199,7 +208,8 @@ async function run(caller: Caller, spec: CallSpec, attempt: 1 | 2, chained: bool
     const reply = outcome.kind === 'json' ? (spec.envelope ?? asReply)(outcome.value) : null
     if (!reply) {
       if (!spec.keepOverlays) closeAllOverlays()
-      spec.failed?.()
+      if (spec.outcomeUnknown !== undefined && outcome.kind === 'failed' && outcome.reason === 'timeout') toast(spec.outcomeUnknown)
+      else spec.failed?.()
       return { kind: 'failed' }
     }
     if (!spec.keepOverlays) closeAllOverlays()
@@ -255,6 +265,8 @@ type ReloginEnd = { kind: 'token' } | { kind: 'refused'; msg: string | undefined
 
 /** The re-login under way; every call meeting 401 meanwhile waits for it. */
 let underWay: Promise<ReloginEnd> | null = null
+/** The last request sent before the latest successful re-login ended. */
+let renewedAfter = 0
 /** The last re-login that stored no token: the token it was made for and the last request sent before it ended. */
 let lastUnsuccessful: { token: string | null; lastSeq: number; end: ReloginEnd } | null = null
 
@@ -284,6 +296,7 @@ function sharedRelogin(phone: string, registrationId: string): Promise<ReloginEn
   const madeFor = storedToken()
   const started = loginAgain(phone, registrationId).then((end) => {
     underWay = null
+    if (end.kind === 'token') renewedAfter = sendSeq
     lastUnsuccessful = end.kind === 'token' ? null : { token: madeFor, lastSeq: sendSeq, end }
     return end
   })
@@ -295,7 +308,8 @@ function sharedRelogin(phone: string, registrationId: string): Promise<ReloginEn
  * The silent re-login: with a stored phone number one waiting `user/login` with the stored
  * credentials; on code 0 the new token is stored and the failed call runs once more, before any
  * other reply's handler. A call that meets 401 while one is under way, or after one it was sent
- * before, takes that one's outcome instead of making its own.
+ * before, takes that one's outcome instead of making its own (a success: the call runs once more,
+ * with the headers it sends, the new token or none).
  */
 async function silentRelogin(
   caller: Caller,
@@ -314,8 +328,8 @@ async function silentRelogin(
     let end: ReloginEnd
     if (underWay) {
       end = await underWay
-    } else if (spec.token && sent.token !== storedToken()) {
-      // sent under a token that has been replaced since: the new one is tried without a re-login
+    } else if ((spec.token && sent.token !== storedToken()) || sent.seq <= renewedAfter) {
+      // sent under a token replaced since, or before the latest re-login ended: tried again as it is now
       end = { kind: 'token' }
     } else if (lastUnsuccessful && sent.seq <= lastUnsuccessful.lastSeq && sent.token === lastUnsuccessful.token) {
       // sent before a re-login for the same token was refused: it ends as that one did

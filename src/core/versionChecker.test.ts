@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VersionMetadata } from '../platform/metadata.ts'
 import { VersionChecker, type CheckerPlatform } from './versionChecker.ts'
-import { offersRelease, resourcePlan, resourceQuestion, versionCompare } from './versionrules.ts'
+import { METADATA_WAIT_MS, offersRelease, resourcePlan, resourceQuestion, versionCompare } from './versionrules.ts'
 
 const SHA = 'ab'.repeat(32)
 const BASE = 'http://app.test/'
@@ -254,17 +254,38 @@ describe('the app release notice', () => {
 })
 
 describe('checkVersion', () => {
-  it('returns at once, before the metadata arrives; the checks run once it has', async () => {
-    const f = fake({ answers: [] })
+  afterEach(() => vi.useRealTimers())
+
+  /** A checker whose metadata arrives when `arrive` is called, with both checks' work on offer. */
+  function late() {
+    const f = fake({ metadata: meta(info({ mode: '1', isNewVersion: true }), { appInfo: { Android: { version: '9.0.0', changeLog: '新版本', downloadURL: 'https://dl.test/a' } } }) })
     let arrive!: () => void
     f.platform.readMetadata = () => new Promise<void>((r) => (arrive = r))
-    const done = new VersionChecker(f.platform).checkVersion()
-    await settle()
-    expect(f.calls).toEqual([])
+    return { f, arrive: () => arrive() }
+  }
+
+  it('returns at once, before the metadata arrives; the checks run once it has, within the wait', async () => {
+    vi.useFakeTimers()
+    const { f, arrive } = late()
+    let done = false
+    void new VersionChecker(f.platform).checkVersion().then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(METADATA_WAIT_MS - 1)
+    expect([f.calls, done]).toEqual([[], false])
     arrive()
-    await settle()
-    expect(f.calls).toEqual([Q_WIFI])
-    void done
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.calls).toEqual([Q_WIFI, 'box 版本更新: 新版本 [确定]'])
+  })
+
+  it('metadata later than the wait: neither check runs in this start, also once it has come', async () => {
+    vi.useFakeTimers()
+    const { f, arrive } = late()
+    let done = false
+    void new VersionChecker(f.platform).checkVersion().then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(METADATA_WAIT_MS)
+    expect(done).toBe(true)
+    arrive()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(f.calls).toEqual([])
   })
 
   it('never fails its caller, whatever fails inside', async () => {

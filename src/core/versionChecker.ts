@@ -2,7 +2,9 @@
  * The version checker: one instance for the run of the app, made when the home screen's module
  * loads. The home screen calls `checkVersion()` once at its first load and goes on at once; the
  * checks run when the version metadata read (started as the pages start) has settled, and nothing
- * that fails inside them reaches the caller.
+ * that fails inside them reaches the caller. A read that has not succeeded within METADATA_WAIT_MS
+ * of the call leaves both checks undone for this start of the app: the file is not acted on when
+ * it comes later.
  *
  * Two kinds of update:
  *  - a new app release: the metadata's `appInfo` names, per platform name ("Android", "iOS"), the
@@ -19,7 +21,7 @@ import { readVersionMetadata, versionMetadata, type VersionMetadata } from '../p
 import { readText, writeText } from '../platform/storage.ts'
 import { isWebAddress } from '../platform/weburl.ts'
 import { isRecord } from './read.ts'
-import { appReleaseFor, offersRelease, resourcePlan, resourceQuestion, text, type ResourcePlan } from './versionrules.ts'
+import { appReleaseFor, arrivedWithin, METADATA_WAIT_MS, offersRelease, resourcePlan, resourceQuestion, text, type ResourcePlan } from './versionrules.ts'
 
 /** What the checker uses of the platform; the app's own by default, fakes in tests. */
 export interface CheckerPlatform {
@@ -70,8 +72,9 @@ export class VersionChecker {
   }
 
   /**
-   * Runs the app release check and the resource check once the metadata read has settled.
-   * Returns at once; the promise settles when both have ended and never rejects.
+   * Runs the app release check and the resource check once the metadata read has settled, when
+   * it succeeds within METADATA_WAIT_MS; later, neither runs. Returns at once; the promise settles
+   * when both have ended (or been given up) and never rejects.
    */
   checkVersion(): Promise<void> {
     let read: Promise<unknown>
@@ -80,8 +83,9 @@ export class VersionChecker {
     } catch {
       return Promise.resolve()
     }
-    return read
-      .then(() => {
+    return arrivedWithin(read, METADATA_WAIT_MS)
+      .then((inTime) => {
+        if (!inTime) return undefined
         const meta = this.platform.metadata()
         this.appInfo = isRecord(meta?.appInfo) ? meta.appInfo : {}
         return Promise.all([this.checkAppVersion(), this.checkResourceVersion()])

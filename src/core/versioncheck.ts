@@ -1,13 +1,15 @@
 /**
- * The version check of the home screen's first load. The metadata is read as the pages start; the
- * checker itself (src/core/versionChecker.ts: its notices, downloads and installs) is loaded only
- * when the metadata offers this app something: a higher release that is not ignored, or a
- * resource plan while the update service is there. Otherwise its code never loads.
+ * The version check of the home screen's first load. The metadata is read as the pages start; one
+ * that has not arrived within METADATA_WAIT_MS of this check does nothing in this start of the
+ * app, however late it comes. The checker itself (src/core/versionChecker.ts: its notices,
+ * downloads and installs) is loaded only when the metadata offers this app something: a higher
+ * release that is not ignored, or a resource plan while the update service is there. Otherwise its
+ * code never loads.
  */
 import { devices } from '../platform/device/index.ts'
 import { readVersionMetadata, versionMetadata, type VersionMetadata } from '../platform/metadata.ts'
 import { readText } from '../platform/storage.ts'
-import { appReleaseFor, offersRelease, resourcePlan } from './versionrules.ts'
+import { appReleaseFor, arrivedWithin, METADATA_WAIT_MS, offersRelease, resourcePlan } from './versionrules.ts'
 
 /** Whether the checker has anything to do with this metadata. */
 export function offersSomething(meta: VersionMetadata | null, installed: unknown, env: string, ignored: string | null, updater: boolean): boolean {
@@ -16,7 +18,7 @@ export function offersSomething(meta: VersionMetadata | null, installed: unknown
 }
 
 async function check(): Promise<void> {
-  await readVersionMetadata()
+  if (!(await arrivedWithin(readVersionMetadata(), METADATA_WAIT_MS))) return
   let installed: unknown = ''
   let env = ''
   try {

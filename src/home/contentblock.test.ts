@@ -5,10 +5,27 @@ import { showimg, showimgrec } from './placeholder.ts'
 
 describe('ContentBlock cleaning', () => {
   it.each([
+    ['a tag and a blank', 'a<b>c d', 'acd'],
+    ['a "<" inside a tag belongs to it', 'x<a<b>y', 'xy'],
+    ['a closing tag', '<p>好</p>戏', '好戏'],
+    ['one blank between "<" and ">" is a tag', 'a< >b', 'ab'],
+    ['"<" with no later ">" on its line stays', 'a<b', 'a<b'],
+    ['a ">" on a later line closes nothing', 'a<b\nc>d', 'a<b\nc>d'],
+    ['nor after a carriage return', 'a<b\rc>d', 'a<b\rc>d'],
+    ['"<>" stays', '<>', '<>'],
+    ['"<>" stays and does not reach a later ">"', '<>x>abc', '<>x>abc'],
+    ['"<>" stays, a later tag still goes', 'a<>b>c<d>e', 'a<>b>ce'],
+    ['"<" then "<>": the first "<" takes the ">"', '<<>x', 'x'],
+  ])('%s: %j → %j', (_name, raw, cleaned) => {
+    expect(cleanBlockText(raw)).toBe(cleaned)
+  })
+
+  it.each([
     ['a paragraph tag and a blank inside the content', '[{"content":"<p>Hello world</p>","img":"","sort":1}]', 'Helloworld'],
     ['tags around the JSON', '<div>[{"content":"好戏","img":"","sort":1}]</div>', '好戏'],
     ['blanks between the JSON tokens', ' [ { "content" : "a b  c" , "img" : "" , "sort" : 1 } ] ', 'abc'],
     ['"<>" stays, "<" without ">" stays', '[{"content":"1<>2 x<y","img":"","sort":1}]', '1<>2x<y'],
+    ['"<>" stays although a ">" follows later on its line', '[{"content":"<>x>abc"}]', '<>x>abc'],
     ['tabs, line breaks and full-width spaces stay', '[{"content":"a\\tb\\nc　d","img":"","sort":1}]', 'a\tb\nc　d'],
   ])('%s', (_name, raw, first) => {
     expect(shortForm(raw)).toBe(first)

@@ -10,7 +10,9 @@
  */
 import type { ContentBlock } from './records.ts'
 
-const TAG_LIKE = /<.+?>/g
+// A "<", then at least one character up to the nearest ">" on the same line: a "<" directly
+// followed by ">" is no tag and stays, and the scan goes on after it.
+const TAG_LIKE = /<[^>\n\r\u2028\u2029]+>/g
 
 /** The cleaning before the parse: tag-like runs first, then every blank (the space character). */
 export function cleanBlockText(raw: string): string {

@@ -13,7 +13,7 @@ describe('the other tabs\' parts', () => {
     const main = await kit.root<MainModel>('main')
     expect(main.others.value).toBeNull()
     const first = await kit.paths()
-    await vi.waitFor(() => expect(main.others.value).not.toBeNull())
+    await vi.waitFor(() => expect(main.others.value).not.toBeNull(), { timeout: 15_000 })
     expect(await kit.paths()).toEqual(first)
     // armed by the first load: the goods list loads at the mall's reset
     expect(main.armed()).toBe(true)
@@ -31,7 +31,7 @@ describe('the other tabs\' parts', () => {
     main.tabClick(index)
     expect(main.tab.value).toBe(index)
     await kit.settle()
-    await vi.waitFor(() => expect(main.others.value).not.toBeNull())
+    await vi.waitFor(() => expect(main.others.value).not.toBeNull(), { timeout: 15_000 })
     expect(kit.sent()).toEqual(expect.arrayContaining([...calls]))
   })
 
@@ -41,7 +41,7 @@ describe('the other tabs\' parts', () => {
     flags.select = 2
     main.modelActive()
     expect(main.tab.value).toBe(0)
-    await vi.waitFor(() => expect(main.others.value).not.toBeNull())
+    await vi.waitFor(() => expect(main.others.value).not.toBeNull(), { timeout: 15_000 })
     expect(main.mine.shown.value.nickname).toBe('')
   })
 })

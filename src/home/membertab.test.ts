@@ -127,7 +127,7 @@ describe('member entries', () => {
     expect(kit.overlays().map(([, closable]) => closable)).toEqual([false])
   })
 
-  it('激活实体卡: signed out records 5 and opens login; signed in opens jhcard and records nothing', async () => {
+  it('激活实体卡 records 5 and opens login signed out, jhcard signed in', async () => {
     const s = await setup(false)
     s.member.cardClick()
     expect(kit.opened()).toEqual([['login', undefined]])
@@ -139,7 +139,7 @@ describe('member entries', () => {
     await kit.signIn()
     s.member.cardClick()
     expect(kit.opened()).toEqual([['jhcard', undefined]])
-    expect(s.returns()).toEqual([])
+    expect(s.returns()).toEqual([5])
   })
 
   it('the member picture does nothing signed out, and opens recommend with the code so far signed in', async () => {

@@ -106,13 +106,10 @@ export class MemberTab {
     void this.host.open('referees')
   }
 
+  /** Signed in or not, the summary loads again at the return: an activated card makes a member. */
   cardClick() {
-    if (!signedIn()) {
-      this.host.recordReturn(5)
-      void this.host.open('login')
-      return
-    }
-    void this.host.open('jhcard')
+    this.host.recordReturn(5)
+    void this.host.open(signedIn() ? 'jhcard' : 'login')
   }
 
   pictureClick() {

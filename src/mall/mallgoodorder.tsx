@@ -29,6 +29,8 @@ import './style.css'
 export const SUBMITTING = '正在提交订单，请稍后'
 export const NO_ADDRESS = '请选择收货地址'
 export const NO_METHOD = '请选择支付方式'
+/** No reply within the time limit: the order may have been placed or changed. */
+export const ORDER_UNKNOWN = '网络超时，订单结果未知，请在商城订单中查看'
 
 export interface SendTypeRow extends DeliveryBox {
   state: 0 | 1
@@ -259,6 +261,7 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
       token: true,
       ok: (reply) => (data = reply.data ?? null),
       on401: { relogin: { beforeRepeat: () => openOverlay(SUBMITTING) } },
+      outcomeUnknown: ORDER_UNKNOWN,
     })
     return readPayInfo(data)
   }
@@ -279,6 +282,7 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
       wait: true,
       ok: (reply) => (data = reply.data ?? null),
       on401: { relogin: {} },
+      outcomeUnknown: ORDER_UNKNOWN,
     })
     return readPayInfo(data)
   }
@@ -330,7 +334,7 @@ function MallgoodorderView({ model }: { model: MallgoodorderModel }) {
           </ul>
         </div>
         <div class="order-row link" role="button" data-testid="order-address" onClick={() => model.div9Click()}>
-          <span>选择收货地址</span>
+          <span class="order-address-label">选择收货地址</span>
           <span class="order-address" data-testid="order-address-text">
             {model.address.text.value}
           </span>

@@ -121,4 +121,4 @@ export interface GoodsCheckout {
   appUserAddress?: AppUserAddress
 }
 
-export type { DeliveryBox, GoodsOrderParams } from '../core/pagekeys.ts'
+export type { DeliveryBox, GoodsOrderParams } from './keys.ts'

@@ -16,6 +16,8 @@ import type { BankCardCreate } from './records.ts'
 import './member.css'
 
 export const RELOADING = '正在加载数据，请稍后'
+/** No reply within the time limit: the card may have been added. */
+export const ADDING_UNKNOWN = '网络超时，添加结果未知，请在提现银行卡列表中查看'
 
 export class AddbankModel extends Screen<'addbank'> {
   readonly holdname = signal('')
@@ -81,6 +83,7 @@ export class AddbankModel extends Screen<'addbank'> {
       wait: true,
       ok: () => this.close(),
       on401: { relogin: {} },
+      outcomeUnknown: ADDING_UNKNOWN,
     })
   }
 }

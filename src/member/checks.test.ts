@@ -71,14 +71,38 @@ describe('the withdrawal amount', () => {
     ['Infinity', '850.50', true, HUNDREDS],
     ['300', '850.50', false, '您还没有银行卡号'],
     ['900', '850.50', false, OVER],
+    ['300.', '850.50', true, null],
+    ['900.', '850.50', true, OVER],
+    ['0x12c', '850.50', true, HUNDREDS],
+    ['900', '850.50元', true, OVER],
+    ['900', ' 850.50', true, OVER],
+    ['800', '850.50元', true, null],
+    ['900', '\u3000850.50', true, OVER],
     ['1000', '', true, null],
     ['1000', '暂无', true, null],
-    ['1000', '1e9', true, null],
+    ['1000', '1e9', true, OVER],
   ])('%j of %j (card: %s) → %s', (amount, available, hasCard, fault) => {
     expect(withdrawalFault(amount, available, hasCard)).toBe(fault)
   })
 
   it('reads decimals exactly, rounding half up at the third decimal', () => {
     expect([hundredths('0.1'), hundredths('0.29'), hundredths('1.005'), hundredths('99999999999999999.99')]).toEqual([10n, 29n, 101n, 9999999999999999999n])
+  })
+
+  it.each<[string, bigint | null]>([
+    ['850.50元', 85050n],
+    [' 850.50', 85050n],
+    ['300.', 30000n],
+    ['.5', 50n],
+    ['-1.005', -101n],
+    ['+2', 200n],
+    ['1e2', 100n],
+    ['0x12c', 0n],
+    ['暂无', null],
+    ['', null],
+    ['.', null],
+    ['-', null],
+  ])('stringtofloat reads the leading number of %j: %s hundredths', (value, read) => {
+    expect(hundredths(value)).toBe(read)
   })
 })

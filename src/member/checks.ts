@@ -1,7 +1,7 @@
 /**
  * The input checks of the wallet forms: the Luhn check digit of a bank-card number, and the
- * amount checks of the cash-out form. Texts are judged exactly as typed: no trimming, and only
- * ASCII digits count as digits.
+ * amount checks of the cash-out form. Texts are judged exactly as typed (no trimming, and only
+ * ASCII digits count as digits), but for the over-amount check, which compares leading numbers.
  */
 
 /**
@@ -34,23 +34,27 @@ export function bankCardFault(holdname: string, banknum: string, bankcode: strin
   return null
 }
 
-/** A decimal number as written: ASCII digits, optionally a point and more digits. */
-const DECIMAL = /^([0-9]+)(?:\.([0-9]+))?$/
+/** An amount as the field's pattern allows it: ASCII digits, optionally a point and more digits. */
+const DECIMAL = /^([0-9]+)(?:\.([0-9]*))?$/
+
+/** The leading decimal number of a text, after any blanks: a sign, digits, a point, more digits. */
+const LEADING = /^\s*([+-]?)(?:([0-9]+)(?:\.([0-9]*))?|\.([0-9]+))/
 
 /**
- * The form's `stringtofloat`: a decimal text read as a number and rounded half up to two
- * decimals, here in hundredths so that no binary fraction gets in the way; null when the text is
- * not a number.
+ * The form's `stringtofloat`: the leading number of a text ("850.50元" and " 850.50" read as
+ * 850.50), rounded half up (away from zero) to two decimals, here in hundredths so that no binary
+ * fraction gets in the way; null when the text does not start with a number.
  */
 export function hundredths(value: string): bigint | null {
-  const m = DECIMAL.exec(value)
+  const m = LEADING.exec(value)
   if (!m) return null
-  const frac = m[2] ?? ''
-  const cents = BigInt(m[1]!) * 100n + BigInt((frac + '00').slice(0, 2))
-  return (frac[2] ?? '0') >= '5' ? cents + 1n : cents
+  const whole = m[2] ?? '0'
+  const frac = m[3] ?? m[4] ?? ''
+  const cents = BigInt(whole) * 100n + BigInt((frac + '00').slice(0, 2)) + ((frac[2] ?? '0') >= '5' ? 1n : 0n)
+  return m[1] === '-' ? -cents : cents
 }
 
-/** True when the amount is a number and a whole multiple of 100 (300 and 300.00 are; 300.5 is not). */
+/** True when the amount is a number as typed and a whole multiple of 100 (300, "300." and 300.00 are; 300.5 is not). */
 export function wholeHundreds(value: string): boolean {
   const m = DECIMAL.exec(value)
   if (!m) return false
@@ -59,8 +63,10 @@ export function wholeHundreds(value: string): boolean {
 
 /**
  * The checks of "确认转出", in order: the first fault's message, or null when the withdrawal may be
- * sent. The over-amount check compares both texts after `stringtofloat`; when either is not a
- * number it refuses nothing, and the server decides.
+ * sent. The over-amount check compares both texts after `stringtofloat`; when either does not
+ * start with a number it refuses nothing, and the server decides. A text that is no amount at all
+ * ("-100", "1e2", "0x12c") is refused by the whole-hundreds check, which takes only the field's
+ * own pattern.
  */
 export function withdrawalFault(amount: string, available: string, hasCard: boolean): string | null {
   if (amount === '') return '提现金额不能为空'

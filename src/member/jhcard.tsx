@@ -11,6 +11,9 @@ import { Screen } from '../core/screen.ts'
 import type { ActiveCardRequest } from './records.ts'
 import './member.css'
 
+/** No reply within the time limit: the card may have been activated. */
+export const ACTIVATION_UNKNOWN = '网络超时，激活结果未知，请在会员页中查看'
+
 export class JhcardModel extends Screen<'jhcard'> {
   /** `input2`: the card number. */
   readonly cardno = signal('')
@@ -50,6 +53,7 @@ export class JhcardModel extends Screen<'jhcard'> {
         this.close()
       },
       on401: { relogin: {} },
+      outcomeUnknown: ACTIVATION_UNKNOWN,
     })
   }
 }

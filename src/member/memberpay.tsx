@@ -17,6 +17,9 @@ import './member.css'
 
 type Params = ParamsOf<'memberpay'>
 
+/** No reply within the time limit: a trade may have been opened, or the paid one recorded. */
+export const PURCHASE_UNKNOWN = '网络超时，开通结果未知，请在会员页中查看'
+
 /** The level's name follows from `viptype` alone: 1 personal, any other value family. */
 export function levelName(viptype: unknown): string {
   return isCode(viptype, 1) ? '个人会员' : '家庭会员'
@@ -113,6 +116,7 @@ export class MemberpayModel extends Screen<'memberpay'> {
           if (!info) toast('支付失败')
         },
         on401: { relogin: {} },
+        outcomeUnknown: PURCHASE_UNKNOWN,
       })
       if (!info || !this.alive) return
       const paid = info as PayInfo
@@ -138,6 +142,7 @@ export class MemberpayModel extends Screen<'memberpay'> {
       ok: () => this.close(),
       codes: { 10033: () => void this.handOver('settingmember') },
       on401: { relogin: {} },
+      outcomeUnknown: PURCHASE_UNKNOWN,
     })
   }
 }

@@ -1,5 +1,6 @@
 /** The screens of this subsystem, by page key: one lazily loaded chunk. */
 import type { PagesOf } from '../core/pagekeys.ts'
+import type { MemberKey } from './keys.ts'
 import { addbank } from './addbank.tsx'
 import { balancelist } from './balancelist.tsx'
 import { integrallist } from './integrallist.tsx'
@@ -13,7 +14,7 @@ import { withdrawallist } from './withdrawallist.tsx'
 import { withdrawalmoney } from './withdrawalmoney.tsx'
 import { withdrawalsuc } from './withdrawalsuc.tsx'
 
-export const pages: PagesOf<'member'> = {
+export const pages: PagesOf<MemberKey> = {
   memberpay,
   jhcard,
   recommend,

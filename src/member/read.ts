@@ -3,7 +3,7 @@
  * so that a missing field or a field of the wrong type shows as the empty text instead of failing.
  */
 import { phoneMask } from '../core/phonemask.ts'
-import { isRecord, records, text } from '../core/read.ts'
+import { id as idOf, isRecord, records, text } from '../core/read.ts'
 
 export { text }
 
@@ -73,13 +73,14 @@ export function readMoneyInfo(data: unknown): MoneyInfoView {
 }
 
 export interface BankCardRow {
-  id: string
+  /** As the server sent it, a number or a text: the withdrawal sends it back as `bankid` unchanged. */
+  id: number | string
   bankname: string
   lastnum: string
 }
 
 export function readBankCards(data: unknown): BankCardRow[] {
-  return records(data).map((r) => ({ id: text(r.id), bankname: text(r.bankname), lastnum: text(r.lastnum) }))
+  return records(data).map((r) => ({ id: idOf(r.id) ?? '', bankname: text(r.bankname), lastnum: text(r.lastnum) }))
 }
 
 /** A card as the cash-out form shows it: the bank, then the tail digits in brackets. */

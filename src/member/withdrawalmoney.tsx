@@ -14,6 +14,11 @@ import { cardLabel, readBankCards, text, type BankCardRow } from './read.ts'
 import type { WithdrawalRequest } from './records.ts'
 import './member.css'
 
+/** No reply within the time limit: the withdrawal may have been recorded. */
+export const WITHDRAWAL_UNKNOWN = '网络超时，提现结果未知，请在提现明细中查看'
+/** No reply within the time limit: the card may have been removed. */
+export const REMOVAL_UNKNOWN = '网络超时，删除结果未知，请在提现银行卡列表中查看'
+
 export class WithdrawalmoneyModel extends Screen<'withdrawalmoney'> {
   /** The available amount as the overview showed it. */
   readonly money = signal('')
@@ -81,6 +86,7 @@ export class WithdrawalmoneyModel extends Screen<'withdrawalmoney'> {
       wait: true,
       ok: () => void this.bankListDataCustomRefresh(),
       on401: { relogin: {} },
+      outcomeUnknown: REMOVAL_UNKNOWN,
     })
   }
 
@@ -121,9 +127,11 @@ export class WithdrawalmoneyModel extends Screen<'withdrawalmoney'> {
       wait: true,
       ok: () => leave('withdrawalsuc'),
       on401: { relogin: {} },
-      // A refusal shows the server's msg, then the failure page; so does a lost reply.
+      // A refusal shows the server's msg, then the failure page; so does a lost reply. A reply
+      // late past the time limit may follow a withdrawal made: the form stays, with a toast.
       afterOthers: () => leave('withdrawalfaid'),
       failed: () => leave('withdrawalfaid'),
+      outcomeUnknown: WITHDRAWAL_UNKNOWN,
     }).finally(() => {
       // The form stays only after a 401 (login opened, or the re-login refused): it may be sent again.
       if (!leaving) this.submitting.value = false

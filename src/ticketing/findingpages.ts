@@ -6,4 +6,4 @@ import { showlistnew } from './showlistnew.tsx'
 import { theatredetail } from './theatredetail.tsx'
 import { theatrelist } from './theatrelist.tsx'
 
-export const findingPages: PagesOf<'ticketing'> = { showlistnew, showlist, theatrelist, theatredetail, adlistdetail }
+export const findingPages: PagesOf<'showlistnew' | 'showlist' | 'theatrelist' | 'theatredetail' | 'adlistdetail'> = { showlistnew, showlist, theatrelist, theatredetail, adlistdetail }

@@ -10,7 +10,7 @@ import { signal } from '@preact/signals'
 import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { settings } from '../core/conUtils.ts'
-import type { MapParams } from '../core/pagekeys.ts'
+import type { MapParams } from './keys.ts'
 import { DialogScreen } from '../core/screen.ts'
 import './map.css'
 

@@ -2,4 +2,4 @@
 import type { PagesOf } from '../core/pagekeys.ts'
 import { messagelist } from './messagelist.tsx'
 
-export const messagesPages: PagesOf<'ticketing'> = { messagelist }
+export const messagesPages: PagesOf<'messagelist'> = { messagelist }

@@ -25,6 +25,8 @@ export type ScorderParams = { type: 1 | 2 } & Record<string, unknown>
 export const PLACING = '正在提交订单，请稍后'
 export const NEED_ADDRESS = '请选择收货地址'
 export const NEED_METHOD = '请选择支付方式'
+/** No reply within the time limit: the order may have been placed or changed. */
+export const ORDER_UNKNOWN = '网络超时，订单结果未知，请在我的票和票房订单中查看'
 /** The delivery code that delivers to an address and adds the fee. */
 export const DELIVERY = '01'
 
@@ -151,6 +153,7 @@ export class ScorderModel extends Screen<'scorder'> {
       token: true,
       ok: (reply) => void this.startPayment(reply.data),
       on401: { relogin: { beforeRepeat: () => openOverlay(PLACING, { closable: false }) } },
+      outcomeUnknown: ORDER_UNKNOWN,
     })
     if (!(result.kind === 'reply' && result.reply.code === 0)) this.busy.value = false
   }
@@ -165,6 +168,7 @@ export class ScorderModel extends Screen<'scorder'> {
       wait: true,
       ok: (reply) => void this.startPayment(reply.data),
       on401: { relogin: {} },
+      outcomeUnknown: ORDER_UNKNOWN,
     })
     if (!(result.kind === 'reply' && result.reply.code === 0)) this.busy.value = false
   }
@@ -232,7 +236,7 @@ function ScorderView({ model }: { model: ScorderModel }) {
           </div>
           {model.delivers && (
             <div class="sc-address" role="button" data-testid="sc-address" onClick={() => model.div9Click()}>
-              <span>选择收货地址</span>
+              <span class="sc-address-label">选择收货地址</span>
               <span class="sc-address-text" data-testid="sc-address-text">
                 {model.address.text.value}
               </span>

@@ -8,7 +8,7 @@ import { toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { EmptyBlock } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
-import type { CompanionChooserParams } from '../core/pagekeys.ts'
+import type { CompanionChooserParams } from './keys.ts'
 import { DialogScreen } from '../core/screen.ts'
 import { chooserLabel, nameOf, parseCompanions, passed, readFriendList, type CompanionRow } from './companions/read.ts'
 import './companions/style.css'
@@ -26,8 +26,16 @@ export class SelmemberModel extends DialogScreen<'selmember'> {
   /** Shown until the first load answered 0, then whenever a load answers an empty list. */
   readonly empty = signal(true)
 
+  /** Parameters came with the present showing: its activation is the opening's, not a return. */
+  private opening = false
+
   modelParamsReceive(params: CompanionChooserParams) {
+    this.opening = true
     this.windowReceiver1Receive(params)
+  }
+
+  modelInactive() {
+    this.opening = false
   }
 
   windowReceiver1Receive(params: CompanionChooserParams) {
@@ -38,7 +46,11 @@ export class SelmemberModel extends DialogScreen<'selmember'> {
     void this.getmemberlist(false)
   }
 
+  /** The pending reload runs on a return to the chooser (from `login`, say), never on a reopening, which has loaded already. */
   modelActive() {
+    const opening = this.opening
+    this.opening = false
+    if (opening) return
     if (this.login === 2 || this.login === 3) void this.getmemberlist(true)
   }
 
@@ -82,12 +94,22 @@ function SelmemberView({ model }: { model: SelmemberModel }) {
     <Page model={model} title="选择会员">
       <div class="page-body companion-list">
         {model.personData.value.map((row) => (
-          <label key={row.id} class="companion-row" data-testid="companion-row">
-            <input type="checkbox" checked={row.state === 1} disabled={row.vipType === ''} data-testid="companion-check" onChange={() => model.checkClick(row)} />
-            <span class="companion-name">{nameOf(row.truename)}</span>
+          <div key={row.id} class="companion-row" data-testid="companion-row">
+            <input
+              type="checkbox"
+              class="companion-check"
+              checked={row.state === 1}
+              disabled={row.vipType === ''}
+              aria-labelledby={`selmember-name-${row.id}`}
+              data-testid="companion-check"
+              onChange={() => model.checkClick(row)}
+            />
+            <span class="companion-name" id={`selmember-name-${row.id}`}>
+              {nameOf(row.truename)}
+            </span>
             <span class="companion-phone">({row.phone})</span>
             <span class="companion-vip blue">{chooserLabel(row.vipType)}</span>
-          </label>
+          </div>
         ))}
         <EmptyBlock hidden={!model.empty.value} />
       </div>

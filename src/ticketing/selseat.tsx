@@ -20,6 +20,8 @@ import './selseat/style.css'
 type Id = number | string
 
 export const GRABBING = '正在抢购，请稍后'
+/** No reply within the time limit: the grab may have been granted and its orders placed. */
+export const GRAB_UNKNOWN = '网络超时，抢票结果未知，请在我的票和票房订单中查看'
 
 export class SelseatModel extends Screen<'selseat'> {
   /** The showing id as received; sent unchanged as `shownumid`. */
@@ -33,7 +35,7 @@ export class SelseatModel extends Screen<'selseat'> {
   login = 1
   /** The grab order is on its way: another tap sends nothing. */
   private posting = false
-  /** null before the first load answered 0: every block shows, empty. */
+  /** null until a load answered 0 (none yet, or refused): every block shows, empty, the box "自动分配座位" too. */
   readonly selectMode = signal<number | null>(null)
   readonly holdName = signal('')
   /** The passenger list: the holder first, then the companions. */
@@ -140,6 +142,7 @@ export class SelseatModel extends Screen<'selseat'> {
         fields: { isAutoSet: this.autoSet.value, shownumid: this.showid, seatids: this.seatids, vipids: vipids.join(',') },
         token: true,
         on401: { relogin: { beforeRepeat: () => openOverlay(GRABBING, { closable: false }) } },
+        outcomeUnknown: GRAB_UNKNOWN,
         codes: {
           10105: () => this.pops.show('beside', (fn, ms) => this.timeout(fn, ms)),
           10106: () => this.pops.show('middle', (fn, ms) => this.timeout(fn, ms)),
@@ -193,7 +196,7 @@ function SelseatView({ model }: { model: SelseatModel }) {
           <HallName name={model.holdName.value} hidden={!showMap} />
           {showMap && <SeatRows map={model.map} onTap={(c) => model.li4Click(c)} />}
         </div>
-        {mode !== null && mode !== 1 && (
+        {mode !== 1 && (
           <div class="auto-seat" data-testid="auto-seat">
             自动分配座位
           </div>

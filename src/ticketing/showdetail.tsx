@@ -16,6 +16,7 @@ import type { ContentBlock } from '../home/records.ts'
 import { text } from '../core/read.ts'
 import { COVER_PLACEHOLDER, LOADING, RELOADING, orLocal } from './myticket/read.ts'
 import { COUNTDOWN_UNITS, saleSlot, type SaleSlot } from './salecountdown.ts'
+import { GrabPopovers } from './grabpopovers.tsx'
 import { dialAddress, positionOf, readChoices, readShowDetail, type CastRow, type ChoiceRow, type ShowRow } from './showdetail/read.ts'
 import './showdetail/style.css'
 
@@ -289,6 +290,30 @@ function Choices({ rows, testid, onTap }: { rows: readonly ChoiceRow[]; testid: 
   )
 }
 
+/** The share picture of the header: drawn only; a tap on it does nothing. */
+function ShareIcon() {
+  return (
+    <svg class="show-share" data-testid="show-share" aria-hidden="true" width="20" height="20" viewBox="0 0 20 20" fill="none" stroke="currentColor" stroke-width="1.6">
+      <circle cx="15" cy="4.5" r="2.5" />
+      <circle cx="5" cy="10" r="2.5" />
+      <circle cx="15" cy="15.5" r="2.5" />
+      <path d="M7.2 8.8l5.6-3.1M7.2 11.2l5.6 3.1" />
+    </svg>
+  )
+}
+
+/** The headset beside "客服". */
+function ServiceIcon() {
+  return (
+    <svg aria-hidden="true" width="18" height="18" viewBox="0 0 18 18" fill="none" stroke="currentColor" stroke-width="1.5">
+      <path d="M3 10V8.5a6 6 0 0 1 12 0V10" />
+      <rect x="2" y="9.5" width="3" height="5" rx="1" />
+      <rect x="13" y="9.5" width="3" height="5" rx="1" />
+      <path d="M14.5 14.5c0 1.5-1.5 2.2-4 2.2" />
+    </svg>
+  )
+}
+
 function ShowdetailView({ model }: { model: ShowdetailModel }) {
   const s = model.showData.value
   const slot = model.slot.value
@@ -297,7 +322,7 @@ function ShowdetailView({ model }: { model: ShowdetailModel }) {
       <div class="page-body show-detail">
         <header class="show-head">
           <button class="show-back" aria-label="返回" data-testid="back" onClick={() => model.close()} />
-          <span class="show-share" aria-label="分享" />
+          <ShareIcon />
           {s && (
             <div class="show-titles">
               <b data-testid="show-name">{s.performName}</b>
@@ -339,7 +364,8 @@ function ShowdetailView({ model }: { model: ShowdetailModel }) {
       </div>
       <footer class="show-bar">
         <button class="show-service" data-testid="service" onClick={() => model.col1Click()}>
-          客服
+          <ServiceIcon />
+          <span>客服</span>
         </button>
         <button class={`buy-slot${slot?.open ? ' open' : ''}`} data-testid="buy-slot" onClick={() => model.div17Click()}>
           <BuySlot slot={slot} />
@@ -363,30 +389,14 @@ function ShowdetailView({ model }: { model: ShowdetailModel }) {
           </div>
         </div>
       )}
-      {model.notMember.value && (
-        <div class="popover-shade" data-testid="not-member">
-          <div class="not-member">
-            <button class="popover-close" aria-label="关闭" data-testid="not-member-close" onClick={() => model.image2Click()} />
-            <p>您还不是会员，开通会员即可免费抢票</p>
-            <button class="popover-main" data-testid="become-member" onClick={() => model.div82Click()}>
-              开通会员
-            </button>
-          </div>
-        </div>
-      )}
-      {model.notVerified.value && (
-        <div class="popover-shade bottom" data-testid="not-verified">
-          <div class="not-verified">
-            <p>您的会员信息尚未认证，认证后即可抢票</p>
-            <button class="popover-main" data-testid="verify" onClick={() => model.div85Click()}>
-              马上认证
-            </button>
-            <button data-testid="verify-cancel" onClick={() => model.div86Click()}>
-              取消
-            </button>
-          </div>
-        </div>
-      )}
+      <GrabPopovers
+        notMember={model.notMember.value}
+        notVerified={model.notVerified.value}
+        onClose={() => model.image2Click()}
+        onJoin={() => model.div82Click()}
+        onVerify={() => model.div85Click()}
+        onCancel={() => model.div86Click()}
+      />
     </Page>
   )
 }

@@ -24,6 +24,7 @@ import { readGridRow, text, type GridRow } from './finding/read.ts'
 import { COVER_PLACEHOLDER, orLocal } from './myticket/read.ts'
 import { COUNTDOWN_UNITS, saleSlot, type SaleSlot } from './salecountdown.ts'
 import { findingPage } from './finding/page.ts'
+import { GrabPopovers } from './grabpopovers.tsx'
 import './finding/style.css'
 
 const LOADING = '正在获取数据，请稍后'
@@ -217,30 +218,14 @@ function ShowlistView({ model }: { model: ShowlistModel }) {
         row={(row, i) => <GridCell key={`${i}-${row.id}`} model={model} row={row} index={i} />}
         wrap={(cells) => <div class="show-grid">{cells}</div>}
       />
-      {model.popOver1.value && (
-        <div class="pop-shade" data-testid="pop-member">
-          <div class="pop-member">
-            <button class="pop-close" aria-label="关闭" data-testid="pop-member-close" onClick={() => model.image11Click()} />
-            <p>开通会员即可免费抢票</p>
-            <button class="pop-button" data-testid="pop-member-join" onClick={() => model.div82Click()}>
-              开通会员
-            </button>
-          </div>
-        </div>
-      )}
-      {model.popOver2.value && (
-        <div class="pop-shade bottom" data-testid="pop-verify">
-          <div class="pop-verify">
-            <p>会员信息尚未认证</p>
-            <button class="pop-button" data-testid="pop-verify-go" onClick={() => model.div85Click()}>
-              马上认证
-            </button>
-            <button class="pop-cancel" data-testid="pop-verify-cancel" onClick={() => model.div86Click()}>
-              取消
-            </button>
-          </div>
-        </div>
-      )}
+      <GrabPopovers
+        notMember={model.popOver1.value}
+        notVerified={model.popOver2.value}
+        onClose={() => model.image11Click()}
+        onJoin={() => model.div82Click()}
+        onVerify={() => model.div85Click()}
+        onCancel={() => model.div86Click()}
+      />
     </Page>
   )
 }

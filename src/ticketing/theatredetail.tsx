@@ -12,7 +12,7 @@ import { openOverlay } from '../platform/feedback/index.ts'
 import { definePage, type ParamsOf } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
-import { lineCount, mapPosition, readTheatreDetail, text, type RecentShow, type TheatreDetail } from './finding/read.ts'
+import { lineCount, positionOf, readTheatreDetail, text, type RecentShow, type TheatreDetail } from './finding/read.ts'
 import { COVER_PLACEHOLDER, orLocal } from './myticket/read.ts'
 import { Tags } from './finding/Tags.tsx'
 import './finding/style.css'
@@ -24,7 +24,8 @@ export type IntroArrow = 'none' | 'down' | 'up'
 
 export class TheatredetailModel extends Screen<'theatredetail'> {
   theatreid: string | number = -1
-  theatreposition = ''
+  /** The detail's position text; null until a detail carried one. */
+  theatreposition: string | null = null
   /** The detail shown; null until a reply with code 0. */
   readonly detailData = signal<TheatreDetail | null>(null)
   readonly arrow = signal<IntroArrow>('none')
@@ -60,10 +61,9 @@ export class TheatredetailModel extends Screen<'theatredetail'> {
     this.arrow.value = 'down'
   }
 
-  /** The location icon. */
+  /** The location icon: an empty position text opens the map with empty halves, as the performance detail does; none opens nothing. */
   col2Click(): void {
-    const position = mapPosition(this.theatreposition)
-    if (position) void this.map.open({ position })
+    if (this.theatreposition !== null) void this.map.open({ position: positionOf(this.theatreposition) })
   }
 
   /** A recent performance. */

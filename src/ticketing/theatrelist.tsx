@@ -1,6 +1,7 @@
 /**
  * `theatrelist` "身边剧场": the theatres near the position the home screen stored last, ten a
- * page, each with its distance as the server computes it. The first page loads as the screen is
+ * page, each with its distance as the server computes it (none while the stored position is the
+ * 0, 0 of no position). The first page loads as the screen is
  * first shown; the next ones by the pull-up gesture only. A theatre opens its detail in this
  * screen's place, so that going back from the detail returns to the home screen.
  */
@@ -11,6 +12,7 @@ import type { DataTable } from '../platform/pages/datatable.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { readText } from '../platform/storage.ts'
 import { Page } from '../platform/ui/Page.tsx'
+import { isNoPosition } from '../core/position.ts'
 import { Screen } from '../core/screen.ts'
 import { readTheatreRow, type TheatreRow } from './finding/read.ts'
 import { orLocal } from './myticket/read.ts'
@@ -26,11 +28,20 @@ export class TheatrelistModel extends Screen<'theatrelist'> {
   readonly theatres = new PagedList<TheatreRow>({
     start: 'open',
     pageSize: 10,
-    keep: readTheatreRow,
+    keep: (raw) => {
+      const row = readTheatreRow(raw)
+      return row && !this.measured ? { ...row, distance: '' } : row
+    },
     pullUp: 'gesture',
-    request: (page, pageSize, accept) =>
-      this.call(findingPage('index/theraPage', { keyword: '', pageNum: page, pageSize, lat: readText('latitude') ?? '', lng: readText('longitude') ?? '' }, accept)),
+    request: (page, pageSize, accept) => {
+      const lat = readText('latitude') ?? ''
+      const lng = readText('longitude') ?? ''
+      this.measured = !isNoPosition(lat, lng)
+      return this.call(findingPage('index/theraPage', { keyword: '', pageNum: page, pageSize, lat, lng }, accept))
+    },
   })
+  /** The position the last page was asked with is a real one: its distances are shown. */
+  private measured = true
 
   get ticketData(): DataTable<TheatreRow> {
     return this.theatres.buffer
@@ -67,7 +78,7 @@ function TheatreItem({ row, onTap }: { row: TheatreRow; onTap: () => void }) {
         <div data-testid="theatre-price">
           <span class="theatre-item-price">{row.minprice}元</span>起
         </div>
-        <div class="theatre-item-distance" data-testid="theatre-distance">{row.distance}km</div>
+        {row.distance !== '' && <div class="theatre-item-distance" data-testid="theatre-distance">{row.distance}km</div>}
       </div>
     </div>
   )

@@ -8,4 +8,4 @@ import { selmember } from './selmember.tsx'
 import { selseat } from './selseat.tsx'
 import { showdetail } from './showdetail.tsx'
 
-export const ticketRoadPages: PagesOf<'ticketing'> = { showdetail, selectorder, selseat, selmember, grabticket, addmember, oftenmember }
+export const ticketRoadPages: PagesOf<'showdetail' | 'selectorder' | 'selseat' | 'selmember' | 'grabticket' | 'addmember' | 'oftenmember'> = { showdetail, selectorder, selseat, selmember, grabticket, addmember, oftenmember }

@@ -7,4 +7,4 @@ import { myticketorderdetail } from './myticketorderdetail.tsx'
 import { orderdetail } from './orderdetail.tsx'
 import { scorder } from './scorder.tsx'
 
-export const ticketsPages: PagesOf<'ticketing'> = { map, myticket, myticketorder, myticketorderdetail, orderdetail, scorder }
+export const ticketsPages: PagesOf<'map' | 'myticket' | 'myticketorder' | 'myticketorderdetail' | 'orderdetail' | 'scorder'> = { map, myticket, myticketorder, myticketorderdetail, orderdetail, scorder }

@@ -1,6 +1,7 @@
 /** The signed-in user's delivery addresses: list, save (add or edit), set default, delete. */
 import type { RouteTable } from '../types.ts'
 import { addAddress, addressList, findAddress, makeDefault } from '../data/address.ts'
+import { idOf } from '../numbers.ts'
 
 export const ADDRESS_UNKNOWN = { code: 10201, msg: '地址不存在' } as const
 export const ADDRESS_INCOMPLETE = { code: 10202, msg: '收货人、联系电话、所在地区、详细地址不能为空' } as const
@@ -31,8 +32,8 @@ export const addressRoutes: RouteTable = {
       }
       // The server keeps what was typed, blanks included; it refuses only missing fields.
       if (!fields.receiveName || !fields.phone || !fields.areaname || !fields.adressDetail) return { ...ADDRESS_INCOMPLETE }
-      const id = text(body.id).trim()
-      if (id === '') {
+      const id = idOf(body.id)
+      if (id === null) {
         addAddress(ctx.db, userId, fields)
         return { code: 0, msg: '保存成功' }
       }
@@ -49,7 +50,7 @@ export const addressRoutes: RouteTable = {
     auth: true,
     handle(ctx) {
       const body = (ctx.body ?? {}) as Record<string, unknown>
-      const address = findAddress(ctx.db, ctx.user!.id, body.id)
+      const address = findAddress(ctx.db, ctx.user!.id, idOf(body.id))
       if (!address) return { ...ADDRESS_UNKNOWN }
       makeDefault(ctx.db, ctx.user!.id, address)
       return { code: 0, msg: '设置成功' }
@@ -61,7 +62,7 @@ export const addressRoutes: RouteTable = {
     auth: true,
     handle(ctx) {
       const userId = ctx.user!.id
-      const address = findAddress(ctx.db, userId, ctx.query.id)
+      const address = findAddress(ctx.db, userId, idOf(ctx.query.id))
       if (!address) return { ...ADDRESS_UNKNOWN }
       const list = ctx.db.addresses.get(userId)!
       list.splice(list.indexOf(address), 1)

@@ -7,6 +7,7 @@
 import { moveScore } from '../data/wallet.ts'
 import type { Ad } from '../../src/ticketing/records.ts'
 import type { RouteTable } from '../types.ts'
+import { idOf } from '../numbers.ts'
 
 export const advRoutes: RouteTable = {
   'adv/getRandomAdv': {
@@ -27,7 +28,8 @@ export const advRoutes: RouteTable = {
     method: 'GET',
     auth: true,
     handle(ctx) {
-      const ad = ctx.db.ads.find((a) => String(a.id) === ctx.query.id?.trim())
+      const id = idOf(ctx.query.id)
+      const ad = ctx.db.ads.find((a) => a.id === id)
       if (!ad) return { code: 1, msg: '广告不存在' }
       moveScore(ctx.db, ctx.user!.id, ad.score, '观看广告视频')
       ad.seeCount += 1

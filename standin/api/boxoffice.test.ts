@@ -15,7 +15,8 @@ let wang = ''
 let zhao = ''
 
 beforeAll(async () => {
-  s = await startStandin({ quiet: true })
+  // the deadlines below are read in this zone
+  s = await startStandin({ quiet: true, timeZone: 'Asia/Shanghai' })
 })
 afterAll(() => s.close())
 beforeEach(async () => {
@@ -77,6 +78,21 @@ describe('placing an order', () => {
     const detail = await get('order/queryPfOrderDetail', wang, { id: (await newestOrder(wang)).id })
     expect(detail.data).toMatchObject({ enable: '1', sendfee: '10', appUserAddress: { id: 1 } })
     expect(detail.data.itemlist[0].seatnames.split(',')).toHaveLength(3)
+  })
+
+  it.each([0.01, 0.5, 1.5, '1.5'])('a ticket count of %j buys no seat for a part of its price: refused, nothing held', async (count) => {
+    const heldBefore = [...(s.db.seatHolds.get(112)?.entries() ?? [])]
+    const reply = await post('order/savePfOrder', zhao, { paytype: 2, priceList: [{ count, id: levelId(112, 0) }], seatids: '', sendCode: '02', shownumid: 112, userAddressId: 0 })
+    expect([reply.code, reply.msg]).toEqual([10401, '数量必须是正整数'])
+    expect(s.db.boxOrders.filter((o) => o.owner === '13900139000')).toEqual([])
+    expect([...(s.db.seatHolds.get(112)?.entries() ?? [])]).toEqual(heldBefore)
+    expect(s.db.trades.size).toBe(0)
+  })
+
+  it('two tickets by price level cost two prices and hold two seats', async () => {
+    const reply = await post('order/savePfOrder', zhao, { paytype: 2, priceList: [{ count: 2, id: levelId(112, 0) }], seatids: '', sendCode: '02', shownumid: 112, userAddressId: 0 })
+    expect(reply.data.totalAmount).toBe((Number(showingOf(s.db, 112)!.levels[0]!.price) * 2).toFixed(2))
+    expect(s.db.boxOrders.find((o) => o.owner === '13900139000')!.lines[0]!.seatIds).toHaveLength(2)
   })
 
   it.each<[string, object]>([
@@ -184,6 +200,25 @@ describe('paying', () => {
     expect(tickets.data.map((t: { ordercode: string }) => t.ordercode)).toEqual([order.ordercode])
     // a paid order is no longer continued
     expect((await get('order/queryContinueOrderInfo', zhao, { id: order.id })).code).toBe(10121)
+  })
+
+  it('a trade settles only through the provider the order chose: another provider leaves it open and the order unpaid', async () => {
+    const pay = (info: { merchantTradeNo: string; notifyurl: string; totalAmount: string }, provider: 'wechat' | 'alipay') =>
+      settleWithProvider({ provider, outcome: 'paid', tradeNo: info.merchantTradeNo, notifyUrl: info.notifyurl, amount: info.totalAmount }, s.appUrl + 'payprovider/pay')
+    // placed for WeChat Pay (paytype 2), paid through Alipay
+    const { reply, seats } = await placeBySeat()
+    expect(await pay(reply.data, 'alipay')).toBe(false)
+    expect(s.db.trades.get(reply.data.merchantTradeNo)?.state).toBe('open')
+    const order = await newestOrder(zhao)
+    expect(order.status).toBe(1)
+    const hall = hallOf(s.db, showingOf(s.db, 111)!)
+    expect(seats.map((id) => seatState(s.db, 111, findSeat(hall, id)!.cell))).toEqual(['held', 'held'])
+    // paid on with Alipay (paytype 1): now WeChat Pay is the other provider
+    const again = await get('order/continuePay', zhao, { addressid: 0, orderid: order.id, paytype: 1, sendCode: '02' })
+    expect(await pay(again.data, 'wechat')).toBe(false)
+    expect((await newestOrder(zhao)).status).toBe(1)
+    expect(await pay(again.data, 'alipay')).toBe(true)
+    expect((await newestOrder(zhao)).status).toBe(2)
   })
 
   it('a continued payment needs the stored delivery code and opens a new trade', async () => {

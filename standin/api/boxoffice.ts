@@ -24,8 +24,8 @@ import {
   type StandinBoxOrder,
 } from '../data/boxoffice.ts'
 import { showingOf, type StandinShowing } from '../data/halls.ts'
-import { openTrade, registerSettlement } from '../data/pay.ts'
-import { paging } from './shop.ts'
+import { openTrade, payTypeOf, providerOf, registerSettlement } from '../data/pay.ts'
+import { countOf, idListOf, idOf, NOT_AN_ID, pagingOf, Refusal } from '../numbers.ts'
 import { pictureUrl } from './userinfo.ts'
 import type { BoxOfficeOrderDetail, BoxOfficeOrderRow, TicketCheckout } from '../../src/ticketing/boxofficerecords.ts'
 import type { PayInfo } from '../../src/core/payment/handoff.ts'
@@ -80,7 +80,37 @@ export function ticketCheckout(ctx: Ctx, showing: StandinShowing, lines: readonl
 function payInfoOf(ctx: Ctx, o: StandinBoxOrder): PayInfo {
   const s = show(ctx, o)
   const count = o.lines.reduce((n, l) => n + l.count, 0)
-  return openTrade(ctx.db, ctx.urls, { kind: 'ticket', ref: o.id, amount: orderAmount(o), body: `${s.performName} ${count}张` })
+  return openTrade(ctx.db, ctx.urls, { kind: 'ticket', ref: o.id, amount: orderAmount(o), provider: providerOf(o.paytype), body: `${s.performName} ${count}张` })
+}
+
+/**
+ * The seat ids of a checkout's seat text, as the client sends it back: a text of ids joined by ",",
+ * the JSON text of a list of ids or of seat records with `id`, or such a list itself.
+ */
+export function seatIdsOf(value: unknown): number[] {
+  let v = value
+  if (typeof v === 'string' && v.trim().startsWith('[')) {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      throw new Refusal(NOT_AN_ID)
+    }
+  }
+  if (!Array.isArray(v)) return idListOf(v)
+  return v.map((x) => {
+    const id = idOf(x !== null && typeof x === 'object' ? (x as { id?: unknown }).id : x)
+    if (id === null) throw new Refusal(NOT_AN_ID)
+    return id
+  })
+}
+
+/** The ticket lines an order names: a price level and a count each. */
+function linesOf(priceList: unknown): Array<{ priceid: number | null; count: number }> {
+  const items: unknown[] = Array.isArray(priceList) ? priceList : []
+  return items.map((item) => {
+    const o = (item ?? {}) as { id?: unknown; count?: unknown }
+    return { priceid: idOf(o.id), count: countOf(o.count) }
+  })
 }
 
 function userOf(ctx: Ctx): User {
@@ -94,13 +124,16 @@ export const boxOfficeRoutes: RouteTable = {
     handle(ctx) {
       sweepBoxOrders(ctx.db)
       const b = ctx.body ?? {}
+      const sendCode = typeof b.sendCode === 'string' ? b.sendCode : ''
       const placed = placeOrder(ctx.db, userOf(ctx), {
-        showingId: b.shownumid,
-        priceList: b.priceList,
-        seatids: b.seatids,
-        sendCode: b.sendCode,
-        addressId: b.sendCode === '01' ? b.addressid : b.userAddressId,
-        paytype: b.paytype,
+        showingId: idOf(b.shownumid),
+        lines: linesOf(b.priceList),
+        seatIds: seatIdsOf(b.seatids),
+        seatlist: typeof b.seatids === 'string' ? b.seatids : JSON.stringify(b.seatids ?? ''),
+        sendCode,
+        // only a delivered order reads its address
+        addressId: sendCode === '01' ? idOf(b.addressid) : null,
+        paytype: payTypeOf(b.paytype),
       })
       if (isRefusal(placed)) return { ...placed }
       return { code: 0, msg: '下单成功', data: payInfoOf(ctx, placed) }
@@ -113,18 +146,20 @@ export const boxOfficeRoutes: RouteTable = {
     handle(ctx) {
       sweepBoxOrders(ctx.db)
       const q = ctx.query
-      const o = boxOrderOf(ctx.db, userOf(ctx).phone, q.orderid)
+      const o = boxOrderOf(ctx.db, userOf(ctx).phone, idOf(q.orderid))
       if (!o) return { ...ORDER_UNKNOWN }
       const refused = payable(o)
       if (refused) return { ...refused }
       // the delivery method was chosen with the order
       if (q.sendCode !== o.sendCode) return { ...BAD_SEND_CODE }
       if (o.sendCode === '01') {
-        const a = findAddress(ctx.db, userOf(ctx).id, q.addressid)
+        const addressId = idOf(q.addressid)
+        const a = addressId === null ? undefined : findAddress(ctx.db, userOf(ctx).id, addressId)
         if (!a) return { ...NO_ADDRESS }
         o.address = { ...a }
       }
-      o.paytype = q.paytype === '2' ? 2 : 1
+      // the trade of this payment is paid through the provider chosen now
+      o.paytype = payTypeOf(q.paytype)
       return { code: 0, msg: '操作成功', data: payInfoOf(ctx, o) }
     },
   },
@@ -136,7 +171,7 @@ export const boxOfficeRoutes: RouteTable = {
       sweepBoxOrders(ctx.db)
       const status = (ctx.query.status ?? '').trim()
       if (!STATUS_FILTERS.has(status)) return { code: 400, msg: '请求参数错误' }
-      const { pageNum, pageSize } = paging(ctx.query)
+      const { pageNum, pageSize } = pagingOf(ctx.query)
       const all = ctx.db.boxOrders.filter((o) => o.owner === userOf(ctx).phone && (status === '' || String(o.status) === status))
       const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
       const data = rows.map((o): BoxOfficeOrderRow => {
@@ -163,7 +198,7 @@ export const boxOfficeRoutes: RouteTable = {
     auth: true,
     handle(ctx) {
       sweepBoxOrders(ctx.db)
-      const o = boxOrderOf(ctx.db, userOf(ctx).phone, ctx.query.id)
+      const o = boxOrderOf(ctx.db, userOf(ctx).phone, idOf(ctx.query.id))
       if (!o) return { ...ORDER_UNKNOWN }
       const s = show(ctx, o)
       const data: BoxOfficeOrderDetail = {
@@ -191,7 +226,7 @@ export const boxOfficeRoutes: RouteTable = {
     handle(ctx) {
       sweepBoxOrders(ctx.db)
       const user = userOf(ctx)
-      const o = boxOrderOf(ctx.db, user.phone, ctx.query.id)
+      const o = boxOrderOf(ctx.db, user.phone, idOf(ctx.query.id))
       if (!o) return { ...ORDER_UNKNOWN }
       const refused = payable(o)
       if (refused) return { ...refused }

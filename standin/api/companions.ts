@@ -3,11 +3,12 @@
  * another user to become one, the removal and the often-used buyers.
  */
 import type { RouteTable } from '../types.ts'
-import { companionsOf, userById } from '../data/companions.ts'
+import { companionsOf, recordRequest, userById } from '../data/companions.ts'
 import { addMessage } from '../data/messages.ts'
-import { operatorTimeText } from '../data/address.ts'
+import { serverTimeText } from '../timezone.ts'
 import { profileOf } from '../data/userinfo.ts'
 import { pictureUrl } from './userinfo.ts'
+import { idListOf, idOf } from '../numbers.ts'
 
 /** The most tickets one member grab order may hold, as the friend list tells it. */
 export const MAX_SEAT_NUMBER = 4
@@ -34,15 +35,16 @@ export const companionsRoutes: RouteTable = {
       if (other.id === me.id) return { ...SELF_FRIEND }
       if (ctx.db.friends.some((r) => r.owner === me.id && r.frindid === other.id)) return { ...ALREADY_FRIEND }
       const name = profileOf(ctx.db, me).truename || me.nickname
-      addMessage(ctx.db, other.id, {
+      const request = addMessage(ctx.db, other.id, {
         type: 1,
         title: '好友申请',
         content: `${name}请求添加您为票友`,
-        createTime: operatorTimeText(),
+        createTime: serverTimeText(),
         hasRead: 0,
         remark2: profileOf(ctx.db, me).avatar ? pictureUrl(ctx.urls.appUrl, profileOf(ctx.db, me).avatar) : '',
         remark3: '',
       })
+      recordRequest(ctx.db, request.id, me.id, other.id)
       return { code: 0, msg: '申请已发送' }
     },
   },
@@ -50,7 +52,8 @@ export const companionsRoutes: RouteTable = {
     method: 'GET',
     auth: true,
     handle(ctx) {
-      const i = ctx.db.friends.findIndex((r) => String(r.id) === (ctx.query.id ?? '').trim() && r.owner === ctx.user!.id)
+      const id = idOf(ctx.query.id)
+      const i = ctx.db.friends.findIndex((r) => r.id === id && r.owner === ctx.user!.id)
       if (i < 0) return { ...FRIEND_UNKNOWN }
       ctx.db.friends.splice(i, 1)
       return { code: 0, msg: '删除成功' }
@@ -60,11 +63,10 @@ export const companionsRoutes: RouteTable = {
     method: 'GET',
     auth: true,
     handle(ctx) {
-      const text = (ctx.query.mainids ?? '').trim()
-      const ids = text === '' ? [] : text.split(',').map((s) => s.trim())
+      const ids = idListOf(ctx.query.mainids)
       const mine = ctx.db.friends.filter((r) => r.owner === ctx.user!.id)
-      if (ids.some((id) => !mine.some((r) => String(r.frindid) === id && userById(ctx.db, r.frindid)))) return { ...FRIEND_UNKNOWN }
-      for (const r of mine) r.ismain = ids.includes(String(r.frindid)) ? 1 : 0
+      if (ids.some((id) => !mine.some((r) => r.frindid === id && userById(ctx.db, r.frindid)))) return { ...FRIEND_UNKNOWN }
+      for (const r of mine) r.ismain = ids.includes(r.frindid) ? 1 : 0
       return { code: 0, msg: '设置成功' }
     },
   },

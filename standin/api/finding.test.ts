@@ -60,7 +60,7 @@ describe('performance and theatre pages', () => {
     expect(slashed).toEqual(plain)
     expect([plain.data.position, plain.data.remark.length > 100]).toEqual(['114.533,38.0437', true])
     expect(ids(plain.data.performlist)).toEqual([6, 7, 13, 18, 24])
-    expect(plain.data.performlist[0]).toMatchObject({ starttime: '2027-03-05 19:30:00', endtime: '2027-03-05 22:00:00', roles: expect.any(String) })
+    expect(plain.data.performlist[0]).toMatchObject({ starttime: '2027-03-05 19:30:00', endtime: '2027-03-05 21:30:00', roles: expect.any(String) })
     expect((await get('/index/theraDetail', { theraid: '6' })).data.remark).toBe('')
     expect((await get('index/theraDetail', { theraid: '99' })).code).not.toBe(0)
     expect((await control.log('/index/theraDetail')).length).toBe(2)

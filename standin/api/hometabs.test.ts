@@ -27,6 +27,35 @@ async function get(path: string, query: Record<string, string> = {}, token?: str
 }
 const { tokenFor } = standinClient(() => s.appUrl)
 
+describe('index/indexdata', () => {
+  const home = (token?: string) => get('index/indexdata', { areacode: '130100', lat: '0', lng: '0' }, token)
+
+  it('answers 10071 with the whole home data to a member whose real-name information is incomplete, 0 to everybody else', async () => {
+    const guest = await home()
+    expect(guest.code).toBe(0)
+    const who: Array<[string, string, number]> = [
+      ['no token', '', 0],
+      ['the text "null"', 'null', 0],
+      ['a token the server does not know', 'unknown-token', 0],
+      ['a verified member', await tokenFor('13800138000'), 0],
+      ['no member, no real-name information', await tokenFor('13900139000'), 0],
+      ['a member without real-name information', await tokenFor('13700137002'), 10071],
+    ]
+    const replies = await Promise.all(who.map(([, token]) => home(token || undefined)))
+    expect(replies.map((r, i) => [who[i]![0], r.code])).toEqual(who.map(([name, , code]) => [name, code]))
+    const incomplete = replies[replies.length - 1]!
+    expect(incomplete.msg).toBe('请完善会员信息')
+    expect(incomplete.data).toEqual(guest.data)
+  })
+
+  it('answers 0 once the member\'s real-name information is complete', async () => {
+    const token = await tokenFor('13700137002')
+    expect((await home(token)).code).toBe(10071)
+    s.db.profiles.get(s.db.users.get('13700137002')!.id)!.isAllInfoOk = 1
+    expect((await home(token)).code).toBe(0)
+  })
+})
+
 describe('shop/goodpage', () => {
   const page = (code: string, typeid: string, pageNum: number) => get('shop/goodpage', { code, typeid, pageNum: String(pageNum), pageSize: '10' })
 

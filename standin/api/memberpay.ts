@@ -6,7 +6,8 @@
  * buyer's referrer a tenth of the amount as cash.
  */
 import type { RouteTable, Ctx } from '../types.ts'
-import { openTrade, paidTrade, registerSettlement } from '../data/pay.ts'
+import { openTrade, paidTrade, registerSettlement, type Provider } from '../data/pay.ts'
+import { idOf } from '../numbers.ts'
 import { grantMembership, payReferralShare, toCents } from '../data/wallet.ts'
 import { profileOf } from '../data/userinfo.ts'
 
@@ -20,18 +21,22 @@ registerSettlement('member', (db, ref, trade) => {
   return true
 })
 
-function payInfo(ctx: Ctx) {
-  const level = ctx.db.levels.find((l) => String(l.id) === (ctx.query.vipType ?? '').trim())
-  if (!level) return { code: 10091, msg: '会员类型不存在' }
-  const ref = `M${ctx.db.nextWalletId++}`
-  ctx.db.memberOrders.set(ref, { owner: ctx.user!.id, vipType: level.id, paid: false })
-  const data = openTrade(ctx.db, ctx.urls, { kind: 'member', ref, amount: level.price.toFixed(2), body: `Orvessa${level.names}`, orderSubject: `开通${level.names}` })
-  return { code: 0, msg: '操作成功', data }
+/** The pay info of a member level, for a trade paid through the provider of the path asked. */
+function payInfo(provider: Provider) {
+  return (ctx: Ctx) => {
+    const vipType = idOf(ctx.query.vipType)
+    const level = ctx.db.levels.find((l) => l.id === vipType)
+    if (!level) return { code: 10091, msg: '会员类型不存在' }
+    const ref = `M${ctx.db.nextWalletId++}`
+    ctx.db.memberOrders.set(ref, { owner: ctx.user!.id, vipType: level.id, paid: false })
+    const data = openTrade(ctx.db, ctx.urls, { kind: 'member', ref, amount: level.price.toFixed(2), provider, body: `Orvessa${level.names}`, orderSubject: `开通${level.names}` })
+    return { code: 0, msg: '操作成功', data }
+  }
 }
 
 export const memberpayRoutes: RouteTable = {
-  'wxPay/getPayInfo': { method: 'GET', auth: true, handle: payInfo },
-  'zfbPay/getPayInfo': { method: 'GET', auth: true, handle: payInfo },
+  'wxPay/getPayInfo': { method: 'GET', auth: true, handle: payInfo('wechat') },
+  'zfbPay/getPayInfo': { method: 'GET', auth: true, handle: payInfo('alipay') },
 
   /** The client's report of a paid member trade (both providers). */
   'wxPay/sysNotifyCallback': {

@@ -6,6 +6,7 @@
 import type { NewsArticle } from '../../src/ticketing/newsrecords.ts'
 import type { Db } from '../data/index.ts'
 import type { Ctx, RouteTable } from '../types.ts'
+import { idOf, pagingOf } from '../numbers.ts'
 
 function picture(ctx: Ctx, name: string | undefined): string {
   return name ? `${ctx.urls.appUrl}pictures/${name}` : ''
@@ -22,18 +23,12 @@ function reply(ctx: Ctx, a: NewsArticle): NewsArticle {
   return { ...a, titleImg: picture(ctx, a.titleImg), content }
 }
 
-function pageOf(query: Record<string, string>): { num: number; size: number } {
-  const num = Math.max(1, Math.floor(Number(query.pageNum)) || 1)
-  const size = Math.max(1, Math.floor(Number(query.pageSize)) || 10)
-  return { num, size }
-}
-
 export const newsRoutes: RouteTable = {
   'index/hotinfolist': {
     method: 'GET',
     auth: false,
     handle: (ctx) => {
-      const { num, size } = pageOf(ctx.query)
+      const { pageNum: num, pageSize: size } = pagingOf(ctx.query)
       const all = articles(ctx.db)
       const hot = ctx.db.hotNewsIds.map((id) => all.find((a) => a.id === id)).filter((a): a is NewsArticle => a !== undefined)
       return { code: 0, data: hot.slice((num - 1) * size, num * size).map((a) => reply(ctx, a)), count: hot.length }
@@ -43,7 +38,7 @@ export const newsRoutes: RouteTable = {
     method: 'GET',
     auth: false,
     handle: (ctx) => {
-      const { num, size } = pageOf(ctx.query)
+      const { pageNum: num, pageSize: size } = pagingOf(ctx.query)
       const all = articles(ctx.db)
       return { code: 0, data: all.slice((num - 1) * size, num * size).map((a) => reply(ctx, a)), count: all.length }
     },
@@ -52,7 +47,8 @@ export const newsRoutes: RouteTable = {
     method: 'GET',
     auth: false,
     handle: (ctx) => {
-      const a = articles(ctx.db).find((x) => String(x.id) === ctx.query.id)
+      const id = idOf(ctx.query.id)
+      const a = articles(ctx.db).find((x) => x.id === id)
       if (!a) return { code: 500, msg: '资讯不存在' }
       return { code: 0, data: reply(ctx, a) }
     },

@@ -30,8 +30,9 @@ beforeEach(async () => {
 })
 
 const provider = () => standin.appUrl + 'payprovider/pay'
-const trade = (): PayInfo => openTrade(standin.db, standin, { kind: 'probe', ref: 5, amount: '280.50', body: '雷雨' })
-const pay = (info: PayInfo, outcome: 'paid' | 'cancelled' | 'failed', over: Partial<{ amount: string; notifyUrl: string }> = {}) =>
+const trade = (): PayInfo => openTrade(standin.db, standin, { kind: 'probe', ref: 5, amount: '280.50', provider: 'alipay', body: '雷雨' })
+type Over = Partial<{ amount: string; notifyUrl: string; provider: 'alipay' | 'wechat' }>
+const pay = (info: PayInfo, outcome: 'paid' | 'cancelled' | 'failed', over: Over = {}) =>
   settleWithProvider({ provider: 'alipay', outcome, tradeNo: info.merchantTradeNo, notifyUrl: info.notifyurl, amount: info.totalAmount, ...over }, provider())
 
 describe('the payment provider', () => {
@@ -56,13 +57,33 @@ describe('the payment provider', () => {
     expect(paidTrade(standin.db, info.merchantTradeNo)).toBeUndefined()
   })
 
-  it.each<[string, Partial<{ amount: string; notifyUrl: string }>]>([
+  it.each<[string, Over]>([
     ['another amount', { amount: '0.01' }],
+    ['an amount that is no money', { amount: '280.5000001' }],
     ['a notify address elsewhere', { notifyUrl: 'http://127.0.0.1:9/pay/notify' }],
-  ])('%s is refused and pays nothing', async (_name, over) => {
+    ['the other provider', { provider: 'wechat' }],
+  ])('%s is refused and pays nothing; the trade stays open', async (_name, over) => {
     const info = trade()
     expect(await pay(info, 'paid', over)).toBe(false)
     expect(settled).toEqual([])
+    expect(standin.db.trades.get(info.merchantTradeNo)?.state).toBe('open')
+    // the payment the trade was opened for still goes through
+    expect(await pay(info, 'paid')).toBe(true)
+    expect(settled).toEqual([5])
+  })
+
+  it('the same amount written otherwise is the same amount', async () => {
+    const info = trade()
+    expect(await pay(info, 'paid', { amount: '280.5' })).toBe(true)
+    expect(settled).toEqual([5])
+  })
+
+  it('a paid trade takes no notification of the other provider', async () => {
+    const info = trade()
+    expect(await pay(info, 'paid')).toBe(true)
+    expect(await pay(info, 'paid', { provider: 'wechat' })).toBe(false)
+    expect((await log('pay/notify')).map((e) => e.code)).toEqual([0, 10001])
+    expect(paidTrade(standin.db, info.merchantTradeNo)?.paidBy).toBe('alipay')
   })
 
   it('a trade its subsystem refuses stays unpaid, and the SDK learns of it', async () => {

@@ -10,6 +10,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { RouteTable } from '../types.ts'
 import { NOTIFY_PATH, settleTrade } from '../data/pay.ts'
+import { centsOf } from '../numbers.ts'
 
 /** Shared by the provider and the server; a new one each time the stand-in starts. */
 const PROVIDER_KEY = randomBytes(32)
@@ -40,6 +41,8 @@ export const providerRoutes: RouteTable = {
       const notifyUrl = text(b.notifyUrl)
       const amount = text(b.amount)
       if (!PROVIDERS.has(provider) || !OUTCOMES.has(outcome) || tradeNo === '') return { code: 400, msg: '请求参数错误' }
+      // the provider takes no amount that is not money
+      centsOf(amount)
       if (outcome !== 'paid') return { code: 0, msg: '操作成功', data: { notified: false } }
       // The provider notifies only this server's own notify address.
       if (notifyUrl !== ctx.urls.apiBase + NOTIFY_PATH) return { code: 400, msg: '通知地址无效' }
@@ -70,7 +73,7 @@ export const notifyRoutes: RouteTable = {
       const tradeNo = text(b.tradeNo)
       const amount = text(b.amount)
       if (!signedBy(provider, tradeNo, amount, b.sign)) return { code: 403, msg: '签名无效' }
-      const settled = settleTrade(ctx.db, tradeNo, amount, provider)
+      const settled = settleTrade(ctx.db, tradeNo, centsOf(amount), provider)
       return settled.ok ? { code: 0, msg: '操作成功' } : { code: 10001, msg: settled.msg }
     },
   },

@@ -33,6 +33,7 @@ import { profileOf } from '../data/userinfo.ts'
 import { ticketCheckout } from './boxoffice.ts'
 import { pictureUrl } from './userinfo.ts'
 import { performanceGrabCheck } from './grab.ts'
+import { countOf, idListOf, idOf } from '../numbers.ts'
 
 export const NOT_A_MEMBER = { code: 10022, msg: '您还不是会员，请先开通会员' } as const
 export const NOT_VERIFIED = { code: 10050, msg: '您的会员信息尚未认证' } as const
@@ -41,19 +42,6 @@ export const COMPANION_UNKNOWN = { code: 10110, msg: '票友不存在' } as cons
 export const COMPANION_NOT_MEMBER = { code: 10111, msg: '非会员票友不能参与抢票' } as const
 export const NO_SEAT_CHOSEN = { code: 10115, msg: '请选择座位' } as const
 export const PRICE_UNKNOWN = { code: 10116, msg: '请选择座位价格' } as const
-
-function idOf(value: unknown): number {
-  const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  return /^\d+$/.test(s) ? Number(s) : Number.NaN
-}
-
-/** A list of ids joined by ","; null when one of them is no id. */
-function idList(value: unknown): number[] | null {
-  const s = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-  if (s === '') return []
-  const ids = s.split(',').map(idOf)
-  return ids.every(Number.isSafeInteger) ? ids : null
-}
 
 function showOf(ctx: Ctx, showing: StandinShowing): StandinShow {
   return ctx.db.shows.find((s) => s.id === showing.performId)!
@@ -112,7 +100,8 @@ function detailOf(ctx: Ctx, show: StandinShow) {
 }
 
 function showingFrom(ctx: Ctx, value: unknown): StandinShowing | undefined {
-  return showingOf(ctx.db, idOf(value))
+  const id = idOf(value)
+  return id === null ? undefined : showingOf(ctx.db, id)
 }
 
 /** The pre-submit's checkout: one line per chosen price level, in the levels' order, and the user's default address. */
@@ -134,9 +123,8 @@ function grab(ctx: Ctx): ApiReply {
   const refused = grabRefusal(ctx, showing)
   if (refused) return refused
   const user = ctx.user!
-  const seatIds = idList(ctx.query.seatids)
-  const vipids = idList(ctx.query.vipids)
-  if (!seatIds || !vipids) return { code: 10117, msg: '参数错误' }
+  const seatIds = idListOf(ctx.query.seatids)
+  const vipids = idListOf(ctx.query.vipids)
   const companions = companionsOf(ctx.db, user.id)
   const going: CompanionRecord[] = []
   for (const id of new Set(vipids)) {
@@ -176,8 +164,7 @@ function preSubmit(ctx: Ctx): ApiReply {
   const showing = showingFrom(ctx, body.id)
   if (!showing) return { ...SHOWING_UNKNOWN }
   if (showing.isSupportSelectSeat === 1) {
-    const seatIds = idList(body.seatlist)
-    if (!seatIds) return { code: 10117, msg: '参数错误' }
+    const seatIds = idListOf(body.seatlist)
     if (!seatIds.length) return { ...NO_SEAT_CHOSEN }
     const taken = checkFreeSeats(ctx.db, showing.id, seatIds)
     if (taken) return { ...taken }
@@ -196,8 +183,8 @@ function preSubmit(ctx: Ctx): ApiReply {
   for (const item of list) {
     const o = (item ?? {}) as Record<string, unknown>
     const id = idOf(o.id)
-    const count = idOf(o.count)
-    if (!showing.levels.some((l) => l.id === id) || !(count >= 1)) return { ...PRICE_UNKNOWN }
+    const count = countOf(o.count)
+    if (id === null || !showing.levels.some((l) => l.id === id)) return { ...PRICE_UNKNOWN }
     counts.set(id, (counts.get(id) ?? 0) + count)
   }
   if (!counts.size) return { ...PRICE_UNKNOWN }
@@ -210,7 +197,8 @@ export const seatsRoutes: RouteTable = {
     method: 'GET',
     auth: false,
     handle(ctx) {
-      const show = ctx.db.shows.find((s) => s.id === idOf(ctx.query.performid))
+      const performid = idOf(ctx.query.performid)
+      const show = ctx.db.shows.find((s) => s.id === performid)
       if (!show) return { code: 10120, msg: '演出不存在' }
       return { code: 0, msg: '查询成功', data: detailOf(ctx, show) }
     },
@@ -218,12 +206,12 @@ export const seatsRoutes: RouteTable = {
   'index/timelist': {
     method: 'GET',
     auth: false,
-    handle: (ctx) => ({ code: 0, msg: '查询成功', data: datesOf(ctx.db, idOf(ctx.query.id)).map(({ id, timestr }) => ({ id, timestr })) }),
+    handle: (ctx) => ({ code: 0, msg: '查询成功', data: datesOf(ctx.db, idOf(ctx.query.id) ?? -1).map(({ id, timestr }) => ({ id, timestr })) }),
   },
   'index/shownumlist': {
     method: 'GET',
     auth: false,
-    handle: (ctx) => ({ code: 0, msg: '查询成功', data: showingsOfDate(ctx.db, idOf(ctx.query.timeid)).map(({ id, showname }) => ({ id, showname })) }),
+    handle: (ctx) => ({ code: 0, msg: '查询成功', data: showingsOfDate(ctx.db, idOf(ctx.query.timeid) ?? -1).map(({ id, showname }) => ({ id, showname })) }),
   },
   'order/getPreOrder': {
     method: 'GET',

@@ -110,9 +110,12 @@ describe('goods orders', () => {
       settleWithProvider({ provider: 'wechat', outcome, tradeNo: info.merchantTradeNo, notifyUrl: info.notifyurl, amount: info.totalAmount }, s.appUrl + 'payprovider/pay')
     expect(await pay(data, 'cancelled')).toBe(true)
     expect((await get('shop/queryOrderDetail', t, { id })).data.enable).toBe('1')
+    // paid on with Alipay: the new trade settles through Alipay only
     const again = await get('shop/continuePay', t, { addressid: '0', orderid: id, paytype: '1', sendCode: '01' })
     expect(again.data.totalAmount).toBe(data.totalAmount)
-    expect(await pay(again.data, 'paid')).toBe(true)
+    expect(await pay(again.data, 'paid')).toBe(false)
+    expect((await get('shop/queryOrderDetail', t, { id })).data.enable).toBe('1')
+    expect(await settleWithProvider({ provider: 'alipay', outcome: 'paid', tradeNo: again.data.merchantTradeNo, notifyUrl: again.data.notifyurl, amount: again.data.totalAmount }, s.appUrl + 'payprovider/pay')).toBe(true)
     // the order is paid: the first trade cannot pay it a second time
     expect(await pay(data, 'paid')).toBe(false)
 
@@ -124,7 +127,7 @@ describe('goods orders', () => {
   it('refuse a missing address, a count that is no whole number and another user\'s order', async () => {
     const t = await tokenFor(RICH)
     expect((await order(t, { addresid: 0 })).code).toBe(10201)
-    expect((await order(t, { count: '1.5' })).code).toBe(10061)
+    expect((await order(t, { count: '1.5' })).code).toBe(10401)
     const wang = await tokenFor('13800138000')
     const pending = (await get('shop/myOrderPage', wang, { status: '1', pageNum: '1', pageSize: '10' })).data[0]
     expect((await get('shop/queryContinueOrderInfo', wang, { id: String(pending.id) })).code).toBe(0)

@@ -7,21 +7,12 @@ import type { Ctx, RouteTable } from '../types.ts'
 import type { Goods, ShopIndex } from '../../src/home/records.ts'
 import type { GoodsCheckout, GoodsDetail, GoodsPreOrder, ShopOrderDetail, ShopOrderRow } from '../../src/mall/records.ts'
 import { addressList, findAddress } from '../data/address.ts'
-import { operatorTimeText } from '../data/address.ts'
-import { openTrade, registerSettlement } from '../data/pay.ts'
+import { serverTimeText } from '../timezone.ts'
+import { openTrade, payTypeOf, providerOf, registerSettlement } from '../data/pay.ts'
+import { countOf, idOf, pagingOf } from '../numbers.ts'
 import { SCORE_EXCHANGE, SEND_FEE, SEND_TYPES, expireOrders, markPaid, placeOrder, type GoodsRow, type ShopOrder } from '../data/shop.ts'
 import { profileOf } from '../data/userinfo.ts'
 import { pictureUrl } from './userinfo.ts'
-
-/** `pageNum` and `pageSize` as sent; anything else gives page 1 of 10. */
-export function paging(query: Record<string, string>): { pageNum: number; pageSize: number } {
-  const num = Number(query.pageNum)
-  const size = Number(query.pageSize)
-  return {
-    pageNum: Number.isInteger(num) && num > 0 ? num : 1,
-    pageSize: Number.isInteger(size) && size > 0 && size <= 100 ? size : 10,
-  }
-}
 
 /** The goods of a filter: code "01" 超值, "02" 热门 (best sellers first), else the category `typeid` ("" all). */
 export function filterGoods(goods: readonly GoodsRow[], code: string, typeid: string): GoodsRow[] {
@@ -44,8 +35,9 @@ export const shopRoutes: RouteTable = {
     method: 'GET',
     auth: 'optional',
     handle(ctx) {
-      const { pageNum, pageSize } = paging(ctx.query)
-      const all = filterGoods(ctx.db.goods, ctx.query.code ?? '', ctx.query.typeid ?? '')
+      const { pageNum, pageSize } = pagingOf(ctx.query)
+      const typeid = idOf(ctx.query.typeid)
+      const all = filterGoods(ctx.db.goods, ctx.query.code ?? '', typeid === null ? '' : String(typeid))
       const data: Goods[] = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((g) => ({
         id: g.id,
         goodname: g.goodname,
@@ -65,7 +57,7 @@ export const shopRoutes: RouteTable = {
     auth: 'optional',
     handle(ctx) {
       expireOrders(ctx.db)
-      const g = ctx.db.goods.find((x) => String(x.id) === (ctx.query.goodid ?? '').trim())
+      const g = goodsById(ctx, ctx.query.goodid)
       if (!g) return NO_GOODS
       const data: GoodsDetail = {
         id: g.id,
@@ -86,7 +78,7 @@ export const shopRoutes: RouteTable = {
     auth: true,
     handle(ctx) {
       expireOrders(ctx.db)
-      const g = ctx.db.goods.find((x) => String(x.id) === (ctx.query.goodid ?? '').trim())
+      const g = goodsById(ctx, ctx.query.goodid)
       if (!g) return NO_GOODS
       ctx.db.preOrders.set(ctx.user!.id, g.id)
       const data: GoodsPreOrder = { ...pricing(ctx), appUserAddress: addressList(ctx.db, ctx.user!.id)[0] ?? '' }
@@ -102,17 +94,18 @@ export const shopRoutes: RouteTable = {
       expireOrders(ctx.db)
       const b = (ctx.body ?? {}) as Record<string, unknown>
       const user = ctx.user!
-      const address = findAddress(ctx.db, user.id, b.addresid)
+      const addressId = idOf(b.addresid)
+      const address = addressId === null ? undefined : findAddress(ctx.db, user.id, addressId)
       if (!address) return { code: 10201, msg: '请选择收货地址' }
-      const count = wholeNumber(b.count)
-      if (count === null || count < 1) return { code: 10061, msg: '购买数量不正确' }
+      const count = countOf(b.count)
       const sendcode = text(b.sendcode)
       if (!SEND_TYPES.some((t) => t.code === sendcode)) return { code: 10062, msg: '请选择配送方式' }
+      const specid = idOf(b.specid)
       const placed = placeOrder(ctx.db, user.phone, {
-        goodid: goodOfOrder(ctx, b.specid),
-        specid: wholeNumber(b.specid) ?? -1,
+        goodid: goodOfOrder(ctx, specid),
+        specid: specid ?? -1,
         count,
-        paytype: payType(b.paytype),
+        paytype: payTypeOf(b.paytype),
         sendcode,
         addressid: address.id,
         useScore: text(b.isUseScore) === '1',
@@ -129,13 +122,15 @@ export const shopRoutes: RouteTable = {
     handle(ctx) {
       const o = payableOrder(ctx, ctx.query.orderid)
       if ('code' in o) return o
-      const addressid = (ctx.query.addressid ?? '').trim()
-      if (addressid !== '' && addressid !== '0') {
+      // no address (or 0) keeps the order's own
+      const addressid = idOf(ctx.query.addressid)
+      if (addressid !== null && addressid !== 0) {
         const address = findAddress(ctx.db, ctx.user!.id, addressid)
         if (!address) return { code: 10201, msg: '收货地址不存在' }
         o.addressid = address.id
       }
-      o.paytype = payType(ctx.query.paytype)
+      // the trade of this payment is paid through the provider chosen now
+      o.paytype = payTypeOf(ctx.query.paytype)
       return { code: 0, msg: '操作成功', data: payInfo(ctx, o) }
     },
   },
@@ -158,7 +153,7 @@ export const shopRoutes: RouteTable = {
     auth: true,
     handle(ctx) {
       expireOrders(ctx.db)
-      const { pageNum, pageSize } = paging(ctx.query)
+      const { pageNum, pageSize } = pagingOf(ctx.query)
       const status = (ctx.query.status ?? '').trim()
       const all = ownOrders(ctx)
         .filter((o) => status === '' || String(o.status) === status)
@@ -174,7 +169,7 @@ export const shopRoutes: RouteTable = {
           sumprice: o.sumprice,
           sumscore: o.sumscore,
           orderStatus: o.status,
-          payEndtime: operatorTimeText(o.payEnd),
+          payEndtime: serverTimeText(o.payEnd),
         }
       })
       return { code: 0, msg: '查询成功', data, count: all.length }
@@ -213,7 +208,7 @@ export const shopRoutes: RouteTable = {
     auth: true,
     handle(ctx) {
       expireOrders(ctx.db)
-      const o = ownOrders(ctx).find((x) => String(x.id) === (ctx.query.id ?? '').trim())
+      const o = orderById(ctx, ctx.query.id)
       if (!o) return NO_ORDER
       const g = goodsOf(ctx, o)
       const data: ShopOrderDetail = {
@@ -223,7 +218,7 @@ export const shopRoutes: RouteTable = {
         goodPrice: o.goodPrice,
         sendfee: o.sendfee,
         price: o.price,
-        payEndtime: operatorTimeText(o.payEnd),
+        payEndtime: serverTimeText(o.payEnd),
         appUserAddress: findAddress(ctx.db, ctx.user!.id, o.addressid) ?? '',
         itemlist: [{ specname: g?.specs.find((x) => x.id === o.specid)?.specname ?? '', count: o.count, sumprice: o.sumprice, sumscore: o.sumscore }],
       }
@@ -239,26 +234,28 @@ const NO_ORDER = { code: 10001, msg: '订单不存在' }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-function wholeNumber(v: unknown): number | null {
-  const t = text(v).trim()
-  return /^\d+$/.test(t) ? Number(t) : null
-}
-
-/** 2 WeChat Pay; anything else counts as Alipay, as the client sends it. */
-const payType = (v: unknown): 1 | 2 => (text(v).trim() === '2' ? 2 : 1)
-
 /**
  * The goods an order body means: it names the specification only, so goods without one (specid
  * 0) are those of the user's last pre-order.
  */
-function goodOfOrder(ctx: Ctx, specid: unknown): number {
-  const id = wholeNumber(specid)
-  if (id === 0) return ctx.db.preOrders.get(ctx.user!.id) ?? -1
-  return ctx.db.goods.find((x) => x.specs.some((s) => s.id === id))?.id ?? -1
+function goodOfOrder(ctx: Ctx, specid: number | null): number {
+  if (specid === 0) return ctx.db.preOrders.get(ctx.user!.id) ?? -1
+  return ctx.db.goods.find((x) => x.specs.some((s) => s.id === specid))?.id ?? -1
+}
+
+function goodsById(ctx: Ctx, value: unknown): GoodsRow | undefined {
+  const id = idOf(value)
+  return ctx.db.goods.find((x) => x.id === id)
 }
 
 function ownOrders(ctx: Ctx): ShopOrder[] {
   return ctx.db.shopOrders.filter((o) => o.owner === ctx.user!.phone)
+}
+
+/** The user's order by its id as sent. */
+function orderById(ctx: Ctx, value: unknown): ShopOrder | undefined {
+  const id = idOf(value)
+  return ownOrders(ctx).find((x) => x.id === id)
 }
 
 function goodsOf(ctx: Ctx, o: ShopOrder): GoodsRow | undefined {
@@ -268,7 +265,7 @@ function goodsOf(ctx: Ctx, o: ShopOrder): GoodsRow | undefined {
 /** The user's order by id, while it still awaits payment. */
 function payableOrder(ctx: Ctx, id: unknown): ShopOrder | { code: number; msg: string } {
   expireOrders(ctx.db)
-  const o = ownOrders(ctx).find((x) => String(x.id) === text(id).trim())
+  const o = orderById(ctx, id)
   if (!o) return NO_ORDER
   if (o.status !== 1) return { code: 10063, msg: '订单已失效，请重新下单' }
   return o
@@ -282,5 +279,5 @@ function pricing(ctx: Ctx) {
 
 /** Opens a trade for the order's amount payable and answers its pay info. */
 function payInfo(ctx: Ctx, o: ShopOrder) {
-  return openTrade(ctx.db, ctx.urls, { kind: 'goods', ref: o.id, amount: o.price.toFixed(2), body: goodsOf(ctx, o)?.goodname ?? '商城订单' })
+  return openTrade(ctx.db, ctx.urls, { kind: 'goods', ref: o.id, amount: o.price.toFixed(2), provider: providerOf(o.paytype), body: goodsOf(ctx, o)?.goodname ?? '商城订单' })
 }

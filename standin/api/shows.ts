@@ -6,7 +6,11 @@
  */
 import type { Banner, HomeData, InfoArticle, Show, Theatre } from '../../src/home/records.ts'
 import { AREA_CODE, haversineKm, type StandinShow } from '../data/shows.ts'
+import { profileOf } from '../data/userinfo.ts'
 import type { Ctx, Route, RouteTable } from '../types.ts'
+import { idOf, pagingOf } from '../numbers.ts'
+
+export const REAL_NAME_INCOMPLETE = '请完善会员信息'
 
 function picture(ctx: Ctx, name: string | undefined): string {
   return name ? `${ctx.urls.appUrl}pictures/${name}` : ''
@@ -23,12 +27,6 @@ export function showRow(ctx: Ctx, s: StandinShow): Show {
   return { ...row, titleImg: picture(ctx, s.titleImg) }
 }
 
-function pageOf(query: Record<string, string>, fallbackSize: number): { num: number; size: number } {
-  const num = Math.max(1, Math.floor(Number(query.pageNum)) || 1)
-  const size = Math.max(1, Math.floor(Number(query.pageSize)) || fallbackSize)
-  return { num, size }
-}
-
 /** The theatres with their distance in km from the position sent, nearest first. */
 function theatresNear(ctx: Ctx): Theatre[] {
   const lat = coordinate(ctx.query.lat)
@@ -39,8 +37,8 @@ function theatresNear(ctx: Ctx): Theatre[] {
 }
 
 function pageSlice<T>(rows: T[], query: Record<string, string>, fallbackSize: number): T[] {
-  const { num, size } = pageOf(query, fallbackSize)
-  return rows.slice((num - 1) * size, num * size)
+  const { pageNum, pageSize } = pagingOf(query, fallbackSize)
+  return rows.slice((pageNum - 1) * pageSize, pageNum * pageSize)
 }
 
 /** A theatre's detail; the path is asked for with and without a leading "/". */
@@ -48,7 +46,8 @@ const theatreDetail: Route = {
   method: 'GET',
   auth: false,
   handle: (ctx) => {
-    const t = ctx.db.theatres.find((x) => String(x.id) === ctx.query.theraid?.trim())
+    const id = idOf(ctx.query.theraid)
+    const t = ctx.db.theatres.find((x) => x.id === id)
     if (!t) return { code: 1, msg: '剧场不存在' }
     const { lat, lng, ...rest } = t
     const performlist = ctx.db.shows
@@ -80,6 +79,10 @@ export const showsRoutes: RouteTable = {
         performlist,
         theatrelist: theatres,
       }
+      // A member whose real-name information is incomplete gets the home data with 10071.
+      const user = ctx.signedIn()
+      const profile = user ? profileOf(db, user) : undefined
+      if (profile?.isVip === 1 && profile.isAllInfoOk !== 1) return { code: 10071, msg: REAL_NAME_INCOMPLETE, data }
       return { code: 0, data }
     },
   },
@@ -103,9 +106,10 @@ export const showsRoutes: RouteTable = {
     auth: false,
     handle: (ctx) => {
       const keyword = (ctx.query.keyword ?? '').trim()
-      const typeid = (ctx.query.typeid ?? '').trim()
+      // no category: every category
+      const typeid = idOf(ctx.query.typeid)
       const found = ctx.db.shows.filter(
-        (s) => (typeid === '' || String(s.typeid) === typeid) && (keyword === '' || (s.performName ?? '').includes(keyword) || (s.theatreName ?? '').includes(keyword)),
+        (s) => (typeid === null || s.typeid === typeid) && (keyword === '' || (s.performName ?? '').includes(keyword) || (s.theatreName ?? '').includes(keyword)),
       )
       return { code: 0, data: pageSlice(found, ctx.query, 10).map((s) => showRow(ctx, s)), count: found.length }
     },

@@ -2,7 +2,7 @@
 import type { RouteTable } from '../types.ts'
 import type { TicketOrder } from '../../src/ticketing/ticketsrecords.ts'
 import { listForm, ticketPage, type StandinTicket } from '../data/tickets.ts'
-import { paging } from './shop.ts'
+import { idOf, pagingOf } from '../numbers.ts'
 import { pictureUrl } from './userinfo.ts'
 
 function withPictures(appUrl: string, order: TicketOrder, t: StandinTicket): TicketOrder {
@@ -14,7 +14,7 @@ export const ticketsRoutes: RouteTable = {
     method: 'GET',
     auth: true,
     handle(ctx) {
-      const { pageNum, pageSize } = paging(ctx.query)
+      const { pageNum, pageSize } = pagingOf(ctx.query)
       const state = ctx.query.state === '2' ? 2 : 1
       const { rows, count } = ticketPage(ctx.db, ctx.user!.phone, state, pageNum, pageSize)
       const data = rows.map((t) => withPictures(ctx.urls.appUrl, listForm(t), t))
@@ -26,7 +26,8 @@ export const ticketsRoutes: RouteTable = {
     method: 'GET',
     auth: true,
     handle(ctx) {
-      const t = ctx.db.tickets.find((x) => String(x.orderid) === ctx.query.id && x.owner === ctx.user!.phone)
+      const id = idOf(ctx.query.id)
+      const t = ctx.db.tickets.find((x) => x.orderid === id && x.owner === ctx.user!.phone)
       if (!t) return { code: 10001, msg: '订单不存在' }
       const data: TicketOrder = {
         ...withPictures(ctx.urls.appUrl, listForm(t), t),

@@ -8,6 +8,7 @@ import type { RouteTable } from '../types.ts'
 import { profileOf, SEX_LIST, type Profile } from '../data/userinfo.ts'
 import { expireOrders } from '../data/shop.ts'
 import type { MemberIdentity, ProfileSave, UserInfo } from '../../src/account/records.ts'
+import { idOf } from '../numbers.ts'
 
 /** A picture name of the stand-in as the address the client shows. */
 export function pictureUrl(appUrl: string, name: string): string {
@@ -79,7 +80,7 @@ export const userinfoRoutes: RouteTable = {
       const user = ctx.user!
       const p = profileOf(ctx.db, user)
       const b = (typeof ctx.body === 'object' && ctx.body !== null && !Array.isArray(ctx.body) ? ctx.body : {}) as Partial<Record<keyof ProfileSave, unknown>>
-      if (!sameCode(b.id, user.id)) return fault(403, '只能修改自己的资料')
+      if (idOf(b.id) !== user.id) return fault(403, '只能修改自己的资料')
       const nickname = b.nickname
       if (!isText(nickname) || nickname.trim() === '') return fault(10201, '昵称不能为空')
       if ([...nickname].length > NICKNAME_MAX) return fault(10202, `昵称不能超过${NICKNAME_MAX}个字`)

@@ -5,6 +5,7 @@ import { refereesOf } from '../data/wallet.ts'
 import { expireOrders } from '../data/shop.ts'
 import type { Banner, MemberSummary } from '../../src/home/records.ts'
 import { pictureUrl } from './userinfo.ts'
+import { idOf } from '../numbers.ts'
 
 export const vipRoutes: RouteTable = {
   /** Signed out (no token) it answers the levels alone; an unknown or expired token answers 401. */
@@ -36,7 +37,8 @@ export const vipRoutes: RouteTable = {
   'index/bannerlist': {
     method: 'GET',
     handle(ctx) {
-      const rows = ctx.db.banners.get(Number(ctx.query.typeid)) ?? []
+      const typeid = idOf(ctx.query.typeid)
+      const rows = (typeid === null ? undefined : ctx.db.banners.get(typeid)) ?? []
       const data: Banner[] = rows.map((b) => ({ ...b, titleImg: pictureUrl(ctx.urls.appUrl, b.titleImg) }))
       return { code: 0, msg: '操作成功', data }
     },

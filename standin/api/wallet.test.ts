@@ -3,12 +3,12 @@
  * allows, a membership and a referrer's share only by a provider-notified trade, and no card
  * number or card password reaches the request log.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startStandin, type Standin } from '../server.ts'
 import { standinClient } from '../client.ts'
 import { settleWithProvider } from '../../src/platform/device/standin/payprovider.ts'
 import { memberOf } from '../data/companions.ts'
-import { operatorTimeText } from '../data/address.ts'
+import { serverTimeText } from '../timezone.ts'
 
 let s: Standin
 const { reset, log, tokenFor, smsCode } = standinClient(() => s.appUrl)
@@ -70,10 +70,17 @@ describe('withdrawals', () => {
     expect(spent.data[0]).toMatchObject({ reason: '提现', amount: '-300.00' })
   })
 
+  it('take an amount written with a trailing point, as the form sends it', async () => {
+    const t = await tokenFor(ZHOU)
+    const [card] = (await get('appUserBank/read/list', t)).data
+    expect(await post('appUserMoney', t, { bankid: card.id, txAmount: '300.' })).toMatchObject({ code: 0 })
+    expect((await get('appUserMoney/getUserMoneyInfo', t)).data.scores).toBe('550.50')
+  })
+
   it.each<[string, unknown, number]>([
     ['beyond the balance', 900, 10061],
     ['not a whole hundred', '350', 10064],
-    ['not a number', '1e2', 10063],
+    ['not a number', '1e2', 10403],
     ['nothing', 0, 10063],
   ])('an amount %s is refused and moves nothing', async (_name, txAmount, code) => {
     const t = await tokenFor(ZHOU)
@@ -104,6 +111,47 @@ describe('withdrawals', () => {
 })
 
 describe('member cards', () => {
+  const activate = async (t: string, cardPassword: string, cardno = 'OV20260001') => (await post('userinfo/activeCard', t, { cardno, cardPassword })) as Reply
+
+  it('after five wrong passwords a card number is refused for 15 minutes whatever the password, then takes the right one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date('2027-01-10T10:00:00Z'))
+      const t = await tokenFor(CHEN)
+      for (let i = 0; i < 5; i++) expect((await activate(t, String(100000 + i))).code).toBe(10081)
+      // the right password now, from any account, is refused with a message of its own
+      for (const who of [t, await tokenFor(ZHOU)]) expect(await activate(who, '834261')).toEqual({ code: 10083, msg: '密码错误次数过多，该卡已锁定，请15分钟后再试' })
+      // the other cards are not locked
+      expect((await activate(t, '551907', 'OV20260002')).code).toBe(0)
+      vi.setSystemTime(new Date('2027-01-10T10:14:59Z'))
+      expect((await activate(t, '834261')).code).toBe(10083)
+      vi.setSystemTime(new Date('2027-01-10T10:15:00Z'))
+      expect((await activate(t, '834261')).code).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('20 wrong passwords, then the right one: still refused', async () => {
+    const t = await tokenFor(CHEN)
+    const codes = []
+    for (let i = 0; i < 20; i++) codes.push((await activate(t, String(200000 + i))).code)
+    expect(codes).toEqual([...Array(5).fill(10081), ...Array(15).fill(10083)])
+    expect((await activate(t, '834261')).code).toBe(10083)
+    expect((await get('userinfo/getUserInfo', t)).data.isVip).toBe(0)
+  })
+
+  it('the right password clears the wrong ones before it; a card number that does not exist locks alike', async () => {
+    const t = await tokenFor(ZHOU)
+    for (let i = 0; i < 4; i++) expect((await activate(t, '000000')).code).toBe(10081)
+    expect((await activate(t, '834261')).code).toBe(0)
+    for (let i = 0; i < 4; i++) expect((await activate(t, '000000')).code).toBe(10081)
+    expect((await activate(t, '834261')).code).toBe(10082)
+    const unknown = []
+    for (let i = 0; i < 6; i++) unknown.push((await activate(t, '000000', 'OV29999999')).code)
+    expect(unknown).toEqual([10081, 10081, 10081, 10081, 10081, 10083])
+  })
+
   it('a card activates once with its password, which never reaches the log', async () => {
     const t = await tokenFor(CHEN)
     expect((await post('userinfo/activeCard', t, { cardno: 'OV20260001', cardPassword: '000000' })).code).toBe(10081)
@@ -157,6 +205,20 @@ describe('the member purchase', () => {
     expect((await get('wxPay/sysNotifyCallback', await tokenFor(CHEN), { orderCode: info.merchantTradeNo })).code).toBe(10092)
   })
 
+  it.each<['wxPay' | 'zfbPay', 'wechat' | 'alipay']>([
+    ['wxPay', 'alipay'],
+    ['zfbPay', 'wechat'],
+  ])("a trade of %s notified by the other provider (%s) grants nothing and stays open for its own", async (path, other) => {
+    const t = await tokenFor(CHEN)
+    const info = await payInfo(t, path)
+    expect(await notify(info, other)).toBe(false)
+    expect((await get('wxPay/sysNotifyCallback', t, { orderCode: info.merchantTradeNo })).code).toBe(10093)
+    expect((await get('userinfo/getUserInfo', t)).data.isVip).toBe(0)
+    expect(s.db.trades.get(info.merchantTradeNo)?.state).toBe('open')
+    expect(await notify(info, path === 'wxPay' ? 'wechat' : 'alipay')).toBe(true)
+    expect((await get('userinfo/getUserInfo', t)).data.isVip).toBe(1)
+  })
+
   it('answers 10033 when the real-name information is missing', async () => {
     const t = await tokenFor(CHEN)
     const info = await payInfo(t, 'wxPay')
@@ -177,7 +239,7 @@ describe('referrals', () => {
     expect([after.count, (await get('vip/vipIndex', wang)).data.tcount]).toEqual([6, 6])
     expect(after.data.slice(0, 5)).toEqual(before.data)
     expect(after.data[5]).toMatchObject({ truename: '', phone: '15012340001', vipType: '' })
-    expect(after.data[5].createTime.slice(0, 10)).toBe(operatorTimeText().slice(0, 10))
+    expect(after.data[5].createTime.slice(0, 10)).toBe(serverTimeText().slice(0, 10))
     // without a code nobody's list grows
     expect((await register('15012340002', '')).code).toBe(0)
     expect((await referees(wang)).count).toBe(6)
@@ -203,7 +265,7 @@ describe('referrals', () => {
     expect(await balanceShown(wang)).toEqual([76.4, 76.4, '76.40'])
     const [entry] = await history('userinfo/getRemainPage', wang, '1')
     expect(entry).toMatchObject({ reason: '推荐会员返现', amount: '+19.90' })
-    expect(entry.createTime.slice(0, 10)).toBe(operatorTimeText().slice(0, 10))
+    expect(entry.createTime.slice(0, 10)).toBe(serverTimeText().slice(0, 10))
     // the referee now shows as a personal member
     expect((await referees(wang)).data.find((r: { phone: string }) => r.phone === QIANG)).toMatchObject({ truename: '赵强', vipType: 1 })
     // a second notification and the client's reports pay nothing more

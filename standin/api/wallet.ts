@@ -7,17 +7,21 @@
 import type { Ctx, Route, RouteTable } from '../types.ts'
 import type { BalanceEntry, BankCard, MoneyInfo, PointsEntry, Withdrawal } from '../../src/member/records.ts'
 import { luhnValid } from '../../src/member/checks.ts'
-import { bankName, cardPasswordMatches, grantMembership, moveBalance, refereesOf, serverTime, toCents, yuanText, type LedgerEntry } from '../data/wallet.ts'
+import { bankName, grantMembership, tryCardPassword, moveBalance, refereesOf, toCents, yuanText, type LedgerEntry } from '../data/wallet.ts'
 import { profileOf } from '../data/userinfo.ts'
-import { paging } from './shop.ts'
+import { centsOf, idOf, pagingOf } from '../numbers.ts'
 import { expireOrders } from '../data/shop.ts'
+import { serverTimeText } from '../timezone.ts'
 
 export const WITHDRAWAL_RULES = '1. 提现金额须为100元的整数倍，且不超过可提现金额。\n2. 提现申请提交后，我们会在十个工作日内处理。\n3. 提现到账银行卡须为持卡人本人的银行卡。'
+
+/** A card number refused for a while after too many wrong passwords (`CARD_TRIES`, `CARD_LOCK_MS`). */
+export const CARD_LOCKED = { code: 10083, msg: '密码错误次数过多，该卡已锁定，请15分钟后再试' } as const
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 function page<T>(ctx: Ctx, rows: readonly T[]): { data: T[]; count: number } {
-  const { pageNum, pageSize } = paging(ctx.query)
+  const { pageNum, pageSize } = pagingOf(ctx.query)
   return { data: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), count: rows.length }
 }
 
@@ -35,13 +39,6 @@ const signed = (value: string, change: number) => (change > 0 ? `+${value}` : va
 
 /** A card number as the server lets it out: the last four digits only. */
 const masked = (banknum: string) => `${'*'.repeat(Math.max(0, banknum.length - 4))}${banknum.slice(-4)}`
-
-/** A yuan amount as sent: a number, or a text of digits with at most two decimals; hundredths, or null. */
-function centsOf(value: unknown): number | null {
-  const t = typeof value === 'number' ? (Number.isFinite(value) ? value.toFixed(2) : '') : text(value).trim()
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(t)
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null
-}
 
 /** A history of the signed-in user, filtered by `status` and paged. */
 function historyRoute(table: 'balanceLog' | 'scoreLog', row: (e: LedgerEntry) => BalanceEntry | PointsEntry): Route {
@@ -76,8 +73,9 @@ export const walletRoutes: RouteTable = {
     handle(ctx) {
       const cardno = text(ctx.body?.cardno)
       const password = text(ctx.body?.cardPassword)
-      const card = ctx.db.memberCards.find((c) => c.cardno === cardno)
-      if (!card || !cardPasswordMatches(card, password)) return { code: 10081, msg: '卡号或密码错误' }
+      const card = tryCardPassword(ctx.db, cardno, password)
+      if (card === 'locked') return { ...CARD_LOCKED }
+      if (card === 'wrong') return { code: 10081, msg: '卡号或密码错误' }
       if (card.activatedBy !== undefined) return { code: 10082, msg: '该卡已被激活' }
       card.activatedBy = ctx.user!.id
       grantMembership(ctx.db, ctx.user!.id, card.vipType)
@@ -119,7 +117,8 @@ export const walletRoutes: RouteTable = {
     handle(ctx) {
       const owner = ctx.user!.id
       if (ctx.method === 'GET') {
-        const at = ctx.db.bankCards.findIndex((c) => c.owner === owner && String(c.id) === ctx.query.id)
+        const id = idOf(ctx.query.id)
+        const at = ctx.db.bankCards.findIndex((c) => c.owner === owner && c.id === id)
         if (at < 0) return { code: 10065, msg: '银行卡不存在' }
         ctx.db.bankCards.splice(at, 1)
         return { code: 0, msg: '删除成功' }
@@ -142,13 +141,14 @@ export const walletRoutes: RouteTable = {
     auth: true,
     handle(ctx) {
       const owner = ctx.user!.id
-      const card = ctx.db.bankCards.find((c) => c.owner === owner && String(c.id) === text(ctx.body?.bankid))
+      const bankid = idOf(ctx.body?.bankid)
+      const card = ctx.db.bankCards.find((c) => c.owner === owner && c.id === bankid)
       if (!card) return { code: 10062, msg: '请选择银行卡' }
       const cents = centsOf(ctx.body?.txAmount)
-      if (cents === null || cents <= 0) return { code: 10063, msg: '提现金额不正确' }
+      if (cents <= 0) return { code: 10063, msg: '提现金额不正确' }
       if (cents % 10000 !== 0) return { code: 10064, msg: '提现金额必须是整百' }
       if (cents > toCents(profileOf(ctx.db, ctx.user!).remainAmount)) return { code: 10061, msg: '可提现金额不足' }
-      const createTime = serverTime()
+      const createTime = serverTimeText()
       moveBalance(ctx.db, owner, -cents, '提现', createTime)
       const bankname = bankName(ctx.db, card.bankcode)
       ctx.db.withdrawals.push({ id: ctx.db.nextWalletId++, owner, cardId: card.id, bankname, banknum: card.banknum, holdname: card.holdname, cents, enable: 1, createTime })

@@ -81,7 +81,7 @@ export const DEMO_USERS: ReadonlyArray<DemoUser> = [
   // Member states for the member ticket grab (ids 3 to 6; profiles in userinfo.ts, companions in
   // companions.ts). Add new demo accounts after these, so that their ids stay.
   { phone: '13700137001', password: 'member701', nickname: '芳芳', shows: 'family member, verified (one or two tickets a grab); 300 points' },
-  { phone: '13700137002', password: 'member702', nickname: '未认证会员', shows: 'personal member without real-name information' },
+  { phone: '13700137002', password: 'member702', nickname: '未认证会员', shows: 'personal member without real-name information; the member form opens at start' },
   { phone: '13700137003', password: 'member703', nickname: '强子', shows: 'no member, verified; referred by 13800138000' },
   { phone: '13700137004', password: 'member704', nickname: '晨晨', shows: 'personal member, verified; 90 points' },
   // The mall's points cases: a member with more points than any goods needs, a member with fewer, a non-member.

@@ -4,6 +4,7 @@
  */
 import type { Address } from '../../src/core/addressrecords.ts'
 import type { AccountTables } from './account.ts'
+import { serverTimeText } from '../timezone.ts'
 
 export interface StoredAddress {
   id: number
@@ -26,27 +27,6 @@ export function addressTables(): AddressTables {
   return { addresses: new Map(), nextAddressId: 1 }
 }
 
-
-/**
- * The server's time text in the operator's own time zone, whatever the zone of the machine the
- * stand-in runs on: the app reads these texts as the phone's local time, and the phones are there.
- */
-export const OPERATOR_TIME_ZONE = 'Asia/Shanghai'
-const operatorClock = new Intl.DateTimeFormat('en-CA', {
-  timeZone: OPERATOR_TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-})
-export function operatorTimeText(ms = Date.now()): string {
-  const p = Object.fromEntries(operatorClock.formatToParts(new Date(ms)).map((x) => [x.type, x.value]))
-  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`
-}
-
 export function addressesOf(db: AddressTables, userId: number): StoredAddress[] {
   let list = db.addresses.get(userId)
   if (!list) db.addresses.set(userId, (list = []))
@@ -64,7 +44,7 @@ export function makeDefault(db: AddressTables, userId: number, address: StoredAd
 }
 
 export function addAddress(db: AddressTables, userId: number, fields: Omit<StoredAddress, 'id' | 'createTime'> & { createTime?: string }): StoredAddress {
-  const address: StoredAddress = { createTime: operatorTimeText(), ...fields, id: db.nextAddressId++ }
+  const address: StoredAddress = { createTime: serverTimeText(), ...fields, id: db.nextAddressId++ }
   addressesOf(db, userId).push(address)
   if (address.isDefault === 1) makeDefault(db, userId, address)
   return address

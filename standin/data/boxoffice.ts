@@ -5,8 +5,9 @@
  * later the stand-in cancels it and frees its seats.
  */
 import type { User } from './account.ts'
-import { findAddress, operatorTimeText as serverTime, type AddressTables } from './address.ts'
-import { checkFreeSeats, findSeat, freeSeats, gapRefusal, hallOf, holdSeats, pickSeats, sellSeats, showingOf, type HallsTables, type SeatRefusal, type StandinShowing } from './halls.ts'
+import { findAddress, type AddressTables } from './address.ts'
+import { serverTimeText } from '../timezone.ts'
+import { checkFreeSeats, findSeat, freeSeats, gapRefusal, hallOf, holdSeats, pickSeats, sellSeats, showingOf, type HallsTables, type SeatRefusal } from './halls.ts'
 import { closeTrades, type PayTables } from './pay.ts'
 import type { ShowsTables } from './shows.ts'
 import { nextTicketOrderId, showingTicket, type TicketsTables } from './tickets.ts'
@@ -80,7 +81,6 @@ export const BAD_LINES: SeatRefusal = { code: 10125, msg: '票价信息有误' }
 
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
-const int = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) ? Number(v) : NaN)
 
 export function goodPrice(o: StandinBoxOrder): number {
   return o.lines.reduce((sum, l) => sum + l.price * l.count, 0)
@@ -97,65 +97,41 @@ export function seatsOf(o: StandinBoxOrder): number[] {
   return o.lines.flatMap((l) => l.seatIds)
 }
 
-/**
- * The seat ids in a checkout's seat text, as the client sends it back: a list of ids, a text of
- * ids joined by ",", or the JSON text of a list of ids or of seat records with `id`.
- */
-export function readSeatIds(value: unknown): number[] {
-  let v = value
-  if (typeof v === 'string') {
-    const t = v.trim()
-    if (t === '') return []
-    try {
-      v = JSON.parse(t)
-    } catch {
-      v = t.split(',')
-    }
-    if (typeof v === 'number') v = [v]
-  }
-  if (!Array.isArray(v)) return []
-  return v.map((x) => int(x !== null && typeof x === 'object' ? (x as { id?: unknown }).id : x)).filter((n) => Number.isSafeInteger(n))
-}
-
-function findShowing(db: Db, id: unknown): StandinShowing | undefined {
-  const n = int(id)
-  return Number.isSafeInteger(n) ? showingOf(db, n) : undefined
-}
-
 export interface Placing {
-  showingId: unknown
-  priceList: unknown
-  seatids: unknown
-  sendCode: unknown
-  addressId: unknown
-  paytype: unknown
+  showingId: number | null
+  /** The price levels and their counts (whole numbers of at least 1), as the order names them. */
+  lines: ReadonlyArray<{ priceid: number | null; count: number }>
+  /** The seats chosen on the map; none for a showing sold by price level. */
+  seatIds: readonly number[]
+  /** The seat text as sent, kept for continued payments. */
+  seatlist: string
+  sendCode: string
+  addressId: number | null
+  paytype: 1 | 2
 }
 
 /** Places an order: the seats are held until its deadline. */
 export function placeOrder(db: Db, user: User, p: Placing, now = Date.now()): StandinBoxOrder | SeatRefusal {
-  const showing = findShowing(db, p.showingId)
+  const showing = p.showingId === null ? undefined : showingOf(db, p.showingId)
   if (!showing) return { code: 10104, msg: '场次不存在' }
-  const sendCode = typeof p.sendCode === 'string' ? p.sendCode : ''
+  const sendCode = p.sendCode
   if (!TICKET_SEND_TYPES.some((t) => t.code === sendCode)) return BAD_SEND_CODE
   let address: Address | null = null
   if (sendCode === '01') {
-    const a = findAddress(db, user.id, p.addressId)
+    const a = p.addressId === null ? undefined : findAddress(db, user.id, p.addressId)
     if (!a) return NO_ADDRESS
     address = { ...a }
   }
   // the lines: one per price level of the showing, each with a count
-  const wanted = Array.isArray(p.priceList) ? p.priceList : []
   const lines: BoxLine[] = []
-  for (const item of wanted) {
-    const id = int((item as { id?: unknown })?.id)
-    const count = int((item as { count?: unknown })?.count)
-    const level = showing.levels.find((l) => l.id === id)
-    if (!level || !(count >= 0)) return BAD_LINES
-    if (count > 0) lines.push({ priceid: level.id, price: Number(level.price), count, seatIds: [] })
+  for (const item of p.lines) {
+    const level = showing.levels.find((l) => l.id === item.priceid)
+    if (!level || !Number.isSafeInteger(item.count) || item.count < 1) return BAD_LINES
+    lines.push({ priceid: level.id, price: Number(level.price), count: item.count, seatIds: [] })
   }
   if (lines.length === 0) return BAD_LINES
   const hall = hallOf(db, showing)
-  const chosen = readSeatIds(p.seatids)
+  const chosen = [...p.seatIds]
   if (showing.isSupportSelectSeat === 1) {
     // seats chosen on the map: each line takes the chosen seats of its level
     if (chosen.length !== lines.reduce((n, l) => n + l.count, 0)) return BAD_LINES
@@ -186,19 +162,19 @@ export function placeOrder(db: Db, user: User, p: Placing, now = Date.now()): St
   const deadline = Math.floor((now + db.payWindowMs) / 1000) * 1000
   const order: StandinBoxOrder = {
     id,
-    ordercode: `PF${serverTime(now).replace(/\D/g, '').slice(0, 8)}${String(id).padStart(5, '0')}`,
+    ordercode: `PF${serverTimeText(now).replace(/\D/g, '').slice(0, 8)}${String(id).padStart(5, '0')}`,
     owner: user.phone,
     showingId: showing.id,
     performId: showing.performId,
     lines,
-    seatlist: typeof p.seatids === 'string' ? p.seatids : JSON.stringify(p.seatids ?? ''),
+    seatlist: p.seatlist,
     sendCode,
     address,
-    paytype: int(p.paytype) === 2 ? 2 : 1,
+    paytype: p.paytype,
     status: 1,
-    createTime: serverTime(now),
+    createTime: serverTimeText(now),
     deadline,
-    payEndtime: serverTime(deadline),
+    payEndtime: serverTimeText(deadline),
   }
   db.boxOrders.unshift(order)
   return order
@@ -209,9 +185,8 @@ export function isRefusal(v: unknown): v is SeatRefusal {
 }
 
 /** A user's order by id. */
-export function boxOrderOf(db: Db, owner: string, id: unknown): StandinBoxOrder | undefined {
-  const n = int(id)
-  return db.boxOrders.find((o) => o.id === n && o.owner === owner)
+export function boxOrderOf(db: Db, owner: string, id: number | null): StandinBoxOrder | undefined {
+  return id === null ? undefined : db.boxOrders.find((o) => o.id === id && o.owner === owner)
 }
 
 /** Whether an order may be paid now; the refusal otherwise. */
@@ -259,7 +234,7 @@ export function seatNamesOf(db: Db, o: StandinBoxOrder, line?: BoxLine): string[
  * ahead, collected at the box office; 504 cancelled; 503 paid; 502 redeemed; 501 awaiting payment
  * whose deadline passed a minute ago (the server refuses to continue it, and cancels it later);
  * and the oldest, 27 (茶馆), awaiting payment 20 minutes ahead: the order of the user's
- * box-office order message.
+ * box-office order message. Each was placed before the seeding (ten minutes at the latest).
  * Each order holds seats of the first showing of its performance's third date: those of the
  * orders awaiting payment are held, those of paid and redeemed orders sold.
  */
@@ -286,7 +261,7 @@ export function seedBoxOffice(db: Db, now = Date.now()): void {
     const id = fixedId ?? db.nextBoxOrderId++
     const order: StandinBoxOrder = {
       id,
-      ordercode: `PF${serverTime(now).replace(/\D/g, '').slice(0, 8)}${String(id).padStart(5, '0')}`,
+      ordercode: `PF${serverTimeText(now).replace(/\D/g, '').slice(0, 8)}${String(id).padStart(5, '0')}`,
       owner: wang.phone,
       showingId: showing.id,
       performId,
@@ -296,9 +271,10 @@ export function seedBoxOffice(db: Db, now = Date.now()): void {
       address: sendCode === '01' && home ? { ...home } : null,
       paytype: id % 2 === 0 ? 1 : 2,
       status,
-      createTime: serverTime(deadline - PAY_WINDOW_MS),
+      // placed before the seeding, however far its deadline lies ahead
+      createTime: serverTimeText(Math.min(deadline - PAY_WINDOW_MS, now - 10 * 60_000)),
       deadline,
-      payEndtime: serverTime(deadline),
+      payEndtime: serverTimeText(deadline),
     }
     const ref = `box:${id}`
     if (status === 1) holdSeats(db, showing.id, seats, ref)

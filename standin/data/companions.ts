@@ -17,13 +17,24 @@ export interface FriendRelation {
   ismain: 0 | 1
 }
 
+/** A request to become companions: the message it left the other user, and who asked whom. */
+export interface FriendRequest {
+  /** The id of the friend request message (type 1) in the asked user's list. */
+  message: number
+  /** User id of the user who asked. */
+  from: number
+  /** User id of the user asked, whose message it is. */
+  to: number
+}
+
 export interface CompanionsTables {
   friends: FriendRelation[]
   nextFriendId: number
+  requests: FriendRequest[]
 }
 
 export function companionsTables(): CompanionsTables {
-  return { friends: [], nextFriendId: 1 }
+  return { friends: [], nextFriendId: 1, requests: [] }
 }
 
 type Db = CompanionsTables & AccountTables & UserinfoTables
@@ -70,10 +81,31 @@ export function addFriend(db: CompanionsTables, owner: number, frindid: number, 
   return relation
 }
 
+/** Makes `frindid` a companion of `owner`, unless it already is one. */
+function befriend(db: CompanionsTables, owner: number, frindid: number): void {
+  if (!db.friends.some((r) => r.owner === owner && r.frindid === frindid)) addFriend(db, owner, frindid)
+}
+
+export function recordRequest(db: CompanionsTables, message: number, from: number, to: number): void {
+  db.requests.push({ message, from, to })
+}
+
 /**
- * Seeds the default scenario: 13800138000 has four companions: 王芳 (family member) and 陈晨
- * (personal member) as often-used buyers, a member without a name (13700137002) and 赵强 (no
- * member).
+ * The asked user's answer to the request of that message, answered once (the message keeps the
+ * answer): an acceptance makes the two users each other's companions, a refusal makes none. A
+ * request that records nobody who asked, or whose user is gone, makes none either.
+ */
+export function answerRequest(db: CompanionsTables & AccountTables, message: number, to: number, accepted: boolean): void {
+  const request = db.requests.find((r) => r.message === message && r.to === to)
+  if (!accepted || !request || !userById(db, request.from) || !userById(db, request.to)) return
+  befriend(db, request.from, request.to)
+  befriend(db, request.to, request.from)
+}
+
+/**
+ * Seeds the default scenario: 13800138000 has four companions, each with a name: 王芳 (family
+ * member) and 陈晨 (personal member) as often-used buyers, 李静 (a personal member without the
+ * member real-name information) and 赵强 (no member).
  */
 export function seedCompanions(db: Db): void {
   const id = (phone: string) => db.users.get(phone)?.id

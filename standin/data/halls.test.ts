@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { seed } from './index.ts'
+import { setStandinTimeZone } from '../timezone.ts'
 import { datesOf, findSeat, freeSeats, hallOf, holdSeats, pickSeats, SALE_LATER_ID, seatMapText, seedHalls, sellSeats, seatState, showingOf, showingsOfDate } from './halls.ts'
 
 function fresh() {
@@ -104,10 +105,19 @@ describe('stand-in halls', () => {
     expect(pickSeats(db, 112, 1, 424242)).toBeNull()
   })
 
-  it("writes the later sale start in the operator's time, whatever the zone of the machine", () => {
+  it.each([
+    ['Asia/Shanghai', '2027-01-03 11:20:00'],
+    ['UTC', '2027-01-03 03:20:00'],
+    ['America/New_York', '2027-01-02 22:20:00'],
+  ])("writes the later sale start in the stand-in's zone (%s), whatever the zone of the machine", (zone, text) => {
     const db = fresh()
-    // 00:00 UTC is 08:00 in the operator's zone; the sale opens 51 h 20 min later
-    seedHalls(db, new Date(Date.UTC(2027, 0, 1, 0, 0, 0)))
-    expect(db.shows.find((s) => s.id === SALE_LATER_ID)?.saleTime).toBe('2027-01-03 11:20:00')
+    setStandinTimeZone(zone)
+    try {
+      // the sale opens 51 h 20 min after 2027-01-01 00:00 UTC
+      seedHalls(db, new Date(Date.UTC(2027, 0, 1, 0, 0, 0)))
+    } finally {
+      setStandinTimeZone(undefined)
+    }
+    expect(db.shows.find((s) => s.id === SALE_LATER_ID)?.saleTime).toBe(text)
   })
 })

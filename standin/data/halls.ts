@@ -21,8 +21,8 @@
  * the row by that number ("2排1座" is the first seat of the row below a screen band).
  * Every other performance plays in its theatre's default hall of one floor.
  */
-import type { ShowsTables, StandinShow } from './shows.ts'
-import { operatorTimeText } from './address.ts'
+import { pointsOf, type ShowsTables, type StandinShow } from './shows.ts'
+import { serverTimeText } from '../timezone.ts'
 import { seatGapRule, type GapCell, type GapVariant } from '../../src/ticketing/seatmap/gaprule.ts'
 
 export interface HallCell {
@@ -220,13 +220,16 @@ function hallFor(db: Db, show: StandinShow): StandinHall {
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** Seven price levels at most, from the performance's highest price down to its lowest. */
+/**
+ * Seven price levels at most, from the performance's highest price down to its lowest; a member
+ * pays half, and gets the points of the price back (the performance's ranges are the same).
+ */
 function levelsOf(show: StandinShow, showingId: number, count: number): StandinPriceLevel[] {
   const max = Number(show.maxcprice) || 380
   const min = Math.min(max, Number(show.mincprice) || 80)
   return Array.from({ length: count }, (_, i) => {
     const price = count === 1 ? max : Math.round((max - ((max - min) * i) / (count - 1)) / 10) * 10
-    return { id: showingId * 10 + i + 1, price: String(price), vipPrice: String(Math.round(price * 0.8)), score: String(Math.floor(price / 10)) }
+    return { id: showingId * 10 + i + 1, price: String(price), vipPrice: String(price / 2), score: String(pointsOf(price)) }
   })
 }
 
@@ -382,7 +385,8 @@ export function freeSeats(db: Db, showingId: number, seatIds: readonly number[],
 /** Free selectable seats of one price level (or of any level when `levelId` is omitted), in hall order; for orders by price level. */
 export function pickSeats(db: Db, showingId: number, count: number, levelId?: number, exclude: readonly number[] = []): number[] | null {
   const showing = showingOf(db, showingId)
-  if (!showing) return null
+  // a count of seats is a whole number: a fraction would take a seat for part of its price
+  if (!showing || !Number.isSafeInteger(count) || count < 0) return null
   const level = levelId === undefined ? -1 : showing.levels.findIndex((l) => l.id === levelId)
   if (levelId !== undefined && level < 0) return null
   const picked: number[] = []
@@ -472,11 +476,10 @@ export const SALE_LATER_ID = 9
 
 /**
  * Seeds the default scenario: the sale of performance 9 opens later, so its detail counts down.
- * The time is written in the operator's zone, as every time of the server, whatever the zone of
- * the machine the stand-in runs on.
+ * The time is written in the stand-in's zone, as every time of the server.
  */
 export function seedHalls(db: Db, now = new Date()): void {
   const show = db.shows.find((s) => s.id === SALE_LATER_ID)
   if (!show) return
-  show.saleTime = operatorTimeText(now.getTime() + (51 * 3600 + 20 * 60) * 1000)
+  show.saleTime = serverTimeText(now.getTime() + (51 * 3600 + 20 * 60) * 1000)
 }

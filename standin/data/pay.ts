@@ -9,6 +9,19 @@ import type { Urls } from '../types.ts'
 
 export type TradeState = 'open' | 'paid' | 'closed'
 
+/** The two payment providers: Alipay (`paytype` 1) and WeChat Pay (`paytype` 2). */
+export type Provider = 'alipay' | 'wechat'
+
+/** The `paytype` of an order request: 2 WeChat Pay; anything else counts as Alipay, as the client sends it. */
+export function payTypeOf(v: unknown): 1 | 2 {
+  return (typeof v === 'string' || typeof v === 'number') && String(v).trim() === '2' ? 2 : 1
+}
+
+/** The provider through which a trade opened for this `paytype` is paid. */
+export function providerOf(paytype: 1 | 2): Provider {
+  return paytype === 2 ? 'wechat' : 'alipay'
+}
+
 export interface Trade {
   tradeNo: string
   /** Which subsystem settles it: 'ticket', 'goods', 'member' … */
@@ -18,7 +31,9 @@ export interface Trade {
   /** The amount charged, as the pay info gives it. */
   amount: string
   state: TradeState
-  /** The provider that notified it ('alipay' or 'wechat'), once paid. */
+  /** The provider it was opened with: only this provider's notification settles it. */
+  provider: Provider
+  /** The provider that notified it, once paid. */
   paidBy?: string
 }
 
@@ -41,6 +56,8 @@ export interface TradeOpening {
   ref: number | string
   /** The amount in yuan, as the server sends it on (a text with two decimals). */
   amount: string
+  /** The provider the user chose to pay with. */
+  provider: Provider
   /** The purchase as the pay request describes it. */
   body: string
   orderSubject?: string
@@ -49,7 +66,7 @@ export interface TradeOpening {
 /** Opens a trade and answers the pay info that starts its payment. */
 export function openTrade(db: PayTables, urls: Urls, opening: TradeOpening): PayInfo {
   const tradeNo = `SP${Date.now().toString(36).toUpperCase()}${String(db.nextTrade++).padStart(4, '0')}`
-  db.trades.set(tradeNo, { tradeNo, kind: opening.kind, ref: opening.ref, amount: opening.amount, state: 'open' })
+  db.trades.set(tradeNo, { tradeNo, kind: opening.kind, ref: opening.ref, amount: opening.amount, state: 'open', provider: opening.provider })
   return {
     body: opening.body,
     orderSubject: opening.orderSubject ?? opening.body,
@@ -77,6 +94,9 @@ export function closeTrades(db: PayTables, kind: string, ref: number | string): 
  */
 export type Settlement = (db: any, ref: number | string, trade: Trade) => boolean
 
+/** What the server answers the notification of a provider the trade was not opened with. */
+export const WRONG_PROVIDER = '支付渠道与订单不符'
+
 const settlements = new Map<string, Settlement>()
 
 /** Each subsystem registers how its trades are settled, once, when its routes load. */
@@ -84,14 +104,18 @@ export function registerSettlement(kind: string, settle: Settlement): void {
   settlements.set(kind, settle)
 }
 
-/** Settles a notified trade: the result says whether the server took the notification. */
-export function settleTrade(db: PayTables, tradeNo: string, amount: string, provider: string): { ok: true } | { ok: false; msg: string } {
+/**
+ * Settles a notified trade: the result says whether the server took the notification. The amount
+ * is in hundredths of a yuan; a trade settles only through the provider it was opened with.
+ */
+export function settleTrade(db: PayTables, tradeNo: string, cents: number, provider: string): { ok: true } | { ok: false; msg: string } {
   const t = db.trades.get(tradeNo)
   if (!t) return { ok: false, msg: '交易不存在' }
+  if (provider !== t.provider) return { ok: false, msg: WRONG_PROVIDER }
   // a provider may notify twice: the second changes nothing
   if (t.state === 'paid') return { ok: true }
   if (t.state === 'closed') return { ok: false, msg: '交易已关闭' }
-  if (t.amount !== amount) return { ok: false, msg: '金额不符' }
+  if (Math.round(Number(t.amount) * 100) !== cents) return { ok: false, msg: '金额不符' }
   const settle = settlements.get(t.kind)
   if (!settle || !settle(db, t.ref, t)) return { ok: false, msg: '订单状态不允许支付' }
   t.state = 'paid'

@@ -9,7 +9,7 @@
  * becomes paid only when the payment provider notifies one of its trades (kind `goods`).
  */
 import type { AccountTables } from './account.ts'
-import { operatorTimeText } from './address.ts'
+import { serverTimeText } from '../timezone.ts'
 import { closeTrades, type PayTables } from './pay.ts'
 import { profileOf, type UserinfoTables } from './userinfo.ts'
 import { moveScore, type LedgerStore } from './wallet.ts'
@@ -215,7 +215,7 @@ function giveBack(db: ShopDb, o: ShopOrder, at: number): void {
   const g = db.goods.find((x) => x.id === o.goodid)
   if (g) moveStock(g, o.specid, o.count)
   const user = db.users.get(o.owner)
-  if (user) moveScore(db, user.id, o.scoreUsed, POINTS_RETURNED, operatorTimeText(at))
+  if (user) moveScore(db, user.id, o.scoreUsed, POINTS_RETURNED, serverTimeText(at))
 }
 
 /** Cancels every unpaid order past its deadline, giving back its stock and points. */
@@ -250,7 +250,7 @@ export function placeOrder(
   const cost = priceOrder(g, f.count, profile.score, member && f.useScore, f.sendcode)
   moveStock(g, f.specid, -f.count)
   // the points are taken when the order is placed, and given back if it is never paid
-  moveScore(db, user.id, -cost.scoreUsed, POINTS_SPENT, operatorTimeText(now))
+  moveScore(db, user.id, -cost.scoreUsed, POINTS_SPENT, serverTimeText(now))
   const id = db.nextShopOrderId++
   const order: ShopOrder = {
     id,
@@ -264,7 +264,7 @@ export function placeOrder(
     addressid: f.addressid,
     ...cost,
     status: 1,
-    createTime: operatorTimeText(now),
+    createTime: serverTimeText(now),
     payEnd: now + PAY_WINDOW_MS,
   }
   db.shopOrders.push(order)

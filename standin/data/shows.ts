@@ -5,7 +5,7 @@
  * addresses of this instance when a reply is built.
  */
 import type { Banner, InfoArticle, Show, ShowCategory, Theatre } from '../../src/home/records.ts'
-import { operatorTimeText } from './address.ts'
+import { serverTimeText } from '../timezone.ts'
 
 export const AREA_CODE = '130100'
 
@@ -61,14 +61,30 @@ export function blocks(...paragraphs: string[]): string {
   return JSON.stringify(paragraphs.map((p, i) => ({ content: `<p>${p}</p>`, img: '', sort: i + 1 })))
 }
 
-const THEATRES: StandinTheatre[] = [
-  { id: 1, name: '石家庄大剧院', address: '石家庄市长安区中山东路216号', titleImg: 'theatre-1.svg', labelText: '停车方便 地铁直达', minprice: '80', lat: 38.0437, lng: 114.533 },
-  { id: 2, name: '河北会堂', address: '石家庄市桥西区维明南大街56号', titleImg: 'theatre-2.svg', labelText: '大型演出', minprice: '120', lat: 38.0371, lng: 114.5052 },
-  { id: 3, name: '石家庄人民会堂', address: '石家庄市长安区建设北大街98号', titleImg: 'theatre-3.svg', labelText: '音乐会 亲子', minprice: '60', lat: 38.0532, lng: 114.5214 },
-  { id: 4, name: '燕赵话剧院小剧场', address: '石家庄市新华区中华北大街173号', titleImg: '', labelText: '话剧', minprice: '', lat: 38.0621, lng: 114.4903 },
-  { id: 5, name: '裕华文化艺术中心', address: '石家庄市裕华区槐安东路301号', titleImg: 'theatre-5.svg', labelText: '', minprice: '50', lat: 38.0152, lng: 114.5401 },
-  { id: 6, name: '正定古城戏楼', address: '石家庄市正定县燕赵南大街12号', titleImg: 'theatre-6.svg', labelText: '戏曲 古建', minprice: '40', lat: 38.1457, lng: 114.5702 },
+/** The theatres; each one's lowest price (`minprice`) is that of its performances, set by the seeding. */
+const THEATRES: Array<Omit<StandinTheatre, 'minprice'>> = [
+  { id: 1, name: '石家庄大剧院', address: '石家庄市长安区中山东路216号', titleImg: 'theatre-1.svg', labelText: '停车方便 地铁直达', lat: 38.0437, lng: 114.533 },
+  { id: 2, name: '河北会堂', address: '石家庄市桥西区维明南大街56号', titleImg: 'theatre-2.svg', labelText: '大型演出', lat: 38.0371, lng: 114.5052 },
+  { id: 3, name: '石家庄人民会堂', address: '石家庄市长安区建设北大街98号', titleImg: 'theatre-3.svg', labelText: '音乐会 亲子', lat: 38.0532, lng: 114.5214 },
+  { id: 4, name: '燕赵话剧院小剧场', address: '石家庄市新华区中华北大街173号', titleImg: '', labelText: '话剧', lat: 38.0621, lng: 114.4903 },
+  { id: 5, name: '裕华文化艺术中心', address: '石家庄市裕华区槐安东路301号', titleImg: 'theatre-5.svg', labelText: '', lat: 38.0152, lng: 114.5401 },
+  { id: 6, name: '正定古城戏楼', address: '石家庄市正定县燕赵南大街12号', titleImg: 'theatre-6.svg', labelText: '戏曲 古建', lat: 38.1457, lng: 114.5702 },
 ]
+
+/** How long a performance plays ("约120分钟"): a showing ends this long after its start. */
+export const PLAYING_MS = 2 * 3_600_000
+
+/** The end of a showing that starts at `start` ("YYYY-MM-DD HH:MM:SS"), in the same form; "" for a start that is none. */
+export function endOf(start: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(start)
+  if (!m) return ''
+  // wall-clock arithmetic on the text, in no zone
+  const end = new Date(Date.UTC(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!) + PLAYING_MS)
+  return end.toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** The points a member gets back for a ticket of this price: one for every ten yuan. */
+export const pointsOf = (price: number) => Math.floor(price / 10)
 
 /** The theatres' introductions (plain text) for their detail; 5 has a short one, 6 none. */
 const THEATRE_INTROS: Record<number, string> = {
@@ -130,16 +146,16 @@ const MORE_SHOWS: MoreSeed[] = [
   [20, '民乐新春音乐会', 2, 3, '2027-07-03 19:30:00', ['60', '280'], 0, '120', '音乐会 民乐', '二胡、琵琶与笙的合奏。', OPENED_SALE],
   [21, '白雪公主', 3, 5, '2027-07-10 10:00:00', ['60', '180'], 1, '180', '儿童剧', null, 6],
   [22, '评书专场', 4, 2, '2027-07-17 14:30:00', ['40', '120'], 0, '210', '曲艺 评书', '三国故事连说三回。', OPENED_SALE],
-  [23, '昆曲·牡丹亭', 5, 6, '2027-07-24 19:00:00', ['80', '480'], 1, '50', '戏曲  昆曲', '青春版全本演出。', 24 * 3],
+  [23, '昆曲·牡丹亭', 5, 6, '2027-07-24 19:30:00', ['80', '480'], 1, '50', '戏曲  昆曲', '青春版全本演出。', 24 * 3],
   [24, '现代舞专场', 6, 1, '2027-07-31 19:30:00', ['80', '380'], 0, '95', '', '城市舞团新作。', OPENED_SALE],
   [25, '恋爱的犀牛', 1, 4, '2027-08-07 19:30:00', ['120', '580'], 1, '28', '话剧 先锋', '一部关于坚持的戏。', 24 * 30],
   [26, '夏夜星空音乐会', 2, 3, '2027-08-14 20:00:00', ['100', '480'], 1, '140', '音乐会 户外', '仲夏夜的露天交响。', OPENED_SALE],
   [27, '马兰花', 3, 5, '2027-08-21 10:30:00', ['50', '160'], 1, '160', '儿童剧 经典', '经典童话剧复排。', 24 * 120],
 ]
 
-/** The operator's time text "YYYY-MM-DD HH:MM:SS" that many hours from now, on the whole minute. */
+/** The server's time text "YYYY-MM-DD HH:MM:SS" that many hours from now, on the whole minute. */
 function hoursFromNow(hours: number, now = Date.now()): string {
-  return operatorTimeText(now + hours * 3_600_000).slice(0, 17) + '00'
+  return serverTimeText(now + hours * 3_600_000).slice(0, 17) + '00'
 }
 
 const NEWS: InfoArticle[] = [
@@ -164,9 +180,12 @@ const BANNERS: HomeBanners = {
   ],
 }
 
-/** Seeds the default scenario. */
+/**
+ * Seeds the default scenario. A performance's figures agree with its showings' price levels (the
+ * price range, the members' prices, the points range) and its end with its playing time; a
+ * theatre's lowest price is the lowest of its performances.
+ */
 export function seedShows(db: ShowsTables): void {
-  db.theatres = THEATRES.map((t) => ({ ...t }))
   db.showCategories = CATEGORIES.map((c) => ({ ...c }))
   const row = (id: number, performName: string, typeid: number, theatreId: number, starttime: string, over: Partial<StandinShow>): StandinShow => ({
     id,
@@ -176,12 +195,12 @@ export function seedShows(db: ShowsTables): void {
     theatreName: THEATRES.find((t) => t.id === theatreId)!.name,
     titleImg: `poster-${((id - 1) % 12) + 1}.svg`,
     starttime,
-    endtime: starttime.slice(0, 10) + ' 22:00:00',
+    endtime: endOf(starttime),
     saleTime: OPENED_SALE,
     mindate: starttime.slice(0, 10),
     maxdate: starttime.slice(0, 10),
-    minscore: '10',
-    maxscore: '50',
+    minscore: String(pointsOf(Number(over.mincprice))),
+    maxscore: String(pointsOf(Number(over.maxcprice))),
     roles: ROLES[(id - 1) % ROLES.length],
     ...over,
   })
@@ -218,6 +237,7 @@ export function seedShows(db: ShowsTables): void {
       }),
     )
   }
+  db.theatres = THEATRES.map((t) => ({ ...t, minprice: String(Math.min(...db.shows.filter((s) => s.theatreId === t.id).map((s) => Number(s.mincprice)))) }))
   db.theatreIntros = new Map(Object.entries(THEATRE_INTROS).map(([id, intro]) => [Number(id), intro]))
   db.news = NEWS.map((n) => ({ ...n }))
   db.homeBanners = structuredClone(BANNERS)

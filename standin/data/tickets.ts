@@ -3,7 +3,7 @@
  * lists them. Performances and theatres are those of shows.ts.
  */
 import type { TicketOrder } from '../../src/ticketing/ticketsrecords.ts'
-import type { ShowsTables } from './shows.ts'
+import { endOf, type ShowsTables } from './shows.ts'
 import type { StandinShowing } from './halls.ts'
 
 /** A ticket order as the stand-in keeps it: its owner, its tab, and the detail form. */
@@ -67,7 +67,6 @@ export function showingTicket(db: ShowsTables, showing: StandinShowing, holder: 
   const show = db.shows.find((s) => s.id === showing.performId)!
   const theatre = db.theatres.find((t) => t.id === show.theatreId)
   const start = showing.starttime
-  const end = `${start.slice(0, 11)}${String(Math.min(23, Number(start.slice(11, 13)) + 2)).padStart(2, '0')}${start.slice(13)}`
   return {
     id: orderid + 1000,
     orderid,
@@ -75,7 +74,7 @@ export function showingTicket(db: ShowsTables, showing: StandinShowing, holder: 
     performName: show.performName ?? '',
     seatnum: seats.length,
     starttime: start,
-    endtime: end,
+    endtime: endOf(start),
     theatreName: theatre?.name ?? show.theatreName ?? '',
     titleImg: show.titleImg ?? '',
     performId: show.id,
@@ -112,7 +111,6 @@ export function seedTickets(db: TicketsTables & ShowsTables): void {
     const show = db.shows.find((s) => s.id === showId)!
     const theatre = db.theatres.find((t) => t.id === show.theatreId)!
     const date = show.starttime!.slice(0, 10)
-    const hour = Number(show.starttime!.slice(11, 13))
     return {
       id: orderid + 1000,
       orderid,
@@ -120,7 +118,7 @@ export function seedTickets(db: TicketsTables & ShowsTables): void {
       performName: show.performName!,
       seatnum,
       starttime: show.starttime!,
-      endtime: `${date} ${String(hour + 2).padStart(2, '0')}:00:00`,
+      endtime: endOf(show.starttime!),
       theatreName: theatre.name!,
       titleImg: show.titleImg!,
       performId: show.id,

@@ -91,7 +91,8 @@ export function setProfile(db: UserinfoTables & AccountTables, phone: string, fi
  * 13600136001 a member with 50000 points, 13600136002 a member with 50, 13600136003 no member
  * with 300.
  * 13700137001 a family member and 13700137004 a personal member, both verified; 13700137002 a
- * member whose real-name information is missing; 13700137003 no member.
+ * member whose real-name information is missing (the profile has a name); 13700137003 no member.
+ * Every one of them is a companion of 13800138000, and has a name.
  */
 export function seedUserinfo(db: UserinfoTables & AccountTables): void {
   setProfile(db, '13800138000', {
@@ -138,7 +139,7 @@ export function seedUserinfo(db: UserinfoTables & AccountTables): void {
     setProfile(db, phone, { isAllInfoOk: 1, tjCode: `M${phone.slice(-4)}`, score, isVip, validdate: isVip === 1 ? '2027-12-31' : '' })
   }
   setProfile(db, '13700137001', { truename: '王芳', sex: 2, isAllInfoOk: 1, isVip: 1, vipType: 2, validdate: '2027-12-31', tjCode: 'FANG7001', score: 300 })
-  setProfile(db, '13700137002', { truename: '', isAllInfoOk: -1, isVip: 1, vipType: 1, validdate: '2027-08-31', tjCode: 'JING7002' })
+  setProfile(db, '13700137002', { truename: '李静', isAllInfoOk: -1, isVip: 1, vipType: 1, validdate: '2027-08-31', tjCode: 'JING7002' })
   setProfile(db, '13700137003', { truename: '赵强', isAllInfoOk: 1, isVip: 0, tjCode: 'QIANG703' })
   setProfile(db, '13700137004', { truename: '陈晨', isAllInfoOk: 1, isVip: 1, vipType: 1, validdate: '2027-10-31', tjCode: 'CHEN7004', score: 90 })
 }

@@ -21,7 +21,7 @@ describe('the seeded wallet', () => {
     expect(refereesOf(db, wang.id).map((r) => [r.truename, r.phone, r.vipType])).toEqual([
       ['刘洋', '13700137000', 1],
       ['王芳', '13700137001', 2],
-      ['', '13700137002', 1],
+      ['李静', '13700137002', 1],
       ['赵强', '13700137003', ''],
       ['陈晨', '13700137004', 1],
     ])

@@ -8,7 +8,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { BankDictEntry, Referee } from '../../src/member/records.ts'
 import type { AccountTables, User } from './account.ts'
-import { operatorTimeText } from './address.ts'
+import { serverTimeText } from '../timezone.ts'
 import { userById } from './companions.ts'
 import { profileOf, type UserinfoTables } from './userinfo.ts'
 import type { VipTables } from './vip.ts'
@@ -83,6 +83,8 @@ export interface WalletTables {
   /** Every referral, in the order they were made. */
   referrals: Referral[]
   memberCards: MemberCard[]
+  /** The wrong passwords given per card number (as typed), for the lock after too many. */
+  cardTries: Map<string, CardTries>
   /** Per user id: 1 personal, 2 family, for the members. */
   memberTypes: Map<number, number>
   memberOrders: Map<string, MemberOrder>
@@ -98,6 +100,7 @@ export function walletTables(): WalletTables {
     bankDict: [],
     referrals: [],
     memberCards: [],
+    cardTries: new Map(),
     memberTypes: new Map(),
     memberOrders: new Map(),
     nextWalletId: 1,
@@ -110,11 +113,6 @@ export type LedgerStore = Pick<WalletTables, 'balanceLog' | 'scoreLog' | 'nextWa
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** A time as the server writes it: "YYYY-MM-DD HH:MM:SS", in the operator's time zone. */
-export function serverTime(ms = Date.now()): string {
-  return operatorTimeText(ms)
-}
-
 export const toCents = (yuan: number) => Math.round(yuan * 100)
 /** Hundredths as a yuan text with two decimals. */
 export const yuanText = (cents: number) => `${cents < 0 ? '-' : ''}${Math.floor(Math.abs(cents) / 100)}.${pad(Math.abs(cents) % 100)}`
@@ -126,7 +124,7 @@ function log(map: Map<number, LedgerEntry[]>, userId: number): LedgerEntry[] {
 }
 
 /** Moves a user's balance by `cents` and records why. */
-export function moveBalance(db: LedgerStore, userId: number, cents: number, reason: string, time = serverTime()): void {
+export function moveBalance(db: LedgerStore, userId: number, cents: number, reason: string, time = serverTimeText()): void {
   const user = userById(db, userId)
   if (!user || cents === 0) return
   const p = profileOf(db, user)
@@ -135,7 +133,7 @@ export function moveBalance(db: LedgerStore, userId: number, cents: number, reas
 }
 
 /** Moves a user's points by `points` and records why. */
-export function moveScore(db: LedgerStore, userId: number, points: number, reason: string, time = serverTime()): void {
+export function moveScore(db: LedgerStore, userId: number, points: number, reason: string, time = serverTimeText()): void {
   const user = userById(db, userId)
   if (!user || points === 0) return
   profileOf(db, user).score += points
@@ -150,7 +148,7 @@ export function referrerByCode(db: UserinfoTables & AccountTables, code: string)
 }
 
 /** Records that `referrer` referred the newly registered `userId`. */
-export function addReferral(db: WalletTables, referrer: number, userId: number, time = serverTime()): void {
+export function addReferral(db: WalletTables, referrer: number, userId: number, time = serverTimeText()): void {
   db.referrals.push({ id: db.nextWalletId++, referrer, user: userId, createTime: time })
 }
 
@@ -174,7 +172,7 @@ export const REFERRAL_REASON = '推荐会员返现'
  * A referred user paid `cents` for a member level: the referrer gets a tenth of it as cash, on
  * the balance that can be withdrawn.
  */
-export function payReferralShare(db: LedgerStore & WalletTables, buyer: number, cents: number, time = serverTime()): void {
+export function payReferralShare(db: LedgerStore & WalletTables, buyer: number, cents: number, time = serverTimeText()): void {
   const referral = db.referrals.find((r) => r.user === buyer)
   if (!referral) return
   moveBalance(db, referral.referrer, Math.round(cents * REFERRAL_SHARE), REFERRAL_REASON, time)
@@ -190,8 +188,41 @@ export function addMemberCard(db: WalletTables, cardno: string, password: string
   db.memberCards.push({ cardno, salt, digest: digestOf(salt, password), vipType })
 }
 
-export function cardPasswordMatches(card: MemberCard, password: string): boolean {
+function cardPasswordMatches(card: MemberCard, password: string): boolean {
   return timingSafeEqual(card.digest, digestOf(card.salt, password))
+}
+
+/** Wrong passwords in a row for one card number, and until when it is refused (epoch ms, 0 while it is not). */
+export interface CardTries {
+  wrong: number
+  lockedUntil: number
+}
+
+/** After this many wrong passwords in a row a card number is refused for `CARD_LOCK_MS`, whatever the password. */
+export const CARD_TRIES = 5
+export const CARD_LOCK_MS = 15 * 60_000
+
+/**
+ * Tries a password for a card number (known or not, so that the answer tells nothing of which
+ * numbers exist): the card when it is right, 'wrong', or 'locked' while the number is refused.
+ * The right password clears the wrong ones before it.
+ */
+export function tryCardPassword(db: WalletTables, cardno: string, password: string, now = Date.now()): MemberCard | 'wrong' | 'locked' {
+  let tries = db.cardTries.get(cardno)
+  if (tries && tries.lockedUntil !== 0) {
+    if (now < tries.lockedUntil) return 'locked'
+    db.cardTries.delete(cardno)
+    tries = undefined
+  }
+  const card = db.memberCards.find((c) => c.cardno === cardno)
+  if (card && cardPasswordMatches(card, password)) {
+    db.cardTries.delete(cardno)
+    return card
+  }
+  if (!tries) db.cardTries.set(cardno, (tries = { wrong: 0, lockedUntil: 0 }))
+  tries.wrong += 1
+  if (tries.wrong >= CARD_TRIES) tries.lockedUntil = now + CARD_LOCK_MS
+  return 'wrong'
 }
 
 /** Makes a user a member of that level for a year more, from today or from the end of the current membership. */
@@ -199,7 +230,7 @@ export function grantMembership(db: Store, userId: number, vipType: number, now 
   const user = userById(db, userId)
   if (!user) return
   const p = profileOf(db, user)
-  const today = serverTime(now).slice(0, 10)
+  const today = serverTimeText(now).slice(0, 10)
   const [y, m, d] = (p.isVip === 1 && p.validdate > today ? p.validdate : today).split('-').map(Number)
   const until = new Date(Date.UTC(y! + 1, m! - 1, d!))
   // the profile's member type is the one the grab and the companion lists read: a family level stays family

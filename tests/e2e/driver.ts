@@ -18,9 +18,10 @@ import { standinClient, type StandinClient } from '../../standin/client.ts'
 import { DEMO_USERS } from '../../standin/data/account.ts'
 import type { ScenarioName } from '../../standin/data/index.ts'
 import { startStandin, type LogEntry, type Scripted, type Standin } from '../../standin/server.ts'
+import { setStandinTimeZone } from '../../standin/timezone.ts'
 import type { StandinScript } from '../../src/platform/device/standin/index.ts'
 import type { OpenArgs, PageKey, ParamsOf } from '../../src/platform/pages/model.ts'
-import '../../src/core/pagekeys.ts'
+import '../../src/app/pagetable.ts'
 
 export { expect }
 export type { LogEntry, Scripted, ScenarioName, StandinScript }
@@ -382,7 +383,9 @@ export const test = base.extend<{ app: AppDriver }, { standin: Standin }>({
     },
     { scope: 'worker' },
   ],
-  app: async ({ page, standin }, use) => {
+  app: async ({ page, standin, timezoneId }, use) => {
+    // the stand-in writes its times in the zone the browser reads them in, before the seeding
+    setStandinTimeZone(timezoneId)
     const app = await driverOf(page, standin)
     await app.reset('default')
     await use(app)

@@ -199,6 +199,18 @@ const loads: FaultPath[] = [
   opens('appUserBank/read/list', 'withdrawalmoney', { money: '100' }),
 ]
 
+// What a call that changes state shows when its reply does not come within the time limit.
+const UNKNOWN = {
+  ticketOrder: '网络超时，订单结果未知，请在我的票和票房订单中查看',
+  grab: '网络超时，抢票结果未知，请在我的票和票房订单中查看',
+  goodsOrder: '网络超时，订单结果未知，请在商城订单中查看',
+  purchase: '网络超时，开通结果未知，请在会员页中查看',
+  activation: '网络超时，激活结果未知，请在会员页中查看',
+  cardAdded: '网络超时，添加结果未知，请在提现银行卡列表中查看',
+  cardRemoved: '网络超时，删除结果未知，请在提现银行卡列表中查看',
+  withdrawal: '网络超时，提现结果未知，请在提现明细中查看',
+}
+
 faultTable('built screens', paths)
 faultTable('first loads of the ticket, mall and wallet screens', loads)
 
@@ -214,7 +226,7 @@ const orderRoads: FaultPath[] = [
     succeeded: onStack('scorder'),
     kept: seatsChosen('selectorder', PURCHASE_SEATS),
   },
-  { path: 'order/savePfOrder', prepare: confirmation, ...payByAlipay('scorder', 'sc-submit', 'grabticket', { testid: 'sc-chip', nth: 2 }) },
+  { path: 'order/savePfOrder', prepare: confirmation, ...payByAlipay('scorder', 'sc-submit', 'grabticket', { testid: 'sc-chip', nth: 2 }), timeoutToast: UNKNOWN.ticketOrder },
   {
     path: 'order/queryContinueOrderInfo',
     caller: 'myticketorder',
@@ -246,7 +258,7 @@ const orderRoads: FaultPath[] = [
     kept: async (app) => expectTop(app, 'myticketorderdetail'),
     showsMsg: true,
   },
-  { path: 'order/continuePay', prepare: continuedConfirmation, ...payByAlipay('scorder', 'sc-submit', 'grabticket') },
+  { path: 'order/continuePay', prepare: continuedConfirmation, ...payByAlipay('scorder', 'sc-submit', 'grabticket'), timeoutToast: UNKNOWN.ticketOrder },
   {
     path: 'order/saveOrder',
     prepare: grabSeats,
@@ -254,6 +266,7 @@ const orderRoads: FaultPath[] = [
     succeeded: onStack('grabticket'),
     kept: seatsChosen('selseat', GRAB_SEATS),
     showsMsg: true,
+    timeoutToast: UNKNOWN.grab,
   },
   // the detail's path is written with a leading "/", and the stand-in logs it so
   { ...opens('/index/theraDetail', 'theatredetail', { id: 1 }), showsMsg: true },
@@ -375,7 +388,7 @@ const mallRoads: FaultPath[] = [
     },
     reach: tap('sheet-buy'),
   },
-  { path: 'shop/saveOrder', prepare: goodsCheckout, ...payByAlipay('mallgoodorder', 'order-button', 'mallpaysuccess', { testid: 'send-box', nth: 1 }) },
+  { path: 'shop/saveOrder', prepare: goodsCheckout, ...payByAlipay('mallgoodorder', 'order-button', 'mallpaysuccess', { testid: 'send-box', nth: 1 }), timeoutToast: UNKNOWN.goodsOrder },
   {
     path: 'shop/queryContinueOrderInfo',
     caller: 'mallorderlist',
@@ -389,7 +402,7 @@ const mallRoads: FaultPath[] = [
     showsMsg: true,
   },
   { path: 'shop/queryContinueOrderInfo', caller: 'mallorderdetail', prepare: mallOrderDetail, ...button('detail-pay'), succeeded: onStack('mallgoodorder'), kept: async (app) => expectTop(app, 'mallorderdetail'), showsMsg: true },
-  { path: 'shop/continuePay', prepare: pendingCheckout, ...payByAlipay('mallgoodorder', 'order-button', 'mallpaysuccess') },
+  { path: 'shop/continuePay', prepare: pendingCheckout, ...payByAlipay('mallgoodorder', 'order-button', 'mallpaysuccess'), timeoutToast: UNKNOWN.goodsOrder },
 ]
 
 const walletRoads: FaultPath[] = [
@@ -402,6 +415,7 @@ const walletRoads: FaultPath[] = [
     successNeedsData: true,
     kept: methodKept('memberpay', 'wechat'),
     showsMsg: true,
+    timeoutToast: UNKNOWN.purchase,
   },
   {
     path: 'zfbPay/getPayInfo',
@@ -417,6 +431,7 @@ const walletRoads: FaultPath[] = [
     successNeedsData: true,
     kept: methodKept('memberpay', 'alipay'),
     showsMsg: true,
+    timeoutToast: UNKNOWN.purchase,
   },
   {
     // the level paid, the report of the trade meets the fault
@@ -427,6 +442,7 @@ const walletRoads: FaultPath[] = [
     succeeded: gone('memberpay'),
     kept: methodKept('memberpay', 'wechat'),
     showsMsg: true,
+    timeoutToast: UNKNOWN.purchase,
   },
   {
     path: 'userinfo/activeCard',
@@ -440,6 +456,7 @@ const walletRoads: FaultPath[] = [
     succeeded: gone('jhcard'),
     kept: typedKept('jhcard', { 'jhcard-cardno': 'OV20260001', 'jhcard-password': '834261' }),
     showsMsg: true,
+    timeoutToast: UNKNOWN.activation,
   },
   {
     path: 'appUserBank',
@@ -450,6 +467,7 @@ const walletRoads: FaultPath[] = [
     succeeded: gone('addbank'),
     kept: typedKept('addbank', { 'addbank-holder': '周子涵', 'addbank-number': CARD_NUMBER }),
     showsMsg: true,
+    timeoutToast: UNKNOWN.cardAdded,
   },
   {
     path: 'appUserBank',
@@ -460,9 +478,11 @@ const walletRoads: FaultPath[] = [
     succeeded: async (app) => (await app.page.getByTestId('card-picker-row').count()) === 0,
     kept: rowsKept('withdrawalmoney', 'card-picker-row', 1),
     showsMsg: true,
+    timeoutToast: UNKNOWN.cardRemoved,
   },
   {
-    // a refusal and a lost reply end on the failure page; no success either way
+    // a refusal and a lost reply end on the failure page, a reply late past the time limit on the
+    // form with its toast; no success either way
     path: 'appUserMoney',
     user: ZHOU,
     prepare: cashOut,
@@ -473,11 +493,12 @@ const walletRoads: FaultPath[] = [
     again: tapAgain('withdrawalmoney-submit'),
     succeeded: onStack('withdrawalsuc'),
     kept: async (app) => {
-      // the failure page takes the form's place, or the form stays (after a 401) with the amount typed
+      // the failure page takes the form's place, or the form stays (after a 401 or a time-out) with the amount typed
       if ((await app.stack()).at(-1) === 'withdrawalfaid') return
       await typedKept('withdrawalmoney', { 'withdrawalmoney-amount': '300' })(app)
     },
     showsMsg: true,
+    timeoutToast: UNKNOWN.withdrawal,
   },
 ]
 

@@ -5,7 +5,9 @@
  * gone, no screen standing twice in a row, and the back key answering on the screen the fault left.
  * A path that says so is also held to what its screen owes the user: no success shown for a reply
  * that is none, what was typed or chosen still there after a failure, the server's message shown,
- * and a call made twice at once (a second tap, a second pull) placing its effect once.
+ * and a call made twice at once (a second tap, a second pull) placing its effect once. A call that
+ * changes state says what it shows when no reply comes within the time limit, since the server may
+ * have acted all the same: that toast alone, the screen as it was, nothing sent again.
  *
  * A screen added later adds its paths with `faultTable('its subsystem', [...paths])` in a spec of
  * its own; the faults stay the ones below.
@@ -106,6 +108,13 @@ export interface FaultPath {
   afterTwice?(app: AppDriver): Promise<void>
   /** The screen shows the server's message of a refusal. */
   showsMsg?: boolean
+  /**
+   * The call changes state: when no reply comes within the time limit the server may have acted,
+   * so the screen shows this toast (the outcome is not known, and where to see it) and nothing
+   * else, no failure page either, and sends nothing again by itself; any other fault keeps the
+   * screen's own failure handling, without this toast.
+   */
+  timeoutToast?: string
 }
 
 /** A path a screen calls when it opens: the screen opened by its key. */
@@ -148,8 +157,27 @@ function doubled(stack: readonly string[]): string | null {
   return stack.find((key, i) => i > 0 && stack[i - 1] === key) ?? null
 }
 
+/** What the run had before the fault played out: the stack before the call, the toasts once it was made. */
+interface Before {
+  stack: string[]
+  toasts: number
+}
+
+/** A time-out of a call that changes state shows its toast alone, leaves the stack as it was and repeats nothing. */
+async function expectUnknownOutcome(app: AppDriver, p: FaultPath, fault: Fault, made: number, before: Before) {
+  const since = (await toastsShown(app.page)).slice(before.toasts)
+  if (!fault.silent) {
+    expect(since, 'only a time-out leaves the outcome unknown').not.toContain(p.timeoutToast)
+    return
+  }
+  expect(since, 'the outcome is not known: that toast, and no failure text').toEqual([p.timeoutToast])
+  expect(await app.stack(), 'no failure page, no other screen').toEqual(before.stack)
+  expect(made, 'nothing is sent again by itself').toBe(1)
+}
+
 /** What the path's screen owes the user after the fault, beyond the kit's own checks. */
-async function expectOwed(app: AppDriver, p: FaultPath, fault: Fault, made: number) {
+async function expectOwed(app: AppDriver, p: FaultPath, fault: Fault, made: number, before: Before) {
+  if (p.timeoutToast !== undefined) await expectUnknownOutcome(app, p, fault, made, before)
   if (fault.twice) {
     expect(made, 'the call made twice at once reached the server once').toBe(1)
     if (p.succeeded) expect(await p.succeeded(app), 'the answered call shows its success').toBe(true)
@@ -233,14 +261,16 @@ export async function runFault(app: AppDriver, p: FaultPath, fault: Fault): Prom
       await app.script(p.path, replies, p.base)
     }
     const sent = p.atStart ? 0 : await calls(app, p)
+    const stack = await app.stack()
     await p.reach(app)
     await expect.poll(() => calls(app, p), { message: `the app calls ${p.path}` }).toBeGreaterThan(sent)
     if (fault.twice) await p.again!(app)
+    const before: Before = { stack, toasts: (await toastsShown(page)).length }
     if (fault.silent) await page.clock.fastForward(SILENT_MS[p.base ?? 'api'])
     await settled(app, 'no request, overlay or shield left after the reply')
     const overlaysLeft = await busy(page)
     expect(doubled(await app.stack()), 'no screen stands twice in a row').toBeNull()
-    await expectOwed(app, p, fault, (await calls(app, p)) - sent)
+    await expectOwed(app, p, fault, (await calls(app, p)) - sent, before)
     const backAnswered = await expectBackAnswers(app)
     expect(uncaught, 'uncaught errors').toEqual([])
     return { path: p.path, fault: fault.name, uncaught, overlaysLeft, backAnswered }

@@ -261,6 +261,17 @@ test.describe('sections', () => {
     await expect(page.getByTestId('category')).toHaveText(['话剧', '音乐会', '儿童剧', '相声曲艺'])
   })
 
+  // The first price line is everybody's range, as the featured plays show it: the members' range
+  // there would mislead every non-member. The members' range stands only behind "VIP:".
+  test('a hot card shows everybody\'s price range first and the members\' only behind "VIP:"', async ({ app, page }) => {
+    const card = { id: 1, performName: '雷雨', titleImg: '', mincprice: '120', maxcprice: '680', minvprice: '60', maxvprice: '340', isVip: 0, ticketLeave: '5' }
+    await app.script('index/indexdata', [{ data: homeData(app, { performlist: [card] }) }])
+    await app.start()
+    const hot = page.getByTestId('hot-card')
+    await expect(hot.getByTestId('hot-price')).toHaveText('￥120~680')
+    await expect(hot.getByTestId('hot-vip')).toHaveText('VIP:60~340')
+  })
+
   test('the nearby theatres are measured from the stored position', async ({ app, page, context }) => {
     await grantPosition(context)
     await app.start()
@@ -358,6 +369,16 @@ test.describe('home data replies', () => {
     await expect(page.getByTestId('toast')).toHaveCount(0)
   })
 
+  test('a member whose real-name information is incomplete gets 10071: settingmember opens over the filled tab', async ({ app, page }) => {
+    await app.start({ signedInAs: '13700137002' })
+    await app.expectStack(['main', 'settingmember'])
+    expect((await app.log('index/indexdata')).map((e) => e.code)).toEqual([10071])
+    await page.getByTestId('settingmember').getByTestId('back').click()
+    await app.expectStack(['main'])
+    await expect(page.getByTestId('hot-card')).toHaveCount(6)
+    await expect(page.getByTestId('toast')).toHaveCount(0)
+  })
+
   for (const code of [401, 500]) {
     test(`code ${code} on a reload shows its msg and the tab keeps what it showed`, async ({ app, page }) => {
       await app.start()
@@ -379,6 +400,22 @@ test.describe('home data replies', () => {
 })
 
 test.describe('position', () => {
+  test('refused: the requests send 0, 0 and the nearby theatres show no distance, on the tab and in the theatre list', async ({ app, page }) => {
+    await app.start()
+    await expect(page.getByTestId('theatre-row')).toHaveCount(6)
+    await reload(app, page)
+    await expect(page.getByTestId('theatre-row')).toHaveCount(6)
+    expect((await app.log('index/indexdata')).map((e) => [e.query.lat, e.query.lng])).toEqual([['0', '0'], ['0', '0']])
+    await expect(page.getByTestId('theatre-distance')).toHaveCount(0)
+    await expect(page.getByTestId('theatre-row').first()).not.toContainText('km')
+    await page.getByTestId('theatre-list').click()
+    const items = page.getByTestId('theatre-item')
+    await expect(items).toHaveCount(6)
+    expect((await app.log('index/theraPage')).map((e) => [e.query.lat, e.query.lng])).toEqual([['0', '0']])
+    await expect(page.getByTestId('theatrelist').getByTestId('theatre-distance')).toHaveCount(0)
+    await expect(items.first()).not.toContainText('km')
+  })
+
   test('a position that does not come within 10 s counts as refused', async ({ app, page }) => {
     await hangPosition(page)
     await startStopped(app, page, { waitForMain: false })

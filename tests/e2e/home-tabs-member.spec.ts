@@ -64,6 +64,25 @@ test.describe('"会员" tab: three states', () => {
     await expect.poll(() => top(page)).toEqual({ key: 'recommend', params: { tjcode: 'LI3390' } })
   })
 
+  test('a card activated from "激活实体卡": back on the tab, it shows the new membership without another tap', async ({ app, page }) => {
+    await app.start({ signedInAs: '13500135002' })
+    await page.getByTestId('tab-1').click()
+    await expect(page.getByTestId('member-level')).toHaveCount(2)
+    await expect(summary(page)).toBeHidden()
+    await page.getByTestId('member-card').click()
+    await expect(page.getByTestId('jhcard')).toBeVisible()
+    await page.getByTestId('jhcard-cardno').fill('OV20260001')
+    await page.getByTestId('jhcard-password').fill('834261')
+    await app.clearLog()
+    await page.getByTestId('jhcard-submit').click()
+    await expect(page.getByTestId('jhcard')).toHaveCount(0)
+    await expect(summary(page)).toBeVisible()
+    await expect(page.getByTestId('member-valid')).toContainText('会员有效期：')
+    await expect(page.getByTestId('main')).toHaveAttribute('data-tab', '1')
+    // return action 5: the summary alone, no banners
+    await expect.poll(() => tabPaths(app)).toEqual(['vip/vipIndex'])
+  })
+
   test('a member: the validity line and the four figures', async ({ app, page }) => {
     await app.start({ signedInAs: '13800138000' })
     await page.getByTestId('tab-1').click()

@@ -3,8 +3,9 @@ import { test, expect, type AppDriver } from './fixtures.ts'
 import { expectToast } from './account-helpers.ts'
 import { PAY_DEVICES, PLAIN, POOR, RICH, buy, checkout, figures, openGoods } from './mall-helpers.ts'
 import { setProfile } from '../../standin/data/userinfo.ts'
-import { operatorTimeText } from '../../standin/data/address.ts'
+import { serverTimeText } from '../../standin/timezone.ts'
 import { expectFirstHistoryRow } from './member-helpers.ts'
+import { expectLabelBesideWrapped } from './layout.ts'
 
 /** Goods 1 at the worked example's price: 59.9 yuan and 100 points. */
 function examplePrice(app: AppDriver) {
@@ -34,6 +35,20 @@ async function payLater(app: AppDriver, page: Page) {
   await expect(page.getByTestId('mallgoodorder')).toBeVisible()
   await app.idle()
 }
+
+test.describe('checkout look', () => {
+  for (const street of ['长安区中山东路216号3单元501室靠近东门的那栋楼的西侧单元，请送货上门前电话联系', 'Room501EastGateWestUnitPleaseCallBeforeDeliveryZhongshanEastRoad216']) {
+    test(`"选择收货地址" stays on one line beside a long address, which wraps beside it: ${street.slice(0, 8)}…`, async ({ app, page }) => {
+      const user = app.standin.db.users.get(RICH)!
+      const [address] = app.standin.db.addresses.get(user.id)!
+      address!.adressDetail = street
+      await checkout(app, page, RICH)
+      const text = page.getByTestId('order-address-text')
+      await expect(text).toContainText(street)
+      await expectLabelBesideWrapped(page.getByTestId('order-address').getByText('选择收货地址', { exact: true }), text)
+    })
+  }
+})
 
 test.describe('checkout amounts', () => {
   test('a member: the worked example, the deduction mark toggled twice, a delivery box that ticks it again', async ({ app, page }) => {
@@ -269,7 +284,7 @@ test.describe('points paid for goods', () => {
     await page.getByTestId('tab-3').click()
     await expect(page.getByTestId('mine-score')).toHaveText('49800')
     await page.getByTestId('mine-points').click()
-    await expectFirstHistoryRow(page, '兑换商品', '-200', operatorTimeText().slice(0, 10))
+    await expectFirstHistoryRow(page, '兑换商品', '-200', serverTimeText().slice(0, 10))
     await page.getByTestId('history-tab-3').click()
     await expect(page.getByTestId('history-row')).toHaveCount(1)
     await expect(page.getByTestId('history-row').getByTestId('history-value')).toHaveText('-200')

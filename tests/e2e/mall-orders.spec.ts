@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
 import { expectToast } from './account-helpers.ts'
 import { PAY_DEVICES, RICH, buy, openGoods } from './mall-helpers.ts'
-import { operatorTimeText } from '../../standin/data/address.ts'
+import { serverTimeText } from '../../standin/timezone.ts'
 import { placeOrder } from '../../standin/data/shop.ts'
 
 const WANG = '13800138000'
@@ -260,7 +260,7 @@ test.describe('mall order detail', () => {
   test('a deadline already passed: zeros at once, "去支付" for the first second only', async ({ app, page }) => {
     await page.clock.install()
     await app.start({ signedInAs: WANG })
-    await app.script('shop/queryOrderDetail', [{ data: { enable: '1', payEndtime: operatorTimeText(Date.now() - 60_000), orderCode: 'SO1', appUserAddress: '', itemlist: [] } }])
+    await app.script('shop/queryOrderDetail', [{ data: { enable: '1', payEndtime: serverTimeText(Date.now() - 60_000), orderCode: 'SO1', appUserAddress: '', itemlist: [] } }])
     await page.clock.pauseAt(Date.now() + 1000)
     await openDetail(app, page, 0)
     await expect(page.getByTestId('detail-countdown')).toHaveText('剩余支付时间:00天00时00分00秒')
@@ -288,7 +288,7 @@ test.describe('mall order detail', () => {
 
   test('a status sent as the number 1: the countdown line shows, the status line stays empty', async ({ app, page }) => {
     await app.start({ signedInAs: WANG })
-    await app.script('shop/queryOrderDetail', [{ data: { enable: 1, payEndtime: operatorTimeText(Date.now() + 600_000) } }])
+    await app.script('shop/queryOrderDetail', [{ data: { enable: 1, payEndtime: serverTimeText(Date.now() + 600_000) } }])
     await openDetail(app, page, 0)
     await expect(page.getByTestId('detail-status')).toHaveText('')
     await expect(page.getByTestId('detail-countdown')).toHaveText(/^剩余支付时间:00天00时(09|10)分\d\d秒$/)

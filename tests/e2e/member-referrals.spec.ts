@@ -6,12 +6,12 @@
 import { test, expect } from './fixtures.ts'
 import { registerOnScreen, WANG } from './account-helpers.ts'
 import { expectFirstHistoryRow } from './member-helpers.ts'
-import { operatorTimeText } from '../../standin/data/address.ts'
+import { serverTimeText } from '../../standin/timezone.ts'
 
 /** No member, verified; one of the users 13800138000 referred. */
 const QIANG = '13700137003'
 const NEW = '15012345678'
-const today = () => operatorTimeText().slice(0, 10)
+const today = () => serverTimeText().slice(0, 10)
 
 test.describe('referrals', () => {
   test("a user registered with the share page's code shows in the referrer's list and count", async ({ app, page }) => {

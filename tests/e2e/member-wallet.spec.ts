@@ -147,6 +147,37 @@ test.describe('withdrawal', () => {
     await expect(page.getByTestId('withdrawalfaid')).toBeVisible()
   })
 
+  test('bankid goes back with the type the server gave the card id; "300." passes the checks and goes as typed', async ({ app, page }) => {
+    await app.start({ signedInAs: ZHOU.phone })
+    for (const cardId of [7, 'C7']) {
+      await app.script('appUserBank/read/list', [{ data: [{ id: cardId, bankname: '招商银行', lastnum: '6868' }] }])
+      await app.open('withdrawalmoney', { money: '850.50' })
+      await expect(label(page)).toHaveText('招商银行(尾号：6868)')
+      await app.idle()
+      await amount(page).fill('300.')
+      await app.script('appUserMoney', [{ code: 0, msg: '提现申请已提交' }])
+      await app.clearLog()
+      await page.getByTestId('withdrawalmoney-submit').click()
+      await expect(page.getByTestId('withdrawalsuc')).toBeVisible()
+      expect(bodyOf((await app.log('appUserMoney'))[0])).toEqual({ bankid: cardId, txAmount: '300.' })
+      await page.getByTestId('withdrawalsuc-back').click()
+      await expectStack(app, ['main'])
+    }
+  })
+
+  for (const money of ['850.50元', ' 850.50']) {
+    test(`an available amount of ${JSON.stringify(money)} still refuses an amount above it`, async ({ app, page }) => {
+      await app.start({ signedInAs: ZHOU.phone })
+      await app.open('withdrawalmoney', { money })
+      await expect(label(page)).toHaveText('招商银行(尾号：6868)')
+      await app.idle()
+      await amount(page).fill('900')
+      await page.getByTestId('withdrawalmoney-submit').click()
+      await expectToast(page, '提现金额不能大于可提现金额')
+      expect(await app.log('appUserMoney')).toEqual([])
+    })
+  }
+
   test('no card: "添加新的银行卡" opens addbank and the submission is refused; a picked card gives way to the first on return', async ({ app, page }) => {
     await openForm(app, page, CHEN.phone)
     await expect(page.getByTestId('withdrawalmoney-money')).toHaveText('0.00')
@@ -222,5 +253,28 @@ test.describe('addbank', () => {
     await app.clearLog()
     await backArrow(page, 'memberagreement')
     await expect.poll(async () => (await app.log('appUserBank/bankDicList')).length).toBe(1)
+  })
+})
+
+test.describe('main buttons', () => {
+  test('a lone button spans the screen within its margins, as a pair shares it', async ({ app, page }) => {
+    await app.start({ signedInAs: ZHOU.phone })
+    const width = page.viewportSize()!.width
+    const span = async (testid: string) => {
+      const box = (await page.getByTestId(testid).boundingBox())!
+      return [Math.round(box.x), Math.round(box.x + box.width)] as const
+    }
+    for (const [key, testid] of [['jhcard', 'jhcard-submit'], ['withdrawalsuc', 'withdrawalsuc-back'], ['withdrawalfaid', 'withdrawalfaid-back']] as const) {
+      await app.open(key)
+      await expect(page.getByTestId(testid)).toBeVisible()
+      expect(await span(testid), testid).toEqual([20, width - 20])
+      await backArrow(page, key)
+      await expect(page.getByTestId(key)).toHaveCount(0)
+    }
+    await app.open('addbank')
+    await expect(page.getByTestId('addbank-save')).toBeVisible()
+    const [cancel, save] = [await span('addbank-cancel'), await span('addbank-save')]
+    expect([cancel[0], save[1]]).toEqual([20, width - 20])
+    expect(Math.abs(cancel[1] - cancel[0] - (save[1] - save[0]))).toBeLessThanOrEqual(2)
   })
 })

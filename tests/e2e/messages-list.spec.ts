@@ -58,9 +58,12 @@ test.describe('message list', () => {
     await expect(answered.getByTestId('message-accept')).toHaveCount(0)
     await expect(answered.getByTestId('message-avatar')).toHaveAttribute('src', './image/zw_rec.png')
     // a notice: title with its time, content below
-    const notice = row(page, '5月26日场次改为19:30开演')
+    const notice = row(page, '7月24日场次改为19:30开演')
     await expect(notice.getByTestId('message-title')).toHaveText('演出变更')
-    await expect(notice.getByTestId('message-time')).toHaveText('2018-05-23 12:00:00')
+    // as the server wrote it: a few minutes before the seeding
+    const written = [...app.standin.db.messages.values()].flat().find((m) => m.title === '演出变更')!.createTime
+    expect(written).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
+    await expect(notice.getByTestId('message-time')).toHaveText(written)
     await expect.poll(() => isCurrentPage(page)).toBe(1)
   })
 
@@ -154,7 +157,7 @@ test.describe('message list', () => {
       await app.expectStack(['main', 'messagelist'])
     }
     // plain notices and friend requests do nothing when tapped
-    await row(page, '5月26日场次改为19:30开演').getByTestId('message-body').click()
+    await row(page, '7月24日场次改为19:30开演').getByTestId('message-body').click()
     await row(page, '李芳请求添加您为票友').getByTestId('message-body').click()
     await app.quiet()
     await app.expectStack(['main', 'messagelist'])
@@ -207,7 +210,7 @@ test.describe('message list: swipe to delete', () => {
   test('a few pixels to the left open a row fully; to the right close it; to the left on an open row change nothing', async ({ app, page }) => {
     await openSeeded(app, page)
     const target = row(page, '《雷雨》门票已出票')
-    const other = row(page, '5月26日场次改为19:30开演')
+    const other = row(page, '7月24日场次改为19:30开演')
     await probeFor(page, ['orderdetail'])
     await expect(target.getByTestId('message-delete')).toBeHidden()
     await app.swipe(target, -8)

@@ -171,7 +171,7 @@ test.describe('news list', () => {
 })
 
 test.describe('news list failures', () => {
-  test('401 on either call: the silent re-login, then the same load once more', async ({ app, page }) => {
+  test('401 on both calls: one silent re-login, then each load once more, still without the header token', async ({ app, page }) => {
     await app.start({ signedInAs: WANG.phone })
     await app.storePassword(WANG.phone, WANG.password)
     await app.clearLog()
@@ -181,8 +181,9 @@ test.describe('news list failures', () => {
     await expect(hot(page)).toHaveCount(4)
     await expect(rows(page)).toHaveCount(10)
     const log = await app.log()
-    expect(log.filter((e) => e.path === 'user/login')).toHaveLength(2)
+    expect(log.filter((e) => e.path === 'user/login')).toHaveLength(1)
     expect(log.filter((e) => e.path === 'index/hotinfolist')).toHaveLength(2)
+    expect(log.filter((e) => e.path.startsWith('index/')).map((e) => e.token)).toEqual([null, null, null, null])
     expect(await pageNums(app)).toEqual(['1', '1'])
     await app.expectStack(['main', 'infolist'])
   })

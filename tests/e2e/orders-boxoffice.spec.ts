@@ -172,3 +172,17 @@ test.describe('the pay countdown on a fake clock', () => {
     await expect(page.getByTestId('bod-address')).toHaveCount(0)
   })
 })
+
+test.describe('box-office orders in a browser of another zone', () => {
+  // the stand-in writes its times in the zone the browser reads them in (the driver sets it)
+  test.use({ timezoneId: 'UTC' })
+
+  test('the deadlines hold there too: two hours, 20 minutes, and none for the order past its deadline', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    await openList(app, page)
+    await expect(row(page, 506).getByTestId('bo-countdown')).toHaveText(/^剩余支付时间：00天01时59分5\d秒$/)
+    await expect(row(page, 27).getByTestId('bo-countdown')).toHaveText(/^剩余支付时间：00天00时19分5\d秒$/)
+    await expect(row(page, 501).getByTestId('bo-countdown')).toHaveCount(0)
+    await expect(row(page, 501).getByTestId('bo-pay')).toBeVisible()
+  })
+})

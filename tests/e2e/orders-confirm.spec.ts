@@ -1,6 +1,7 @@
 import { test, expect, type StandinScript } from './fixtures.ts'
 import { bodyOf, expectNoToast, expectStack, expectToast, LI, WANG } from './account-helpers.ts'
 import { newOrderParams, newestOrder, openScorder, SHOWING } from './orders-helpers.ts'
+import { expectLabelBesideWrapped } from './layout.ts'
 
 type Row = [name: string, devices: StandinScript, method: 'wechat' | 'alipay', toast: string | null, next: 'grabticket' | 'myticketorder']
 
@@ -127,6 +128,16 @@ test.describe('placing the order', () => {
     expect(Object.keys(body)).toEqual(['paytype', 'priceList', 'seatids', 'sendCode', 'shownumid', 'userAddressId'])
     expect(body).toEqual({ paytype: 2, priceList: [{ count: 2, id: item.priceid }], seatids: params.seatlist, sendCode: '02', shownumid: SHOWING, userAddressId: 1 })
   })
+
+  for (const address of ['河北省 石家庄市 长安区中山东路216号3单元501室靠近东门的那栋楼的西侧单元，请送货上门前电话联系', 'Room501EastGateWestUnitPleaseCallBeforeDeliveryZhongshanEastRoad216']) {
+    test(`"选择收货地址" stays on one line beside a long address, which wraps beside it: ${address.slice(0, 8)}…`, async ({ app, page }) => {
+      await app.start({ signedInAs: WANG.phone })
+      await openScorder(app, newOrderParams(app, { sendtypelist: [{ code: '01', sendname: '快递配送' }], address }))
+      const text = page.getByTestId('sc-address-text')
+      await expect(text).toHaveText(address)
+      await expectLabelBesideWrapped(page.getByTestId('sc-address').getByText('选择收货地址', { exact: true }), text)
+    })
+  }
 
   test('delivery to a picked address sends it as addressid', async ({ app, page }) => {
     await app.start({ signedInAs: WANG.phone, devices: { wechat: { code: -2 } } })

@@ -133,11 +133,11 @@ test.describe('keyword grid', () => {
     await app.start({ signedInAs: '13900139000' })
     await openGrid(app, '茶馆')
     await slot(page, 0).click()
-    await expect(page.getByTestId('pop-member')).toBeVisible()
-    await page.getByTestId('pop-member-close').click()
-    await expect(page.getByTestId('pop-member')).toHaveCount(0)
+    await expect(page.getByTestId('not-member')).toBeVisible()
+    await page.getByTestId('not-member-close').click()
+    await expect(page.getByTestId('not-member')).toHaveCount(0)
     await slot(page, 0).click()
-    await page.getByTestId('pop-member-join').click()
+    await page.getByTestId('become-member').click()
     await app.expectStack(['main'])
     await expect(page.getByTestId('main')).toHaveAttribute('data-tab', '1')
   })
@@ -147,11 +147,11 @@ test.describe('keyword grid', () => {
     await app.script('order/getPreOrder', [{ code: 10050, msg: '会员信息未认证' }, { code: 10050, msg: '会员信息未认证' }, { code: 401 }, { code: 10071, msg: '别的原因' }])
     await openGrid(app, '茶馆')
     await slot(page, 0).click()
-    await expect(page.getByTestId('pop-verify')).toBeVisible()
-    await page.getByTestId('pop-verify-cancel').click()
-    await expect(page.getByTestId('pop-verify')).toHaveCount(0)
+    await expect(page.getByTestId('not-verified')).toBeVisible()
+    await page.getByTestId('verify-cancel').click()
+    await expect(page.getByTestId('not-verified')).toHaveCount(0)
     await slot(page, 0).click()
-    await page.getByTestId('pop-verify-go').click()
+    await page.getByTestId('verify').click()
     await app.expectStack(['main', 'settingmember'])
     await page.getByTestId('settingmember').getByTestId('back').click()
     await openGrid(app, '茶馆')
@@ -162,6 +162,48 @@ test.describe('keyword grid', () => {
     await page.getByTestId('login').getByTestId('back').click()
     await slot(page, 0).click()
     await app.expectToast('别的原因')
+  })
+
+  test('the refusals of the grab check are the performance detail\'s popovers, texts, markup and look', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    /** The popover's markup and the look of each of its parts. */
+    const shown = (testid: string) =>
+      page.getByTestId(testid).evaluate((el) => ({
+        html: el.outerHTML,
+        look: [el, ...el.querySelectorAll('*')].map((e) => {
+          const s = getComputedStyle(e)
+          return [s.position, s.display, s.width, s.height, s.backgroundColor, s.backgroundImage, s.color, s.borderRadius].join(' ')
+        }),
+      }))
+    const refusals = [{ code: 10022, msg: '非会员' }, { code: 10050, msg: '未认证' }]
+    const onGrid = []
+    await openGrid(app, '茶馆')
+    await app.script('order/getPreOrder', refusals)
+    for (const [testid, close] of [['not-member', 'not-member-close'], ['not-verified', 'verify-cancel']] as const) {
+      await slot(page, 0).click()
+      await expect(page.getByTestId(testid)).toBeVisible()
+      onGrid.push(await shown(testid))
+      await page.getByTestId(close).click()
+      await expect(page.getByTestId(testid)).toHaveCount(0)
+    }
+    await expect(page.getByTestId('not-member')).toHaveCount(0)
+    await app.open('showdetail', { id: 1 })
+    await expect(page.getByTestId('show-name')).toBeVisible()
+    await app.idle()
+    await app.script('order/getPreOrder', refusals)
+    const onDetail = []
+    for (const [testid, close] of [['not-member', 'not-member-close'], ['not-verified', 'verify-cancel']] as const) {
+      await page.getByTestId('buy-slot').click()
+      await page.getByTestId('showing').first().click()
+      await page.getByTestId('grab').click()
+      await expect(page.getByTestId(testid)).toBeVisible()
+      onDetail.push(await shown(testid))
+      await page.getByTestId(close).click()
+      await expect(page.getByTestId(testid)).toHaveCount(0)
+    }
+    expect(onGrid).toEqual(onDetail)
+    expect(onGrid[0]!.html).toContain('您还不是会员，开通会员即可免费抢票')
+    expect(onGrid[1]!.html).toContain('您的会员信息尚未认证，认证后即可抢票')
   })
 
   test('a cover or a name opens the performance detail in the grid\'s place', async ({ app, page }) => {

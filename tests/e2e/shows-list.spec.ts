@@ -44,7 +44,7 @@ test.describe('performance list', () => {
     await expect(row.getByTestId('show-dates')).toHaveText('2027-01-16~2027-01-16|  燕赵话剧院小剧场')
     await expect(row.getByTestId('show-name')).toHaveText('雷雨')
     await expect(row.getByTestId('show-price')).toHaveText('￥80~￥380')
-    await expect(row.getByTestId('show-points')).toHaveText('VIP返积分：10~50')
+    await expect(row.getByTestId('show-points')).toHaveText('VIP返积分：8~38')
     await expect(row.getByTestId('show-tag')).toHaveText(['话剧'])
     await expect(row.getByTestId('show-intro')).toHaveText('简介：一个家庭两代人的恩怨，在一个雷雨夜爆发。')
   })

@@ -35,7 +35,8 @@ test.describe('theatre list', () => {
     await expect(items(page).first().getByTestId('theatre-name')).toHaveText('河北会堂')
     await expect(items(page).first().getByTestId('theatre-distance')).toHaveText(/^\d+(\.\d+)?km$/)
     const byName = (name: string) => items(page).filter({ hasText: name })
-    await expect(byName('燕赵话剧院小剧场').getByTestId('theatre-price')).toHaveText('0元起')
+    await expect(byName('燕赵话剧院小剧场').getByTestId('theatre-price')).toHaveText('80元起')
+    await expect(byName('河北会堂').getByTestId('theatre-price')).toHaveText('40元起')
     await expect(byName('燕赵话剧院小剧场').getByTestId('theatre-pic')).toHaveAttribute('src', './image/zw_rec.png')
     await expect(byName('石家庄大剧院').getByTestId('theatre-price')).toHaveText('80元起')
     await expect(byName('石家庄大剧院').getByTestId('theatre-pic')).toHaveAttribute('src', picture(app, 'theatre-1.svg'))
@@ -70,7 +71,8 @@ test.describe('theatre list', () => {
     const row = (id: number) => ({ id, name: `剧场${id}`, address: 'A', titleImg: '', distance: id, labelText: '', minprice: 80 })
     await app.script('index/theraPage', [
       { data: Array.from({ length: 10 }, (_, i) => row(i + 1)), count: 12 },
-      { data: [row(11), row(12)], count: 12 },
+      // a theatre without its lowest price shows 0
+      { data: [row(11), { ...row(12), minprice: '' }], count: 12 },
     ])
     await app.open('theatrelist')
     await expect(items(page)).toHaveCount(10)
@@ -80,7 +82,8 @@ test.describe('theatre list', () => {
     await pullUp(app)
     await app.quiet()
     expect((await app.log('index/theraPage')).map((e) => e.query.pageNum)).toEqual(['1', '2'])
-    await expect(items(page).last().getByTestId('theatre-price')).toHaveText('80元起')
+    await expect(items(page).nth(10).getByTestId('theatre-price')).toHaveText('80元起')
+    await expect(items(page).last().getByTestId('theatre-price')).toHaveText('0元起')
   })
 })
 
@@ -193,6 +196,24 @@ test.describe('theatre detail', () => {
     await app.quiet()
     expect(await openings(page)).toEqual([])
   })
+
+  const POSITIONS: Array<[string, Record<string, unknown>, unknown[]]> = [
+    ['the empty text opens the map with all three empty', { position: '' }, [{ key: 'map', params: { position: { longitude: '', latitude: '', address: '' } }, dialog: true, overlays: [] }]],
+    ['no position field opens none', { position: undefined }, []],
+    ['a position that is no text opens none', { position: { x: 1 } }, []],
+  ]
+  for (const [name, over, opened] of POSITIONS) {
+    test(`the location icon: ${name}`, async ({ app, page }) => {
+      await app.start()
+      await app.script('/index/theraDetail', [{ data: detail(over) }])
+      await openDetail(app, 9)
+      await expect(page.getByTestId('detail-name')).toHaveText('测试剧场')
+      await recordOpenings(page)
+      await page.getByTestId('detail-locate').click()
+      await app.quiet()
+      expect(await openings(page)).toEqual(opened)
+    })
+  }
 
   test('a refused detail: the msg in a toast and an empty screen', async ({ app, page }) => {
     await app.start()

@@ -58,7 +58,7 @@ test.describe('ticket detail', () => {
     await expect(page.getByTestId('detail-name')).toHaveText('雷雨')
     await expect(page.getByTestId('detail-count')).toHaveText('2张')
     await expect(page.getByTestId('detail-theatre')).toHaveText('燕赵话剧院小剧场')
-    await expect(page.getByTestId('detail-time')).toHaveText('2027/01/16 19:30—21:00')
+    await expect(page.getByTestId('detail-time')).toHaveText('2027/01/16 19:30—21:30')
     await expect(page.getByTestId('detail-holder')).toHaveText('王小明(138****8000)')
     await expect(page.getByTestId('detail-vip')).toHaveText('个人会员')
     await expect(page.getByTestId('seat-chip')).toHaveText(['6排5座', '6排6座'])

@@ -23,7 +23,7 @@ test.describe('member grab', () => {
     await page.getByTestId('add-companion').click()
     const rows = page.getByTestId('selmember').getByTestId('companion-row')
     await expect(rows).toHaveCount(4)
-    await expect(rows).toHaveText([/王芳.*家庭会员/, /陈晨.*普通会员/, /暂未设置.*普通会员/, /赵强.*非会员/])
+    await expect(rows).toHaveText([/王芳.*家庭会员/, /陈晨.*普通会员/, /李静.*普通会员/, /赵强.*非会员/])
     await expect(rows.nth(3).getByTestId('companion-check')).toBeDisabled()
     await expect(rows.nth(1).getByTestId('companion-check')).toBeChecked()
     await rows.nth(1).getByTestId('companion-check').click()
@@ -55,6 +55,37 @@ test.describe('member grab', () => {
     // the grabbed seats are sold to the next reader
     await app.open('selseat', { id: SEAT_SHOWING, name: '雷雨' })
     await expectKind(page, seatId(1, 1, 0), 'sold')
+  })
+
+  test('before a load has answered, and after a refused one, every block shows, empty, "自动分配座位" included', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    const blocks = ['seat-legend', 'hall-name', 'auto-toggle', 'auto-seat']
+    const expectEveryBlock = async () => {
+      for (const id of blocks) await expect(page.getByTestId('selseat').getByTestId(id), id).toBeVisible()
+      await expect(passengers(app)).toHaveCount(0)
+    }
+    // refused
+    await app.script('order/getPreOrder', [{ code: 10071, msg: '别的原因' }])
+    await app.open('selseat', { id: SEAT_SHOWING, name: '雷雨' })
+    await expectToast(page, '别的原因')
+    await expectEveryBlock()
+    await page.getByTestId('selseat').getByTestId('back').click()
+    await expect(page.getByTestId('selseat')).toHaveCount(0)
+    // on its way: the reply is held until the blocks were seen
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/order\/getPreOrder/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const asked = page.waitForRequest(/order\/getPreOrder/)
+    await app.open('selseat', { id: SEAT_SHOWING, name: '雷雨' })
+    await asked
+    await expectEveryBlock()
+    release()
+    await expect(passengers(app).first()).toBeVisible()
+    await expect(page.getByTestId('auto-seat')).toHaveCount(0)
+    await expect(page.getByTestId('seat-legend')).toBeVisible()
   })
 
   test('taps on every kind of cell', async ({ app, page }) => {
@@ -150,7 +181,7 @@ test.describe('member grab', () => {
     await rows.nth(0).getByTestId('companion-check').click()
     await rows.nth(2).getByTestId('companion-check').click()
     await page.getByTestId('chooser-done').click()
-    await expect(passengers(app)).toHaveText([/王小明/, /陈晨/, /137\*\*\*\*7002/])
+    await expect(passengers(app)).toHaveText([/王小明/, /陈晨/, /李静\(137\*\*\*\*7002\)/])
     await cell(page, seatId(1, 1, 0)).click()
     await cell(page, seatId(1, 1, 1)).click()
     // the chooser opened and closed again: nothing reloads
@@ -158,7 +189,7 @@ test.describe('member grab', () => {
     await expect(rows).toHaveCount(4)
     await page.getByTestId('selmember').getByTestId('back').click()
     await expect(page.getByTestId('selmember')).toBeHidden()
-    await expect(passengers(app)).toHaveText([/王小明/, /陈晨/, /137\*\*\*\*7002/])
+    await expect(passengers(app)).toHaveText([/王小明/, /陈晨/, /李静\(137\*\*\*\*7002\)/])
     await expectKind(page, seatId(1, 1, 0), 'chosen')
     await expectKind(page, seatId(1, 1, 1), 'chosen')
     expect(await app.log('order/getPreOrder')).toHaveLength(2)
@@ -175,10 +206,10 @@ test.describe('member grab', () => {
     await expect(page.getByTestId('selmember')).toBeVisible()
     await rows.nth(0).getByTestId('companion-check').click()
     await page.getByTestId('chooser-done').click()
-    await expect(passengers(app)).toHaveText([/王小明/, /陈晨/, /137\*\*\*\*7002/])
+    await expect(passengers(app)).toHaveText([/王小明/, /陈晨/, /李静\(137\*\*\*\*7002\)/])
     // a removed companion leaves with every row of it
     await passengers(app).nth(1).getByTestId('remove-passenger').click()
-    await expect(passengers(app)).toHaveText([/王小明/, /137\*\*\*\*7002/])
+    await expect(passengers(app)).toHaveText([/王小明/, /李静\(137\*\*\*\*7002\)/])
   })
 
   test('a drag moves the rows sideways only, and the offset stays across floors', async ({ app, page }) => {
@@ -196,5 +227,65 @@ test.describe('member grab', () => {
     await openFloor(page, 1)
     await expect(rows).toHaveAttribute('data-floor', '1')
     await expect(rows).toHaveAttribute('style', /left: -80px/)
+  })
+})
+
+test.describe('companion chooser', () => {
+  const rows = (app: AppDriver) => app.page.getByTestId('selmember').getByTestId('companion-row')
+
+  test('only the checkbox ticks a row: its area of at least 44 × 44 px stops short of the name, which is inert', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    await openGrab(app)
+    await page.getByTestId('add-companion').click()
+    const row = rows(app).nth(1)
+    const check = row.getByTestId('companion-check')
+    await expect(check).toBeChecked()
+    await app.settled()
+    const box = (await check.boundingBox())!
+    expect(box.width).toBeGreaterThanOrEqual(44)
+    expect(box.height).toBeGreaterThanOrEqual(44)
+    const name = (await row.locator('.companion-name').boundingBox())!
+    expect(name.x).toBeGreaterThanOrEqual(box.x + box.width)
+    // the name, the phone and the label take no tap
+    for (const part of ['.companion-name', '.companion-phone', '.companion-vip']) {
+      await row.locator(part).click()
+      await expect(check, part).toBeChecked()
+    }
+    // a corner of the area ticks as the middle does
+    await page.mouse.click(box.x + 2, box.y + 2)
+    await expect(check).not.toBeChecked()
+    await page.mouse.click(box.x + box.width - 2, box.y + box.height - 2)
+    await expect(check).toBeChecked()
+  })
+
+  test('after a load that opened login, a reopening loads the list once, as an opening; a return from login alone reloads it', async ({ app, page }) => {
+    await app.start({ signedInAs: WANG.phone })
+    await openGrab(app)
+    const loads = async () => (await app.log('appUserFriend/read/list')).length
+    // signed out on this device, the chooser's load meets 401 and opens login
+    await page.evaluate(() => {
+      localStorage.removeItem('username')
+      localStorage.removeItem('token')
+    })
+    await app.script('appUserFriend/read/list', [{ code: 401 }])
+    await page.getByTestId('add-companion').click()
+    await app.signInOnScreen(WANG, { stack: ['main', 'selseat', 'selmember'] })
+    await expect(rows(app)).toHaveCount(4)
+    await app.quiet()
+    expect(await loads()).toBe(2)
+    // closed and opened again from the grab: one load, which ticks the companions sent
+    await page.getByTestId('selmember').getByTestId('back').click()
+    await expect(page.getByTestId('selmember')).toBeHidden()
+    await page.getByTestId('add-companion').click()
+    await expect(rows(app)).toHaveCount(4)
+    await app.quiet()
+    expect(await loads()).toBe(3)
+    await expect(rows(app).nth(1).getByTestId('companion-check')).toBeChecked()
+    // a screen above the chooser and back: the pending reload, once
+    await app.open('memberagreement')
+    await page.getByTestId('memberagreement').getByTestId('back').click()
+    await expect(rows(app)).toHaveCount(4)
+    await app.quiet()
+    expect(await loads()).toBe(4)
   })
 })

@@ -49,7 +49,7 @@ test.describe('my tickets', () => {
     await expect(first.getByTestId('ticket-name')).toHaveText('雷雨')
     await expect(first).toContainText('燕赵话剧院小剧场')
     await expect(first.getByTestId('ticket-count')).toHaveText('2张')
-    await expect(first.getByTestId('ticket-time')).toHaveText('2027/01/16 19:30—21:00')
+    await expect(first.getByTestId('ticket-time')).toHaveText('2027/01/16 19:30—21:30')
     await expect(first.getByTestId('ticket-stamp')).toHaveCount(0)
     await expect(first.getByTestId('ticket-cover')).toHaveAttribute('src', `${app.standin.appUrl}pictures/poster-1.svg`)
     // order 43 has no cover

@@ -22,6 +22,35 @@ test.describe('performance detail', () => {
     expect(JSON.stringify((await app.deviceCalls('app')).filter((c) => JSON.stringify(c).includes('tel:')))).toContain('"tel://031186668888"')
   })
 
+  test('the header draws the share icon at its top right, a picture that takes no tap; "客服" shows its icon beside its text', async ({ app, page }) => {
+    await app.start()
+    await openDetail(app)
+    const header = (await page.locator('.show-head').boundingBox())!
+    const share = page.getByTestId('show-share')
+    await expect(share).toBeVisible()
+    const icon = (await share.boundingBox())!
+    expect(icon.width).toBeGreaterThanOrEqual(16)
+    expect(icon.height).toBeGreaterThanOrEqual(16)
+    expect(header.x + header.width - (icon.x + icon.width)).toBeLessThanOrEqual(16)
+    expect(icon.y - header.y).toBeLessThanOrEqual(16)
+    // a drawn picture, hidden from the accessibility tree, not a button
+    expect(await share.evaluate((el) => [el.tagName.toLowerCase(), el.getAttribute('aria-hidden'), el.querySelectorAll('path, circle, line, polyline').length > 0])).toEqual(['svg', 'true', true])
+    await expect(page.getByRole('button', { name: '分享' })).toHaveCount(0)
+    const before = await app.deviceCalls()
+    await page.mouse.click(icon.x + icon.width / 2, icon.y + icon.height / 2)
+    await app.quiet()
+    await expectStack(app, ['main', 'showdetail'])
+    expect(await app.deviceCalls()).toEqual(before)
+    // "客服": its icon left of the text, the button still named by the text
+    const service = page.getByTestId('service')
+    await expect(service).toHaveText('客服')
+    await expect(page.getByRole('button', { name: '客服' })).toHaveCount(1)
+    const serviceIcon = service.locator('svg')
+    await expect(serviceIcon).toBeVisible()
+    const [iconBox, textBox] = [(await serviceIcon.boundingBox())!, (await service.locator('span').boundingBox())!]
+    expect(iconBox.x + iconBox.width).toBeLessThanOrEqual(textBox.x)
+  })
+
   test('counts down to the sale start, and a tap then does nothing', async ({ app, page }) => {
     await app.start({ signedInAs: WANG.phone })
     const sale = await browserTime(page, (1 * 60 + 2) * 60 + 30)
@@ -168,6 +197,12 @@ test.describe('performance detail', () => {
   for (const [who, user, popover] of POPOVERS) {
     test(`the grab check of ${who} shows its popover`, async ({ app, page }) => {
       await app.start({ signedInAs: user.phone })
+      if (user === UNVERIFIED) {
+        // the home data asks such a member for the real-name information at start
+        await expectStack(app, ['main', 'settingmember'])
+        await page.getByTestId('settingmember').getByTestId('back').click()
+        await expectStack(app, ['main'])
+      }
       await openDetail(app)
       await pickShowing(app, 0)
       await page.getByTestId('grab').click()

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { METADATA_WAIT_MS } from '../../src/core/versionrules.ts'
 import { test, expect, type AppDriver, type StandinScript } from './driver.ts'
 
 /** The SHA-256 the metadata names for the offered package. */
@@ -182,13 +183,29 @@ test.describe('no resource check acts', () => {
     })
   }
 
-  test('metadata slower than the home screen: the home screen loads without waiting, the question follows', async ({ app, page }) => {
-    await serveMetadata(app, resource(), 2000)
+  test('metadata slower than the home screen but within the wait: the home screen loads without waiting, the question follows', async ({ app, page }) => {
+    await serveMetadata(app, resource(), METADATA_WAIT_MS / 2)
     await app.start({ devices: { updater: {} } })
     await expect(page.getByTestId('hot-card').first()).toBeVisible()
     await expect(box(page)).toHaveCount(0)
     await expect(box(page)).toHaveCount(1, { timeout: 8000 })
     await expect(box(page).locator('p')).toHaveText(QUESTION_WIFI)
+  })
+
+  test('metadata later than the wait: no question and no notice in this start, also once it has come', async ({ app, page }) => {
+    await serveMetadata(app, { ...resource(), appInfo: { Android: { version: '9.0.0', changeLog: '新版本', downloadURL: 'https://dl.example/a.apk' } } }, METADATA_WAIT_MS + 2000)
+    const checkerAsked: string[] = []
+    page.on('request', (r) => {
+      if (/versionChecker/.test(r.url())) checkerAsked.push(r.url())
+    })
+    const arrived = page.waitForResponse((r) => r.url().endsWith('/appMetadata_in_server.json'), { timeout: 20_000 })
+    await app.start({ devices: { updater: {}, version: '1.0.0' } })
+    await expect(page.getByTestId('hot-card').first()).toBeVisible()
+    expect((await arrived).ok()).toBe(true)
+    await app.quiet()
+    await expect(box(page)).toHaveCount(0)
+    expect(checkerAsked).toEqual([])
+    expect(await updaterCalls(app)).toEqual([])
   })
 })
 

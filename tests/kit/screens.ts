@@ -21,8 +21,8 @@ import type { Navigator } from '../../src/platform/pages/stack.ts'
 import { useMemoryStorage, writeText } from '../../src/platform/storage.ts'
 import { shieldCount } from '../../src/platform/wait.ts'
 import { flags, settings } from '../../src/core/conUtils.ts'
-import { appNavigator } from '../../src/core/index.ts'
-import { dialogTable, pageTable } from '../../src/core/pagekeys.ts'
+import { appNavigator } from '../../src/app/index.ts'
+import { dialogTable, pageTable } from '../../src/app/pagetable.ts'
 import { DEMO_USERS } from '../../standin/data/account.ts'
 
 export type { LogEntry, Scripted }

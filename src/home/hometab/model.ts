@@ -10,6 +10,7 @@ import { pageCount } from '../../platform/lists/pagedlist.ts'
 import { readText, writeText } from '../../platform/storage.ts'
 import type { Reply } from '../../core/api.ts'
 import { signedIn } from '../../core/loginstate.ts'
+import { isNoPosition } from '../../core/position.ts'
 import { bannerRoute } from '../banner.ts'
 import type { HomeHost } from '../host.ts'
 import { records } from '../../core/read.ts'
@@ -105,8 +106,10 @@ export class HomeTab {
   }
 
   private homeData(lat: string | number, lng: string | number, wait: boolean, first: boolean): Promise<unknown> {
+    const measured = !isNoPosition(lat, lng)
     const fill = (r: Reply, realName: boolean) => {
-      const data = readHomeData(r.data)
+      const read = readHomeData(r.data)
+      const data = measured ? read : { ...read, theatrelist: read.theatrelist.map((t) => ({ ...t, distance: '' })) }
       if (first) this.fillFirst(data, realName)
       else this.fillReload(data, realName)
     }

@@ -106,7 +106,7 @@ function TheatreItem({ tab, theatre }: { tab: HomeTab; theatre: TheatreRow }) {
         </div>
         <div class="theatre-foot">
           <span class="theatre-price" data-testid="theatre-price">{theatre.minprice}元<small>起</small></span>
-          <span class="theatre-distance" data-testid="theatre-distance">{theatre.distance}km</span>
+          {theatre.distance !== '' && <span class="theatre-distance" data-testid="theatre-distance">{theatre.distance}km</span>}
         </div>
       </div>
     </div>

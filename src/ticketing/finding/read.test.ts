@@ -72,7 +72,18 @@ describe('theatres', () => {
   })
 
   it('a detail of another shape reads as empty', () => {
-    expect(readTheatreDetail('oops')).toEqual({ id: '', name: '', address: '', remark: '', position: '', tags: [], performs: [] })
+    expect(readTheatreDetail('oops')).toEqual({ id: '', name: '', address: '', remark: '', position: null, tags: [], performs: [] })
+  })
+
+  it.each([
+    ['114.5,38.0', '114.5,38.0'],
+    ['', ''],
+    [114.5, '114.5'],
+    [null, null],
+    [undefined, null],
+    [{ lng: 1 }, null],
+  ])('a detail position of %j reads as %j', (position, read) => {
+    expect(readTheatreDetail({ position }).position).toBe(read)
   })
 })
 

@@ -112,7 +112,8 @@ export interface TheatreDetail {
   name: string
   address: string
   remark: string
-  position: string
+  /** The position text; null when the reply carries none (no field, null, or no text at all). */
+  position: string | null
   tags: string[]
   performs: RecentShow[]
 }
@@ -141,12 +142,13 @@ function recentShow(raw: unknown): RecentShow | null {
 export function readTheatreDetail(data: unknown): TheatreDetail {
   const o = record(data)
   const performs = rows(o.performlist).map(recentShow).filter((r): r is RecentShow => r !== null)
+  const position = text(o.position)
   return {
     id: text(o.id),
     name: text(o.name),
     address: text(o.address),
     remark: text(o.remark),
-    position: text(o.position),
+    position: position !== '' || o.position === '' ? position : null,
     tags: splitTags(o.labelText),
     performs,
   }
@@ -183,5 +185,5 @@ export function lineCount(heightPx: number): number {
   return Math.round(heightPx / LINE_PX)
 }
 
-/** The map dialog's point from a position text "longitude,latitude"; null while there is none. */
-export { mapPosition } from '../myticket/read.ts'
+/** The map dialog's point from a position text "longitude,latitude", the empty text included. */
+export { positionOf } from '../showdetail/read.ts'

@@ -4,8 +4,9 @@
  * marker itself would be reported as unused and the type-check would fail.
  */
 import { definePage } from '../platform/pages/model.ts'
-import type { PagesOf } from './pagekeys.ts'
-import { DialogScreen, Screen } from './screen.ts'
+import type { PagesOf } from '../core/pagekeys.ts'
+import { DialogScreen, Screen } from '../core/screen.ts'
+import type { TicketingKey } from '../ticketing/keys.ts'
 
 const View = () => null
 
@@ -39,15 +40,19 @@ export class OtherParams extends Screen<'orderdetail'> {
 }
 
 // A screen under another subsystem's key, or under another key of its own subsystem.
-export const ticketingPages: PagesOf<'ticketing'> = {
+export const ticketingPages: PagesOf<'orderdetail'> = {
   orderdetail,
   // @ts-expect-error `setting` is an account screen
   setting,
 }
-export const swapped: PagesOf<'ticketing'> = {
+export const swapped: PagesOf<'myticket'> = {
   // @ts-expect-error the definition of `orderdetail` under `myticket`
   myticket: orderdetail,
 }
+
+// A subsystem's record lacking the screen of one of its keys.
+// @ts-expect-error `myticket` and the other ticketing keys have no screen here
+export const partial: PagesOf<TicketingKey> = { orderdetail }
 
 // A dialog answering the wrong type.
 export class Chooser extends DialogScreen<'addresslist'> {

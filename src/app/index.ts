@@ -1,17 +1,18 @@
 /**
- * The shell page: registers the page keys, shows the home screen at position 0 of the one page
- * stack, installs the back key, and records the install's referral code.
+ * The composition root, the shell page's entry: registers every subsystem's page keys with their
+ * lazily loaded chunks, shows the home screen at position 0 of the one page stack, installs the back
+ * key, and records the install's referral code. Only this folder knows every subsystem.
  */
 import { render, h } from 'preact'
 import { devices } from '../platform/device/index.ts'
 import { closeAllOverlays } from '../platform/feedback/index.ts'
 import { Navigator } from '../platform/pages/stack.ts'
 import { animationTime, App, entranceOf } from '../platform/ui/App.tsx'
-import { recordInstall } from './attribution.ts'
-import { installBackKey } from './backkey.ts'
-import { configFault } from './conUtils.ts'
-import { attachNavigator } from './jpush.ts'
-import { dialogTable, pageTable } from './pagekeys.ts'
+import { recordInstall } from '../core/attribution.ts'
+import { installBackKey } from '../core/backkey.ts'
+import { configFault } from '../core/conUtils.ts'
+import { attachNavigator } from '../core/jpush.ts'
+import { dialogTable, pageTable } from './pagetable.ts'
 // The stand-in build's test hooks come with the shell's own script, so that they cost the first
 // screen no round trip; the production build gets a module that does nothing.
 import { installStandinHooks } from '#testhooks'
