@@ -55,44 +55,64 @@ function drawGlyph(shape: Shape, colour: string): string {
   return canvas.toDataURL('image/png')
 }
 
-/** The glyphs beside those of the text colour and the level colours (a level's seats take the class `c` + its position). */
-const GLYPHS: ReadonlyArray<[name: string, shape: Shape, colour: string]> = [
-  ['sold', 'filled', '#f00055'],
-  ['grey', 'filled', '#c1c1c1'],
-  ['grey-grab', 'filled', '#919191'],
-  ['chosen-grab', 'chosen', '#00abf0'],
-  // the gap popovers draw white on their dark box
-  ['free-white', 'outline', '#fff'],
-  ['chosen-white', 'filled', '#fff'],
-  ...LEVEL_COLOURS.flatMap((colour, i): Array<[string, Shape, string]> => [
-    [`free-${i}`, 'outline', colour],
-    [`chosen-${i}`, 'chosen', colour],
-  ]),
-]
+/**
+ * Which glyph each cell and legend picture draws, as style rules: a free seat an outline, a chosen
+ * one filled with a white tick, a sold or grey one filled; a level's seats (class `c` + the
+ * level's position) in its colour, seats of no level in the text colour, the grab's chosen seats in
+ * blue; the legend shows the cells' glyphs, the purchase's chosen one in the first level's colour,
+ * and the gap popovers draw white on their dark box. Later rules win over earlier ones as specific.
+ */
+function glyphRules(text: string): Array<[selector: string, shape: Shape, colour: string]> {
+  return [
+    ['.seat-cell.free, .glyph', 'outline', text],
+    ['.seat-cell.chosen', 'chosen', text],
+    ['.seat-cell.sold, .glyph.sold', 'filled', '#f00055'],
+    ['.seat-cell.grey', 'filled', '#c1c1c1'],
+    ['.grab .seat-cell.grey', 'filled', '#919191'],
+    ['.grab .seat-cell.chosen, .seat-legend.grab .glyph.chosen', 'chosen', '#00abf0'],
+    ['.gap-seats .glyph', 'outline', '#fff'],
+    ['.gap-seats .glyph.chosen', 'filled', '#fff'],
+    ...LEVEL_COLOURS.flatMap((colour, i): Array<[string, Shape, string]> => [
+      [`.seat-cell.free.c${i}`, 'outline', colour],
+      [`.seat-cell.chosen.c${i}${i === 0 ? ', .seat-legend.purchase .glyph.chosen' : ''}`, 'chosen', colour],
+    ]),
+  ]
+}
 
 /**
  * Draws the glyphs and has them decoded as soon as a seat screen's module loads: a picture is
  * made ready the first time it is used, which would otherwise fall between the seat data's reply
  * and the first drawing of the floor.
  *
- * Each glyph is a picture made for its colour (--seat-free, --seat-chosen-0, …, set on the root),
- * not a mask over the cell's colour: a masked box is a layer of its own, and hundreds of them made
- * every frame of the map, a tap's included, slow to paint and to hand to the compositor.
+ * Each glyph is a picture made for its colour, named by a style rule of its own (seatmap.css sets
+ * where the glyph stands): not a mask over the cell's colour, since a masked box is a layer of its
+ * own and hundreds of them slow every frame of the map, a tap's included; and not a custom
+ * property, whose long value every element would inherit and every cell resolve again.
  */
 function prepareGlyphs(): void {
   if (typeof document === 'undefined') return
-  const root = document.documentElement
   // seats without a level colour take the text colour
-  const text = getComputedStyle(root).getPropertyValue('--text').trim() || '#333'
-  const glyphs: Array<[string, Shape, string]> = [['free', 'outline', text], ['chosen', 'chosen', text], ...GLYPHS]
-  for (const [name, shape, colour] of glyphs) {
-    const url = drawGlyph(shape, colour)
-    if (!url) continue
-    root.style.setProperty(`--seat-${name}`, `url("${url}")`)
-    const img = new Image()
-    img.src = url
-    void img.decode().catch(() => undefined)
+  const text = getComputedStyle(document.documentElement).getPropertyValue('--text').trim() || '#333'
+  const urls = new Map<string, string>()
+  const rules: string[] = []
+  for (const [selector, shape, colour] of glyphRules(text)) {
+    const key = `${shape} ${colour}`
+    let url = urls.get(key)
+    if (url === undefined) {
+      url = drawGlyph(shape, colour)
+      urls.set(key, url)
+      if (url) {
+        const img = new Image()
+        img.src = url
+        void img.decode().catch(() => undefined)
+      }
+    }
+    if (url) rules.push(`${selector} { background-image: url("${url}"); }`)
   }
+  const sheet = document.createElement('style')
+  sheet.dataset.seatGlyphs = ''
+  sheet.textContent = rules.join('\n')
+  document.head.append(sheet)
 }
 prepareGlyphs()
 
