@@ -12,7 +12,7 @@ import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
 import { needRecord, text } from '../core/read.ts'
 import { GapPopoverView, GapPopovers } from './seatmap/GapPopovers.tsx'
-import { FloorTabs, HallName, SeatLegend, SeatMapState, SeatRows } from './seatmap/SeatMap.tsx'
+import { afterFrame, FloorTabs, HallName, SeatLegend, SeatMapState, SeatRows } from './seatmap/SeatMap.tsx'
 import { readFloors, readLevels, whole, type LevelRow, type MapCell } from './seatmap/store.ts'
 import { checkoutParams, headerLine, levelTotals, seatTotals, type Totals } from './selectorder/totals.ts'
 import './selectorder/style.css'
@@ -128,7 +128,22 @@ export class SelectorderModel extends Screen<'selectorder'> {
 
   /** "选座": ticks or unticks the tapped seat and updates the totals. */
   li4Click(cell: MapCell) {
-    if (this.map.tap(cell) === 'changed') this.showTotals()
+    if (this.map.tap(cell) === 'changed') this.showTotalsSoon()
+  }
+
+  private totalsDue = false
+
+  /**
+   * The totals of a seat tap, in the frame after the one that shows the seat chosen or given back:
+   * the seat answers the tap first. Taps in between are counted together.
+   */
+  private showTotalsSoon() {
+    if (this.totalsDue) return
+    this.totalsDue = true
+    afterFrame(() => {
+      this.totalsDue = false
+      this.showTotals()
+    })
   }
 
   /** "确认购买": places the order for the chosen seats or price levels (once at a time), unless the seats leave a gap. */
