@@ -1,40 +1,63 @@
 /**
- * Seat map figures on the stand-in's hall of 3000 seats over two floors, in Chromium with the
- * CPU slowed four times, against the production build:
- *   - the first floor drawn, from the end of the seat data reply to the frame that shows it;
- *   - a seat tap repainted, from the tap to the end of the frame that draws it (median and worst of
- *     50 taps): each tap is made as a frame starts, so that the figure is what the tap costs (its
- *     handler, the rows it touched drawn again, that frame's style, layout and paint) and not the
- *     wait for the next frame, which a tap made just after a frame would measure whatever it did;
- *   - the seat-gap rule over the 3000 seats (the production rule, run in the page);
- *   - a floor switch, from the tap on the tab to the frame that shows the other floor.
+ * Seat map figures, measured as a person taps, on the stand-in's halls of 3000 seats (performance 6)
+ * and 10 000 seats (performance 2), both over two floors, in Chromium with a Pixel 7 profile and
+ * the CPU slowed four times, against the production build:
+ *   - the first floor shown: from the end of the seat data's reply to the end of the frame that
+ *     shows the floor's rows where the screen shows them (the frame's own work included, its style,
+ *     layout and paint);
+ *   - a seat tap, and beside it a tap on the legend, which changes nothing (the still-screen
+ *     baseline): real touches through the browser's input (CDP touch events, a finger down and up
+ *     at the seat's middle, at random moments), measured by the browser's Event Timing from the
+ *     touch to the next paint after its handlers (the interaction's longest event), with the time
+ *     of its handlers; also from the tap to the end of the main thread's work of the frame that
+ *     draws it, which Event Timing does not round;
+ *   - a floor switch: a touch on the other floor's tab to the end of the frame that shows that
+ *     floor's rows (Event Timing beside it), the first showing of the second floor apart from the
+ *     switches back and again;
+ *   - the seat-gap rule over the hall (the production rule, run in the page).
+ * Each figure: the median over the runs, and the least and the most of the runs' figures.
  *
- *   npx tsx scripts/bench-seatmap.ts [runs]
+ *   npm run bench:seatmap -- [runs]      (5 runs by default)
  *
- * The map draws only the rows and cells near the visible part, so the figures cover what a
- * phone shows. Prints figures only; it checks no target.
+ * The map draws only the rows and cells near the visible part, so the figures cover what a phone
+ * shows. Prints figures only; it checks no target.
  */
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { setTimeout as sleep } from 'node:timers/promises'
 import { build } from 'esbuild'
-import { chromium, devices, type Page } from '@playwright/test'
+import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { findChromium, CHROMIUM_HINT } from './chromium.mjs'
-import { startStandin } from '../standin/server.ts'
+import { startStandin, type Standin } from '../standin/server.ts'
 
-const RUNS = Math.max(1, Number(process.argv[2]) || 3)
+const RUNS = Math.max(1, Number(process.argv[2]) || 5)
 const CPU_SLOWDOWN = 4
-const TAPS = 50
-const GRAND_SHOWING = 611
+/** Seat taps per run, each followed by a tap on the legend. */
+const TAPS = 24
 const PHONE = '13800138000'
+/** The halls measured: the performance whose first showing sells by seat in it. */
+const HALLS = [
+  { seats: 3000, performance: '天鹅湖', showing: 611 },
+  { seats: 10_000, performance: '新年音乐会', showing: 211 },
+] as const
+/** Event Timing reports no event shorter than this; a tap it does not report counts as this long. */
+const EVENT_FLOOR = 16
 
-const median = (xs: number[]) => {
+const median = (xs: readonly number[]) => {
+  if (!xs.length) return NaN
   const s = [...xs].sort((a, b) => a - b)
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
 }
+const quantile = (xs: readonly number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN
+}
 const ms = (n: number) => `${n.toFixed(1)} ms`
+/** A figure of each run: the median of the runs, then their least and most. */
+const spread = (xs: readonly number[]) => `${ms(median(xs))} (min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))})`
 
 function buildProduction(): string {
   const out = mkdtempSync(join(tmpdir(), 'orvessa-bench-'))
@@ -48,78 +71,222 @@ async function gapRuleScript(): Promise<string> {
   return result.outputFiles[0]!.text
 }
 
-// No named functions inside page callbacks: the page must not need the helpers tsx adds around them.
-async function oneRun(page: Page) {
-  // the hot performance 6 plays in the hall of 3000 seats
-  await page.getByTestId('hot-cover').first().click()
-  await page.getByTestId('buy-slot').filter({ hasText: '选座购票' }).click()
-  await page.getByTestId('showing').first().click()
-  // the waiting below runs in the page's own world: set it up before the tap, so that its first
-  // start does not fall between the reply and the drawing
-  await page.waitForFunction(() => true)
-  await page.getByTestId('buy').click()
-  const drawn = (await (
-    await page.waitForFunction(
-      () => {
-        // the floor shown is drawn once its rows hold cells
-        const cells = document.querySelectorAll('[data-testid="selectorder"] [data-seat]').length
-        if (cells < 50) return 0
-        const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('order/getPfPreOrder')) as PerformanceResourceTiming | undefined
-        return reply ? performance.now() - reply.responseEnd : 0
-      },
-      undefined,
-      { polling: 'raf', timeout: 120_000 },
-    )
-  ).jsonValue()) as number
+/**
+ * Installed in every document, as a text so that the page needs none of tsx's helpers:
+ *   - `__shown(floor)`: resolves, once the rows of that floor position are drawn where the screen
+ *     shows the map, with the time at the end of that frame (a message posted from the frame's
+ *     callback runs once the frame's style, layout and paint are done);
+ *   - every tap (a click) is noted with its time and the end of the frame after it;
+ *   - Event Timing entries of interactions are kept, by interaction.
+ */
+const WATCH = `(() => {
+  performance.setResourceTimingBufferSize(100000)
+  // called in a frame's callback: runs fn once that frame is done
+  const atFrameEnd = (fn) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => fn(performance.now())
+    channel.port2.postMessage(0)
+  }
+  const afterFrame = (fn) => requestAnimationFrame(() => atFrameEnd(fn))
+  const drawn = (floor) => {
+    const root = document.querySelector('.seat-map')
+    const rows = root && root.querySelector('[data-testid="seat-rows"]')
+    if (!rows || rows.dataset.floor !== String(floor) || !rows.querySelector('[data-seat]')) return false
+    const frame = root.querySelector('#seats').getBoundingClientRect()
+    const top = Math.max(frame.top, 0)
+    const bottom = Math.min(frame.bottom, innerHeight)
+    const drawnRows = rows.querySelectorAll('.seat-row')
+    if (bottom <= top) return true
+    const first = drawnRows[0].getBoundingClientRect()
+    const last = drawnRows[drawnRows.length - 1].getBoundingClientRect()
+    return first.top <= top + 1 && last.bottom >= bottom - 1
+  }
+  window.__shown = (floor) => new Promise((resolve) => {
+    const poll = () => (drawn(floor) ? atFrameEnd(resolve) : requestAnimationFrame(poll))
+    requestAnimationFrame(poll)
+  })
+  const taps = []
+  window.__taps = taps
+  window.__tapDone = (n) => new Promise((resolve) => {
+    const check = () => (taps.length >= n && taps[n - 1].frameEnd ? resolve() : setTimeout(check, 20))
+    check()
+  })
+  addEventListener('click', (e) => {
+    const tap = { at: e.timeStamp, frameEnd: 0 }
+    taps.push(tap)
+    afterFrame((now) => { tap.frameEnd = now })
+  }, true)
+  const events = []
+  window.__events = events
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId) events.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration, handler: e.processingEnd - e.processingStart })
+  }).observe({ type: 'event', durationThreshold: ${EVENT_FLOOR} })
+})()`
 
-  // taps are held while the screen that has just opened settles: the taps measured are taken
-  await page.waitForFunction(() => !document.querySelector('[data-testid="shield"]'), undefined, { polling: 'raf', timeout: 120_000 })
-  const taps = (await page.evaluate(async (count) => {
-    const free = [...document.querySelectorAll<HTMLElement>('[data-kind="free"]')].filter((_, i) => i % 7 === 3).slice(0, count)
-    const times: number[] = []
-    for (const el of free) {
-      // after a frame with nothing to draw, the tap as the next frame starts; the timer runs once
-      // that frame has been drawn
-      await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-      const time = await new Promise<number>((r) =>
-        requestAnimationFrame(() => {
-          const t0 = performance.now()
-          el.click()
-          setTimeout(() => r(performance.now() - t0), 0)
-        }),
-      )
-      // only a tap that chose its seat counts
-      if (el.dataset.kind === 'chosen') times.push(time)
-    }
-    return times
-  }, TAPS)) as number[]
-
-  const gap = (await page.evaluate(async () => {
-    // the store as the screen keeps it: every cell of both floors, some chosen
-    const reply = await fetch(performance.getEntriesByType('resource').find((e) => e.name.includes('order/getPfPreOrder'))!.name, { headers: { token: localStorage.getItem('token') ?? 'null' } }).then((r) => r.json())
-    const map = JSON.parse(reply.data.seatlist) as Record<string, Array<Array<Record<string, unknown>>>>
-    const floors = Object.values(map).map((rows) => rows.map((row) => row.map((c, j) => ({ id: String(c.id), seatName: String(c.seatName), seatStatus: Number(c.seatStatus), isCanSelect: Number(c.isCanSelect), state: j % 11 === 5 && c.seatStatus === -1 ? 1 : 0 }))))
-    const rule = (window as unknown as { __gap: { seatGapRule: (f: unknown, v: string) => unknown } }).__gap.seatGapRule
-    const times: number[] = []
-    for (let i = 0; i < 20; i++) {
-      const t0 = performance.now()
-      rule(floors, 'purchase')
-      times.push(performance.now() - t0)
-    }
-    return times
-  })) as number[]
-
-  const floorSwitch = (await page.evaluate(async () => {
-    const tab = document.querySelectorAll<HTMLElement>('[data-testid="floor-tab"]')[1]!
-    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-    const t0 = performance.now()
-    tab.click()
-    await new Promise<void>((r) => requestAnimationFrame(() => r()))
-    const rows = document.querySelector<HTMLElement>('[data-testid="seat-rows"]')!
-    return rows.dataset.floor === '1' && rows.querySelectorAll('[data-seat]').length >= 50 ? performance.now() - t0 : -1
-  })) as number
-  return { drawn, taps, gap, floorSwitch }
+interface Tap {
+  /** Event Timing: the interaction's longest event, from the touch to the next paint. */
+  latency: number
+  /** Event Timing: the time of the interaction's handlers. */
+  handlers: number
+  /** From the tap's click to the end of the main thread's work of the frame after it. */
+  frame: number
 }
+
+/** A finger down at a point and lifted a moment later, as a person taps. */
+async function touchTap(cdp: CDPSession, x: number, y: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await sleep(40 + Math.random() * 60)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** The number of taps noted so far. */
+const tapCount = (page: Page) => page.evaluate(() => (window as unknown as { __taps: unknown[] }).__taps.length)
+
+/** Taps a point and waits until the frame after it has been drawn; its figures once the paint is reported. */
+async function measuredTap(page: Page, cdp: CDPSession, x: number, y: number): Promise<() => Promise<Tap>> {
+  const n = (await tapCount(page)) + 1
+  await touchTap(cdp, x, y)
+  await page.evaluate((k) => (window as unknown as { __tapDone: (k: number) => Promise<void> }).__tapDone(k), n)
+  return async () =>
+    (await page.evaluate((k) => {
+      const w = window as unknown as { __taps: Array<{ at: number; frameEnd: number }>; __events: Array<{ id: number; name: string; start: number; duration: number; handler: number }> }
+      const tap = w.__taps[k - 1]!
+      // the interaction whose click is this tap
+      const click = w.__events.find((e) => e.name === 'click' && Math.abs(e.start - tap.at) < 1)
+      const entries = click ? w.__events.filter((e) => e.id === click.id) : []
+      return {
+        latency: entries.length ? Math.max(...entries.map((e) => e.duration)) : -1,
+        handlers: entries.reduce((sum, e) => sum + e.handler, 0),
+        frame: tap.frameEnd - tap.at,
+      }
+    }, n)) as Tap
+}
+
+/** The middle of an element's box in the viewport. */
+async function middleOf(page: Page, selector: string, index = 0): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([s, i]) => {
+      const r = document.querySelectorAll(s as string)[i as number]!.getBoundingClientRect()
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+    },
+    [selector, index] as const,
+  )
+}
+
+async function oneRun(browser: Browser, standin: Standin, gapScript: string, hall: (typeof HALLS)[number]) {
+  await fetch(standin.appUrl + '__standin/reset', { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })
+  const { token } = (await (await fetch(standin.appUrl + '__standin/token', { method: 'POST', body: JSON.stringify({ phone: PHONE }), headers: { 'content-type': 'application/json' } })).json()) as { token: string }
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  try {
+    await context.addInitScript(
+      ([t, p]) => {
+        localStorage.setItem('token', t!)
+        localStorage.setItem('username', p!)
+      },
+      [token, PHONE],
+    )
+    await context.addInitScript(WATCH)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.goto(standin.appUrl + 'index.html')
+    await page.getByTestId('hot-name').filter({ hasText: hall.performance }).waitFor()
+    // the rule's bundle, evaluated through the debugger (the page's policy allows no inline script)
+    await page.evaluate(gapScript + ';window.__gap = __gap')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+
+    await page.getByTestId('hot-name').filter({ hasText: hall.performance }).click()
+    await page.getByTestId('buy-slot').filter({ hasText: '选座购票' }).click()
+    await page.getByTestId('showing').first().click()
+    const shown = page.evaluate(async () => {
+      const end = await (window as unknown as { __shown: (f: number) => Promise<number> }).__shown(0)
+      const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('order/getPfPreOrder')) as PerformanceResourceTiming | undefined
+      return reply ? end - reply.responseEnd : NaN
+    })
+    await page.getByTestId('buy').click()
+    const firstFloor = await shown
+
+    // taps are held while the screen that has just opened settles
+    await page.waitForFunction(() => !document.querySelector('[data-testid="shield"]'), undefined, { polling: 'raf', timeout: 120_000 })
+    // the floor tabs at the top of the screen: the legend and the first rows below them
+    await page.evaluate(() => document.querySelector('[data-testid="floor-tabs"]')!.scrollIntoView({ block: 'start' }))
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    // free seats wholly on the screen and inside the map's frame, spread over it
+    const seats = await page.evaluate((count) => {
+      const frame = document.querySelector('#seats')!.getBoundingClientRect()
+      const free = [...document.querySelectorAll<HTMLElement>('.seat-map [data-kind="free"]')]
+        .map((el) => ({ id: el.dataset.seat!, r: el.getBoundingClientRect() }))
+        .filter(({ r }) => r.left >= frame.left && r.right <= frame.right && r.top >= Math.max(0, frame.top) && r.bottom <= innerHeight)
+      const step = Math.max(1, Math.floor(free.length / count))
+      return free.filter((_, i) => i % step === 0).slice(0, count).map(({ id, r }) => ({ id, x: r.left + r.width / 2, y: r.top + r.height / 2 }))
+    }, TAPS)
+    const still = await middleOf(page, '[data-testid="seat-legend"] span', 0)
+    const seatTaps: Array<() => Promise<Tap>> = []
+    const stillTaps: Array<() => Promise<Tap>> = []
+    for (const seat of seats) {
+      seatTaps.push(await measuredTap(page, cdp, seat.x, seat.y))
+      await sleep(120 + Math.random() * 160)
+      stillTaps.push(await measuredTap(page, cdp, still.x, still.y))
+      await sleep(120 + Math.random() * 160)
+    }
+    const chosen = await page.evaluate((ids) => ids.filter((id) => document.querySelector(`[data-seat="${id}"]`)?.getAttribute('data-kind') === 'chosen').length, seats.map((s) => s.id))
+    if (chosen !== seats.length) throw new Error(`${seats.length - chosen} of ${seats.length} seat taps chose no seat`)
+
+    const switchTo = async (floor: number) => {
+      const tab = await middleOf(page, '[data-testid="floor-tab"]', floor)
+      const n = (await tapCount(page)) + 1
+      const shownAt = page.evaluate((f) => (window as unknown as { __shown: (f: number) => Promise<number> }).__shown(f), floor)
+      await touchTap(cdp, tab.x, tab.y)
+      const end = await shownAt
+      const tapped = await measuredTapAfter(page, n)
+      await sleep(200)
+      return { shown: end - tapped.at, latency: (await tapped.figures()).latency }
+    }
+    const firstSwitch = await switchTo(1)
+    const later = [await switchTo(0), await switchTo(1), await switchTo(0)]
+
+    const gap = (await page.evaluate(async () => {
+      // the store as the screen keeps it: every cell of both floors, some chosen
+      const reply = await fetch(performance.getEntriesByType('resource').find((e) => e.name.includes('order/getPfPreOrder'))!.name, { headers: { token: localStorage.getItem('token') ?? 'null' } }).then((r) => r.json())
+      const map = JSON.parse(reply.data.seatlist) as Record<string, Array<Array<Record<string, unknown>>>>
+      const floors = Object.values(map).map((rows) => rows.map((row) => row.map((c, j) => ({ id: String(c.id), seatName: String(c.seatName), seatStatus: Number(c.seatStatus), isCanSelect: Number(c.isCanSelect), state: j % 11 === 5 && c.seatStatus === -1 ? 1 : 0 }))))
+      const rule = (window as unknown as { __gap: { seatGapRule: (f: unknown, v: string) => unknown } }).__gap.seatGapRule
+      const times: number[] = []
+      for (let i = 0; i < 10; i++) {
+        const t0 = performance.now()
+        rule(floors, 'purchase')
+        times.push(performance.now() - t0)
+      }
+      return times
+    })) as number[]
+
+    // Event Timing reports the paints a moment after them
+    await sleep(500)
+    const seatFigures = await Promise.all(seatTaps.map((f) => f()))
+    const stillFigures = await Promise.all(stillTaps.map((f) => f()))
+    return { firstFloor, seatFigures, stillFigures, firstSwitch, later, gap }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The tap noted as the n-th, once the frame after it has been drawn. */
+async function measuredTapAfter(page: Page, n: number) {
+  await page.evaluate((k) => (window as unknown as { __tapDone: (k: number) => Promise<void> }).__tapDone(k), n)
+  const at = await page.evaluate((k) => (window as unknown as { __taps: Array<{ at: number }> }).__taps[k - 1]!.at, n)
+  const figures = async () =>
+    (await page.evaluate((k) => {
+      const w = window as unknown as { __taps: Array<{ at: number }>; __events: Array<{ id: number; name: string; start: number; duration: number }> }
+      const tap = w.__taps[k - 1]!
+      const click = w.__events.find((e) => e.name === 'click' && Math.abs(e.start - tap.at) < 1)
+      const entries = click ? w.__events.filter((e) => e.id === click.id) : []
+      return { latency: entries.length ? Math.max(...entries.map((e) => e.duration)) : -1 }
+    }, n)) as { latency: number }
+  return { at, figures }
+}
+
+/** Event Timing's figure of a tap: one under its floor counts as the floor. */
+const latencyOf = (t: { latency: number }) => (t.latency < 0 ? EVENT_FLOOR : t.latency)
 
 async function main() {
   const executablePath = findChromium()
@@ -128,41 +295,33 @@ async function main() {
   const gapScript = await gapRuleScript()
   const standin = await startStandin({ quiet: true, appDir, timeZone: 'Asia/Shanghai' })
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run'] })
-  const results: Array<Awaited<ReturnType<typeof oneRun>>> = []
   try {
-    for (let i = 0; i < RUNS; i++) {
-      await fetch(standin.appUrl + '__standin/reset', { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })
-      const { token } = (await (await fetch(standin.appUrl + '__standin/token', { method: 'POST', body: JSON.stringify({ phone: PHONE }), headers: { 'content-type': 'application/json' } })).json()) as { token: string }
-      const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-      await context.addInitScript(
-        ([t, p]) => {
-          localStorage.setItem('token', t!)
-          localStorage.setItem('username', p!)
-        },
-        [token, PHONE],
-      )
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await page.goto(standin.appUrl + 'index.html')
-      await page.getByTestId('hot-cover').first().waitFor()
-      // the rule's bundle, evaluated through the debugger (the page's policy allows no inline script)
-      await page.evaluate(gapScript + ';window.__gap = __gap')
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-      results.push(await oneRun(page))
-      await context.close()
+    for (const hall of HALLS) {
+      const runs: Array<Awaited<ReturnType<typeof oneRun>>> = []
+      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, standin, gapScript, hall))
+      const perRun = <T>(pick: (r: (typeof runs)[number]) => readonly T[], value: (t: T) => number) => runs.map((r) => median(pick(r).map(value)))
+      const seat = perRun((r) => r.seatFigures, latencyOf)
+      const stillScreen = perRun((r) => r.stillFigures, latencyOf)
+      const allSeat = runs.flatMap((r) => r.seatFigures.map(latencyOf))
+      const allStill = runs.flatMap((r) => r.stillFigures.map(latencyOf))
+      const under = runs.flatMap((r) => [...r.seatFigures, ...r.stillFigures]).filter((t) => t.latency < 0).length
+      console.log(`Seat map, hall of ${hall.seats} seats over two floors (showing ${hall.showing}), production build, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs; each figure the median of the runs (min, max of the runs):`)
+      console.log(`  first floor shown, from the seat data's reply: ${spread(runs.map((r) => r.firstFloor))}`)
+      console.log(`  tap on the legend (nothing changes), touch to next paint (Event Timing): ${spread(stillScreen)}; p90 of all ${allStill.length}: ${ms(quantile(allStill, 0.9))}`)
+      console.log(`  seat tap, touch to next paint (Event Timing): ${spread(seat)}; p90 of all ${allSeat.length}: ${ms(quantile(allSeat, 0.9))}`)
+      console.log(`  seat tap above the still screen (median of each run's difference): ${spread(runs.map((_, i) => seat[i]! - stillScreen[i]!))}`)
+      console.log(`  seat tap handlers (Event Timing): ${spread(perRun((r) => r.seatFigures, (t) => t.handlers))}`)
+      console.log(`  seat tap to the end of the frame that draws it (main thread): ${spread(perRun((r) => r.seatFigures, (t) => t.frame))}; legend tap: ${spread(perRun((r) => r.stillFigures, (t) => t.frame))}`)
+      console.log(`  floor switch, first showing of the second floor: ${spread(runs.map((r) => r.firstSwitch.shown))}; Event Timing ${spread(runs.map((r) => latencyOf(r.firstSwitch)))}`)
+      console.log(`  floor switch back and again (3 a run): ${spread(runs.map((r) => median(r.later.map((s) => s.shown))))}; worst ${ms(Math.max(...runs.flatMap((r) => r.later.map((s) => s.shown))))}`)
+      console.log(`  seat-gap rule over the ${hall.seats} seats: ${spread(runs.map((r) => median(r.gap)))}`)
+      if (under) console.log(`  (${under} taps under Event Timing's ${EVENT_FLOOR} ms floor counted as ${EVENT_FLOOR} ms)`)
     }
   } finally {
     await browser.close()
     await standin.close()
     rmSync(appDir, { recursive: true, force: true })
   }
-  const taps = results.flatMap((r) => r.taps)
-  const gaps = results.flatMap((r) => r.gap)
-  console.log(`Seat map, hall of 3000 seats over two floors (showing ${GRAND_SHOWING}), production build, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs:`)
-  console.log(`  first floor drawn from the reply: ${results.map((r) => ms(r.drawn)).join(', ')} (median ${ms(median(results.map((r) => r.drawn)))})`)
-  console.log(`  seat tap repainted (${taps.length} taps): median ${ms(median(taps))}, worst ${ms(Math.max(...taps))}`)
-  console.log(`  seat-gap rule over 3000 seats (${gaps.length} runs): median ${ms(median(gaps))}, worst ${ms(Math.max(...gaps))}`)
-  console.log(`  floor switch: ${results.map((r) => ms(r.floorSwitch)).join(', ')} (median ${ms(median(results.map((r) => r.floorSwitch)))})`)
 }
 
 void main().catch((e: unknown) => {

@@ -146,8 +146,12 @@ try {
   await page.getByTestId('buy').click()
   await page.getByTestId('selectorder').waitFor()
   await settled(page)
-  // two seats side by side in row 6 of the ground floor (cells are numbered by floor, row and column)
-  for (const seat of [110504, 110505]) await page.locator(`[data-testid="selectorder"] [data-seat="${seat}"]`).click()
+  // cells are numbered by floor, row and column: the two seats of row 3 beside its sold seat
+  // (110201), of the first price level, chosen; then two seats side by side in row 6 as well
+  const seat = (id: number) => page.locator(`[data-testid="selectorder"] [data-seat="${id}"]`)
+  for (const id of [110200, 110202]) await seat(id).click()
+  await shoot(page, 'seatmap-chosen')
+  for (const id of [110504, 110505]) await seat(id).click()
   await shoot(page, 'seatmap')
   await page.getByTestId('confirm-buy').click()
   await page.getByTestId('scorder').waitFor()

@@ -10,11 +10,11 @@
 import { signal } from '@preact/signals'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
+import { PagedListView } from '../platform/lists/PagedListView.tsx'
 import { definePage } from '../platform/pages/model.ts'
-import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { Tabs, type TabItem } from '../platform/ui/Tabs.tsx'
-import { LIST_FORM, PayCountdown, payCountdownText } from '../core/payment/paycountdown.ts'
+import { LIST_FORM, PayCountdown, payCountdownText, Ticking } from '../core/payment/paycountdown.ts'
 import { Screen } from '../core/screen.ts'
 import { text } from '../core/read.ts'
 import { LOADING, ORDER_PLACEHOLDER, keepOrderRow, listStatusText, type OrderRow } from './read.ts'
@@ -38,8 +38,6 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
   readonly status = signal<OrderFilter>('')
   /** The count of goods obtained; "" until its reply. */
   readonly obtained = signal('')
-  /** A page has come with code 0: from then on the list or the empty block shows, never both. */
-  readonly loaded = signal(false)
   /** 1 not armed, 2 armed: every return to the screen loads the list again. */
   login = 1
   orderid: number | string = 0
@@ -49,6 +47,8 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
     start: 'armed',
     pageSize: 10,
     keep: keepOrderRow,
+    // until a page has come with code 0 the empty block shows below the list; from then on one of the two
+    emptyBlock: 'untilLoaded',
     request: (page, pageSize, accept) => this.mallorderlistDataCustomRefresh(page, pageSize, accept),
   })
 
@@ -84,7 +84,6 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
       wait: true,
       ok: (reply) => {
         accept({ code: reply.code, data: reply.data, count: reply.count })
-        this.loaded.value = true
         this.countdown.restart()
       },
       on401: { relogin: { signedOut: () => (this.login = 2) } },
@@ -127,16 +126,6 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
     this.tab(2)
   }
 
-  /** "商城订单": pulling the list down loads page 1 again. */
-  scrollView1PullDown() {
-    void this.mallorderlistData.pullDown()
-  }
-
-  /** "商城订单": pulling the list up loads the next page. */
-  scrollView1PullUp() {
-    void this.mallorderlistData.pullUp()
-  }
-
   /** "订单号：": opens the tapped order's detail. */
   li1Click(row: OrderRow) {
     openOverlay(LOADING)
@@ -153,7 +142,6 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
 
 function OrderItem({ model, row }: { model: MallorderlistModel; row: OrderRow }) {
   const awaits = row.orderStatus === 1
-  const countdown = awaits ? payCountdownText(row.payEndtime, model.countdown.now.value || Date.now(), LIST_FORM) : null
   return (
     // The whole row opens the order; what it says is one button, beside the pay button.
     <div class="mall-order" data-testid="mall-order" data-id={row.id} onClick={() => model.li1Click(row)}>
@@ -177,7 +165,7 @@ function OrderItem({ model, row }: { model: MallorderlistModel; row: OrderRow })
       {awaits && (
         <div class="mall-order-pay">
           <span class="countdown" data-testid="mall-order-countdown">
-            {countdown ?? ''}
+            <Ticking countdown={model.countdown} draw={(now) => payCountdownText(row.payEndtime, now || Date.now(), LIST_FORM) ?? ''} />
           </span>
           <button
             class="pay-button hit"
@@ -196,7 +184,6 @@ function OrderItem({ model, row }: { model: MallorderlistModel; row: OrderRow })
 }
 
 function MallorderlistView({ model }: { model: MallorderlistModel }) {
-  const list = model.mallorderlistData
   return (
     <Page model={model} title="商城订单">
       <div class="mall-count">
@@ -204,12 +191,7 @@ function MallorderlistView({ model }: { model: MallorderlistModel }) {
         <b data-testid="mall-count">{model.obtained.value}</b>
       </div>
       <Tabs class="mall-tabs" testid="mall-tab" tabs={TABS} selected={model.status.value} onSelect={(tab) => model[tab.handler]()} />
-      <ScrollView testid="mall-order-list" hidden={list.empty.value} onPullDown={() => model.scrollView1PullDown()} onPullUp={() => model.scrollView1PullUp()}>
-        {list.shown.rows.value.map((row, i) => (
-          <OrderItem key={`${i}-${row.id}`} model={model} row={row} />
-        ))}
-      </ScrollView>
-      <EmptyBlock hidden={model.loaded.value && !list.empty.value} />
+      <PagedListView list={model.mallorderlistData} testid="mall-order-list" row={(row, i) => <OrderItem key={`${i}-${row.id}`} model={model} row={row} />} />
     </Page>
   )
 }

@@ -4,6 +4,7 @@
  */
 import { signal } from '@preact/signals'
 import { confirmDelete, openOverlay, toast } from '../platform/feedback/index.ts'
+import { Growing } from '../platform/lists/growth.tsx'
 import { definePage } from '../platform/pages/model.ts'
 import { EmptyBlock } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
@@ -106,16 +107,19 @@ function AddmemberView({ model }: { model: AddmemberModel }) {
     <Page model={model} title="添加票友">
       <EmptyBlock hidden={!model.empty.value} />
       <div class="page-body companion-list" hidden={model.empty.value}>
-        {model.personData.value.map((row, i) => (
-          <div key={`${i}-${row.id}`} class="companion-row" data-testid="companion-row">
-            <span class="companion-name">{nameOf(row.truename)}</span>
-            <span class="companion-tag">{labelOf('addmember', row.vipType)}</span>
-            <span class="companion-phone">({row.phone})</span>
-            <button class="companion-delete hit" data-testid="companion-delete" onClick={() => void model.deleteClick(row)}>
-              删除
-            </button>
-          </div>
-        ))}
+        <Growing
+          rows={model.personData.value}
+          row={(row, i) => (
+            <div key={`${i}-${row.id}`} class="companion-row" data-testid="companion-row">
+              <span class="companion-name">{nameOf(row.truename)}</span>
+              <span class="companion-tag">{labelOf('addmember', row.vipType)}</span>
+              <span class="companion-phone">({row.phone})</span>
+              <button class="companion-delete hit" data-testid="companion-delete" onClick={() => void model.deleteClick(row)}>
+                删除
+              </button>
+            </div>
+          )}
+        />
       </div>
       <footer class="companion-bar">
         <button data-testid="add-bar" onClick={() => model.barClick()}>

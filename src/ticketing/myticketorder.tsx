@@ -4,11 +4,11 @@
  * order confirmation; the rest of a row opens the order's detail.
  */
 import { signal } from '@preact/signals'
-import { LIST_FORM, PayCountdown, payCountdownText } from '../core/payment/paycountdown.ts'
+import { LIST_FORM, PayCountdown, payCountdownText, Ticking } from '../core/payment/paycountdown.ts'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
+import { PagedListView } from '../platform/lists/PagedListView.tsx'
 import { definePage } from '../platform/pages/model.ts'
-import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { Tabs, type TabItem } from '../platform/ui/Tabs.tsx'
 import { Screen } from '../core/screen.ts'
@@ -32,6 +32,7 @@ export class MyticketorderModel extends Screen<'myticketorder'> {
     start: 'armed',
     pageSize: 10,
     keep: keepOrderRow,
+    pullUp: 'gesture',
     request: (page, pageSize, accept) => this.ticketorderlistDataCustomRefresh(page, pageSize, accept),
   })
 
@@ -75,16 +76,6 @@ export class MyticketorderModel extends Screen<'myticketorder'> {
     void this.list.reset()
   }
 
-  /** "票房订单": pulling the list down loads page 1 again. */
-  scrollView1PullDown() {
-    void this.list.pullDown()
-  }
-
-  /** "票房订单": pulling the list up loads the next page. */
-  scrollView1PullUp() {
-    void this.list.pullUp()
-  }
-
   /** The head line, cover, name, show time, amount and countdown open the detail. */
   rowClick(row: OrderRow) {
     openOverlay(LOADING)
@@ -106,9 +97,27 @@ const TABS: ReadonlyArray<TabItem<StatusFilter>> = [
   { value: 2, label: '已支付' },
 ]
 
-function OrderItem({ row, now, model }: { row: OrderRow; now: number; model: MyticketorderModel }) {
+/** The row's countdown line while its deadline lies ahead, drawn again alone at each tick. */
+function CountdownLine({ row, model }: { row: OrderRow; model: MyticketorderModel }) {
+  return (
+    <Ticking
+      countdown={model.countdown}
+      draw={(now) => {
+        const line = now > 0 ? payCountdownText(row.payEndtime, now, LIST_FORM) : null
+        return (
+          line !== null && (
+            <div class="bo-countdown" data-testid="bo-countdown">
+              {line}
+            </div>
+          )
+        )
+      }}
+    />
+  )
+}
+
+function OrderItem({ row, model }: { row: OrderRow; model: MyticketorderModel }) {
   const awaiting = awaitsPayment(row.status)
-  const line = awaiting && now > 0 ? payCountdownText(row.payEndtime, now, LIST_FORM) : null
   const open = () => model.rowClick(row)
   return (
     <div class="bo-row" data-testid="bo-row" data-id={row.id}>
@@ -126,11 +135,7 @@ function OrderItem({ row, now, model }: { row: OrderRow; now: number; model: Myt
             <b data-testid="bo-name">{row.performName}</b>
             <div>演出时间：{row.starttime}</div>
             <div data-testid="bo-price">订单金额：{row.price}</div>
-            {line !== null && (
-              <div class="bo-countdown" data-testid="bo-countdown">
-                {line}
-              </div>
-            )}
+            {awaiting && <CountdownLine row={row} model={model} />}
           </div>
           <div class="bo-row-foot">
             <span data-testid="bo-count">数量：{row.seatnum}</span>
@@ -147,23 +152,10 @@ function OrderItem({ row, now, model }: { row: OrderRow; now: number; model: Myt
 }
 
 function MyticketorderView({ model }: { model: MyticketorderModel }) {
-  const list = model.list
-  const now = model.countdown.now.value
   return (
     <Page model={model} title="票房订单">
       <Tabs class="ticket-tabs bo-tabs" testid="bo-tab" tabs={TABS} selected={model.status.value} onSelect={(tab) => model.tabClick(tab.value)} />
-      <EmptyBlock hidden={!list.empty.value} />
-      <ScrollView
-        testid="bo-list"
-        hidden={list.empty.value}
-        autoPullUp={false}
-        onPullDown={() => model.scrollView1PullDown()}
-        onPullUp={() => model.scrollView1PullUp()}
-      >
-        {list.shown.rows.value.map((row, i) => (
-          <OrderItem key={`${i}-${row.id}`} row={row} now={now} model={model} />
-        ))}
-      </ScrollView>
+      <PagedListView list={model.list} testid="bo-list" row={(row, i) => <OrderItem key={`${i}-${row.id}`} row={row} model={model} />} />
     </Page>
   )
 }

@@ -6,12 +6,13 @@
  */
 import { signal } from '@preact/signals'
 import { toast } from '../platform/feedback/index.ts'
+import { Growing } from '../platform/lists/growth.tsx'
 import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
 import { needRecord, text } from '../core/read.ts'
 import { GapPopoverView, GapPopovers } from './seatmap/GapPopovers.tsx'
-import { FloorTabs, HallName, SeatLegend, SeatMapState, SeatRows } from './seatmap/SeatMap.tsx'
+import { afterFrame, FloorTabs, HallName, SeatLegend, SeatMapState, SeatRows } from './seatmap/SeatMap.tsx'
 import { readFloors, readLevels, whole, type LevelRow, type MapCell } from './seatmap/store.ts'
 import { checkoutParams, headerLine, levelTotals, seatTotals, type Totals } from './selectorder/totals.ts'
 import './selectorder/style.css'
@@ -127,7 +128,22 @@ export class SelectorderModel extends Screen<'selectorder'> {
 
   /** "选座": ticks or unticks the tapped seat and updates the totals. */
   li4Click(cell: MapCell) {
-    if (this.map.tap(cell) === 'changed') this.showTotals()
+    if (this.map.tap(cell) === 'changed') this.showTotalsSoon()
+  }
+
+  private totalsDue = false
+
+  /**
+   * The totals of a seat tap, in the frame after the one that shows the seat chosen or given back:
+   * the seat answers the tap first. Taps in between are counted together.
+   */
+  private showTotalsSoon() {
+    if (this.totalsDue) return
+    this.totalsDue = true
+    afterFrame(() => {
+      this.totalsDue = false
+      this.showTotals()
+    })
   }
 
   /** "确认购买": places the order for the chosen seats or price levels (once at a time), unless the seats leave a gap. */
@@ -220,11 +236,7 @@ function SelectorderView({ model }: { model: SelectorderModel }) {
         </div>
         <div class="panel">
           <div class="panel-title">选择价格</div>
-          <div class="price-tiles">
-            {model.priceData.value.map((l, i) => (
-              <Level key={`${i}-${l.id}`} level={l} onTap={() => model.list1Click(l)} />
-            ))}
-          </div>
+          <Growing rows={model.priceData.value} wrap={(tiles) => <div class="price-tiles">{tiles}</div>} row={(l, i) => <Level key={`${i}-${l.id}`} level={l} onTap={() => model.list1Click(l)} />} />
         </div>
         {price && (
           <div class="panel" data-testid="chosen-levels">

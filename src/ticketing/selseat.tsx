@@ -5,6 +5,7 @@
  */
 import { signal } from '@preact/signals'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
+import { Growing } from '../platform/lists/growth.tsx'
 import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { storedUsername } from '../core/loginstate.ts'
@@ -186,11 +187,15 @@ function SelseatView({ model }: { model: SelseatModel }) {
         <div class="add-companion hit" role="button" data-testid="add-companion" onClick={() => model.div3Click()}>
           添加票友
         </div>
-        <div class="passengers" data-testid="passengers">
-          {model.personData.value.map((row, i) => (
-            <Passenger key={`${i}-${row.frindid}`} row={row} holder={row.phone === user} onRemove={() => model.image1Click(row)} />
-          ))}
-        </div>
+        <Growing
+          rows={model.personData.value}
+          wrap={(rows) => (
+            <div class="passengers" data-testid="passengers">
+              {rows}
+            </div>
+          )}
+          row={(row, i) => <Passenger key={`${i}-${row.frindid}`} row={row} holder={row.phone === user} onRemove={() => model.image1Click(row)} />}
+        />
         <div class="seat-map grab" data-testid="seat-map">
           <FloorTabs map={model.map} onTab={(i) => model.list2Click(i)} />
           <SeatLegend variant="grab" hidden={!showMap} />

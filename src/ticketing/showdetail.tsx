@@ -6,6 +6,7 @@
 import { signal } from '@preact/signals'
 import { devices } from '../platform/device/index.ts'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
+import { Growing } from '../platform/lists/growth.tsx'
 import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { RichText } from '../platform/ui/RichText.tsx'
@@ -260,6 +261,16 @@ function BuySlot({ slot }: { slot: SaleSlot | null }) {
   )
 }
 
+/** The buy slot reads the sale countdown itself: each second draws it again, not the detail around it. */
+function BuyButton({ model }: { model: ShowdetailModel }) {
+  const slot = model.slot.value
+  return (
+    <button class={`buy-slot${slot?.open ? ' open' : ''}`} data-testid="buy-slot" onClick={() => model.div17Click()}>
+      <BuySlot slot={slot} />
+    </button>
+  )
+}
+
 function Intro({ model }: { model: ShowdetailModel }) {
   const blocks = model.contentData.value
   const expanded = model.expanded.value
@@ -268,14 +279,16 @@ function Intro({ model }: { model: ShowdetailModel }) {
     <div class="show-intro" data-testid="show-intro">
       {!expanded && <RichText class="intro-short" html={blocks[0]!.content} testid="intro-short" />}
       {expanded && (
-        <div data-testid="intro-list">
-          {blocks.map((b, i) => (
+        <Growing
+          rows={blocks}
+          wrap={(list) => <div data-testid="intro-list">{list}</div>}
+          row={(b, i) => (
             <div key={i} class="intro-block" data-testid="intro-block">
               <RichText html={b.content} />
               {pictureAddress(b.img) !== '' && <img src={pictureAddress(b.img)} alt="" />}
             </div>
-          ))}
-        </div>
+          )}
+        />
       )}
       {blocks.length > 1 && (
         <div class="intro-more hit" role="button" data-testid="intro-more" onClick={() => model.div12Click()}>
@@ -289,11 +302,14 @@ function Intro({ model }: { model: ShowdetailModel }) {
 function Choices({ rows, testid, onTap }: { rows: readonly ChoiceRow[]; testid: string; onTap: (row: ChoiceRow) => void }) {
   return (
     <div class="choices">
-      {rows.map((row) => (
-        <button key={row.id} class={row.state === 1 ? 'on hit' : 'hit'} aria-pressed={row.state === 1} data-testid={testid} onClick={() => onTap(row)}>
-          {row.label}
-        </button>
-      ))}
+      <Growing
+        rows={rows}
+        row={(row) => (
+          <button key={row.id} class={row.state === 1 ? 'on hit' : 'hit'} aria-pressed={row.state === 1} data-testid={testid} onClick={() => onTap(row)}>
+            {row.label}
+          </button>
+        )}
+      />
     </div>
   )
 }
@@ -324,7 +340,6 @@ function ServiceIcon() {
 
 function ShowdetailView({ model }: { model: ShowdetailModel }) {
   const s = model.showData.value
-  const slot = model.slot.value
   return (
     <Page model={model}>
       <div class="page-body show-detail">
@@ -358,13 +373,17 @@ function ShowdetailView({ model }: { model: ShowdetailModel }) {
         <h3 class="show-section">演职人员</h3>
         {/* focusable, so that a keyboard scrolls it */}
         <div class="cast" tabIndex={0} data-testid="cast">
-          {model.personData.value.map((p, i) => (
-            <div key={`${i}-${p.id}`} class="cast-member" data-testid="cast-member">
-              <img src={pictureAddress(p.imgs, COVER_PLACEHOLDER)} alt="" />
-              <div>{p.name}</div>
-              <div class="cast-role">{`饰    ${p.labelText}`}</div>
-            </div>
-          ))}
+          <Growing
+            rows={model.personData.value}
+            axis="x"
+            row={(p, i) => (
+              <div key={`${i}-${p.id}`} class="cast-member" data-testid="cast-member">
+                <img src={pictureAddress(p.imgs, COVER_PLACEHOLDER)} alt="" />
+                <div>{p.name}</div>
+                <div class="cast-role">{`饰    ${p.labelText}`}</div>
+              </div>
+            )}
+          />
         </div>
         <h3 class="show-section">购票须知：</h3>
         <div class="show-notes" data-testid="show-notes">
@@ -376,9 +395,7 @@ function ShowdetailView({ model }: { model: ShowdetailModel }) {
           <ServiceIcon />
           <span>客服</span>
         </button>
-        <button class={`buy-slot${slot?.open ? ' open' : ''}`} data-testid="buy-slot" onClick={() => model.div17Click()}>
-          <BuySlot slot={slot} />
-        </button>
+        <BuyButton model={model} />
       </footer>
       {model.picker.value && (
         <div class="show-picker-shade" data-testid="show-picker" onClick={() => model.closePicker()}>

@@ -29,7 +29,7 @@ describe('stand-in halls', () => {
     expect(showingOf(a, 99911)).toBeUndefined()
   })
 
-  it('has a hall of two floors with a screen block, aisles, grey and sold seats, a small hall and one of 3000 seats', () => {
+  it('has a hall of two floors with a screen block, aisles, grey and sold seats, a small hall and halls of 3000 and 10 000 seats', () => {
     const db = fresh()
     const two = hallOf(db, showingOf(db, 111)!)
     expect(two.floors.map((f) => f.floorname)).toEqual(['一楼', '二楼'])
@@ -43,6 +43,28 @@ describe('stand-in halls', () => {
     expect(grand.floors).toHaveLength(2)
     expect(grand.floors.flatMap((f) => f.rows.flat()).filter((c) => c.isseat === 1)).toHaveLength(3000)
     expect(showingOf(db, 611)!.levels).toHaveLength(7)
+    const vast = hallOf(db, showingOf(db, 211)!)
+    expect(vast.floors).toHaveLength(2)
+    const vastCells = vast.floors.flatMap((f) => f.rows.flat())
+    expect(vastCells.filter((c) => c.isseat === 1)).toHaveLength(10_000)
+    expect(new Set(vastCells.map((c) => c.id)).size).toBe(vastCells.length)
+    expect(showingOf(db, 211)!.levels).toHaveLength(7)
+  })
+
+  it.each([
+    ['two floors and a screen band', 111],
+    ['the small hall', 1211],
+    ['3000 seats', 611],
+    ['10 000 seats', 211],
+    ["a theatre's default hall", 311],
+  ])('names every seat of %s after the row number the map shows beside it', (_, showingId) => {
+    const db = fresh()
+    for (const [k, floor] of hallOf(db, showingOf(db, showingId)!).floors.entries())
+      floor.rows.forEach((row, r) => {
+        const seats = row.filter((c) => c.isseat === 1)
+        // the map numbers every row of the table, from 1
+        expect(seats.map((c) => c.seatName)).toEqual(seats.map((_, i) => `${k > 0 ? floor.floorname : ''}${r + 1}排${i + 1}座`))
+      })
   })
 
   it('holds, sells and frees seats; a sold or held seat cannot be had twice', () => {

@@ -14,7 +14,11 @@
  * showing has them sold: pre-sold by the hall's pattern, or sold through `sellSeats`.
  *
  * Special halls: performance 1 plays in a hall of two floors with a screen block, aisles, grey and
- * sold seats; performance 12 in a small hall; performance 6 in a hall of 3000 seats over two floors.
+ * sold seats; performance 12 in a small hall; performance 6 in a hall of 3000 seats over two floors,
+ * performance 2 in one of 10 000 seats over two floors.
+ *
+ * The map numbers every row of a floor, a screen band too, from 1 at the top; a seat's name says
+ * the row by that number ("2排1座" is the first seat of the row below a screen band).
  * Every other performance plays in its theatre's default hall of one floor.
  */
 import { pointsOf, type ShowsTables, type StandinShow } from './shows.ts'
@@ -97,19 +101,26 @@ type Db = HallsTables & ShowsTables
 /** A floor plan: each text one row; "S" seat, "G" grey seat, "X" pre-sold seat, "_" aisle, "=" screen block. */
 type Plan = string[]
 
-function floorOf(hallId: number, index: number, floorname: string, plan: Plan, levelOfRow: (r: number) => number): HallFloor {
+/** A cell's id from its hall, floor position, row and column; a hall's cells must not share one. */
+type CellIds = (hallId: number, index: number, r: number, c: number) => number
+
+/** Up to 100 rows of 100 cells a floor, nine floors a hall. */
+const cellIds: CellIds = (hallId, index, r, c) => hallId * 100_000 + (index + 1) * 10_000 + r * 100 + c
+
+/**
+ * A floor of a plan. A seat is named after its row as the map numbers the rows (every row of the
+ * floor counts, a screen band too) and its place among the row's seats.
+ */
+function floorOf(hallId: number, index: number, floorname: string, plan: Plan, levelOfRow: (r: number) => number, idOf: CellIds = cellIds): HallFloor {
   const floorId = hallId * 10 + index + 1
-  let seatRow = 0
   const rows = plan.map((line, r) => {
-    const hasSeats = /[SGX]/.test(line)
-    if (hasSeats) seatRow++
     let seatCol = 0
     return [...line].map((ch, c): HallCell => {
-      const id = hallId * 100_000 + (index + 1) * 10_000 + r * 100 + c
+      const id = idOf(hallId, index, r, c)
       if (ch === '=') return { id, seatName: '', isseat: 2, isCanSelect: -1, level: -1, presold: false }
       if (ch === '_') return { id, seatName: '', isseat: -1, isCanSelect: -1, level: -1, presold: false }
       seatCol++
-      const seatName = `${index > 0 ? `${floorname}` : ''}${seatRow}排${seatCol}座`
+      const seatName = `${index > 0 ? `${floorname}` : ''}${r + 1}排${seatCol}座`
       return { id, seatName, isseat: 1, isCanSelect: ch === 'G' ? -1 : 1, level: levelOfRow(r), presold: ch === 'X' }
     })
   })
@@ -140,21 +151,42 @@ function smallHall(id: number): StandinHall {
   return { id, holdName: '小剧场', floors: [floorOf(id, 0, '一楼', plan, (r) => (r < 2 ? 0 : 1))] }
 }
 
-/** 3000 seats: two floors of 30 rows of 50 seats, each row split by two aisles; about one seat in nine sold. */
-function grandHall(id: number): StandinHall {
-  const row = (r: number, floor: number) => {
+/** Rows of `seats` seats split by aisles after the given seat counts; about one seat in nine sold. */
+function seatPlan(rows: number, seats: number, aisles: readonly number[], floor: number): Plan {
+  return Array.from({ length: rows }, (_, r) => {
     let line = ''
-    for (let c = 0; c < 50; c++) {
-      if (c === 12 || c === 38) line += '_'
+    for (let c = 0; c < seats; c++) {
+      if (aisles.includes(c)) line += '_'
       line += (r * 7 + c * 3 + floor) % 9 === 0 ? 'X' : 'S'
     }
     return line
-  }
-  const plan = (floor: number) => Array.from({ length: 30 }, (_, r) => row(r, floor))
+  })
+}
+
+/** 3000 seats: two floors of 30 rows of 50 seats, each row split by two aisles; the screen band above the first. */
+function grandHall(id: number): StandinHall {
   return {
     id,
     holdName: '大剧场',
-    floors: [floorOf(id, 0, '一楼', ['='.repeat(52), ...plan(0)], (r) => Math.min(4, Math.floor(r / 7))), floorOf(id, 1, '二楼', plan(1), (r) => (r < 15 ? 5 : 6))],
+    floors: [
+      floorOf(id, 0, '一楼', ['='.repeat(52), ...seatPlan(30, 50, [12, 38], 0)], (r) => Math.min(4, Math.floor(r / 7))),
+      floorOf(id, 1, '二楼', seatPlan(30, 50, [12, 38], 1), (r) => (r < 15 ? 5 : 6)),
+    ],
+  }
+}
+
+/** Up to 1000 rows of 1000 cells a floor, nine floors a hall. */
+const wideCellIds: CellIds = (hallId, index, r, c) => hallId * 10_000_000 + (index + 1) * 1_000_000 + r * 1000 + c
+
+/** 10 000 seats: 50 rows of 120 seats below the screen band, split by three aisles, and a balcony of 40 rows of 100. */
+function vastHall(id: number): StandinHall {
+  return {
+    id,
+    holdName: '演艺大厅',
+    floors: [
+      floorOf(id, 0, '一楼', ['='.repeat(123), ...seatPlan(50, 120, [30, 60, 90], 0)], (r) => Math.min(4, Math.floor(r / 11)), wideCellIds),
+      floorOf(id, 1, '二楼', seatPlan(40, 100, [20, 80], 1), (r) => (r < 20 ? 5 : 6), wideCellIds),
+    ],
   }
 }
 
@@ -164,11 +196,12 @@ function defaultHall(id: number): StandinHall {
   return { id, holdName: '主厅', floors: [floorOf(id, 0, '一楼', plan, (r) => Math.min(2, Math.floor(r / 3)))] }
 }
 
-/** Hall ids: special halls 1 to 3, a theatre's default hall 100 + the theatre id. */
+/** Hall ids: special halls 1 to 4, a theatre's default hall 100 + the theatre id. */
 const SPECIAL_HALLS: Record<number, { hallId: number; make: (id: number) => StandinHall }> = {
   1: { hallId: 1, make: twoFloorHall },
   12: { hallId: 2, make: smallHall },
   6: { hallId: 3, make: grandHall },
+  2: { hallId: 4, make: vastHall },
 }
 
 function hallFor(db: Db, show: StandinShow): StandinHall {

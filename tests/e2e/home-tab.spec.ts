@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { test, expect, type AppDriver, WANG } from './driver.ts'
+import { test, expect, type AppDriver, START_MS, WANG } from './driver.ts'
 import { grantPosition, hangPosition, homeData, openings, picture, POSITION, recordOpenings } from './home-helpers.ts'
 import { haversineKm } from '../../standin/data/shows.ts'
 
@@ -324,7 +324,8 @@ test.describe('entries', () => {
       expect([o!.key, o!.params, o!.overlays]).toEqual([key, params, overlays])
       // The opened screen's first reply closes the overlay (a screen not built yet closes it at once).
       await expect(page.getByTestId('overlay')).toHaveCount(0)
-      expect(await app.stack()).toEqual(BUILT.has(key) ? ['main', key] : ['main'])
+      // a built screen is on the stack once its code has come
+      await app.expectStack(BUILT.has(key) ? ['main', key] : ['main'])
       if (key === 'showlistnew' && name === 'the search field') await expect(page.getByTestId('home-search')).toHaveValue('')
     })
   }
@@ -400,8 +401,9 @@ test.describe('home data replies', () => {
 
   test('the categories answered 401 open login at once', async ({ app, page }) => {
     await app.script('index/performLablesList', [{ code: 401 }])
-    await app.start()
-    await expect(page.getByTestId('login')).toBeVisible()
+    // the login screen may come over the home screen before that has been seen
+    await app.start({ waitForMain: false })
+    await expect(page.getByTestId('login')).toBeVisible({ timeout: START_MS })
     expect((await app.paths()).filter((p) => p === 'user/login')).toEqual([])
   })
 })

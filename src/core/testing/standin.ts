@@ -3,6 +3,7 @@
  * stack, the feedback, a way to seed a signed-in user, and probe screens that record their page
  * events. None of this is in the production build.
  */
+import { options } from 'preact'
 import * as feedback from '../../platform/feedback/index.ts'
 import type { Navigator } from '../../platform/pages/stack.ts'
 import { settleCount, shieldCount } from '../../platform/wait.ts'
@@ -27,6 +28,8 @@ export interface StandinHooks {
   seedLogin(token: string, username: string, password: string): Promise<boolean>
   /** The app-wide flags, as screens not built yet would leave them. */
   flags: Flags
+  /** The nodes drawn (each element, text and component diffed) since the app started. */
+  diffed(): number
 }
 
 declare global {
@@ -39,6 +42,12 @@ export function installStandinHooks(nav: Navigator): void {
   nav.register(probePages)
   nav.registerDialogs(probeDialogs)
   const events: string[] = []
+  let diffed = 0
+  const next = options.diffed
+  options.diffed = (vnode) => {
+    diffed++
+    next?.(vnode)
+  }
   window.__orvessa = {
     nav,
     events,
@@ -53,5 +62,6 @@ export function installStandinHooks(nav: Navigator): void {
     sending: sendsHeld,
     seedLogin: storeLogin,
     flags,
+    diffed: () => diffed,
   }
 }

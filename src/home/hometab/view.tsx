@@ -5,13 +5,13 @@
  */
 import { Carousel, type Slide } from '../../platform/ui/Carousel.tsx'
 import { Picture } from '../../platform/ui/Picture.tsx'
-import { RowBlocks, useGrowth } from '../../platform/lists/growth.tsx'
+import { Growing } from '../../platform/lists/growth.tsx'
 import { RichText } from '../../platform/ui/RichText.tsx'
 import { showimg, showimgrec } from '../placeholder.ts'
 import type { BannerCarousel } from './carousel.ts'
 import { SLIDE_MS, type HomeTab } from './model.ts'
 import type { InfoRow, ShowRow, TheatreRow } from './read.ts'
-import type { ComponentChildren, VNode } from 'preact'
+import type { ComponentChildren } from 'preact'
 import { useMemo } from 'preact/hooks'
 import './home.css'
 import { pictureAddress } from '../../platform/weburl.ts'
@@ -42,24 +42,24 @@ function BannerCarouselView({ tab, carousel, testid, height }: { tab: HomeTab; c
 
 const Magnifier = () => (
   <svg class="home-icon" viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
-    <circle cx="7" cy="7" r="4.5" fill="none" stroke="currentColor" stroke-width="1.6" />
-    <path d="M10.5 10.5 14 14" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+    <circle cx="7" cy="7" r="4.5" />
+    <path d="M10.5 10.5 14 14" />
   </svg>
 )
 const Arrow = ({ down }: { down?: boolean }) => (
   <svg class="home-icon" viewBox="0 0 12 12" width="10" height="10" aria-hidden="true">
-    <path d={down ? 'M2 4l4 4 4-4' : 'M4 2l4 4-4 4'} fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+    <path d={down ? 'M2 4l4 4 4-4' : 'M4 2l4 4-4 4'} />
   </svg>
 )
 const Refresh = () => (
   <svg class="home-icon" viewBox="0 0 16 16" width="13" height="13" aria-hidden="true">
-    <path d="M13 8a5 5 0 1 1-1.5-3.6" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
-    <path d="M12 1.5v3.3H8.7" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+    <path d="M13 8a5 5 0 1 1-1.5-3.6" />
+    <path d="M12 1.5v3.3H8.7" />
   </svg>
 )
 const ListIcon = () => (
   <svg class="home-icon" viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
-    <path d="M2 4h12M2 8h12M2 12h12" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+    <path d="M2 4h12M2 8h12M2 12h12" />
   </svg>
 )
 
@@ -140,26 +140,12 @@ function InfoItem({ tab, article: a }: { tab: HomeTab; article: InfoRow }) {
 /** Rows of the tab's lists drawn at once: more than its first screen shows of each. */
 const FIRST_ROWS = 12
 
-/** A list of the tab drawn as it comes near the screen. */
-function Growing<Row>({ rows, row }: { rows: readonly Row[]; row: (row: Row, index: number) => VNode }) {
-  const growth = useGrowth(rows.length, 'y', FIRST_ROWS)
-  return (
-    <>
-      <RowBlocks rows={rows} count={growth.shown} row={row} />
-      {growth.sentinel}
-    </>
-  )
-}
-
 /** The hot shows, side by side in a strip scrolled sideways, drawn as they come near. */
 function HotStrip({ tab }: { tab: HomeTab }) {
-  const shows = tab.showData.value
-  const growth = useGrowth(shows.length, 'x', FIRST_ROWS)
   return (
     // focusable, so that a keyboard scrolls it
     <div class="hot-strip" tabIndex={0} data-testid="hot-strip">
-      <RowBlocks rows={shows} count={growth.shown} row={(s, i) => <HotCard key={i} tab={tab} show={s} />} />
-      {growth.sentinel}
+      <Growing rows={tab.showData.value} axis="x" first={FIRST_ROWS} row={(s, i) => <HotCard key={i} tab={tab} show={s} />} />
     </div>
   )
 }
@@ -241,7 +227,7 @@ function Featured({ tab }: { tab: HomeTab }) {
 function Theatres({ tab }: { tab: HomeTab }) {
   return (
     <Section title="身边剧场" more={<span class="home-more hit" data-testid="theatre-list" onClick={() => tab.theatreListClick()}><ListIcon /></span>}>
-      <Growing rows={tab.ticketData.value} row={(t, i) => <TheatreItem key={i} tab={tab} theatre={t} />} />
+      <Growing rows={tab.ticketData.value} first={FIRST_ROWS} row={(t, i) => <TheatreItem key={i} tab={tab} theatre={t} />} />
     </Section>
   )
 }
@@ -253,7 +239,7 @@ function News({ tab }: { tab: HomeTab }) {
         <h2>热门资讯</h2>
         <span class="home-more"><Arrow /></span>
       </div>
-      <Growing rows={tab.infoData.value} row={(a, i) => <InfoItem key={i} tab={tab} article={a} />} />
+      <Growing rows={tab.infoData.value} first={FIRST_ROWS} row={(a, i) => <InfoItem key={i} tab={tab} article={a} />} />
     </section>
   )
 }

@@ -24,7 +24,8 @@
  * a pull-down reloads page 1 and replaces what the list shows, so that a following pull-up
  * continues with page 2 and never shows a row twice; and no pull-up asks for a page while one is
  * on its way: the scroll events of a list held at its end would otherwise ask for the next pages
- * back to back, and a page-only list would never show the pages between.
+ * back to back, and a page-only list would never show the pages between. A pull-up made while a
+ * pull-down is on its way is not lost: it asks for page 2 once page 1 has been handled.
  */
 import { signal } from '@preact/signals'
 import { DataTable } from '../pages/datatable.ts'
@@ -76,6 +77,9 @@ export class PagedList<Row> {
   readonly inFlight = signal(0)
   readonly pageSize: number
   private epoch = 0
+  /** A pull-up was made while a pull-down was on its way; it is made once that reply is handled. */
+  private upAfterDown = false
+  private downs = 0
 
   constructor(readonly options: PagedListOptions<Row>) {
     this.pageSize = options.pageSize ?? 10
@@ -122,6 +126,7 @@ export class PagedList<Row> {
   /** Starts again from page 1: empties both tables, then loads. */
   reset(): Promise<unknown> {
     this.epoch++
+    this.upAfterDown = false
     this.page.value = 1
     this.flag.value = FLAG.reset
     this.all.clear()
@@ -132,10 +137,15 @@ export class PagedList<Row> {
 
   /**
    * Drag past the end, or the list scrolled to its end: the next page while pages remain. While a
-   * page is on its way it asks for nothing (the page on its way is the one it would ask for).
+   * page is on its way it asks for nothing (the page on its way is the one it would ask for); while
+   * a pull-down is on its way it waits for page 1 and then asks for the page after it.
    */
   pullUp(): Promise<unknown> {
-    if (this.flag.value === FLAG.notArmed || this.inFlight.value > 0) return Promise.resolve()
+    if (this.flag.value === FLAG.notArmed) return Promise.resolve()
+    if (this.inFlight.value > 0) {
+      if (this.downs > 0) this.upAfterDown = true
+      return Promise.resolve()
+    }
     this.flag.value = FLAG.pullUp
     if (this.page.value < this.pages.value) {
       this.page.value++
@@ -157,16 +167,29 @@ export class PagedList<Row> {
     this.page.value = 1
     this.flag.value = FLAG.pullDown
     let accepted = false
+    this.downs++
+    let ended = false
+    // The pull-up made meanwhile, once this pull-down is handled (unless a later one took over).
+    const end = () => {
+      if (ended) return
+      ended = true
+      this.downs--
+      if (!this.upAfterDown || epoch !== this.epoch) return
+      this.upAfterDown = false
+      void this.pullUp()
+    }
     const done = this.send(1, (reply) => {
       if (epoch !== this.epoch) return
       accepted = true
       this.accept(reply, true)
+      end()
     })
     const restore = () => {
       if (!accepted && epoch === this.epoch && this.flag.value === FLAG.pullDown) {
         this.page.value = before.page
         this.flag.value = before.flag
       }
+      end()
     }
     return done.then(
       (v) => (restore(), v),

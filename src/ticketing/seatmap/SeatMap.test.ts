@@ -36,15 +36,26 @@ describe('the seat map store', () => {
       ],
       [['b3', 1, 0, 2]],
     ])
+    // a tap has the map draw again the cell it changed, and that cell only
+    const painted: string[] = []
+    map.paint = (cell) => painted.push(cell.id)
     expect(map.tap(second[0]![0]!)).toBe('none')
-    const version = map.version(1)!.value
     expect(map.tap(second[1]![0]!)).toBe('changed')
-    expect(map.version(1)!.value).toBeGreaterThan(version)
+    expect(painted).toEqual(['b3'])
 
     map.switchFloor(0)
     expect(map.rows()).toBe(first)
     expect(first[0]![1]!.state).toBe(1)
     expect(map.chosen.map((c) => c.id)).toEqual(['a2', 'b3'])
+  })
+
+  it('reads the cells drawn as the records it keeps: a seat chosen where it is drawn is the one the seat-gap rule sends', () => {
+    const map = hall()
+    const [drawn] = map.shown().slice(0, 2, 3)
+    expect(drawn!.id).toBe('a3')
+    expect(map.tap(drawn!)).toBe('changed')
+    expect(map.rows()[0]![2]).toBe(drawn)
+    expect(map.gap().seatids).toEqual(['a3'])
   })
 
   it('runs the seat-gap rule over every floor, also those never shown', () => {
@@ -67,6 +78,24 @@ describe('the seat map store', () => {
     map.switchFloor(1)
     expect(map.rows()).toEqual([])
     expect(map.gap().seatids).toEqual([])
+  })
+
+  it.each([
+    ['a press that never moved', [], true],
+    ['a press that moved 9 px', [[9, 0]], true],
+    ['a drag of 10 px sideways', [[10, 0]], false],
+    ['a drag down and up again', [[0, 12], [0, 0]], false],
+    ['a drag there and back', [[-48, 0], [0, 0]], false],
+  ] as Array<[string, Array<[number, number]>, boolean]>)('takes the click after %s as a tap: %s', (_, moves, tap) => {
+    const map = hall()
+    map.down(100, 200)
+    for (const [dx, dy] of moves) map.move(100 + dx, 200 + dy)
+    map.end()
+    expect(map.takeTap()).toBe(tap)
+    // the next press starts afresh
+    map.down(0, 0)
+    map.end()
+    expect(map.takeTap()).toBe(true)
   })
 
   it('starts again from the new seat data on each build', () => {

@@ -58,7 +58,8 @@ export function readFloors(list: unknown): FloorTab[] {
   return list.filter(isRecord).map((o) => ({ id: text(o.id), floorname: text(o.floorname) }))
 }
 
-function readCell(raw: unknown, r: number, c: number): MapCell {
+/** A cell record from the server's cell at row `r`, position `c`. */
+export function readCell(raw: unknown, r: number, c: number): MapCell {
   const o = isRecord(raw) ? raw : {}
   return {
     id: text(o.id),
@@ -76,8 +77,8 @@ function readCell(raw: unknown, r: number, c: number): MapCell {
 }
 
 /**
- * The seat map's rows per floor of `floors`, in order, as the server sent them: each floor is read
- * into cells by `readFloor` when it is first needed. A floor without an entry in the seat map has
+ * The seat map's rows per floor of `floors`, in order, as the server sent them: each cell is read
+ * into its record by `readCell` when it is first needed. A floor without an entry in the seat map has
  * no rows; a seat map that is not JSON text of an object leaves every floor without rows.
  */
 export function floorSources(seatlist: unknown, floors: readonly FloorTab[]): unknown[] {
@@ -91,12 +92,6 @@ export function floorSources(seatlist: unknown, floors: readonly FloorTab[]): un
   }
   const byFloor = isRecord(map) ? map : {}
   return floors.map((f) => (Object.hasOwn(byFloor, f.id) ? byFloor[f.id] : undefined))
-}
-
-/** One floor's rows of cell records, read from its entry in the seat map. */
-export function readFloor(rows: unknown): MapCell[][] {
-  if (!Array.isArray(rows)) return []
-  return rows.map((row, r) => (Array.isArray(row) ? row.map((cell, c) => readCell(cell, r, c)) : []))
 }
 
 /** Price text → level colour; when two levels share a price, the later level's colour stays. */
