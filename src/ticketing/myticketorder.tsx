@@ -121,7 +121,7 @@ function OrderItem({ row, model }: { row: OrderRow; model: MyticketorderModel })
   const open = () => model.rowClick(row)
   return (
     <div class="bo-row" data-testid="bo-row" data-id={row.id}>
-      <div class="bo-row-head hit" role="button" onClick={open}>
+      <div class="bo-row-head" role="button" onClick={open}>
         <span data-testid="bo-code">订单号：{row.ordercode}</span>
         <span class="bo-status" data-testid="bo-status">
           {listLabel(row.status)}

@@ -9,7 +9,8 @@
  * an element wholly outside what its scrolling or clipping boxes show (a carousel's slides beside
  * the one shown), an element under a layer of its screen that covers the whole window (the rows
  * under a sheet's shade), and a box that listens for the taps on what it holds without a role of
- * its own (a sheet that stops taps from reaching its shade; a row whose parts are its buttons).
+ * its own (a sheet that stops taps from reaching its shade; a row whose parts are its buttons), and
+ * the listeners listed in `NOT_TARGETS`, which act only on the targets they hold.
  * Only the screen on top counts, with its sheets and pop-ups, and the message boxes over it.
  *
  * The hit area is measured as a finger meets it: the browser is asked which element a tap at a
@@ -19,8 +20,9 @@
  * that a clipping box cuts or that a rounded corner leaves out does not. Each element is first
  * scrolled to the middle of its scrolling boxes. Every whole pixel over 88 × 88 px around the
  * middle of its visible box is probed; it passes when some square of 44 × 44 pixels, all reaching
- * it, holds its middle. An element drawn at 44 × 44 px or more passes when its middle square, or
- * any square of 44 × 44 pixels within it, reaches it.
+ * it, holds its middle. An element drawn at 44 × 44 px or more passes when its middle square (or
+ * one a pixel off it: the browser places boxes and points at whole pixels), or any square of
+ * 44 × 44 pixels within it, reaches it.
  */
 import type { ScreenKey } from '../../src/platform/pages/model.ts'
 import { expect, test } from './driver.ts'
@@ -28,6 +30,16 @@ import { tourEach } from './tour.ts'
 
 /** Tappable elements allowed a smaller hit area, each with its reason (none needs one now). */
 const EXCEPTIONS: Array<{ key?: ScreenKey; selector: string; reason: string }> = []
+
+/**
+ * Elements that listen for clicks without being targets, each with its reason: a tap on them
+ * counts for what stands around them.
+ */
+const NOT_TARGETS: Record<string, string> = {
+  // The rich text hands a tap on a link it holds to the system browser and lets any other tap go
+  // on to what holds it (a news row, say); each link is a target of its own.
+  '.richtext': 'the rich text acts only on the links it holds',
+}
 
 interface Finding {
   what: string
@@ -54,12 +66,12 @@ test.beforeEach(async ({ page }) => {
 })
 
 /** The elements of the screen on top whose hit area is too small, measured in the page. */
-function smallTargets(exceptions: string[]): Finding[] {
+function smallTargets([exceptions, notTargets]: [string[], string]): Finding[] {
   const MIN = 44
   const taps = (window as unknown as { __kitTaps: WeakSet<EventTarget> }).__kitTaps
   const TAPPABLE =
     'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="option"], [role="menuitem"]'
-  const tappable = (el: Element) => el.matches(TAPPABLE) || taps.has(el)
+  const tappable = (el: Element) => el.matches(TAPPABLE) || (taps.has(el) && !el.matches(notTargets))
   /** The element a tap on this node works on. */
   const owner = (node: Element | null): Element | null => {
     for (let e = node; e; e = e.parentElement) {
@@ -127,10 +139,12 @@ function smallTargets(exceptions: string[]): Finding[] {
       const lr = layer.getBoundingClientRect()
       if (lr.left <= 0 && lr.top <= 0 && lr.right >= innerWidth && lr.bottom >= innerHeight) continue
     }
-    if (square(mx - MIN / 2, my - MIN / 2, 1)) continue
+    // the browser takes a point and a box at whole pixels: a square a pixel off the middle counts as well
+    const near = [0, -1, 1].flatMap((dy) => [0, -1, 1].map((dx) => [mx - MIN / 2 + dx, my - MIN / 2 + dy] as const))
+    if (near.some(([x, y]) => square(x, y, 1))) continue
     if (r.width >= MIN && r.height >= MIN) {
       let found = false
-      for (let y = Math.ceil(top_); !found && y + MIN <= bottom; y += 4) for (let x = Math.ceil(left); !found && x + MIN <= right; x += 4) found = square(x, y, 4) && square(x, y, 1)
+      for (let y = Math.floor(top_); !found && y + MIN <= Math.ceil(bottom); y += 4) for (let x = Math.floor(left); !found && x + MIN <= Math.ceil(right); x += 4) found = square(x, y, 4) && square(x, y, 1)
       if (!found) findings.push({ what: describe(el), drawn, hit: `no square of ${MIN} × ${MIN} within it reaches it (${describe(owner(document.elementFromPoint(mx, my)) ?? document.body)} at its middle)` })
       continue
     }
@@ -164,7 +178,7 @@ function smallTargets(exceptions: string[]): Finding[] {
 
 tourEach(async (app, key) => {
   const selectors = EXCEPTIONS.filter((e) => !e.key || e.key === key).map((e) => e.selector)
-  const findings = await app.page.evaluate(smallTargets, selectors)
+  const findings = await app.page.evaluate(smallTargets, [selectors, Object.keys(NOT_TARGETS).join(', ')] as [string[], string])
   const lines = findings.map((f) => `${f.what}: drawn ${f.drawn}, hit area ${f.hit}`)
   expect(lines, `tap targets under 44 × 44 px on ${key}`).toEqual([])
 })
