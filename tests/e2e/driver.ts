@@ -391,7 +391,10 @@ export async function driverOf(page: Page, standin: Standin): Promise<AppDriver>
 export const test = base.extend<{ app: AppDriver }, { standin: Standin }>({
   standin: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({}, use, workerInfo) => {
+      // seeded in the zone the project's browsers read times in, also for tests that make their
+      // own pages without the `app` fixture (the fault table)
+      setStandinTimeZone(workerInfo.project.use.timezoneId)
       const standin = await startStandin({ quiet: true })
       await use(standin)
       await standin.close()
