@@ -3,6 +3,8 @@
  * lazily loaded chunks, shows the home screen at position 0 of the one page stack, installs the back
  * key, and records the install's referral code. Only this folder knows every subsystem.
  */
+// first: what it asks for leaves before the rest of the script has run
+import './ahead.ts'
 import { render, h } from 'preact'
 import { devices } from '../platform/device/index.ts'
 import { closeAllOverlays } from '../platform/feedback/index.ts'

@@ -82,8 +82,8 @@ export class MainModel extends Screen<'main'> implements HomeHost {
     const index = this.home.getindex()
     void index.then(draw, draw)
     this.later(draw, FIRST_DRAW_MS)
-    // The news rows show their summaries through the sanitizer: it travels with the data calls
-    // instead of being asked for when the first news row is drawn, a round trip after them.
+    // The news rows show their summaries through the sanitizer: asked for as the shell's script
+    // started (src/app/ahead.ts), not when the first news row is drawn, a round trip after them.
     const sanitizer = loadSanitizer().catch(() => undefined)
     // Once the first screen is filled and its pictures in view have come, the version check (the
     // metadata read began with the pages); after every picture the tab asked for, when the page

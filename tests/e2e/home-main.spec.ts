@@ -40,7 +40,7 @@ test.describe('first start', () => {
     expect((await app.deviceCalls('push')).some((c) => c.op === 'getRegistrationID')).toBe(true)
   })
 
-  test('the first screen draws only "演出", and asks for the sanitizer while the home data is on its way', async ({ app, page, context }) => {
+  test('the first screen draws only "演出", and asks for the sanitizer before its first load\'s calls', async ({ app, page, context }) => {
     await grantPosition(context)
     await app.script('index/indexdata', [{ delayMs: 1500, pass: true }])
     const requested: string[] = []
@@ -49,8 +49,14 @@ test.describe('first start', () => {
     const homeData = page.waitForResponse((r) => r.url().includes('index/indexdata')).then(() => (dataBack = true))
     await app.start()
     await expect.poll(() => requested.some((p) => /\/assets\/purify[^/]*\.js$/.test(p))).toBe(true)
-    // the sanitizer left before the home data came back
+    // the sanitizer left before the home data came back, and before the calls of the first load:
+    // it is set up while they are on their way, not among their replies
     expect(dataBack).toBe(false)
+    const sanitizerAsked = requested.findIndex((p) => /\/assets\/purify[^/]*\.js$/.test(p))
+    for (const call of ['index/goodPerformPage', 'index/performLablesList', 'index/indexdata']) {
+      const at = requested.findIndex((p) => p.endsWith(call))
+      expect(at === -1 || sanitizerAsked < at, call).toBe(true)
+    }
     await homeData
     await expect(page.getByTestId('info-desc').first()).not.toBeEmpty()
     for (const id of ['tab-content-member', 'tab-content-mall', 'tab-content-mine']) await expect(page.getByTestId(id)).toHaveCount(0)

@@ -59,8 +59,9 @@ export function loadSanitizer(): Promise<Purifier> {
       }
       if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer')
     })
-    // set up now, while the replies it will clean are on their way, not at the first row drawn
-    sanitizeWith(purify, '')
+    // set up and run once over markup now, while the replies it will clean are on their way, so
+    // that the first rows drawn do not pay for its first run
+    sanitizeWith(purify, '<p><b>.</b><a href="http://a">.</a></p>')
     purifier.value = purify
     return purify
   })
