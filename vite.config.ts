@@ -21,7 +21,7 @@ function copyImages(): Plugin {
   }
 }
 
-/** The home screen's module: its chunk is the first screen's. */
+/** The home screen's module: it travels in the shell page's own script. */
 const HOME_PAGES = resolve(root, 'src/home/pages.ts')
 const LAUNCHER_TAG = '<script type="module" src="./src/core/launcher.ts"></script>'
 
@@ -55,7 +55,7 @@ function inlineScriptsGz(html: string): { count: number; raw: number; gz: number
 
 /**
  * Prints the gzipped size of the JavaScript the first screen loads: the launcher's inline script,
- * the shell page's entry, the home screen's chunk, their static imports, and the sanitizer that
+ * the shell page's script with the home screen in it, its static imports, and the sanitizer that
  * the "演出" tab's news rows load. The browser test tests/e2e/size.spec.ts counts what a browser
  * really loads and holds it to its budget.
  */
@@ -91,47 +91,7 @@ function firstScreenSize(): Plugin {
       const inline = existsSync(launcher) ? inlineScriptsGz(readFileSync(launcher, 'utf8')) : { count: 0, raw: 0, gz: 0 }
       raw += inline.raw
       gz += inline.gz
-      console.log(`first screen JavaScript: ${seen.size} files and ${inline.count} inline script, ${(raw / 1024).toFixed(1)} kB, ${(gz / 1024).toFixed(1)} kB gzipped`)
-    },
-  }
-}
-
-/**
- * The shell page asks for the home screen's chunk at once, beside its own script, instead of one
- * round trip later when the shell opens `main`.
- */
-function preloadFirstScreen(): Plugin {
-  return {
-    name: 'orvessa-preload-first-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle || !ctx.filename.endsWith('shell.html')) return
-        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
-        const home = chunks.find((c) => c.moduleIds.includes(HOME_PAGES))
-        if (!home) return
-        const files = new Set<string>()
-        const visit = (file: string) => {
-          if (files.has(file)) return
-          files.add(file)
-          const c = chunks.find((x) => x.fileName === file)
-          for (const dep of c?.imports ?? []) visit(dep)
-        }
-        visit(home.fileName)
-        const css = new Set<string>()
-        const own = new Set((ctx.chunk as { viteMetadata?: { importedCss: Set<string> } } | undefined)?.viteMetadata?.importedCss ?? [])
-        for (const file of files) {
-          const c = chunks.find((x) => x.fileName === file) as { viteMetadata?: { importedCss: Set<string> } } | undefined
-          for (const f of c?.viteMetadata?.importedCss ?? []) if (!own.has(f)) css.add(f)
-        }
-        return [
-          ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
-          ...[...files]
-            .filter((file) => !ctx.chunk || file !== ctx.chunk.fileName)
-            .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
-        ]
-      },
+      console.log(`first screen JavaScript: ${seen.size} files and ${inline.count} inline script, ${(raw / 1024).toFixed(1)} kB, ${(gz / 1024).toFixed(1)} kB gzipped (${gz} bytes)`)
     },
   }
 }
@@ -195,18 +155,16 @@ function staticClosure(from: string, graph: ModuleGraph): Set<string> {
 }
 
 /**
- * One chunk for the home screen with every shared module it needs beyond the shell's own: the
- * first screen asks for the shell's script, the home chunk and their styles, one round of
- * requests that fits the browser's six connections to one server (a seventh would wait for a
- * free one, a whole round trip).
+ * The shell page's own script holds the home screen with every module the first screen needs:
+ * the composition root, the core and the home subsystem in one file, asked for by the shell page
+ * itself, no round trip later, and compressed as one text (two files gzipped apart cost a kB
+ * more). The subsystems' chunks import their shared modules from it.
  */
 function firstScreenChunk(): (id: string, ctx: ModuleGraph) => string | null {
-  let home: Set<string> | null = null
-  let shell: Set<string> | null = null
+  let first: Set<string> | null = null
   return (id, ctx) => {
-    home ??= staticClosure(HOME_PAGES, ctx)
-    shell ??= staticClosure(resolve(root, 'src/app/index.ts'), ctx)
-    return home.has(id) && !shell.has(id) ? 'pages' : null
+    first ??= new Set([...staticClosure(HOME_PAGES, ctx), ...staticClosure(resolve(root, 'src/app/index.ts'), ctx)])
+    return first.has(id) ? 'shell' : null
   }
 }
 
@@ -215,7 +173,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     publicDir: false,
-    plugins: [smallPreloadHelper(), preact(), inlineLauncher(), copyImages(), firstScreenSize(), preloadFirstScreen()],
+    plugins: [smallPreloadHelper(), preact(), inlineLauncher(), copyImages(), firstScreenSize()],
     resolve: {
       alias: {
         // The one place where the device layer is chosen: the native shell's plugins in the

@@ -4,12 +4,23 @@
  *     end of its reply to the frame that shows the "演出" tab filled, and the longest task after
  *     the reply;
  *   - the mall tab's goods list holding 500 rows, scrolled through to its end: a page of 10 more
- *     appended, from the end of its reply to the frame that shows it, and the longest task meanwhile.
+ *     appended, from the end of its reply to the frame that shows it, and the longest task meanwhile;
+ *   - each screen of scripts/bench-screens.ts with a reply of 20 000 rows, reached by taps from the
+ *     home screen as a person reaches it (signed in): the rows shown, from the end of the reply to
+ *     the frame that shows them; the longest task from the end of the reply to a second after the
+ *     back key was answered (the back key is pressed three seconds after the rows show, so that the
+ *     screen's countdown has ticked); the longest task while the page fetches the same reply and
+ *     parses it, doing nothing else with it (the browser's own part of the reply); and the back key
+ *     answered, from the press of the browser's back button to the frame that no longer shows the
+ *     screen.
  *
- *   npx tsx scripts/bench-lists.ts [runs] [--profile]
+ *   npx tsx scripts/bench-lists.ts [runs] [--profile] [--screens] [--rows=N] [screen keys...]
  *
  * `--profile` builds without minifying and prints the functions that took the most time (self
- * time) while the home data was shown. Prints figures only; it checks no target.
+ * time) while the home data was shown. `--screens` leaves out the home and mall tab figures;
+ * screen keys measure only those screens; `--rows=N` gives the screens replies of N rows (what a
+ * screen costs whatever the length of its reply, with a few). Prints figures only; it checks no
+ * target.
  */
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -18,10 +29,15 @@ import { join } from 'node:path'
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test'
 import { findChromium, CHROMIUM_HINT } from './chromium.mjs'
 import { startStandin, type Standin } from '../standin/server.ts'
+import { control, runScreen, SCREEN_CASES, SCREEN_ROWS, type ScreenFigures } from './bench-screens.ts'
 
 const args = process.argv.slice(2)
 const PROFILE = args.includes('--profile')
+const SCREENS_ONLY = args.includes('--screens')
 const RUNS = Math.max(1, Number(args.find((a) => /^\d+$/.test(a))) || 3)
+const named = SCREEN_CASES.filter((c) => args.includes(c.key))
+const CASES = named.length ? named : SCREEN_CASES
+const LISTS = !SCREENS_ONLY && named.length === 0
 const CPU_SLOWDOWN = 4
 const HOME_ROWS = 1000
 /** The same home data with a handful of rows: what showing it costs whatever the length of its lists. */
@@ -35,18 +51,13 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
 }
 const ms = (n: number) => `${n.toFixed(1)} ms`
-const figures = (xs: number[]) => `${xs.map(ms).join(', ')} (median ${ms(median(xs))})`
+const figures = (xs: number[]) => `${xs.map(ms).join(', ')} (median ${ms(median(xs))}, min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))})`
 
 function buildProduction(): string {
   const out = mkdtempSync(join(tmpdir(), 'orvessa-bench-'))
   const extra = PROFILE ? ['--minify', 'false'] : []
   execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', ...extra], { stdio: ['ignore', 'ignore', 'inherit'] })
   return out
-}
-
-async function control(standin: Standin, path: string, body: unknown) {
-  const r = await fetch(standin.appUrl + '__standin/' + path, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } })
-  if (!r.ok) throw new Error(`stand-in ${path}: HTTP ${r.status}`)
 }
 
 function homeData(standin: Standin, rows: number) {
@@ -180,10 +191,13 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run'] })
   const results: Array<Awaited<ReturnType<typeof oneRun>>> = []
   const few: number[] = []
-  const context = () =>
-    browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai', geolocation: { latitude: 38.0421, longitude: 114.5149 }, permissions: ['geolocation'] })
+  const screens = new Map<string, ScreenFigures[]>(CASES.map((c) => [c.key, []]))
+  const options = { ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai', geolocation: { latitude: 38.0421, longitude: 114.5149 }, permissions: ['geolocation'] }
+  const context = () => browser.newContext(options)
   try {
     for (let i = 0; i < RUNS; i++) {
+      for (const c of CASES) screens.get(c.key)!.push(await runScreen(browser, standin, options, CPU_SLOWDOWN, c))
+      if (!LISTS) continue
       await control(standin, 'reset', {})
       await control(standin, 'script', { path: 'index/indexdata', replies: [{ code: 0, data: homeData(standin, FEW_ROWS) }] })
       const small = await context()
@@ -213,6 +227,15 @@ async function main() {
     rmSync(appDir, { recursive: true, force: true })
   }
   console.log(`Lists, production build, Chromium, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs:`)
+  for (const c of CASES) {
+    const f = screens.get(c.key)!
+    console.log(`  ${c.key}, a reply of ${SCREEN_ROWS} ${c.rows} (${c.path}):`)
+    console.log(`    rows shown from the reply: ${figures(f.map((r) => r.shown))}`)
+    console.log(`    longest task from the reply to the back key answered: ${figures(f.map((r) => r.longest))}`)
+    console.log(`    longest task of the same reply fetched and parsed alone: ${figures(f.map((r) => r.parse))}`)
+    console.log(`    back key answered: ${figures(f.map((r) => r.back))}`)
+  }
+  if (!LISTS) return
   console.log(`  home data with ${HOME_ROWS} rows in every list, shown from its reply: ${figures(results.map((r) => r.home))}`)
   console.log(`    longest task after the reply: ${figures(results.map((r) => r.homeLongest))}`)
   console.log(`    the same with ${FEW_ROWS} rows in every list: ${figures(few)}`)

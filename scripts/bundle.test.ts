@@ -27,11 +27,16 @@ function files(dir: string): string[] {
  */
 export const CHUNK_BUDGETS: Record<string, number> = {
   account: 24 * 1024, // 10 kB today: 13 account and profile screens, few more to come
-  home: 16 * 1024, // 12 kB today: all four tabs' models, the "演出" view and the shared modules of the first screen
   ticketing: 48 * 1024, // 6 kB today for 6 screens; 16 to come, the seat map the largest
   mall: 24 * 1024, // nothing yet; 6 screens to come
   member: 28 * 1024, // nothing yet; 8 screens to come
 }
+/**
+ * The home subsystem's screen travels in the shell page's own script with the core (the first
+ * screen's one file, which tests/e2e/size.spec.ts holds to its budget); its other tabs are a lazy
+ * chunk of their own, held to this budget like any other.
+ */
+const IN_THE_SHELL = 'home'
 /** Any other lazily loaded chunk (the region table is 29 kB today). */
 export const OTHER_CHUNK_BUDGET = 36 * 1024
 
@@ -67,9 +72,13 @@ describe('production bundle', () => {
     const gz = (c: Rollup.OutputChunk) => gzipSync(c.code).length
     const byName = new Map(chunks.map((c) => [c.fileName, c]))
     const sizes: Array<[string, number, number]> = []
+    const holdsHome = (c: Rollup.OutputChunk) => c.moduleIds.some((id) => new RegExp(`[\\\\/]src[\\\\/]${IN_THE_SHELL}[\\\\/]pages\\.ts$`).test(id))
+    const shellScript = chunks.filter(holdsHome)
+    expect(shellScript, 'the home screen travels in one chunk').toHaveLength(1)
+    expect(html, 'the home screen travels in the shell page\'s script').toMatch(new RegExp(`<script type="module"[^>]*src="\\./${shellScript[0]!.fileName}"`))
     for (const c of chunks) {
-      if (c.isEntry) continue
-      // the chunk that holds a subsystem's pages (the home chunk holds the first screen's shared modules too)
+      if (c.isEntry || c === shellScript[0]) continue
+      // the chunk that holds a subsystem's pages
       const sub = c.moduleIds.map((id) => /[\\/]src[\\/]([^\\/]+)[\\/]pages\.ts$/.exec(id)?.[1]).find((name) => name !== undefined)
       if (sub) {
         // its screens with the shared pieces that only this chunk imports
@@ -82,7 +91,7 @@ describe('production bundle', () => {
       }
     }
     console.log(sizes.map(([n, s, b]) => `${n} ${(s / 1024).toFixed(1)} kB of ${(b / 1024).toFixed(0)} kB`).join('\n'))
-    expect(sizes.map(([n]) => n)).toEqual(expect.arrayContaining(['account', 'home', 'ticketing', 'mall', 'member']))
+    expect(sizes.map(([n]) => n)).toEqual(expect.arrayContaining(['account', 'ticketing', 'mall', 'member', 'othertabs']))
     for (const [name, size, budget] of sizes) expect(size, `${name} gzipped`).toBeLessThanOrEqual(budget)
   })
 })

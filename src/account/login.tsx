@@ -40,6 +40,10 @@ export class LoginModel extends Screen<'login'> {
   }
 
   loginClick() {
+    this.sendOnce('login', () => this.postLogin())
+  }
+
+  private postLogin() {
     // Tested and sent exactly as typed: nothing is trimmed.
     const phone = this.phone.value
     const password = this.password.value
@@ -50,7 +54,7 @@ export class LoginModel extends Screen<'login'> {
     }
     openOverlay('正在登录，请稍后')
     const body: LoginRequest = { phone, password, registrationId: this.registerid }
-    void this.call<string>({
+    return this.call<string>({
       method: 'POST',
       path: 'user/login',
       fields: { ...body },

@@ -61,8 +61,12 @@ export class ManageaddlistModel extends DialogScreen<'manageaddlist'> {
 
   /** The tick box or its label, also on the row that already is the default. */
   setdefaultaddress(row: AddressRow) {
+    this.sendOnce(`default:${row.id}`, () => this.postDefault(row))
+  }
+
+  private postDefault(row: AddressRow) {
     openOverlay(SETTING_DEFAULT)
-    void this.call({
+    return this.call({
       method: 'POST',
       path: 'address/setDefaultAddres',
       fields: { id: row.id },
@@ -85,15 +89,20 @@ export class ManageaddlistModel extends DialogScreen<'manageaddlist'> {
     })
   }
 
-  async deleteClick(row: AddressRow) {
+  /** The delete icon: held from the tap until the question is answered and the removal's reply. */
+  deleteClick(row: AddressRow) {
+    this.sendOnce(`delete:${row.id}`, () => this.confirmDeletion(row))
+  }
+
+  private async confirmDeletion(row: AddressRow) {
     this.noted = row.id
     if (!(await confirmDelete(DELETE_QUESTION)) || !this.alive) return
-    this.deladdress()
+    return this.deladdress()
   }
 
   deladdress() {
     openOverlay(DELETING)
-    void this.call({
+    return this.call({
       path: 'address/delAddress',
       fields: { id: this.noted },
       token: true,

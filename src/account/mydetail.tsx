@@ -17,6 +17,7 @@ import { takePicture, uploadCall, type PictureSource, type StoredPicture } from 
 import type { UserInfo } from './records.ts'
 import './account.css'
 import './mydetail/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 export const SAVING = '正在提交修改数据'
 /** The first year the birthday picker offers. */
@@ -139,7 +140,7 @@ export class MydetailModel extends Screen<'mydetail'> {
     this.sendOnce('upload', async () => {
       const file = await takePicture(source)
       if (!file || !this.alive) return
-      await this.call(uploadCall(file, (picture) => this.uploaded(picture)))
+      return this.call(uploadCall(file, (picture) => this.uploaded(picture)))
     })
   }
 
@@ -225,7 +226,7 @@ function MydetailView({ model: m }: { model: MydetailModel }) {
         <div class="profile-section">基本信息</div>
         <div class="rows">
           <Row label="头像" testid="mydetail-avatar" onClick={() => m.avatarClick()}>
-            <img class="profile-pic profile-avatar" src={m.avatar.value} alt="" data-testid="mydetail-avatar-img" />
+            <img class="profile-pic profile-avatar" src={pictureAddress(m.avatar.value, AVATAR_PLACEHOLDER)} alt="" data-testid="mydetail-avatar-img" />
           </Row>
           <Row label="昵称" testid="mydetail-nickname" onClick={() => m.nicknameClick()}>
             {m.nickname.value}
@@ -251,7 +252,7 @@ function MydetailView({ model: m }: { model: MydetailModel }) {
             </Row>
           ) : (
             <Row label="本人照片" testid="mydetail-photo">
-              <img class="profile-pic" src={m.photoShown.value} alt="" data-testid="mydetail-photo-img" />
+              {pictureAddress(m.photoShown.value) && <img class="profile-pic" src={pictureAddress(m.photoShown.value)} alt="" data-testid="mydetail-photo-img" />}
             </Row>
           )}
           <Row label="身份认证" testid="mydetail-verify" onClick={m.unverified.value ? () => m.verifyClick() : undefined}>

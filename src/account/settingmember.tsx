@@ -13,6 +13,7 @@ import { takePicture, uploadCall, type PictureSource } from '../core/upload.ts'
 import type { MemberIdentity } from './records.ts'
 import './account.css'
 import './mydetail/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 /** The picture shown until a photo is uploaded; while it is the photo address the photo is missing. */
 export const PHOTO_PLACEHOLDER = './image/set_mem_img.png'
@@ -38,7 +39,7 @@ export class SettingmemberModel extends Screen<'settingmember'> {
     this.sendOnce('upload', async () => {
       const file = await takePicture(source)
       if (!file || !this.alive) return
-      await this.call(
+      return this.call(
         uploadCall(
           file,
           (picture) => {
@@ -93,7 +94,7 @@ function SettingmemberView({ model: m }: { model: SettingmemberModel }) {
           </div>
           <div class="member-hint">请上传一张本人五官清晰的照片</div>
           <button class="member-photo" aria-label="本人照片" data-testid="settingmember-photo" onClick={() => m.photoClick()}>
-            {m.photo.value && <img src={m.photo.value} alt="" width={100} data-testid="settingmember-photo-img" />}
+            {pictureAddress(m.photo.value) && <img src={pictureAddress(m.photo.value)} alt="" width={100} data-testid="settingmember-photo-img" />}
           </button>
         </div>
       </div>

@@ -15,6 +15,10 @@ export class SettingpswModel extends Screen<'settingpsw'> {
   confirm = signal('')
 
   okClick() {
+    this.sendOnce('save', () => this.postPassword())
+  }
+
+  private postPassword() {
     const passwordOld = this.passwordOld.value
     const password = this.password.value
     const fault = passwordChangeFault(passwordOld, password, this.confirm.value)
@@ -22,7 +26,7 @@ export class SettingpswModel extends Screen<'settingpsw'> {
       toast(fault)
       return
     }
-    void this.call({
+    return this.call({
       method: 'POST',
       path: 'userinfo/updatePassword',
       fields: { password, passwordOld },

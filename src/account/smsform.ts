@@ -34,6 +34,10 @@ export abstract class SmsFormScreen<K extends 'register' | 'modifypsw'> extends 
 
   /** Asks for a code for the typed phone number; a second tap while counting does nothing. */
   protected requestCode(type: SmsCodeType, on401?: On401): void {
+    this.sendOnce('code', () => this.sendCode(type, on401))
+  }
+
+  private sendCode(type: SmsCodeType, on401?: On401) {
     if (this.countdown.running) return
     const phone = this.phone.value
     const fault = smsRequestFault(phone)
@@ -42,7 +46,7 @@ export abstract class SmsFormScreen<K extends 'register' | 'modifypsw'> extends 
       return
     }
     this.countdown.start()
-    void this.call({
+    return this.call({
       path: 'user/sendValid',
       fields: { phone, type },
       token: false,
@@ -59,11 +63,15 @@ export abstract class SmsFormScreen<K extends 'register' | 'modifypsw'> extends 
    * the countdown and closes the screen, a 401 opens `login`.
    */
   protected submit(form: { path: string; overlay: string; done: string; extra?: Record<string, unknown> }): void {
+    this.sendOnce('submit', () => this.post(form))
+  }
+
+  private post(form: { path: string; overlay: string; done: string; extra?: Record<string, unknown> }) {
     const checked = this.checkedFields()
     if (!checked) return
     const { phone, validCode, password } = checked
     openOverlay(form.overlay)
-    void this.call({
+    return this.call({
       method: 'POST',
       path: form.path,
       fields: { password, phone, validCode, ...form.extra },

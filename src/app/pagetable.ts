@@ -26,14 +26,11 @@ const keysOf = {
   member: memberKeys,
 } as const satisfies Record<Subsystem, Kinds>
 
-// Every key of the page map, each in its own kind: the type-check fails on a key no subsystem lists.
-const everyKind: { readonly [K in PageKey]: 'page' } & { readonly [K in DialogKey]: 'dialog' } = {
-  ...accountKeys,
-  ...homeKeys,
-  ...ticketingKeys,
-  ...mallKeys,
-  ...memberKeys,
-}
+type Listed = (typeof keysOf)[Subsystem] extends infer L ? (L extends unknown ? (x: L) => void : never) extends (x: infer I) => void ? I : never : never
+type Expected = { readonly [K in PageKey]: 'page' } & { readonly [K in DialogKey]: 'dialog' }
+type Holds<T extends true> = T
+/** Every key of the page map is listed by a subsystem, each in its own kind; the type-check fails otherwise. */
+export type EveryKeyListed = Holds<Listed extends Expected ? true : false>
 
 const chunks: {
   account: () => Promise<{ pages: PagesOf<AccountKey> }>
@@ -51,22 +48,18 @@ const chunks: {
 
 /** The subsystem of every page and dialog key. */
 export const homeOf = {} as Record<ScreenKey, Subsystem>
-for (const sub of Object.keys(keysOf) as Subsystem[]) for (const key of Object.keys(keysOf[sub]) as ScreenKey[]) homeOf[key] = sub
+/** Where each page key's screen is. */
+export const pageTable = {} as Record<PageKey, Loader>
+/** Screens that exist only as dialogs. */
+export const dialogTable = {} as Record<DialogKey, Loader>
+for (const [sub, keys] of Object.entries(keysOf) as Array<[Subsystem, Kinds]>)
+  for (const [key, kind] of Object.entries(keys) as Array<[ScreenKey, 'page' | 'dialog']>) {
+    homeOf[key] = sub
+    ;((kind === 'page' ? pageTable : dialogTable) as Record<string, Loader>)[key] = () => loadScreen(key)
+  }
 
 /** Loads a key's screen from its subsystem's chunk; null when it is not there. */
 export async function loadScreen(key: ScreenKey): Promise<PageDefinition | null> {
   const { pages } = await chunks[homeOf[key]]()
   return (pages as Partial<Record<ScreenKey, PageDefinition>>)[key] ?? null
 }
-
-function loaders<K extends ScreenKey>(kind: 'page' | 'dialog'): Record<K, Loader> {
-  const table = {} as Record<K, Loader>
-  for (const key of Object.keys(everyKind) as K[]) if (everyKind[key] === kind) table[key] = () => loadScreen(key)
-  return table
-}
-
-/** Where each page key's screen is. */
-export const pageTable: Record<PageKey, Loader> = loaders<PageKey>('page')
-
-/** Screens that exist only as dialogs. */
-export const dialogTable: Record<DialogKey, Loader> = loaders<DialogKey>('dialog')

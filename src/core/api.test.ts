@@ -12,7 +12,7 @@ import { shieldCount } from '../platform/wait.ts'
 import { holdReply } from '../../tests/kit/holdreply.ts'
 import { call, TIME_LIMIT_MS, type Caller, type CallSpec } from './api.ts'
 import { settings } from './conUtils.ts'
-import { num, record, text } from './read.ts'
+import { needRecord, num, record, text } from './read.ts'
 
 let standin: Standin
 let secret: string | null = null
@@ -109,6 +109,41 @@ describe('reply handling', () => {
     expect(overlays.value).toEqual([])
     expect(toasts.value).toEqual([])
     expect(ok).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, Scripted]>([
+    ['data missing', { code: 0, msg: '查询成功' }],
+    ['data null', { code: 0, msg: '查询成功', data: null }],
+    ['data a text', { body: { code: '0', msg: '查询成功', data: 'text' } }],
+    ['data a number', { code: 0, msg: '查询成功', data: 7 }],
+    ['data a list', { code: 0, msg: '查询成功', data: [{ id: 1 }] }],
+  ])('code 0 with %s, to a call whose success is a record: as a transport failure', async (_name, reply) => {
+    await script('test/open', [reply])
+    openOverlay('正在获取数据，请稍后')
+    const ok = vi.fn()
+    const failed = vi.fn()
+    const result = await call(caller(), { path: 'test/open', read: needRecord, ok, failed })
+    expect(result.kind).toBe('failed')
+    expect(failed).toHaveBeenCalledOnce()
+    expect(ok).not.toHaveBeenCalled()
+    expect(overlays.value).toEqual([])
+    expect(toasts.value).toEqual([])
+  })
+
+  it('code 0 with a record, even an empty one, runs ok; a repetition after a re-login without one fails', async () => {
+    await script('test/open', [{ code: 0, data: {} }])
+    const ok = vi.fn()
+    expect((await call(caller(), { path: 'test/open', read: needRecord, ok })).kind).toBe('reply')
+    expect(ok).toHaveBeenCalledWith({}, expect.anything())
+    await signIn()
+    await control('expire', {})
+    await script('test/echo', [{ code: 401, msg: '登录已过期' }, { code: 0, data: 'x' }])
+    const repeated = vi.fn()
+    const failed = vi.fn()
+    await call(caller(), { path: 'test/echo', token: true, on401: { relogin: {} }, read: needRecord, ok: repeated, failed })
+    expect(await log('test/echo')).toHaveLength(2)
+    expect([repeated.mock.calls.length, failed.mock.calls.length]).toEqual([0, 1])
+    expect(toasts.value).toEqual([])
   })
 
   it('another code shows its msg; a code the screen handles runs its handler instead', async () => {

@@ -3,7 +3,7 @@
  * path, the header `token`, an `ApiReply` back. Reply handling is sorted once, here:
  *
  *   transport failure   close every loading overlay; nothing else
- *   code 0              the screen's `ok`
+ *   code 0              the screen's `ok`; without the record its `read` needs, a transport failure
  *   a code it handles   the screen's handler in `codes`
  *   401                 silent re-login (then the same call once more), or login redirect
  *   any other code      a toast with the reply's msg (unless the screen ignores other codes)
@@ -28,7 +28,7 @@ export { requestsInFlight } from '../platform/http.ts'
 import type { AnyPageModel } from '../platform/pages/model.ts'
 import { afterWaits, beginWait } from '../platform/wait.ts'
 import { settings } from './conUtils.ts'
-import { code, isRecord } from './read.ts'
+import { code, isRecord, NO_RECORD, type NoRecord } from './read.ts'
 import { reloginPassword, replaceToken, storedToken, storedUsername } from './loginstate.ts'
 import type { ApiReply, LoginRequest } from './records.ts'
 
@@ -85,7 +85,8 @@ export interface CallSpec<D = unknown> {
    * handling applies; null counts as a transport failure. The `ApiReply` by default.
    */
   envelope?: (value: unknown) => Reply | null
-  ok?: (reply: Reply<D>) => void
+  /** Code 0. Answering `NO_RECORD` (a reply without its record) ends the call as a transport failure. */
+  ok?: (reply: Reply<D>) => unknown
   codes?: Record<number, (reply: Reply<D>) => void>
   on401?: On401
   /** What another code does: the toast of its msg (default), or nothing. */
@@ -104,10 +105,12 @@ export interface CallSpec<D = unknown> {
 
 /**
  * A call whose code-0 reply is read first: `read(data)` turns the reply's `data` into the screen's
- * plain record, and `ok(value, reply)` receives it. `read` never throws (src/core/read.ts).
+ * plain record, and `ok(value, reply)` receives it. `read` never throws (src/core/read.ts); it
+ * answers `NO_RECORD` for a reply without the record the call's success is made of, which is then
+ * handled as a transport failure: overlays closed, `failed`, no `ok`.
  */
 export interface ReadingCallSpec<T> extends Omit<CallSpec, 'ok'> {
-  read: (data: unknown) => T
+  read: (data: unknown) => T | NoRecord
   ok?: (value: T, reply: Reply) => void
 }
 
@@ -190,7 +193,14 @@ export function call(caller: Caller, spec: CallSpec | ReadingCallSpec<unknown>):
 export function plainSpec(spec: CallSpec | ReadingCallSpec<unknown>): CallSpec {
   if (!('read' in spec)) return spec
   const { read, ok, ...rest } = spec
-  return { ...rest, ok: (reply) => ok?.(read(reply.data), reply) }
+  return {
+    ...rest,
+    ok: (reply) => {
+      const value = read(reply.data)
+      if (value === NO_RECORD) return value
+      ok?.(value, reply)
+    },
+  }
 }
 
 async function run(caller: Caller, spec: CallSpec, attempt: 1 | 2, chained: boolean): Promise<CallResult> {
@@ -213,7 +223,11 @@ async function run(caller: Caller, spec: CallSpec, attempt: 1 | 2, chained: bool
       return { kind: 'failed' }
     }
     if (!spec.keepOverlays) closeAllOverlays()
-    await handle(caller, spec, reply, attempt, sent)
+    if ((await handle(caller, spec, reply, attempt, sent)) === NO_RECORD) {
+      // a success without the record it is made of: as a transport failure
+      spec.failed?.()
+      return { kind: 'failed' }
+    }
     return { kind: 'reply', reply }
   } finally {
     stopLeave?.()
@@ -231,10 +245,9 @@ function aborted(shown: readonly number[]): CallResult {
   return { kind: 'aborted' }
 }
 
-async function handle(caller: Caller, spec: CallSpec, reply: Reply, attempt: 1 | 2, sent: Sent): Promise<void> {
+async function handle(caller: Caller, spec: CallSpec, reply: Reply, attempt: 1 | 2, sent: Sent): Promise<unknown> {
   if (reply.code === 0) {
-    spec.ok?.(reply)
-    return
+    return spec.ok?.(reply)
   }
   const own = spec.codes?.[reply.code]
   if (own) {

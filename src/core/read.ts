@@ -42,6 +42,18 @@ export function record(value: unknown): Record<string, unknown> {
   return isRecord(value) ? value : {}
 }
 
+/**
+ * What a call's `read` returns for a code-0 reply without the record its success is made of (a
+ * checkout, a pay info, an order detail): the call ends as on a transport failure.
+ */
+export const NO_RECORD: unique symbol = Symbol()
+export type NoRecord = typeof NO_RECORD
+
+/** The `read` of a call whose success is a record: the object, or `NO_RECORD` for anything else. */
+export function needRecord(value: unknown): Record<string, unknown> | NoRecord {
+  return isRecord(value) ? value : NO_RECORD
+}
+
 /** A list as sent, or none for anything that is not a list. */
 export function rows(value: unknown): unknown[] {
   return Array.isArray(value) ? value : []

@@ -1,7 +1,8 @@
 /**
  * The version check of the home screen's first load. The metadata is read as the pages start; one
- * that has not arrived within METADATA_WAIT_MS of this check does nothing in this start of the
- * app, however late it comes. The checker itself (src/core/versionChecker.ts: its notices,
+ * that has not arrived within METADATA_WAIT_MS of the first load (`inTime`, started by the first
+ * load itself; this check may come later) does nothing in this start of the app, however late it
+ * comes. The checker itself (src/core/versionChecker.ts: its notices,
  * downloads and installs) is loaded only when the metadata offers this app something: a higher
  * release that is not ignored, or a resource plan while the update service is there. Otherwise its
  * code never loads.
@@ -17,8 +18,8 @@ export function offersSomething(meta: VersionMetadata | null, installed: unknown
   return updater && resourcePlan(meta) !== null
 }
 
-async function check(): Promise<void> {
-  if (!(await arrivedWithin(readVersionMetadata(), METADATA_WAIT_MS))) return
+async function check(inTime: Promise<boolean>): Promise<void> {
+  if (!(await inTime)) return
   let installed: unknown = ''
   let env = ''
   try {
@@ -32,10 +33,13 @@ async function check(): Promise<void> {
   await checkVersion()
 }
 
-/** The home screen's entry: returns at once and never fails. */
-export function checkVersion(): Promise<unknown> {
+/**
+ * The home screen's entry: returns at once and never fails. `inTime` tells whether the metadata
+ * came within METADATA_WAIT_MS of the first load; by default, of this call.
+ */
+export function checkVersion(inTime: Promise<boolean> = arrivedWithin(readVersionMetadata(), METADATA_WAIT_MS)): Promise<unknown> {
   try {
-    return check().catch(() => undefined)
+    return check(inTime).catch(() => undefined)
   } catch {
     return Promise.resolve()
   }

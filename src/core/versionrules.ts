@@ -7,24 +7,8 @@ import { isRecord } from './read.ts'
 
 export type ResourceMode = '1' | '2' | '3'
 
-/**
- * How long after the home screen's first load the checks still take the version metadata. A file
- * that comes later is not acted on in this start of the app: no question or notice comes up over
- * whatever the user has begun meanwhile.
- */
-export const METADATA_WAIT_MS = 3000
-
-/** True when the read succeeds within `ms`; false when it fails or `ms` pass first. Never rejects. */
-export function arrivedWithin(read: Promise<unknown>, ms: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), ms)
-    const end = (arrived: boolean) => () => {
-      clearTimeout(timer)
-      resolve(arrived)
-    }
-    read.then(end(true), end(false))
-  })
-}
+// The wait for the metadata stands with its read, so that the first screen can start it.
+export { arrivedWithin, METADATA_WAIT_MS } from '../platform/metadata.ts'
 
 /** What a resource check works with, taken from the metadata. */
 export interface ResourcePlan {

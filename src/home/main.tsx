@@ -12,7 +12,7 @@
  */
 import { signal } from '@preact/signals'
 import { devices } from '../platform/device/index.ts'
-import { FLAG } from '../platform/lists/pagedlist.ts'
+import { FLAG } from '../platform/lists/pagecount.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { Tabs } from '../platform/ui/Tabs.tsx'
@@ -20,9 +20,10 @@ import { flags } from '../core/conUtils.ts'
 import { signedIn } from '../core/loginstate.ts'
 import type { CallFn, CallSpec } from '../core/api.ts'
 import { Screen } from '../core/screen.ts'
-import { checkVersion } from '../core/versioncheck.ts'
 import type { HomeHost, ReturnAction, TabIndex } from './host.ts'
 import { useRef } from 'preact/hooks'
+import { arrivedWithin, METADATA_WAIT_MS, readVersionMetadata } from '../platform/metadata.ts'
+import { picturesSettled } from '../platform/ui/Picture.tsx'
 import { loadSanitizer } from '../platform/ui/RichText.tsx'
 import { HomeTab, HomeTabView } from './hometab.tsx'
 import type { MallTab } from './malltab.tsx'
@@ -71,11 +72,12 @@ export class MainModel extends Screen<'main'> implements HomeHost {
 
   modelLoad() {
     this.askRegistrationId()
-    void checkVersion()
     this.adEntries.value = devices.app.platform() === 'Android'
     this.loadsArmed = true
     this.others.value?.mall.goods.arm()
     this.home.typeDataCustomRefresh()
+    // the metadata counts only when it comes within METADATA_WAIT_MS of this first load
+    const metadataInTime = arrivedWithin(readVersionMetadata(), METADATA_WAIT_MS)
     const draw = () => void (this.drawn.value = true)
     const index = this.home.getindex()
     void index.then(draw, draw)
@@ -83,9 +85,14 @@ export class MainModel extends Screen<'main'> implements HomeHost {
     // The news rows show their summaries through the sanitizer: it travels with the data calls
     // instead of being asked for when the first news row is drawn, a round trip after them.
     const sanitizer = loadSanitizer().catch(() => undefined)
-    // The other tabs' code comes once the first screen is filled, when the page has time for it.
-    const others = () => whenIdle(() => void this.loadOthers().catch(() => undefined))
-    void index.then(() => Promise.allSettled([this.home.firstAnswer, sanitizer])).then(others, others)
+    // Once the first screen is filled and its pictures in view have come, the version check (the
+    // metadata read began with the pages); after every picture the tab asked for, when the page
+    // has time for it, the other tabs' code.
+    const filled = () => {
+      void picturesSettled('inView').then(() => import('../core/versioncheck.ts').then((m) => m.checkVersion(metadataInTime), () => undefined))
+      void picturesSettled().then(() => whenIdle(() => void this.loadOthers().catch(() => undefined)))
+    }
+    void index.then(() => Promise.allSettled([this.home.firstAnswer, sanitizer])).then(filled, filled)
   }
 
   /** Loads the other tabs' parts once; a load that fails is tried again at the next use. */
@@ -223,7 +230,8 @@ export class MainModel extends Screen<'main'> implements HomeHost {
   tabClick(index: TabIndex) {
     if (index === 0) {
       this.showTab(0)
-      this.home.button1Click()
+      // its reply may open the real-name form: a double tap reloads once
+      this.sendOnce('reload', () => this.home.button1Click())
     } else if (index === 1) {
       this.showTab(1)
       this.withOthers(({ member }) => {

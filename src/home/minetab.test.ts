@@ -12,6 +12,8 @@ describe('user summary fields', () => {
     ['the empty text', '', AVATAR_PLACEHOLDER],
     ['a number', 5, AVATAR_PLACEHOLDER],
     ['an address', 'http://x/a.png', 'http://x/a.png'],
+    ['a script address', 'javascript:alert(1)', AVATAR_PLACEHOLDER],
+    ['a page in a data address', 'data:text/html,<b>x</b>', AVATAR_PLACEHOLDER],
   ])('avatar %s shows %s', (_name, avatar, shown) => {
     expect(readUserInfo({ avatar }).avatar).toBe(shown)
   })
@@ -61,6 +63,19 @@ describe('getUserinfo', () => {
     await s.mine.getUserinfo(false)
     expect(s.mine.shown.value).toMatchObject({ nickname: 'A', vip: true })
     expect(kit.toasts()).toEqual(['x'])
+  })
+
+  it.each([
+    ['no data', { code: 0, msg: '查询成功' }],
+    ['data null', { code: 0, data: null }],
+    ['a text', { code: 0, data: 'x' }],
+  ])('code 0 with %s is no summary: the tab shows what it showed, without a word', async (_name, reply) => {
+    const s = await setup(true)
+    await kit.script('userinfo/getUserInfo', { code: 0, data: { nickname: 'A', isVip: 1 } }, reply)
+    await s.mine.getUserinfo(false)
+    await s.mine.getUserinfo(false)
+    expect(s.mine.shown.value).toMatchObject({ nickname: 'A', vip: true })
+    expect(kit.toasts()).toEqual([])
   })
 
   it('records return action 2 on a 401 while no phone number is stored', async () => {

@@ -7,9 +7,10 @@ import { openOverlay } from '../platform/feedback/index.ts'
 import { FLAG } from '../platform/lists/pagedlist.ts'
 import { signedIn } from '../core/loginstate.ts'
 import type { HomeHost } from './host.ts'
-import { text } from '../core/read.ts'
+import { needRecord, text } from '../core/read.ts'
 import { LOADING, isOne, objectOf } from './membertab/read.ts'
 import type { UserInfo } from './records.ts'
+import { pictureAddress } from '../platform/weburl.ts'
 
 /** What stands in for an absent avatar. */
 export const AVATAR_PLACEHOLDER = './image/head1.jpg'
@@ -45,7 +46,7 @@ export function readUserInfo(data: unknown): MineShown {
   const u = objectOf<UserInfo>(data)
   const vip = isOne(u.isVip)
   return {
-    avatar: typeof u.avatar === 'string' && u.avatar !== '' ? u.avatar : AVATAR_PLACEHOLDER,
+    avatar: pictureAddress(u.avatar, AVATAR_PLACEHOLDER),
     nickname: text(u.nickname),
     score: text(u.score),
     vip,
@@ -64,11 +65,13 @@ export class MineTab {
   /** The user summary `userinfo/getUserInfo`; with `overlay`, behind the loading overlay. */
   getUserinfo(overlay: boolean): Promise<unknown> {
     if (overlay) openOverlay(LOADING)
-    return this.host.call<UserInfo>({
+    return this.host.call({
       path: 'userinfo/getUserInfo',
       token: true,
-      ok: (r) => {
-        this.shown.value = readUserInfo(r.data)
+      // a reply without the user keeps the header as it was
+      read: needRecord,
+      ok: (data) => {
+        this.shown.value = readUserInfo(data)
       },
       on401: {
         relogin: {

@@ -15,14 +15,7 @@ const PATHS: Record<TabIndex, string> = {
 export function TabIcon({ index, selected }: { index: TabIndex; selected: boolean }) {
   return (
     <svg class="tab-icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" data-selected={selected ? 'yes' : 'no'}>
-      <path
-        d={PATHS[index]}
-        fill="none"
-        stroke={selected ? '#fabe00' : 'currentColor'}
-        stroke-width={selected ? 2.6 : 1.5}
-        stroke-linecap="round"
-        stroke-linejoin="round"
-      />
+      <path d={PATHS[index]} />
     </svg>
   )
 }

@@ -3,6 +3,7 @@
  * checkout data (`shop/queryContinueOrderInfo`), then `mallgoodorder` in its type 2, which the
  * asking screen hands its place to.
  */
+import type { CallResult } from '../core/api.ts'
 import { continuePayment, type ContinueOptions } from '../core/payment/continuepay.ts'
 import { checkoutParams } from './read.ts'
 import type { GoodsOrderParams } from './records.ts'
@@ -13,7 +14,7 @@ export function continueMallOrder(options: {
   orderid: number | string
   /** Whether the screen waits for the checkout data (the detail does, the list does not). */
   wait: boolean
-}): Promise<void> {
+}): Promise<CallResult> {
   const { call, handOver, orderid, wait } = options
   return continuePayment({
     call,

@@ -13,8 +13,10 @@ import { Page } from '../platform/ui/Page.tsx'
 import { readBlocks, type ContentBlock } from '../home/records.ts'
 import { signedIn } from '../core/loginstate.ts'
 import { Screen } from '../core/screen.ts'
+import { needRecord } from '../core/read.ts'
 import { GOODS_PLACEHOLDER, LOADING, readGoodsDetail, type GoodsDetailView, type SpecChip } from './read.ts'
 import './style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 export interface SpecRow extends SpecChip {
   /** 1 the chosen chip. */
@@ -46,8 +48,9 @@ export class MallgooddetailModel extends Screen<'mallgooddetail'> {
       wait: true,
       on401: 'ignore',
       others: 'ignore',
-      read: readGoodsDetail,
-      ok: (d) => {
+      read: needRecord,
+      ok: (data) => {
+        const d = readGoodsDetail(data)
         this.detail.value = d
         this.contentData.value = readBlocks(d.detailDesc)
         this.speciData.value = d.specs.map((s, i) => ({ ...s, state: i === 0 ? 1 : 0 }))
@@ -64,22 +67,27 @@ export class MallgooddetailModel extends Screen<'mallgooddetail'> {
     this.count.value = 1
   }
 
+  /** "立即购买": opens the sheet of specifications and quantity. */
   div7Click() {
     this.sheetShown.value = true
   }
 
+  /** "×": closes the sheet of specifications and quantity. */
   span9Click() {
     this.sheetShown.value = false
   }
 
+  /** "数量": takes one from the quantity, never below 1. */
   span11Click() {
     if (this.count.value > 1) this.count.value--
   }
 
+  /** "数量": adds one to the quantity, never above the stock. */
   span13Click() {
     if (this.count.value < this.rescount) this.count.value++
   }
 
+  /** "规格": marks the tapped specification chip and chooses it. */
   li2Click(index: number) {
     const rows = this.speciData.value
     const tapped = rows[index]
@@ -88,6 +96,7 @@ export class MallgooddetailModel extends Screen<'mallgooddetail'> {
     this.choose(tapped)
   }
 
+  /** "立即购买" (in the sheet): closes the sheet and orders the chosen specification, or opens the sign-in when signed out. */
   div18Click() {
     this.sheetShown.value = false
     if (!signedIn()) {
@@ -117,7 +126,7 @@ function BuySheet({ model }: { model: MallgooddetailModel }) {
     <div class="sheet-shade" hidden={!model.sheetShown.value} onClick={(e) => e.target === e.currentTarget && model.span9Click()}>
       <div class="buy-sheet" data-testid="buy-sheet">
         <div class="sheet-head">
-          <img class="sheet-img" src={d?.titleimg || GOODS_PLACEHOLDER} width={90} alt="" />
+          <img class="sheet-img" src={pictureAddress(d?.titleimg, GOODS_PLACEHOLDER)} width={90} alt="" />
           <div class="sheet-price">
             <div class="price-line">
               <span data-testid="sheet-money">{d ? `${d.needMoney}元` : ''}</span>
@@ -163,7 +172,7 @@ function MallgooddetailView({ model }: { model: MallgooddetailModel }) {
   return (
     <Page model={model} title={d?.goodname ?? ''}>
       <div class="page-body goods-detail">
-        {d?.titleimg && <img class="goods-top" src={d.titleimg} alt="" data-testid="goods-img" />}
+        {pictureAddress(d?.titleimg) && <img class="goods-top" src={pictureAddress(d?.titleimg)} alt="" data-testid="goods-img" />}
         <div class="goods-panel">
           <RichText html={d?.desc} class="goods-desc" testid="goods-desc" />
           <div class="price-line">
@@ -176,7 +185,7 @@ function MallgooddetailView({ model }: { model: MallgooddetailModel }) {
           {model.contentData.value.map((b, i) => (
             <div key={i} class="content-block" data-testid="content-block">
               <RichText html={b.content} />
-              {b.img && <img src={b.img} alt="" />}
+              {pictureAddress(b.img) && <img src={pictureAddress(b.img)} alt="" />}
             </div>
           ))}
         </div>

@@ -16,15 +16,17 @@ import { openOverlay, toast } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { RichText } from '../platform/ui/RichText.tsx'
 import { Page } from '../platform/ui/Page.tsx'
-import { handOffPayment, payPluginReady, readPayInfo, type OutcomeTable } from '../core/payment/handoff.ts'
+import { handOffPayment, payInfoRead, payPluginReady, type OutcomeTable, type PayInfo, type PayMethod } from '../core/payment/handoff.ts'
 import { PayChoice } from '../core/payment/PayChoice.tsx'
 import { PayMethodChoice } from '../core/payment/paychoice.ts'
 import { AddressChooser } from '../core/addresschooser.ts'
 import { Screen } from '../core/screen.ts'
+import { needRecord } from '../core/read.ts'
 import { amounts, lineFigure, type Amounts } from './amounts.ts'
 import { ORDER_PLACEHOLDER, isOne, readPreOrder } from './read.ts'
 import type { DeliveryBox, GoodsContinuePay, GoodsOrderParams, GoodsOrderSave } from './records.ts'
 import './style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 export const SUBMITTING = '正在提交订单，请稍后'
 export const NO_ADDRESS = '请选择收货地址'
@@ -92,7 +94,7 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
   /** The amount rows and the points line; null until the figures are known. */
   readonly figures = signal<Amounts | null>(null)
   readonly selectData = new PayMethodChoice()
-  /** From the button's tap until the payment's outcome. */
+  /** From the button's tap until the payment's outcome: the button shows it takes no tap. */
   readonly busy = signal(false)
 
   readonly address = AddressChooser.inSlot(
@@ -144,8 +146,9 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
       fields: { goodid: this.goodid },
       token: true,
       wait: true,
-      read: readPreOrder,
-      ok: (v) => {
+      read: needRecord,
+      ok: (data) => {
+        const v = readPreOrder(data)
         const first = v.sendtypelist[0]
         if (!first) this.sendcode = ''
         else {
@@ -184,7 +187,7 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
     this.figures.value = result
   }
 
-  /** A delivery box (new orders only). */
+  /** "配送方式": chooses the tapped delivery box (new orders only). */
   li3Click(index: number) {
     if (this.type !== 1) return
     const rows = this.sendTypeData.value
@@ -196,20 +199,21 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
     this.recompute(true)
   }
 
-  /** The ticked deduction mark: the points part in money. */
+  /** "积分可以抵扣": unticks the deduction mark, so the points part is paid in money. */
   image4Click() {
     if (this.type !== 1 || this.vip !== true) return
     this.check.value = -1
     this.recompute()
   }
 
-  /** The unticked deduction mark: the points part from the balance. */
+  /** "您没有选择积分抵扣": ticks the deduction mark, so the points part comes from the balance. */
   image9Click() {
     if (this.type !== 1 || this.vip !== true) return
     this.check.value = 1
     this.recompute()
   }
 
+  /** "选择收货地址": opens the address chooser. */
   div9Click() {
     void this.address.tap()
   }
@@ -218,9 +222,12 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
     this.address.unload()
   }
 
-  /** The bottom button: place the order or pay the pending one, then the payment. */
-  async div16Click() {
-    if (this.busy.value) return
+  /** "提交订单" / "支付": places the order or pays the pending one, then the payment. */
+  div16Click() {
+    this.sendOnce('pay', () => this.checkedPay())
+  }
+
+  private checkedPay() {
     const id = this.address.id.value
     if (this.type === 1 && (id === 0 || id === '0' || id === '')) {
       toast(NO_ADDRESS)
@@ -232,6 +239,11 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
       return
     }
     if (!payPluginReady(method)) return
+    return this.pay(method)
+  }
+
+  /** The order placed or paid again, then the payment; ends with its outcome. */
+  private async pay(method: PayMethod) {
     this.busy.value = true
     let started = false
     try {
@@ -253,17 +265,18 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
       sendcode: this.sendcode,
       specid: this.specid,
     }
-    let data: unknown = null
+    let info: PayInfo | null = null
     await this.call({
       method: 'POST',
       path: 'shop/saveOrder',
       fields: { ...body },
       token: true,
-      ok: (reply) => (data = reply.data ?? null),
+      read: payInfoRead,
+      ok: (i) => (info = i),
       on401: { relogin: { beforeRepeat: () => openOverlay(SUBMITTING) } },
       outcomeUnknown: ORDER_UNKNOWN,
     })
-    return readPayInfo(data)
+    return info
   }
 
   /** Pays the pending order again; the pay info of a code-0 reply. */
@@ -274,17 +287,18 @@ export class MallgoodorderModel extends Screen<'mallgoodorder'> {
       paytype: this.selectData.paytype(),
       sendCode: this.sendcode,
     }
-    let data: unknown = null
+    let info: PayInfo | null = null
     await this.call({
       path: 'shop/continuePay',
       fields: { ...query },
       token: true,
       wait: true,
-      ok: (reply) => (data = reply.data ?? null),
+      read: payInfoRead,
+      ok: (i) => (info = i),
       on401: { relogin: {} },
       outcomeUnknown: ORDER_UNKNOWN,
     })
-    return readPayInfo(data)
+    return info
   }
 
   /** The next screen after the payment's outcome takes this one's place; the button frees when none opens. */
@@ -297,7 +311,7 @@ function GoodsBlockView({ g }: { g: GoodsBlock | null }) {
   return (
     <>
       <div class="order-goods">
-        <img class="order-goods-img" src={g?.goodimg || ORDER_PLACEHOLDER} width={90} height={118} alt="" data-testid="order-img" />
+        <img class="order-goods-img" src={pictureAddress(g?.goodimg, ORDER_PLACEHOLDER)} width={90} height={118} alt="" data-testid="order-img" />
         <div class="order-goods-main">
           <RichText html={g?.gooddec} class="goods-desc" testid="order-desc" />
           <RichText html={g?.goodgg} class="order-spec" testid="order-spec" />

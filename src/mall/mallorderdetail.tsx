@@ -12,10 +12,11 @@ import { RichText } from '../platform/ui/RichText.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { PayCountdown, deadlineAhead, readLocalTime, timeLeftText, type CountdownForm } from '../core/payment/paycountdown.ts'
 import { Screen } from '../core/screen.ts'
-import { text } from '../core/read.ts'
+import { needRecord, text } from '../core/read.ts'
 import { ORDER_PLACEHOLDER, readOrderDetail, type OrderDetailView } from './read.ts'
 import { continueMallOrder } from './continueorder.ts'
 import './style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 /** The detail's form: an ASCII colon, and every part "00" from the deadline on. */
 export const MALL_DETAIL_FORM: CountdownForm = { label: '剩余支付时间:', atDeadline: 'zeros' }
@@ -84,8 +85,10 @@ export class MallorderdetailModel extends Screen<'mallorderdetail'> {
       fields: { id: this.detailid },
       token: true,
       wait: true,
-      read: readOrderDetail,
-      ok: (d) => {
+      // the order is what this load answers: without one the screen stays as it was
+      read: needRecord,
+      ok: (data) => {
+        const d = readOrderDetail(data)
         this.detail.value = d
         this.countdownShown.value = d.awaitsPayment
         if (!d.awaitsPayment) return
@@ -108,7 +111,7 @@ export class MallorderdetailModel extends Screen<'mallorderdetail'> {
   /** "去支付": the order's checkout data, then the checkout in its type 2 (the query waits). */
   div17Click() {
     const orderid = this.detailid
-    void continueMallOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('mallgoodorder', p), orderid, wait: true })
+    this.sendOnce('pay', () => continueMallOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('mallgoodorder', p), orderid, wait: true }))
   }
 }
 
@@ -129,7 +132,7 @@ function MallorderdetailView({ model }: { model: MallorderdetailModel }) {
     <Page model={model} title="订单详情">
       <div class="page-body mall-detail">
         <div class="order-goods">
-          <img class="order-goods-img rounded" src={model.titleimg.value || ORDER_PLACEHOLDER} width={90} height={118} alt="" data-testid="detail-img" />
+          <img class="order-goods-img rounded" src={pictureAddress(model.titleimg.value, ORDER_PLACEHOLDER)} width={90} height={118} alt="" data-testid="detail-img" />
           <div class="order-goods-main">
             <RichText html={model.goodname.value} testid="detail-goodname" />
             <div data-testid="detail-time">时间：{model.time.value}</div>

@@ -10,16 +10,17 @@
 import { signal } from '@preact/signals'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
+import { PagedListView } from '../platform/lists/PagedListView.tsx'
 import { definePage } from '../platform/pages/model.ts'
-import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { Tabs, type TabItem } from '../platform/ui/Tabs.tsx'
-import { LIST_FORM, PayCountdown, payCountdownText } from '../core/payment/paycountdown.ts'
+import { LIST_FORM, PayCountdown, payCountdownText, Ticking } from '../core/payment/paycountdown.ts'
 import { Screen } from '../core/screen.ts'
 import { text } from '../core/read.ts'
 import { LOADING, ORDER_PLACEHOLDER, keepOrderRow, listStatusText, type OrderRow } from './read.ts'
 import { continueMallOrder } from './continueorder.ts'
 import './style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 /** The tabs' filters: "全部" "", "待支付" 1, "已取消" -1, "已支付" 2. */
 export type OrderFilter = '' | 1 | -1 | 2
@@ -37,8 +38,6 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
   readonly status = signal<OrderFilter>('')
   /** The count of goods obtained; "" until its reply. */
   readonly obtained = signal('')
-  /** A page has come with code 0: from then on the list or the empty block shows, never both. */
-  readonly loaded = signal(false)
   /** 1 not armed, 2 armed: every return to the screen loads the list again. */
   login = 1
   orderid: number | string = 0
@@ -48,6 +47,8 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
     start: 'armed',
     pageSize: 10,
     keep: keepOrderRow,
+    // until a page has come with code 0 the empty block shows below the list; from then on one of the two
+    emptyBlock: 'untilLoaded',
     request: (page, pageSize, accept) => this.mallorderlistDataCustomRefresh(page, pageSize, accept),
   })
 
@@ -74,6 +75,7 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
     this.countdown.stop()
   }
 
+  /** "商城订单": asks for one page of the orders of the chosen status. */
   private mallorderlistDataCustomRefresh(page: number, pageSize: number, accept: (reply: PageReply) => void) {
     return this.call({
       path: 'shop/myOrderPage',
@@ -82,7 +84,6 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
       wait: true,
       ok: (reply) => {
         accept({ code: reply.code, data: reply.data, count: reply.count })
-        this.loaded.value = true
         this.countdown.restart()
       },
       on401: { relogin: { signedOut: () => (this.login = 2) } },
@@ -105,30 +106,27 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
     void this.mallorderlistData.reset()
   }
 
+  /** "全部": shows all the orders from page 1. */
   button1Click() {
     this.tab('')
   }
 
+  /** "待支付": shows the orders waiting for payment from page 1. */
   button2Click() {
     this.tab(1)
   }
 
+  /** "已取消": shows the cancelled orders from page 1. */
   button3Click() {
     this.tab(-1)
   }
 
+  /** "已支付": shows the paid orders from page 1. */
   button4Click() {
     this.tab(2)
   }
 
-  scrollView1PullDown() {
-    void this.mallorderlistData.pullDown()
-  }
-
-  scrollView1PullUp() {
-    void this.mallorderlistData.pullUp()
-  }
-
+  /** "订单号：": opens the tapped order's detail. */
   li1Click(row: OrderRow) {
     openOverlay(LOADING)
     void this.handOver('mallorderdetail', { id: row.id, titleimg: row.titleimg, goodname: row.goodname, time: row.createTime })
@@ -138,13 +136,12 @@ export class MallorderlistModel extends Screen<'mallorderlist'> {
   div11Click(row: OrderRow) {
     this.orderid = row.id
     const orderid = row.id
-    void continueMallOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('mallgoodorder', p), orderid, wait: false })
+    this.sendOnce('pay', () => continueMallOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('mallgoodorder', p), orderid, wait: false }))
   }
 }
 
 function OrderItem({ model, row }: { model: MallorderlistModel; row: OrderRow }) {
   const awaits = row.orderStatus === 1
-  const countdown = awaits ? payCountdownText(row.payEndtime, model.countdown.now.value || Date.now(), LIST_FORM) : null
   return (
     <div class="mall-order" role="button" data-testid="mall-order" data-id={row.id} onClick={() => model.li1Click(row)}>
       <div class="mall-order-head">
@@ -154,7 +151,7 @@ function OrderItem({ model, row }: { model: MallorderlistModel; row: OrderRow })
         </span>
       </div>
       <div class="mall-order-goods">
-        <img class="mall-order-img" src={row.titleimg || ORDER_PLACEHOLDER} width={90} height={60} alt="" />
+        <img class="mall-order-img" src={pictureAddress(row.titleimg, ORDER_PLACEHOLDER)} width={90} height={60} alt="" />
         <div class="mall-order-main">
           <div>商品名称：{row.goodname}</div>
           <div class="mall-order-sum" data-testid="mall-order-sum">
@@ -165,7 +162,7 @@ function OrderItem({ model, row }: { model: MallorderlistModel; row: OrderRow })
       {awaits && (
         <div class="mall-order-pay">
           <span class="countdown" data-testid="mall-order-countdown">
-            {countdown ?? ''}
+            <Ticking countdown={model.countdown} draw={(now) => payCountdownText(row.payEndtime, now || Date.now(), LIST_FORM) ?? ''} />
           </span>
           <button
             class="pay-button"
@@ -184,7 +181,6 @@ function OrderItem({ model, row }: { model: MallorderlistModel; row: OrderRow })
 }
 
 function MallorderlistView({ model }: { model: MallorderlistModel }) {
-  const list = model.mallorderlistData
   return (
     <Page model={model} title="商城订单">
       <div class="mall-count">
@@ -192,12 +188,7 @@ function MallorderlistView({ model }: { model: MallorderlistModel }) {
         <b data-testid="mall-count">{model.obtained.value}</b>
       </div>
       <Tabs class="mall-tabs" testid="mall-tab" tabs={TABS} selected={model.status.value} onSelect={(tab) => model[tab.handler]()} />
-      <ScrollView testid="mall-order-list" hidden={list.empty.value} onPullDown={() => model.scrollView1PullDown()} onPullUp={() => model.scrollView1PullUp()}>
-        {list.shown.rows.value.map((row, i) => (
-          <OrderItem key={`${i}-${row.id}`} model={model} row={row} />
-        ))}
-      </ScrollView>
-      <EmptyBlock hidden={model.loaded.value && !list.empty.value} />
+      <PagedListView list={model.mallorderlistData} testid="mall-order-list" row={(row, i) => <OrderItem key={`${i}-${row.id}`} model={model} row={row} />} />
     </Page>
   )
 }

@@ -40,6 +40,7 @@ export class AddbankModel extends Screen<'addbank'> {
     void this.bankDataCustomRefresh()
   }
 
+  /** "开户行": loads the banks the chooser offers. */
   bankDataCustomRefresh(): Promise<unknown> {
     this.askRegistrationId()
     return this.call({
@@ -68,12 +69,16 @@ export class AddbankModel extends Screen<'addbank'> {
   }
 
   /** "确认": the checks in order, then the card. */
-  saveClick(): Promise<unknown> {
+  saveClick() {
+    this.sendOnce('save', () => this.postCard())
+  }
+
+  private postCard() {
     const body: BankCardCreate = { bankcode: this.code, banknum: this.banknum.value, holdname: this.holdname.value }
     const fault = bankCardFault(body.holdname, body.banknum, body.bankcode)
     if (fault) {
       toast(fault)
-      return Promise.resolve()
+      return
     }
     return this.call({
       method: 'POST',

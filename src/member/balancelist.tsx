@@ -27,6 +27,7 @@ export class BalancelistModel extends HistoryModel<'balancelist'> {
     return this.list.all
   }
 
+  /** "余额记录": loads the current page of the balance records of the chosen tab. */
   balancelistDataCustomRefresh(): Promise<unknown> {
     return this.list.load()
   }

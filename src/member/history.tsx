@@ -61,14 +61,17 @@ export abstract class HistoryModel<K extends HistoryKey> extends Screen<K> {
     void this.list.reset()
   }
 
+  /** "全部": shows every record from page 1. */
   button1Click() {
     this.tabClick(0)
   }
 
+  /** "支出" / "获得": shows the second tab's records from page 1. */
   button2Click() {
     this.tabClick(1)
   }
 
+  /** "收入" / "使用": shows the third tab's records from page 1. */
   button3Click() {
     this.tabClick(2)
   }

@@ -27,6 +27,7 @@ export class IntegrallistModel extends HistoryModel<'integrallist'> {
     return this.list.all
   }
 
+  /** "积分记录": loads the current page of the points records of the chosen tab. */
   integrallistDataCustomRefresh(): Promise<unknown> {
     return this.list.load()
   }

@@ -22,24 +22,27 @@ export class JhcardModel extends Screen<'jhcard'> {
   /** The password shows in clear (after the eye icon, until the field gains the focus again). */
   readonly plain = signal(false)
 
+  /** "密码": the eye shows the password in plain text. */
   i1Click() {
     this.plain.value = true
   }
 
+  /** "请输入密码": focusing the password field masks the password again. */
   input4Focus() {
     this.plain.value = false
   }
 
+  /** "激活": activates the card with its number and password (once at a time). */
   div5Click() {
     this.askRegistrationId()
-    void this.postjhcard()
+    this.sendOnce('activate', () => this.postjhcard())
   }
 
-  postjhcard(): Promise<unknown> {
+  postjhcard() {
     const body: ActiveCardRequest = { cardno: this.cardno.value, cardPassword: this.password.value }
     if (body.cardno === '' || body.cardPassword === '') {
       toast('卡号、密码不能为空')
-      return Promise.resolve()
+      return
     }
     openOverlay('正在激活，请稍后')
     return this.call({

@@ -5,10 +5,9 @@
  * payment; only the provider's notification to the server makes the level paid.
  */
 import { signal } from '@preact/signals'
-import { handOffPayment, readPayInfo, type OutcomeTable, type PayInfo, type PayMethod } from '../core/payment/handoff.ts'
+import { handOffPayment, payInfoRead, type OutcomeTable, type PayInfo, type PayMethod } from '../core/payment/handoff.ts'
 import { PayChoice } from '../core/payment/PayChoice.tsx'
 import { PayMethodChoice } from '../core/payment/paychoice.ts'
-import { toast } from '../platform/feedback/index.ts'
 import { definePage, type ParamsOf } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
@@ -61,8 +60,6 @@ export class MemberpayModel extends Screen<'memberpay'> {
   readonly oldprice = signal('')
   /** `selectData`: `wxstate` and `alipaystate` of the current row. */
   readonly selectData = new MemberPayChoice(this)
-  /** From "确认支付" until the payment's outcome (and its report) has been handled. */
-  private paying = false
 
   modelParamsReceive(params: Params) {
     this.askRegistrationId()
@@ -75,61 +72,61 @@ export class MemberpayModel extends Screen<'memberpay'> {
     this.selectData.preselect('wechat')
   }
 
+  /** "微信支付": ticks the WeChat method. */
   image4Click() {
     this.selectData.preselect('wechat')
   }
 
+  /** "微信支付": unticks the WeChat method, leaving none chosen. */
   image5Click() {
     this.selectData.preselect(null)
   }
 
+  /** "支付宝支付": ticks the Alipay method. */
   image6Click() {
     this.selectData.preselect('alipay')
   }
 
+  /** "支付宝支付": unticks the Alipay method, leaving none chosen. */
   image7Click() {
     this.selectData.preselect(null)
   }
 
+  /** "同意协议并开通会员《Orvessa会员协议》": opens the member agreement. */
   div2Click() {
     void this.open('memberagreement')
   }
 
+  /** "确认支付": pays for the membership with the ticked method (once at a time); nothing when none is ticked. */
   div10Click() {
-    void this.memberpay()
+    this.sendOnce('pay', () => (this.selectData.method() === null ? undefined : this.memberpay()))
   }
 
-  /** The confirm action: the pay info of the ticked method, then its SDK. */
+  /** The confirm action: the pay info of the ticked method, then its SDK; ends once the paid trade is reported. */
   async memberpay(): Promise<void> {
     const method = this.selectData.method()
-    if (method === null || this.paying) return
-    this.paying = true
-    try {
-      let info: PayInfo | null = null
-      await this.call({
-        path: method === 'wechat' ? 'wxPay/getPayInfo' : 'zfbPay/getPayInfo',
-        fields: { vipType: this.viptype },
-        token: true,
-        wait: true,
-        ok: (r) => {
-          info = readPayInfo(r.data)
-          if (!info) toast('支付失败')
-        },
-        on401: { relogin: {} },
-        outcomeUnknown: PURCHASE_UNKNOWN,
-      })
-      if (!info || !this.alive) return
-      const paid = info as PayInfo
-      let report: Promise<unknown> | null = null
-      await handOffPayment(paid, method, {
-        outcomes: memberOutcomes(() => (report = this.getsysNotify(paid.merchantTradeNo))),
-        wechatBody: 'orderSubject',
-        signal: this.signal,
-      })
-      await report
-    } finally {
-      this.paying = false
-    }
+    if (method === null) return
+    let info: PayInfo | null = null
+    await this.call({
+      path: method === 'wechat' ? 'wxPay/getPayInfo' : 'zfbPay/getPayInfo',
+      fields: { vipType: this.viptype },
+      token: true,
+      wait: true,
+      // a reply without a pay info shows nothing, as a transport failure
+      read: payInfoRead,
+      ok: (i) => (info = i),
+      on401: { relogin: {} },
+      outcomeUnknown: PURCHASE_UNKNOWN,
+    })
+    if (!info || !this.alive) return
+    const paid = info as PayInfo
+    let report: Promise<unknown> | null = null
+    await handOffPayment(paid, method, {
+      outcomes: memberOutcomes(() => (report = this.getsysNotify(paid.merchantTradeNo))),
+      wechatBody: 'orderSubject',
+      signal: this.signal,
+    })
+    await report
   }
 
   /** Reports the paid trade to the server. */

@@ -28,6 +28,7 @@ export class RecommendModel extends Screen<'recommend'> {
     this.qrData.value = shareAddress(settings.resourceBase, this.tjcode.value)
   }
 
+  /** "点我分享": shares the download page to WeChat. */
   span2Click() {
     // The share's answer, success or failure, changes nothing.
     void devices.wechat

@@ -30,6 +30,7 @@ export class RefereesModel extends Screen<'referees'> {
     if (this.login === 2) void this.person.reset()
   }
 
+  /** "推荐人": asks for one page of the users the signed-in user recommended. */
   private personDataCustomRefresh(page: number, pageSize: number, accept: (reply: PageReply) => void) {
     this.askRegistrationId()
     return this.call({
@@ -44,6 +45,7 @@ export class RefereesModel extends Screen<'referees'> {
 
 
 
+  /** "返回": closes the screen. */
   div4Click() {
     this.close()
   }

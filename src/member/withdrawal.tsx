@@ -8,6 +8,7 @@ import { openOverlay } from '../platform/feedback/index.ts'
 import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
+import { needRecord } from '../core/read.ts'
 import { readMoneyInfo } from './read.ts'
 import './member.css'
 
@@ -32,8 +33,10 @@ export class WithdrawalModel extends Screen<'withdrawal'> {
       path: 'appUserMoney/getUserMoneyInfo',
       token: true,
       wait: true,
-      ok: (r) => {
-        const info = readMoneyInfo(r.data)
+      // a reply without the balance keeps the one shown
+      read: needRecord,
+      ok: (data) => {
+        const info = readMoneyInfo(data)
         this.scores.value = info.scores
         this.induction.value = info.induction
       },

@@ -43,6 +43,7 @@ export class WithdrawallistModel extends Screen<'withdrawallist'> {
     void this.withdrawlistDataCustomRefresh()
   }
 
+  /** "明细": loads the current page of the withdrawals. */
   withdrawlistDataCustomRefresh(): Promise<unknown> {
     return this.withdrawlist.load()
   }

@@ -28,7 +28,7 @@ export class WithdrawalmoneyModel extends Screen<'withdrawalmoney'> {
   readonly bankListData = new DataTable<BankCardRow>()
   readonly amount = signal('')
   readonly pickerShown = signal(false)
-  /** From "确认转出" until its reply has been handled: further taps do nothing. */
+  /** From "确认转出" until its reply has been handled, and while its next screen opens: the button is disabled. */
   readonly submitting = signal(false)
 
   modelParamsReceive(params: ParamsOf<'withdrawalmoney'>) {
@@ -41,6 +41,7 @@ export class WithdrawalmoneyModel extends Screen<'withdrawalmoney'> {
     void this.bankListDataCustomRefresh()
   }
 
+  /** "选择转出至": loads the user's bank cards (the picker's rows). */
   bankListDataCustomRefresh(): Promise<unknown> {
     return this.call({
       path: 'appUserBank/read/list',
@@ -78,7 +79,11 @@ export class WithdrawalmoneyModel extends Screen<'withdrawalmoney'> {
   }
 
   /** The remove icon of a card row: at once, without a confirmation; the picker stays open. */
-  cardRemove(card: BankCardRow): Promise<unknown> {
+  cardRemove(card: BankCardRow) {
+    this.sendOnce(`remove:${card.id}`, () => this.postRemoval(card))
+  }
+
+  private postRemoval(card: BankCardRow) {
     return this.call({
       path: 'appUserBank',
       fields: { id: card.id },
@@ -105,12 +110,15 @@ export class WithdrawalmoneyModel extends Screen<'withdrawalmoney'> {
   }
 
   /** "确认转出". */
-  submitClick(): Promise<unknown> {
-    if (this.submitting.value) return Promise.resolve()
+  submitClick() {
+    this.sendOnce('submit', () => this.postWithdrawal())
+  }
+
+  private postWithdrawal() {
     const fault = withdrawalFault(this.amount.value, this.money.value, this.bankListData.rows.value.length > 0)
     if (fault) {
       toast(fault)
-      return Promise.resolve()
+      return
     }
     const body: WithdrawalRequest = { bankid: this.bankid, txAmount: this.amount.value }
     this.submitting.value = true

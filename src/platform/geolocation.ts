@@ -7,8 +7,21 @@ export interface Position {
   longitude: number
 }
 
+let ahead: Promise<Position | null> | null = null
+
+/**
+ * Starts a reading before it is needed: the next `currentPosition` takes it, answered or not,
+ * instead of starting its own, so that the device looks while the page is still starting.
+ */
+export function readPositionAhead(timeoutMs: number): void {
+  ahead ??= currentPosition(timeoutMs)
+}
+
 /** The position, or null when it is refused, unavailable, or not had in time. */
 export function currentPosition(timeoutMs: number): Promise<Position | null> {
+  const started = ahead
+  ahead = null
+  if (started) return started
   return new Promise((resolve) => {
     const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
     if (!geo) {

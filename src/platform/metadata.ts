@@ -12,6 +12,25 @@ import { requestJson } from './http.ts'
 
 export const METADATA_FILE = 'appMetadata_in_server.json'
 
+/**
+ * How long after the home screen's first load the checks still take the version metadata. A file
+ * that comes later is not acted on in this start of the app: no question or notice comes up over
+ * whatever the user has begun meanwhile.
+ */
+export const METADATA_WAIT_MS = 3000
+
+/** True when the read succeeds within `ms`; false when it fails or `ms` pass first. Never rejects. */
+export function arrivedWithin(read: Promise<unknown>, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms)
+    const end = (arrived: boolean) => () => {
+      clearTimeout(timer)
+      resolve(arrived)
+    }
+    read.then(end(true), end(false))
+  })
+}
+
 export interface VersionMetadata {
   /** The offered web-resource package, as the file has it, with `isNewVersion` added. */
   resourceInfo?: Record<string, unknown>

@@ -23,6 +23,18 @@ export function tapsHeld(): boolean {
   return shieldCount.value > 0 || settleCount.value > 0
 }
 
+/** When taps were last taken again, in the clock of an event's `timeStamp`. */
+let tapsFreedAt = -Infinity
+
+/**
+ * Whether a tap made at `timeStamp` is not taken: taps are held now, or it was made before they
+ * were taken again. A busy device may handle a finger's events only after the hold has ended;
+ * they were still meant for the screen that was there when the finger came down.
+ */
+export function tapHeld(timeStamp: number): boolean {
+  return tapsHeld() || timeStamp < tapsFreedAt
+}
+
 /**
  * Holds taps (not typing, not the back key) until the returned release runs (once): a screen
  * that has just come to the top takes no tap that was meant for the one before it.
@@ -43,6 +55,7 @@ function hold(count: typeof shieldCount): () => void {
     if (done) return
     done = true
     count.value--
+    if (!tapsHeld()) tapsFreedAt = performance.now()
   }
 }
 

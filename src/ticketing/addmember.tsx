@@ -4,6 +4,7 @@
  */
 import { signal } from '@preact/signals'
 import { confirmDelete, openOverlay, toast } from '../platform/feedback/index.ts'
+import { Growing } from '../platform/lists/growth.tsx'
 import { definePage } from '../platform/pages/model.ts'
 import { EmptyBlock } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
@@ -33,6 +34,7 @@ export class AddmemberModel extends Screen<'addmember'> {
     void this.personDataCustomRefresh()
   }
 
+  /** "添加票友": empties the list and loads the user's companions again. */
   async personDataCustomRefresh() {
     this.askRegistrationId()
     this.personData.value = []
@@ -48,7 +50,11 @@ export class AddmemberModel extends Screen<'addmember'> {
     this.popover.value = false
   }
 
-  async addClick() {
+  addClick() {
+    this.sendOnce('add', () => this.postFriend())
+  }
+
+  private postFriend() {
     const phone = this.phone.value
     if (phone === '') {
       toast('手机号码不能为空')
@@ -59,7 +65,7 @@ export class AddmemberModel extends Screen<'addmember'> {
       return
     }
     openOverlay('正在添加，请稍后')
-    await this.call({
+    return this.call({
       method: 'POST',
       path: 'appUserFriend/addFriend',
       fields: { phone },
@@ -74,11 +80,16 @@ export class AddmemberModel extends Screen<'addmember'> {
     })
   }
 
-  async deleteClick(row: CompanionRow) {
+  /** "删除": held from the tap until the question is answered and the removal's reply. */
+  deleteClick(row: CompanionRow) {
+    this.sendOnce(`delete:${row.id}`, () => this.confirmDeletion(row))
+  }
+
+  private async confirmDeletion(row: CompanionRow) {
     this.memberid = row.id
     if (!(await confirmDelete('确定要删除该票友吗？'))) return
     openOverlay('正在删除票友，请稍后', { closable: false })
-    await this.call({
+    return this.call({
       path: 'appUserFriend',
       fields: { id: this.memberid },
       token: true,
@@ -96,16 +107,19 @@ function AddmemberView({ model }: { model: AddmemberModel }) {
     <Page model={model} title="添加票友">
       <EmptyBlock hidden={!model.empty.value} />
       <div class="page-body companion-list" hidden={model.empty.value}>
-        {model.personData.value.map((row, i) => (
-          <div key={`${i}-${row.id}`} class="companion-row" data-testid="companion-row">
-            <span class="companion-name">{nameOf(row.truename)}</span>
-            <span class="companion-tag">{labelOf('addmember', row.vipType)}</span>
-            <span class="companion-phone">({row.phone})</span>
-            <button class="companion-delete" data-testid="companion-delete" onClick={() => void model.deleteClick(row)}>
-              删除
-            </button>
-          </div>
-        ))}
+        <Growing
+          rows={model.personData.value}
+          row={(row, i) => (
+            <div key={`${i}-${row.id}`} class="companion-row" data-testid="companion-row">
+              <span class="companion-name">{nameOf(row.truename)}</span>
+              <span class="companion-tag">{labelOf('addmember', row.vipType)}</span>
+              <span class="companion-phone">({row.phone})</span>
+              <button class="companion-delete" data-testid="companion-delete" onClick={() => void model.deleteClick(row)}>
+                删除
+              </button>
+            </div>
+          )}
+        />
       </div>
       <footer class="companion-bar">
         <button data-testid="add-bar" onClick={() => model.barClick()}>

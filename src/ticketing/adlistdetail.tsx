@@ -13,8 +13,10 @@ import { Page } from '../platform/ui/Page.tsx'
 import { flags } from '../core/conUtils.ts'
 import { signedIn } from '../core/loginstate.ts'
 import { Screen } from '../core/screen.ts'
+import { needRecord } from '../core/read.ts'
 import { lineCount, markupText, readAd, type AdView } from './finding/read.ts'
 import './finding/style.css'
+import { videoAddress } from '../platform/weburl.ts'
 
 const LOADING = '正在获取视频，请稍后'
 const POPOVER_MS = 3000
@@ -60,9 +62,9 @@ export class AdlistdetailModel extends Screen<'adlistdetail'> {
       token: true,
       wait: true,
       on401: { relogin: { signedOut: () => (this.login = 2) } },
-      read: readAd,
-      ok: (ad) => {
-        this.ad.value = ad
+      read: needRecord,
+      ok: (data) => {
+        this.ad.value = readAd(data)
         this.serial.value++
       },
     })
@@ -143,7 +145,7 @@ function AdlistdetailView({ model }: { model: AdlistdetailModel }) {
           <video
             key={model.serial.value}
             class="ad-video"
-            src={ad.mediaUrl}
+            src={videoAddress(ad.mediaUrl)}
             autoplay
             playsInline
             preload="auto"

@@ -14,6 +14,7 @@ import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
 import { newsRow, newsRows, type NewsRow } from './newsrecords.ts'
 import './news/news.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 export const NEWS_LOADING = '正在获取数据，请稍后'
 
@@ -64,6 +65,7 @@ export class InfolistModel extends Screen<'infolist'> {
     })
   }
 
+  /** "最新资讯": loads the current page of the latest news. */
   infolistDataCustomRefresh(): Promise<unknown> {
     return this.infolist.load()
   }
@@ -77,7 +79,7 @@ export class InfolistModel extends Screen<'infolist'> {
 function HotItem({ row, onTap }: { row: NewsRow; onTap: () => void }) {
   return (
     <div class="news-hot" role="button" data-testid="news-hot" data-id={String(row.id ?? '')} onClick={onTap}>
-      {row.titleImg !== '' ? <img class="news-hot-pic" src={row.titleImg} alt="" /> : <div class="news-hot-pic" />}
+      {pictureAddress(row.titleImg) !== '' ? <img class="news-hot-pic" src={pictureAddress(row.titleImg)} alt="" /> : <div class="news-hot-pic" />}
       <div class="news-hot-title" data-testid="news-hot-title">{row.title}</div>
       <div class="news-hot-foot">
         <span data-testid="news-hot-date">{row.createTime}</span>
@@ -90,7 +92,7 @@ function HotItem({ row, onTap }: { row: NewsRow; onTap: () => void }) {
 function LatestRow({ row, onTap }: { row: NewsRow; onTap: () => void }) {
   return (
     <div class="news-row" role="button" data-testid="news-row" data-id={String(row.id ?? '')} onClick={onTap}>
-      {row.titleImg !== '' ? <img class="news-row-pic" src={row.titleImg} alt="" /> : <div class="news-row-pic" />}
+      {pictureAddress(row.titleImg) !== '' ? <img class="news-row-pic" src={pictureAddress(row.titleImg)} alt="" /> : <div class="news-row-pic" />}
       <div class="news-row-body">
         <div class="news-row-title" data-testid="news-row-title">{row.title}</div>
         <RichText html={row.desc} class="news-row-desc" testid="news-row-desc" />

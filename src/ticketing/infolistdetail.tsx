@@ -12,6 +12,7 @@ import type { ParamsOf } from '../platform/pages/model.ts'
 import { Screen } from '../core/screen.ts'
 import { newsBlocks, newsRow, type NewsBlock, type NewsRow } from './newsrecords.ts'
 import './news/news.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 type Params = ParamsOf<'infolistdetail'>
 
@@ -47,11 +48,11 @@ function InfolistdetailView({ model }: { model: InfolistdetailModel }) {
           <article class="news-detail" data-testid="news-detail">
             <h2 class="news-detail-title" data-testid="news-detail-title">{row.title}</h2>
             <div class="news-detail-time" data-testid="news-detail-time">发布时间：{row.createTime}</div>
-            {row.titleImg !== '' && <img class="news-detail-cover" data-testid="news-detail-cover" src={row.titleImg} alt="" />}
+            {pictureAddress(row.titleImg) !== '' && <img class="news-detail-cover" data-testid="news-detail-cover" src={pictureAddress(row.titleImg)} alt="" />}
             {model.contentData.value.map((b, i) => (
               <div key={i} class="news-block" data-testid="news-block">
                 <RichText html={b.content} testid="news-block-text" />
-                {b.img !== '' && <img class="news-block-pic" data-testid="news-block-pic" src={b.img} alt="" />}
+                {pictureAddress(b.img) !== '' && <img class="news-block-pic" data-testid="news-block-pic" src={pictureAddress(b.img)} alt="" />}
               </div>
             ))}
             <div class="news-detail-read" data-testid="news-detail-read">阅读：{row.readCount}</div>

@@ -54,7 +54,7 @@ export class MessagelistModel extends Screen<'messagelist'> {
     flags.iscurrentpage = 0
   }
 
-  /** Loads page `page` of the list. */
+  /** "消息": loads the current page of the messages. */
   messagelistDataCustomRefresh(): Promise<unknown> {
     return this.list.load()
   }
@@ -81,10 +81,15 @@ export class MessagelistModel extends Screen<'messagelist'> {
     void this.open(target.key, { id: target.id })
   }
 
-  async deleteClick(row: MessageRow) {
+  /** The delete area: held from the tap until the question is answered and the removal's reply. */
+  deleteClick(row: MessageRow) {
+    this.sendOnce(`delete:${row.id}`, () => this.confirmDeletion(row))
+  }
+
+  private async confirmDeletion(row: MessageRow) {
     this.messageid = row.id
     if (!(await confirmDelete(DELETE_QUESTION)) || !this.alive) return
-    this.delmessage()
+    return this.delmessage()
   }
 
   delmessage(): Promise<unknown> {
@@ -102,7 +107,11 @@ export class MessagelistModel extends Screen<'messagelist'> {
   }
 
   /** "接受" sends 1, "拒绝" sends -1. */
-  answerClick(row: MessageRow, enable: 1 | -1): Promise<unknown> {
+  answerClick(row: MessageRow, enable: 1 | -1) {
+    this.sendOnce(`answer:${row.id}`, () => this.postAnswer(row, enable))
+  }
+
+  private postAnswer(row: MessageRow, enable: 1 | -1): Promise<unknown> {
     this.status = enable
     return this.call({
       method: 'POST',

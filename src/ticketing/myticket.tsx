@@ -10,9 +10,10 @@ import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { Tabs, type TabItem } from '../platform/ui/Tabs.tsx'
 import { Screen } from '../core/screen.ts'
-import { COVER_PLACEHOLDER, LOADING, keepTicket, orLocal, timeSpan } from './myticket/read.ts'
+import { COVER_PLACEHOLDER, LOADING, keepTicket, timeSpan } from './myticket/read.ts'
 import type { TicketRow } from './ticketsrecords.ts'
 import './myticket/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 /** 1 "待使用", 2 "已使用". */
 export type TicketState = 1 | 2
@@ -43,6 +44,7 @@ export class MyticketModel extends Screen<'myticket'> {
     void this.orderData.load()
   }
 
+  /** "我的票": asks for one page of the user's tickets of the chosen tab. */
   private orderDataCustomRefresh(page: number, pageSize: number, accept: (reply: PageReply) => void) {
     this.askRegistrationId()
     return this.call({
@@ -75,7 +77,7 @@ const TABS: ReadonlyArray<TabItem<TicketState>> = [
 function TicketItem({ row, used, onTap }: { row: TicketRow; used: boolean; onTap: () => void }) {
   return (
     <div class={`ticket-row${used ? ' used' : ''}`} role="button" data-testid="ticket-row" data-orderid={row.orderid} onClick={onTap}>
-      <img class="ticket-cover" src={orLocal(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="ticket-cover" />
+      <img class="ticket-cover" src={pictureAddress(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="ticket-cover" />
       <div class="ticket-main">
         <div class="ticket-head">
           <b class="ticket-name" data-testid="ticket-name">{row.performName}</b>

@@ -4,11 +4,11 @@
  * order confirmation; the rest of a row opens the order's detail.
  */
 import { signal } from '@preact/signals'
-import { LIST_FORM, PayCountdown, payCountdownText } from '../core/payment/paycountdown.ts'
+import { LIST_FORM, PayCountdown, payCountdownText, Ticking } from '../core/payment/paycountdown.ts'
 import { openOverlay } from '../platform/feedback/index.ts'
 import { PagedList, type PageReply } from '../platform/lists/pagedlist.ts'
+import { PagedListView } from '../platform/lists/PagedListView.tsx'
 import { definePage } from '../platform/pages/model.ts'
-import { EmptyBlock, ScrollView } from '../platform/ui/ScrollView.tsx'
 import { Page } from '../platform/ui/Page.tsx'
 import { Tabs, type TabItem } from '../platform/ui/Tabs.tsx'
 import { Screen } from '../core/screen.ts'
@@ -16,6 +16,7 @@ import { LOADING, awaitsPayment, keepOrderRow, listLabel, type OrderRow } from '
 import { continueBoxOfficeOrder } from './boxoffice/continueorder.ts'
 import './myticket/style.css'
 import './boxoffice/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 /** The query field `status` of each tab: all, awaiting payment, cancelled, paid. */
 export type StatusFilter = '' | 1 | -1 | 2
@@ -31,6 +32,7 @@ export class MyticketorderModel extends Screen<'myticketorder'> {
     start: 'armed',
     pageSize: 10,
     keep: keepOrderRow,
+    pullUp: 'gesture',
     request: (page, pageSize, accept) => this.ticketorderlistDataCustomRefresh(page, pageSize, accept),
   })
 
@@ -53,6 +55,7 @@ export class MyticketorderModel extends Screen<'myticketorder'> {
     this.countdown.stop()
   }
 
+  /** "票房订单": asks for one page of the box-office orders of the chosen status. */
   private ticketorderlistDataCustomRefresh(page: number, pageSize: number, accept: (reply: PageReply) => void) {
     return this.call({
       path: 'order/queryMyPfOrders',
@@ -73,14 +76,6 @@ export class MyticketorderModel extends Screen<'myticketorder'> {
     void this.list.reset()
   }
 
-  scrollView1PullDown() {
-    void this.list.pullDown()
-  }
-
-  scrollView1PullUp() {
-    void this.list.pullUp()
-  }
-
   /** The head line, cover, name, show time, amount and countdown open the detail. */
   rowClick(row: OrderRow) {
     openOverlay(LOADING)
@@ -91,7 +86,7 @@ export class MyticketorderModel extends Screen<'myticketorder'> {
   payClick(row: OrderRow) {
     this.payid = row.id
     const orderid = row.id
-    void continueBoxOfficeOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('scorder', p), orderid })
+    this.sendOnce('pay', () => continueBoxOfficeOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('scorder', p), orderid }))
   }
 }
 
@@ -102,9 +97,27 @@ const TABS: ReadonlyArray<TabItem<StatusFilter>> = [
   { value: 2, label: '已支付' },
 ]
 
-function OrderItem({ row, now, model }: { row: OrderRow; now: number; model: MyticketorderModel }) {
+/** The row's countdown line while its deadline lies ahead, drawn again alone at each tick. */
+function CountdownLine({ row, model, open }: { row: OrderRow; model: MyticketorderModel; open: () => void }) {
+  return (
+    <Ticking
+      countdown={model.countdown}
+      draw={(now) => {
+        const line = now > 0 ? payCountdownText(row.payEndtime, now, LIST_FORM) : null
+        return (
+          line !== null && (
+            <div class="bo-countdown" role="button" data-testid="bo-countdown" onClick={open}>
+              {line}
+            </div>
+          )
+        )
+      }}
+    />
+  )
+}
+
+function OrderItem({ row, model }: { row: OrderRow; model: MyticketorderModel }) {
   const awaiting = awaitsPayment(row.status)
-  const line = awaiting && now > 0 ? payCountdownText(row.payEndtime, now, LIST_FORM) : null
   const open = () => model.rowClick(row)
   return (
     <div class="bo-row" data-testid="bo-row" data-id={row.id}>
@@ -115,7 +128,7 @@ function OrderItem({ row, now, model }: { row: OrderRow; now: number; model: Myt
         </span>
       </div>
       <div class="bo-row-body">
-        <img class="bo-cover" src={row.titleImg} alt="" role="button" onClick={open} />
+        <img class="bo-cover" src={pictureAddress(row.titleImg)} alt="" role="button" onClick={open} />
         <div class="bo-row-main">
           <b role="button" data-testid="bo-name" onClick={open}>
             {row.performName}
@@ -126,11 +139,7 @@ function OrderItem({ row, now, model }: { row: OrderRow; now: number; model: Myt
           <div role="button" data-testid="bo-price" onClick={open}>
             订单金额：{row.price}
           </div>
-          {line !== null && (
-            <div class="bo-countdown" role="button" data-testid="bo-countdown" onClick={open}>
-              {line}
-            </div>
-          )}
+          {awaiting && <CountdownLine row={row} model={model} open={open} />}
           <div class="bo-row-foot">
             <span data-testid="bo-count">数量：{row.seatnum}</span>
             {awaiting && (
@@ -146,23 +155,10 @@ function OrderItem({ row, now, model }: { row: OrderRow; now: number; model: Myt
 }
 
 function MyticketorderView({ model }: { model: MyticketorderModel }) {
-  const list = model.list
-  const now = model.countdown.now.value
   return (
     <Page model={model} title="票房订单">
       <Tabs class="ticket-tabs bo-tabs" testid="bo-tab" tabs={TABS} selected={model.status.value} onSelect={(tab) => model.tabClick(tab.value)} />
-      <EmptyBlock hidden={!list.empty.value} />
-      <ScrollView
-        testid="bo-list"
-        hidden={list.empty.value}
-        autoPullUp={false}
-        onPullDown={() => model.scrollView1PullDown()}
-        onPullUp={() => model.scrollView1PullUp()}
-      >
-        {list.shown.rows.value.map((row, i) => (
-          <OrderItem key={`${i}-${row.id}`} row={row} now={now} model={model} />
-        ))}
-      </ScrollView>
+      <PagedListView list={model.list} testid="bo-list" row={(row, i) => <OrderItem key={`${i}-${row.id}`} row={row} model={model} />} />
     </Page>
   )
 }

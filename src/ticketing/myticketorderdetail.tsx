@@ -4,16 +4,19 @@
  * payment and its deadline lies ahead, the pay countdown with "去支付".
  */
 import { signal } from '@preact/signals'
-import { DETAIL_FORM, PayCountdown, payCountdownText } from '../core/payment/paycountdown.ts'
+import type { VNode } from 'preact'
+import { DETAIL_FORM, PayCountdown, payCountdownText, Ticking } from '../core/payment/paycountdown.ts'
+import { Growing } from '../platform/lists/growth.tsx'
 import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { QrCode } from '../platform/ui/QrCode.tsx'
 import { Screen } from '../core/screen.ts'
-import { readOrderDetail, type OrderDetail } from './boxoffice/read.ts'
-import { text } from '../core/read.ts'
+import { readOrderDetail, type DetailLine, type OrderDetail } from './boxoffice/read.ts'
+import { needRecord, text } from '../core/read.ts'
 import { continueBoxOfficeOrder } from './boxoffice/continueorder.ts'
 import './myticket/style.css'
 import './boxoffice/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 export class MyticketorderdetailModel extends Screen<'myticketorderdetail'> {
   orderid = '0'
@@ -48,8 +51,10 @@ export class MyticketorderdetailModel extends Screen<'myticketorderdetail'> {
       fields: { id: this.orderid },
       token: true,
       wait: true,
-      ok: (reply) => {
-        const d = readOrderDetail(reply.data)
+      // the order is what this load answers: without one the screen stays as it was
+      read: needRecord,
+      ok: (data) => {
+        const d = readOrderDetail(data)
         this.detail.value = d
         this.qr.value = d.orderCode
         if (d.awaitsPayment) this.countdown.restart()
@@ -70,48 +75,67 @@ export class MyticketorderdetailModel extends Screen<'myticketorderdetail'> {
   /** "去支付". */
   div17Click() {
     const orderid = this.orderid
-    void continueBoxOfficeOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('scorder', p), orderid })
+    this.sendOnce('pay', () => continueBoxOfficeOrder({ call: (spec) => this.call(spec), handOver: (p) => void this.handOver('scorder', p), orderid }))
   }
+}
+
+/** What shows only while the countdown line shows (the line itself, "去支付"), drawn again alone at each tick. */
+function WhileCounting({ model, draw }: { model: MyticketorderdetailModel; draw: (line: string) => VNode }) {
+  return (
+    <Ticking
+      countdown={model.countdown}
+      draw={() => {
+        const line = model.countdownLine()
+        return line !== null && draw(line)
+      }}
+    />
+  )
+}
+
+function TicketLine({ line: l }: { line: DetailLine }) {
+  return (
+    <div class="bo-line" data-testid="bod-line">
+      <div class="bo-line-row">
+        <span>{l.count}张</span>
+        <span class="bo-red">{l.price}元</span>
+      </div>
+      <div class="bo-chips">
+        {l.seats.map((name, i) => (
+          <span key={i} class="seat-chip" data-testid="bod-seat">
+            {name}
+          </span>
+        ))}
+      </div>
+    </div>
+  )
 }
 
 function MyticketorderdetailView({ model }: { model: MyticketorderdetailModel }) {
   const d = model.detail.value
-  const line = model.countdownLine()
   const qr = model.qr.value
   return (
     <Page model={model} title="订单详情">
       <div class="page-body bo-detail">
         <div class="bo-panel bo-detail-head">
-          <img class="bo-cover" src={d?.titleImg} alt="" data-testid="bod-cover" />
+          <img class="bo-cover" src={pictureAddress(d?.titleImg)} alt="" data-testid="bod-cover" />
           <div class="bo-row-main">
             <b data-testid="bod-name">{d?.performName}</b>
             <div data-testid="bod-time">时间：{d?.starttime}</div>
             <div class="bo-row-foot">
               <span data-testid="bod-theatre">场馆：{d?.theatreName}</span>
-              {line !== null && (
-                <button class="bo-pay" data-testid="bod-pay" onClick={() => model.div17Click()}>
-                  去支付
-                </button>
-              )}
+              <WhileCounting
+                model={model}
+                draw={() => (
+                  <button class="bo-pay" data-testid="bod-pay" onClick={() => model.div17Click()}>
+                    去支付
+                  </button>
+                )}
+              />
             </div>
           </div>
         </div>
         <div class="bo-panel">
-          {d?.lines.map((l) => (
-            <div key={l.n} class="bo-line" data-testid="bod-line">
-              <div class="bo-line-row">
-                <span>{l.count}张</span>
-                <span class="bo-red">{l.price}元</span>
-              </div>
-              <div class="bo-chips">
-                {l.seats.map((name, i) => (
-                  <span key={i} class="seat-chip" data-testid="bod-seat">
-                    {name}
-                  </span>
-                ))}
-              </div>
-            </div>
-          ))}
+          <Growing rows={d?.lines ?? []} row={(l) => <TicketLine key={l.n} line={l} />} />
         </div>
         {d?.address && (
           <div class="bo-panel" data-testid="bod-address">
@@ -135,11 +159,14 @@ function MyticketorderdetailView({ model }: { model: MyticketorderdetailModel })
           <div data-testid="bod-code">订单编号：{d?.orderCode}</div>
           <div data-testid="bod-created">订单时间：{d?.createTime}</div>
           <div data-testid="bod-status">{d?.statusLine}</div>
-          {line !== null && (
-            <div class="bo-red" data-testid="bod-countdown">
-              {line}
-            </div>
-          )}
+          <WhileCounting
+            model={model}
+            draw={(line) => (
+              <div class="bo-red" data-testid="bod-countdown">
+                {line}
+              </div>
+            )}
+          />
         </div>
         <div class="bo-panel">
           <div class="bo-panel-title">订单明细</div>

@@ -31,9 +31,13 @@ export class OftenmemberModel extends Screen<'oftenmember'> {
     this.personData.value = this.personData.value.map((r) => (r === row ? { ...r, ismain: r.ismain === '1' ? '0' : '1' } : r))
   }
 
-  async doneClick() {
+  doneClick() {
+    this.sendOnce('done', () => this.postMain())
+  }
+
+  private postMain() {
     const mainids = this.personData.value.filter((r) => r.ismain === '1').map((r) => r.frindid).join(',')
-    await this.call({
+    return this.call({
       path: 'appUserFriend/setMainList',
       fields: { mainids },
       token: true,

@@ -8,10 +8,11 @@ import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { QrCode } from '../platform/ui/QrCode.tsx'
 import { Screen } from '../core/screen.ts'
-import { text } from '../core/read.ts'
-import { AVATAR_PLACEHOLDER, COVER_PLACEHOLDER, RELOADING, mapPosition, orLocal, readDetail, timeSpan, vipLabel } from './myticket/read.ts'
+import { needRecord, text } from '../core/read.ts'
+import { AVATAR_PLACEHOLDER, COVER_PLACEHOLDER, RELOADING, mapPosition, readDetail, timeSpan, vipLabel } from './myticket/read.ts'
 import type { TicketDetail } from './ticketsrecords.ts'
 import './myticket/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 export class OrderdetailModel extends Screen<'orderdetail'> {
   orderid = ''
@@ -45,8 +46,10 @@ export class OrderdetailModel extends Screen<'orderdetail'> {
       fields: { id: this.orderid },
       token: true,
       wait: true,
-      ok: (reply) => {
-        const { detail, seats } = readDetail(reply.data)
+      // the ticket is what this load answers: without one the screen stays as it was
+      read: needRecord,
+      ok: (data) => {
+        const { detail, seats } = readDetail(data)
         this.position = detail.position
         this.seats.value = seats
         this.detail.value = detail
@@ -69,7 +72,7 @@ function OrderdetailView({ model }: { model: OrderdetailModel }) {
     <Page model={model} title="订单详情">
       <div class="page-body order-detail">
         <div class="ticket-row detail-head">
-          <img class="ticket-cover" src={orLocal(d?.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="detail-cover" />
+          <img class="ticket-cover" src={pictureAddress(d?.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="detail-cover" />
           <div class="ticket-main">
             <div class="ticket-head">
               <b class="ticket-name" data-testid="detail-name">{d?.performName}</b>
@@ -80,7 +83,7 @@ function OrderdetailView({ model }: { model: OrderdetailModel }) {
           </div>
         </div>
         <div class="holder-row">
-          <img class="holder-avatar" src={orLocal(d?.avatar, AVATAR_PLACEHOLDER)} alt="" data-testid="detail-avatar" />
+          <img class="holder-avatar" src={pictureAddress(d?.avatar, AVATAR_PLACEHOLDER)} alt="" data-testid="detail-avatar" />
           <div class="holder-main">
             <div data-testid="detail-holder">{d ? `${d.truename}(${d.phone})` : ''}</div>
             <div class="holder-vip" data-testid="detail-vip">{d ? vipLabel(d.vipType) : ''}</div>

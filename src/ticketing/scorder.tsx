@@ -8,7 +8,7 @@
  * button takes no tap from a tap until the payment's outcome.
  */
 import { signal } from '@preact/signals'
-import { handOffPayment, payPluginReady, readPayInfo, type OutcomeTable } from '../core/payment/handoff.ts'
+import { handOffPayment, payInfoRead, payPluginReady, type OutcomeTable, type PayInfo } from '../core/payment/handoff.ts'
 import { PayChoice } from '../core/payment/PayChoice.tsx'
 import { PayMethodChoice } from '../core/payment/paychoice.ts'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
@@ -19,6 +19,7 @@ import { Screen } from '../core/screen.ts'
 import { text } from '../core/read.ts'
 import { payableLine, readCheckout, type CheckoutLineRow, type DeliveryChip } from './scorder/read.ts'
 import './scorder/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 export type ScorderParams = { type: 1 | 2 } & Record<string, unknown>
 
@@ -42,7 +43,7 @@ export class ScorderModel extends Screen<'scorder'> {
   readonly sendtypes = signal<readonly DeliveryChip[]>([])
   readonly head = signal({ performName: '', timestr: '', theatreName: '', titleImg: '' })
   readonly pay = new PayMethodChoice()
-  /** From the button's tap until the payment's outcome (or the refusal) no tap counts. */
+  /** From the button's tap until the payment's outcome (or the refusal): the button shows it takes no tap. */
   readonly busy = signal(false)
 
   readonly address = AddressChooser.inSlot(
@@ -99,7 +100,7 @@ export class ScorderModel extends Screen<'scorder'> {
     return payableLine(this.lines.value, this.sendCode.value, this.sendfee.value)
   }
 
-  /** A delivery chip; a continued payment keeps the order's method. */
+  /** "配送方式": chooses the tapped delivery chip; a continued payment keeps the order's method. */
   li3Click(chip: DeliveryChip) {
     if (this.type.value !== 1) return
     this.sendCode.value = chip.code
@@ -112,9 +113,10 @@ export class ScorderModel extends Screen<'scorder'> {
 
   /** The button: "提交订单" places the order, "支付" pays the order placed earlier. */
   div16Click() {
-    if (this.busy.value) return
-    if (this.type.value === 1) void this.postorder()
-    else void this.postpay()
+    this.sendOnce('pay', () => {
+      if (!this.ready()) return
+      return this.type.value === 1 ? this.postorder() : this.postpay()
+    })
   }
 
   /** What every payment needs before anything is sent; false after telling the user why not. */
@@ -135,10 +137,11 @@ export class ScorderModel extends Screen<'scorder'> {
     return this.delivers ? { addressid: this.address.id.value } : { userAddressId: this.address.id.value }
   }
 
+  /** Places the order; ends with the payment's outcome. */
   async postorder() {
-    if (!this.ready()) return
     this.busy.value = true
     openOverlay(PLACING, { closable: false })
+    let payment: Promise<void> | undefined
     const result = await this.call({
       method: 'POST',
       path: 'order/savePfOrder',
@@ -151,31 +154,41 @@ export class ScorderModel extends Screen<'scorder'> {
         ...this.addressField(),
       },
       token: true,
-      ok: (reply) => void this.startPayment(reply.data),
+      read: payInfoRead,
+      ok: (info) => {
+        payment = this.startPayment(info)
+      },
       on401: { relogin: { beforeRepeat: () => openOverlay(PLACING, { closable: false }) } },
       outcomeUnknown: ORDER_UNKNOWN,
     })
     if (!(result.kind === 'reply' && result.reply.code === 0)) this.busy.value = false
+    await payment
+    return result
   }
 
+  /** Pays the order placed earlier; ends with the payment's outcome. */
   async postpay() {
-    if (!this.ready()) return
     this.busy.value = true
+    let payment: Promise<void> | undefined
     const result = await this.call({
       path: 'order/continuePay',
       fields: { addressid: this.address.id.value, orderid: this.orderid, paytype: this.pay.paytype(), sendCode: this.sendCode.value },
       token: true,
       wait: true,
-      ok: (reply) => void this.startPayment(reply.data),
+      read: payInfoRead,
+      ok: (info) => {
+        payment = this.startPayment(info)
+      },
       on401: { relogin: {} },
       outcomeUnknown: ORDER_UNKNOWN,
     })
     if (!(result.kind === 'reply' && result.reply.code === 0)) this.busy.value = false
+    await payment
+    return result
   }
 
-  private async startPayment(data: unknown) {
-    const info = readPayInfo(data)
-    const outcome = info ? await handOffPayment(info, this.pay.method(), { outcomes: this.outcomes, signal: this.signal }) : null
+  private async startPayment(info: PayInfo) {
+    const outcome = await handOffPayment(info, this.pay.method(), { outcomes: this.outcomes, signal: this.signal })
     if (outcome === null) this.busy.value = false
   }
 
@@ -200,7 +213,7 @@ function ScorderView({ model }: { model: ScorderModel }) {
     <Page model={model} title={type === 2 ? '订单支付' : '提交订单'}>
       <div class="page-body sc-body">
         <div class="sc-head">
-          <img class="sc-cover" src={head.titleImg} alt="" data-testid="sc-cover" />
+          <img class="sc-cover" src={pictureAddress(head.titleImg)} alt="" data-testid="sc-cover" />
           <div class="sc-head-main">
             <b data-testid="sc-name">{head.performName}</b>
             <div data-testid="sc-time">时间:{head.timestr}</div>

@@ -6,10 +6,11 @@
  */
 import { signal } from '@preact/signals'
 import { toast } from '../platform/feedback/index.ts'
+import { Growing } from '../platform/lists/growth.tsx'
 import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
-import { text } from '../core/read.ts'
+import { needRecord, text } from '../core/read.ts'
 import { GapPopoverView, GapPopovers } from './seatmap/GapPopovers.tsx'
 import { afterFrame, FloorTabs, HallName, SeatLegend, SeatMapState, SeatRows } from './seatmap/SeatMap.tsx'
 import { readFloors, readLevels, whole, type LevelRow, type MapCell } from './seatmap/store.ts'
@@ -57,8 +58,8 @@ export class SelectorderModel extends Screen<'selectorder'> {
       token: true,
       wait: true,
       on401: { relogin: {} },
-      ok: (reply) => {
-        const d = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as Record<string, unknown>
+      read: needRecord,
+      ok: (d) => {
         this.holdName.value = text(d.holdName)
         const levels = readLevels(d.seatPriceList)
         this.priceData.value = levels
@@ -81,6 +82,7 @@ export class SelectorderModel extends Screen<'selectorder'> {
     this.totals.value = this.seatMode ? seatTotals(this.map.chosen) : levelTotals(this.selectpriceData.value)
   }
 
+  /** "选择价格": adds one ticket of the tapped price level (when the showing has no seat map). */
   list1Click(level: LevelRow) {
     if (this.isseelct.value !== -1) return
     const rows = this.selectpriceData.value
@@ -89,35 +91,42 @@ export class SelectorderModel extends Screen<'selectorder'> {
     this.showTotals()
   }
 
+  /** "选择张数": takes one ticket from the price level, never below 1. */
   span4Click(row: ChosenLevel) {
     if (row.num > 1) this.selectpriceData.value = this.selectpriceData.value.map((r) => (r === row ? { ...r, num: r.num - 1 } : r))
     this.showTotals()
   }
 
+  /** "选择张数": adds one ticket to the price level. */
   span6Click(row: ChosenLevel) {
     this.selectpriceData.value = this.selectpriceData.value.map((r) => (r === row ? { ...r, num: r.num + 1 } : r))
     this.showTotals()
   }
 
+  /** "选择张数": removes the price level from the chosen ones. */
   span7Click(row: ChosenLevel) {
     this.selectpriceData.value = this.selectpriceData.value.filter((r) => r !== row)
     this.showTotals()
   }
 
+  /** "选座": shows the seat legend. */
   span8Click() {
     this.legend.value = true
     this.legendIcon.value = 2
   }
 
+  /** "选座": hides the seat legend. */
   span9Click() {
     this.legend.value = false
     this.legendIcon.value = 1
   }
 
+  /** "选座": shows the tapped floor of the seat map. */
   list3Click(position: number) {
     this.map.switchFloor(position)
   }
 
+  /** "选座": ticks or unticks the tapped seat and updates the totals. */
   li4Click(cell: MapCell) {
     if (this.map.tap(cell) === 'changed') this.showTotalsSoon()
   }
@@ -137,17 +146,22 @@ export class SelectorderModel extends Screen<'selectorder'> {
     })
   }
 
+  /** "确认购买": places the order for the chosen seats or price levels (once at a time), unless the seats leave a gap. */
   div18Click() {
+    this.sendOnce('buy', () => this.checkedBuy())
+  }
+
+  private checkedBuy() {
     const verdict = this.map.gap()
     this.seatids = verdict.seatids.join(',')
     if (verdict.finding) {
       this.pops.show(verdict.finding, (fn, ms) => this.timeout(fn, ms))
       return
     }
-    void this.postbuy()
+    return this.postbuy()
   }
 
-  async postbuy() {
+  postbuy() {
     let fields: Record<string, unknown>
     if (this.seatMode) {
       fields = { id: this.shownumid, seatlist: this.seatids }
@@ -159,7 +173,7 @@ export class SelectorderModel extends Screen<'selectorder'> {
       }
       fields = { id: this.shownumid, priceList: rows.map((r) => ({ count: r.num, id: r.id })), seatlist: '' }
     }
-    await this.call({
+    return this.call({
       method: 'POST',
       path: 'order/orderPreSubmitInfo',
       fields,
@@ -170,9 +184,11 @@ export class SelectorderModel extends Screen<'selectorder'> {
         10105: () => this.pops.show('beside', (fn, ms) => this.timeout(fn, ms)),
         10106: () => this.pops.show('middle', (fn, ms) => this.timeout(fn, ms)),
       },
-      ok: (reply) => {
+      // a checkout is what this check answers: without one it counts as a transport failure
+      read: needRecord,
+      ok: (checkout) => {
         toast('购买成功')
-        void this.handOver('scorder', checkoutParams(reply.data, this.shownumid))
+        void this.handOver('scorder', checkoutParams(checkout, this.shownumid))
       },
     })
   }
@@ -220,11 +236,7 @@ function SelectorderView({ model }: { model: SelectorderModel }) {
         </div>
         <div class="panel">
           <div class="panel-title">选择价格</div>
-          <div class="price-tiles">
-            {model.priceData.value.map((l, i) => (
-              <Level key={`${i}-${l.id}`} level={l} onTap={() => model.list1Click(l)} />
-            ))}
-          </div>
+          <Growing rows={model.priceData.value} wrap={(tiles) => <div class="price-tiles">{tiles}</div>} row={(l, i) => <Level key={`${i}-${l.id}`} level={l} onTap={() => model.list1Click(l)} />} />
         </div>
         {price && (
           <div class="panel" data-testid="chosen-levels">

@@ -38,6 +38,7 @@ export class SelmemberModel extends DialogScreen<'selmember'> {
     this.opening = false
   }
 
+  /** "选择会员": takes the seat count and the companions already chosen, then loads the companions. */
   windowReceiver1Receive(params: CompanionChooserParams) {
     this.askRegistrationId()
     this.type = params.type
@@ -78,6 +79,7 @@ export class SelmemberModel extends DialogScreen<'selmember'> {
     this.personData.value = this.personData.value.map((r) => (r === row ? { ...r, state: r.state === 1 ? 0 : 1 } : r))
   }
 
+  /** "完成": answers the ticked companions, unless with the seats they exceed the tickets allowed. */
   div5Click() {
     const ticked = this.personData.value.filter((r) => r.state === 1)
     this.totalnum = ticked.reduce((sum, r) => sum + r.num, this.seatnum)

@@ -5,13 +5,14 @@
  */
 import { signal } from '@preact/signals'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
+import { Growing } from '../platform/lists/growth.tsx'
 import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { storedUsername } from '../core/loginstate.ts'
 import { Screen } from '../core/screen.ts'
 import { grabLabel, parseCompanions, passed, readCompanion, type CompanionRow } from './companions/read.ts'
 import { phoneMask } from '../core/phonemask.ts'
-import { text } from '../core/read.ts'
+import { needRecord, text } from '../core/read.ts'
 import { GapPopoverView, GapPopovers } from './seatmap/GapPopovers.tsx'
 import { FloorTabs, HallName, SeatLegend, SeatMapState, SeatRows } from './seatmap/SeatMap.tsx'
 import { readFloors, whole, type MapCell } from './seatmap/store.ts'
@@ -33,8 +34,6 @@ export class SelseatModel extends Screen<'selseat'> {
   seatids = ''
   /** The pending reload: 2 once the load has opened `login`. */
   login = 1
-  /** The grab order is on its way: another tap sends nothing. */
-  private posting = false
   /** null until a load answered 0 (none yet, or refused): every block shows, empty, the box "自动分配座位" too. */
   readonly selectMode = signal<number | null>(null)
   readonly holdName = signal('')
@@ -75,8 +74,8 @@ export class SelseatModel extends Screen<'selseat'> {
       token: true,
       wait: true,
       on401: { relogin: { signedOut: () => (this.login = 2) } },
-      ok: (reply) => {
-        const d = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as Record<string, unknown>
+      read: needRecord,
+      ok: (d) => {
         this.map.setFloors(readFloors(d.floorlist))
         this.holdName.value = text(d.holdName)
         this.maxSeats = whole(d.maxSeatNumber)
@@ -92,14 +91,17 @@ export class SelseatModel extends Screen<'selseat'> {
     })
   }
 
+  /** "选择座位": shows the tapped floor of the seat map. */
   list2Click(position: number) {
     this.map.switchFloor(position)
   }
 
+  /** "选择座位": ticks or unticks the tapped seat; a toast past the most seats allowed. */
   li4Click(cell: MapCell) {
     if (this.map.tap(cell) === 'limit') toast('您已经超过了可选的最大数')
   }
 
+  /** "添加票友": opens the companion chooser with the companions already chosen. */
   div3Click() {
     const rows = this.personData.value
     // The holder is known by the user id in `frindid`; a relation id may equal it by chance.
@@ -108,10 +110,12 @@ export class SelseatModel extends Screen<'selseat'> {
     else void this.chooser.open({ myseat: this.seatnum, type: 2, jsonstr: JSON.stringify(companions) })
   }
 
+  /** "添加票友": the chooser's answer: the holder, then the chosen companions. */
   windowDialog1Received(answer: string) {
     this.personData.value = [...this.personData1.slice(0, 1), ...parseCompanions(answer)]
   }
 
+  /** "购票人：": removes the tapped companion (never the holder). */
   image1Click(row: CompanionRow) {
     this.personData.value = this.personData.value.filter((r) => r.frindid !== row.frindid || r === this.personData1[0])
   }
@@ -120,38 +124,36 @@ export class SelseatModel extends Screen<'selseat'> {
     this.autoSet.value = this.autoSet.value === 1 ? -1 : 1
   }
 
+  /** "确认抢购": grabs the tickets for the chosen seats (once at a time), unless the seats leave a gap. */
   div11Click() {
-    if (this.posting) return
+    this.sendOnce('grab', () => this.checkedGrab())
+  }
+
+  private checkedGrab() {
     const verdict = this.map.gap()
     this.seatids = verdict.seatids.join(',')
     if (verdict.finding) {
       this.pops.show(verdict.finding, (fn, ms) => this.timeout(fn, ms))
       return
     }
-    void this.postgrabticket()
+    return this.postgrabticket()
   }
 
-  async postgrabticket() {
-    if (this.posting) return
-    this.posting = true
+  postgrabticket() {
     openOverlay(GRABBING, { closable: false })
     const vipids = this.personData.value.filter((r) => r.frindid !== this.userid).map((r) => r.frindid)
-    try {
-      await this.call({
-        path: 'order/saveOrder',
-        fields: { isAutoSet: this.autoSet.value, shownumid: this.showid, seatids: this.seatids, vipids: vipids.join(',') },
-        token: true,
-        on401: { relogin: { beforeRepeat: () => openOverlay(GRABBING, { closable: false }) } },
-        outcomeUnknown: GRAB_UNKNOWN,
-        codes: {
-          10105: () => this.pops.show('beside', (fn, ms) => this.timeout(fn, ms)),
-          10106: () => this.pops.show('middle', (fn, ms) => this.timeout(fn, ms)),
-        },
-        ok: () => void this.handOver('grabticket', { module: 1 }),
-      })
-    } finally {
-      this.posting = false
-    }
+    return this.call({
+      path: 'order/saveOrder',
+      fields: { isAutoSet: this.autoSet.value, shownumid: this.showid, seatids: this.seatids, vipids: vipids.join(',') },
+      token: true,
+      on401: { relogin: { beforeRepeat: () => openOverlay(GRABBING, { closable: false }) } },
+      outcomeUnknown: GRAB_UNKNOWN,
+      codes: {
+        10105: () => this.pops.show('beside', (fn, ms) => this.timeout(fn, ms)),
+        10106: () => this.pops.show('middle', (fn, ms) => this.timeout(fn, ms)),
+      },
+      ok: () => void this.handOver('grabticket', { module: 1 }),
+    })
   }
 }
 
@@ -185,11 +187,15 @@ function SelseatView({ model }: { model: SelseatModel }) {
         <div class="add-companion" role="button" data-testid="add-companion" onClick={() => model.div3Click()}>
           添加票友
         </div>
-        <div class="passengers" data-testid="passengers">
-          {model.personData.value.map((row, i) => (
-            <Passenger key={`${i}-${row.frindid}`} row={row} holder={row.phone === user} onRemove={() => model.image1Click(row)} />
-          ))}
-        </div>
+        <Growing
+          rows={model.personData.value}
+          wrap={(rows) => (
+            <div class="passengers" data-testid="passengers">
+              {rows}
+            </div>
+          )}
+          row={(row, i) => <Passenger key={`${i}-${row.frindid}`} row={row} holder={row.phone === user} onRemove={() => model.image1Click(row)} />}
+        />
         <div class="seat-map grab" data-testid="seat-map">
           <FloorTabs map={model.map} onTab={(i) => model.list2Click(i)} />
           <SeatLegend variant="grab" hidden={!showMap} />

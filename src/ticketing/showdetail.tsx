@@ -6,6 +6,7 @@
 import { signal } from '@preact/signals'
 import { devices } from '../platform/device/index.ts'
 import { openOverlay, toast } from '../platform/feedback/index.ts'
+import { Growing } from '../platform/lists/growth.tsx'
 import { definePage } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { RichText } from '../platform/ui/RichText.tsx'
@@ -13,12 +14,13 @@ import { flags } from '../core/conUtils.ts'
 import { storedUsername } from '../core/loginstate.ts'
 import { Screen } from '../core/screen.ts'
 import type { ContentBlock } from '../home/records.ts'
-import { text } from '../core/read.ts'
-import { COVER_PLACEHOLDER, LOADING, RELOADING, orLocal } from './myticket/read.ts'
+import { needRecord, text } from '../core/read.ts'
+import { COVER_PLACEHOLDER, LOADING, RELOADING } from './myticket/read.ts'
 import { COUNTDOWN_UNITS, saleSlot, type SaleSlot } from './salecountdown.ts'
 import { GrabPopovers } from './grabpopovers.tsx'
 import { dialAddress, positionOf, readChoices, readShowDetail, type CastRow, type ChoiceRow, type ShowRow } from './showdetail/read.ts'
 import './showdetail/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 type Id = number | string
 
@@ -34,8 +36,6 @@ export class ShowdetailModel extends Screen<'showdetail'> {
   shownumid: Id = ''
   distime = ''
   kftel = ''
-  /** The eligibility check is on its way: another tap starts nothing. */
-  private checking = false
   private countdownStarted = false
 
   readonly showData = signal<ShowRow | null>(null)
@@ -66,8 +66,9 @@ export class ShowdetailModel extends Screen<'showdetail'> {
       wait: true,
       others: 'ignore',
       on401: 'ignore',
-      ok: (reply) => {
-        const d = readShowDetail(reply.data)
+      read: needRecord,
+      ok: (data) => {
+        const d = readShowDetail(data)
         this.theatreposition = d.position
         this.kftel = d.kfphone
         this.showData.value = d.show
@@ -96,6 +97,7 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     this.slot.value = slot
   }
 
+  /** "时间": loads the performance's dates; nothing before the detail has loaded. */
   async timeDataCustomRefresh() {
     if (this.flag === -1) return
     await this.call({
@@ -115,6 +117,7 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     })
   }
 
+  /** "场次": loads the showings of the chosen date; nothing before the detail has loaded. */
   async sessioDataCustomRefresh() {
     if (this.flag === -1) return
     await this.call({
@@ -130,18 +133,22 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     })
   }
 
+  /** "展开" / "收缩": unfolds or folds the introduction. */
   div12Click() {
     this.expanded.value = !this.expanded.value
   }
 
+  /** "上映": the theatre row below opens the map at the theatre's position. */
   div9Click() {
     void this.map.open({ position: positionOf(this.theatreposition) })
   }
 
+  /** "客服": dials the service number. */
   col1Click() {
-    devices.app.openExternal(dialAddress(this.kftel))
+    devices.app.dial(dialAddress(this.kftel))
   }
 
+  /** "选座购票": once the sale is open, opens the date and showing picker, or the sign-in when signed out. */
   div17Click() {
     if (!this.slot.value?.open) return
     if (storedUsername() === '') {
@@ -155,6 +162,7 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     this.picker.value = false
   }
 
+  /** "时间": chooses the tapped date and loads its showings. */
   li2Click(row: ChoiceRow) {
     this.timeData.value = this.timeData.value.map((d) => ({ ...d, state: d === row ? 1 : 0 }))
     this.timeid = row.id
@@ -167,45 +175,42 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     void this.sessioDataCustomRefresh()
   }
 
+  /** "场次": chooses the tapped showing. */
   li3Click(row: ChoiceRow) {
     this.sessioData.value = this.sessioData.value.map((s) => ({ ...s, state: s === row ? 1 : 0 }))
     this.shownumid = row.id
   }
 
+  /** "会员免费抢票": checks the member's eligibility for the grab (once at a time). */
   button1Click() {
-    void this.getUserInfo()
+    this.sendOnce('grab', () => this.getUserInfo())
   }
 
   /** The member grab's eligibility check. */
-  async getUserInfo() {
-    if (this.checking) return
+  getUserInfo() {
     if (this.shownumid === '') {
       toast('请选择场次')
       return
     }
     this.picker.value = false
     const shownumid = this.shownumid
-    this.checking = true
-    try {
-      await this.call({
-        path: 'order/getPreOrder',
-        fields: { shownumid },
-        token: true,
-        ok: () => {
-          openOverlay(LOADING)
-          void this.handOver('selseat', { id: shownumid, name: this.showData.value?.performName ?? '' })
-        },
-        codes: {
-          10022: () => (this.notMember.value = true),
-          10050: () => (this.notVerified.value = true),
-        },
-        on401: { relogin: {} },
-      })
-    } finally {
-      this.checking = false
-    }
+    return this.call({
+      path: 'order/getPreOrder',
+      fields: { shownumid },
+      token: true,
+      ok: () => {
+        openOverlay(LOADING)
+        void this.handOver('selseat', { id: shownumid, name: this.showData.value?.performName ?? '' })
+      },
+      codes: {
+        10022: () => (this.notMember.value = true),
+        10050: () => (this.notVerified.value = true),
+      },
+      on401: { relogin: {} },
+    })
   }
 
+  /** "立即购票": opens the order screen for the chosen showing; a toast without one. */
   button2Click() {
     if (this.shownumid === '') {
       toast('请选择场次')
@@ -215,21 +220,25 @@ export class ShowdetailModel extends Screen<'showdetail'> {
     void this.handOver('selectorder', { id: this.shownumid })
   }
 
+  /** "您还不是会员，开通会员即可免费抢票": the close icon hides the popover. */
   image2Click() {
     this.notMember.value = false
   }
 
+  /** "开通会员": hides the popover and closes every screen back to the home, which shows its member tab. */
   div82Click() {
     this.notMember.value = false
     flags.user = 2
     this.closeAll()
   }
 
+  /** "马上认证": hides the popover and opens the member settings. */
   div85Click() {
     this.notVerified.value = false
     void this.handOver('settingmember')
   }
 
+  /** "取消": hides the not-verified popover. */
   div86Click() {
     this.notVerified.value = false
   }
@@ -252,6 +261,16 @@ function BuySlot({ slot }: { slot: SaleSlot | null }) {
   )
 }
 
+/** The buy slot reads the sale countdown itself: each second draws it again, not the detail around it. */
+function BuyButton({ model }: { model: ShowdetailModel }) {
+  const slot = model.slot.value
+  return (
+    <button class={`buy-slot${slot?.open ? ' open' : ''}`} data-testid="buy-slot" onClick={() => model.div17Click()}>
+      <BuySlot slot={slot} />
+    </button>
+  )
+}
+
 function Intro({ model }: { model: ShowdetailModel }) {
   const blocks = model.contentData.value
   const expanded = model.expanded.value
@@ -260,14 +279,16 @@ function Intro({ model }: { model: ShowdetailModel }) {
     <div class="show-intro" data-testid="show-intro">
       {!expanded && <RichText class="intro-short" html={blocks[0]!.content} testid="intro-short" />}
       {expanded && (
-        <div data-testid="intro-list">
-          {blocks.map((b, i) => (
+        <Growing
+          rows={blocks}
+          wrap={(list) => <div data-testid="intro-list">{list}</div>}
+          row={(b, i) => (
             <div key={i} class="intro-block" data-testid="intro-block">
               <RichText html={b.content} />
-              {b.img !== '' && <img src={b.img} alt="" />}
+              {pictureAddress(b.img) !== '' && <img src={pictureAddress(b.img)} alt="" />}
             </div>
-          ))}
-        </div>
+          )}
+        />
       )}
       {blocks.length > 1 && (
         <div class="intro-more" role="button" data-testid="intro-more" onClick={() => model.div12Click()}>
@@ -281,11 +302,14 @@ function Intro({ model }: { model: ShowdetailModel }) {
 function Choices({ rows, testid, onTap }: { rows: readonly ChoiceRow[]; testid: string; onTap: (row: ChoiceRow) => void }) {
   return (
     <div class="choices">
-      {rows.map((row) => (
-        <button key={row.id} class={row.state === 1 ? 'on' : ''} aria-pressed={row.state === 1} data-testid={testid} onClick={() => onTap(row)}>
-          {row.label}
-        </button>
-      ))}
+      <Growing
+        rows={rows}
+        row={(row) => (
+          <button key={row.id} class={row.state === 1 ? 'on' : ''} aria-pressed={row.state === 1} data-testid={testid} onClick={() => onTap(row)}>
+            {row.label}
+          </button>
+        )}
+      />
     </div>
   )
 }
@@ -316,7 +340,6 @@ function ServiceIcon() {
 
 function ShowdetailView({ model }: { model: ShowdetailModel }) {
   const s = model.showData.value
-  const slot = model.slot.value
   return (
     <Page model={model}>
       <div class="page-body show-detail">
@@ -334,7 +357,7 @@ function ShowdetailView({ model }: { model: ShowdetailModel }) {
           )}
         </header>
         <div class="show-cover">
-          {s && <img src={orLocal(s.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="show-cover" />}
+          {s && <img src={pictureAddress(s.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="show-cover" />}
           {s?.isVip === 1 && <span class="grab-badge" data-testid="grab-badge">抢</span>}
         </div>
         {s && (
@@ -349,13 +372,17 @@ function ShowdetailView({ model }: { model: ShowdetailModel }) {
         <Intro model={model} />
         <h3 class="show-section">演职人员</h3>
         <div class="cast" data-testid="cast">
-          {model.personData.value.map((p, i) => (
-            <div key={`${i}-${p.id}`} class="cast-member" data-testid="cast-member">
-              <img src={orLocal(p.imgs, COVER_PLACEHOLDER)} alt="" />
-              <div>{p.name}</div>
-              <div class="cast-role">{`饰    ${p.labelText}`}</div>
-            </div>
-          ))}
+          <Growing
+            rows={model.personData.value}
+            axis="x"
+            row={(p, i) => (
+              <div key={`${i}-${p.id}`} class="cast-member" data-testid="cast-member">
+                <img src={pictureAddress(p.imgs, COVER_PLACEHOLDER)} alt="" />
+                <div>{p.name}</div>
+                <div class="cast-role">{`饰    ${p.labelText}`}</div>
+              </div>
+            )}
+          />
         </div>
         <h3 class="show-section">购票须知：</h3>
         <div class="show-notes" data-testid="show-notes">
@@ -367,9 +394,7 @@ function ShowdetailView({ model }: { model: ShowdetailModel }) {
           <ServiceIcon />
           <span>客服</span>
         </button>
-        <button class={`buy-slot${slot?.open ? ' open' : ''}`} data-testid="buy-slot" onClick={() => model.div17Click()}>
-          <BuySlot slot={slot} />
-        </button>
+        <BuyButton model={model} />
       </footer>
       {model.picker.value && (
         <div class="show-picker-shade" data-testid="show-picker" onClick={() => model.closePicker()}>

@@ -21,11 +21,12 @@ import { signedIn } from '../core/loginstate.ts'
 import { Screen } from '../core/screen.ts'
 import { rowsOf } from '../home/records.ts'
 import { readGridRow, text, type GridRow } from './finding/read.ts'
-import { COVER_PLACEHOLDER, orLocal } from './myticket/read.ts'
+import { COVER_PLACEHOLDER } from './myticket/read.ts'
 import { COUNTDOWN_UNITS, saleSlot, type SaleSlot } from './salecountdown.ts'
 import { findingPage } from './finding/page.ts'
 import { GrabPopovers } from './grabpopovers.tsx'
 import './finding/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 const LOADING = '正在获取数据，请稍后'
 /** The performance has no showing to grab. */
@@ -75,6 +76,7 @@ export class ShowlistModel extends Screen<'showlist'> {
     void this.showDataCustomRefresh()
   }
 
+  /** "演出": loads the current page of the performances. */
   showDataCustomRefresh(): Promise<unknown> {
     return this.shows.load()
   }
@@ -91,7 +93,7 @@ export class ShowlistModel extends Screen<'showlist'> {
     })
   }
 
-  /** A cover or a name. */
+  /** "余票": a cover or a name opens the performance's detail. */
   div7Click(row: GridRow): void {
     openOverlay(LOADING)
     void this.handOver('showdetail', { id: row.id })
@@ -99,6 +101,10 @@ export class ShowlistModel extends Screen<'showlist'> {
 
   /** A grab slot: only once it reads "免费抢票". */
   div11Click(index: number): void {
+    this.sendOnce('grab', () => this.checkGrab(index))
+  }
+
+  private checkGrab(index: number) {
     const row = this.shows.all.rows.value[index]
     if (!row || !this.slots.value[index]?.open) return
     if (!signedIn()) {
@@ -106,7 +112,7 @@ export class ShowlistModel extends Screen<'showlist'> {
       return
     }
     openOverlay(LOADING)
-    void this.call({
+    return this.call({
       path: 'order/getPreOrder',
       fields: { performid: row.id },
       token: true,
@@ -146,7 +152,7 @@ export class ShowlistModel extends Screen<'showlist'> {
     })
   }
 
-  /** The not-a-member popover's close icon. */
+  /** "您还不是会员，开通会员即可免费抢票": the close icon hides the popover. */
   image11Click(): void {
     this.popOver1.value = false
   }
@@ -196,7 +202,7 @@ function GridCell({ model, row, index }: { model: ShowlistModel; row: GridRow; i
   return (
     <div class="grid-cell" data-testid="grid-cell" data-id={row.id}>
       <div class="grid-cover" role="button" onClick={() => model.div7Click(row)}>
-        <img src={orLocal(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="grid-cover" />
+        <img src={pictureAddress(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="grid-cover" />
         <span class="grid-left" data-testid="grid-left">
           余票{row.ticketLeave}张
         </span>

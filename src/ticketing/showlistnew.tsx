@@ -16,6 +16,7 @@ import { readShowRow, text, type ShowRow } from './finding/read.ts'
 import { Tags } from './finding/Tags.tsx'
 import { findingPage } from './finding/page.ts'
 import './finding/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 const LOADING = '正在加载数据，请稍后'
 
@@ -68,6 +69,7 @@ export class ShowlistnewModel extends Screen<'showlistnew'> {
     this.keyword = text(params.keyword)
   }
 
+  /** "全部": loads the category strip, "全部" in front. */
   typeDataCustomRefresh(): Promise<unknown> {
     return this.call({
       path: 'index/performLablesList',
@@ -79,10 +81,12 @@ export class ShowlistnewModel extends Screen<'showlistnew'> {
     })
   }
 
+  /** "演出": loads the current page of the performances. */
   showlistDataCustomRefresh(): Promise<unknown> {
     return this.showlist.load()
   }
 
+  /** "全部": ticks the tapped category and loads its performances from page 1. */
   list1Click(row: TypeRow): void {
     this.typeData.replace(this.typeData.rows.value.map((r) => ({ ...r, state: r.id === row.id ? 1 : 0 })))
     this.code = row.id
@@ -90,6 +94,7 @@ export class ShowlistnewModel extends Screen<'showlistnew'> {
     void this.showlist.reset()
   }
 
+  /** "简介：": opens the tapped performance's detail. */
   list2Click(row: ShowRow): void {
     openOverlay(LOADING, { closable: false })
     void this.handOver('showdetail', { id: row.id })
@@ -99,7 +104,7 @@ export class ShowlistnewModel extends Screen<'showlistnew'> {
 function ShowItem({ row, onTap }: { row: ShowRow; onTap: () => void }) {
   return (
     <div class="show-row" role="button" data-testid="show-row" data-id={row.id} onClick={onTap}>
-      <div class="show-row-cover">{row.titleImg !== '' && <img src={row.titleImg} alt="" data-testid="show-cover" />}</div>
+      <div class="show-row-cover">{pictureAddress(row.titleImg) !== '' && <img src={pictureAddress(row.titleImg)} alt="" data-testid="show-cover" />}</div>
       <div class="show-row-body">
         <div class="show-row-dates" data-testid="show-dates">
           {row.mindate}~{row.maxdate}|{'  '}

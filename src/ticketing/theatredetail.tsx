@@ -12,10 +12,12 @@ import { openOverlay } from '../platform/feedback/index.ts'
 import { definePage, type ParamsOf } from '../platform/pages/model.ts'
 import { Page } from '../platform/ui/Page.tsx'
 import { Screen } from '../core/screen.ts'
+import { needRecord } from '../core/read.ts'
 import { lineCount, positionOf, readTheatreDetail, text, type RecentShow, type TheatreDetail } from './finding/read.ts'
-import { COVER_PLACEHOLDER, orLocal } from './myticket/read.ts'
+import { COVER_PLACEHOLDER } from './myticket/read.ts'
 import { Tags } from './finding/Tags.tsx'
 import './finding/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 const LOADING = '正在获取数据，请稍后'
 
@@ -37,8 +39,9 @@ export class TheatredetailModel extends Screen<'theatredetail'> {
       path: '/index/theraDetail',
       fields: { theraid: this.theatreid },
       wait: true,
-      read: readTheatreDetail,
-      ok: (detail) => {
+      read: needRecord,
+      ok: (data) => {
+        const detail = readTheatreDetail(data)
         this.theatreposition = detail.position
         this.detailData.value = detail
       },
@@ -51,22 +54,23 @@ export class TheatredetailModel extends Screen<'theatredetail'> {
     this.arrow.value = lineCount(heightPx) >= 3 ? 'down' : 'none'
   }
 
-  /** The down arrow: the introduction in full. */
+  /** "剧场介绍": the down arrow shows the introduction in full. */
   image2Click(): void {
     this.arrow.value = 'up'
   }
 
-  /** The up arrow: folded to three lines again. */
+  /** "剧场介绍": the up arrow folds the introduction to three lines again. */
   image4Click(): void {
     this.arrow.value = 'down'
   }
 
-  /** The location icon: an empty position text opens the map with empty halves, as the performance detail does; none opens nothing. */
+  /** "剧场介绍": the location icon opens the map at the theatre's position; none opens nothing. */
   col2Click(): void {
+    // An empty position text opens the map with empty halves, as the performance detail does.
     if (this.theatreposition !== null) void this.map.open({ position: positionOf(this.theatreposition) })
   }
 
-  /** A recent performance. */
+  /** "近期演出": opens the tapped recent performance's detail. */
   image5Click(row: RecentShow): void {
     openOverlay(LOADING)
     void this.handOver('showdetail', { id: row.id })
@@ -95,7 +99,7 @@ function RecentItem({ row, onTap }: { row: RecentShow; onTap: () => void }) {
   return (
     <div class="recent-row" data-testid="recent-row" data-id={row.id}>
       <div class="recent-cover" role="button" onClick={onTap}>
-        <img src={orLocal(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="recent-cover" />
+        <img src={pictureAddress(row.titleImg, COVER_PLACEHOLDER)} alt="" data-testid="recent-cover" />
         {row.grab && (
           <span class="grab-badge" data-testid="recent-grab">
             抢

@@ -15,10 +15,10 @@ import { Page } from '../platform/ui/Page.tsx'
 import { isNoPosition } from '../core/position.ts'
 import { Screen } from '../core/screen.ts'
 import { readTheatreRow, type TheatreRow } from './finding/read.ts'
-import { orLocal } from './myticket/read.ts'
 import { Tags } from './finding/Tags.tsx'
 import { findingPage } from './finding/page.ts'
 import './finding/style.css'
+import { pictureAddress } from '../platform/weburl.ts'
 
 const LOADING = '正在加载数据，请稍后'
 export const THEATRE_PLACEHOLDER = './image/zw_rec.png'
@@ -55,10 +55,12 @@ export class TheatrelistModel extends Screen<'theatrelist'> {
     void this.ticketDataCustomRefresh()
   }
 
+  /** "身边剧场": loads the current page of the theatres. */
   ticketDataCustomRefresh(): Promise<unknown> {
     return this.theatres.load()
   }
 
+  /** "身边剧场": opens the tapped theatre's detail. */
   list2Click(row: TheatreRow): void {
     openOverlay(LOADING, { closable: false })
     void this.handOver('theatredetail', { id: row.id })
@@ -68,7 +70,7 @@ export class TheatrelistModel extends Screen<'theatrelist'> {
 function TheatreItem({ row, onTap }: { row: TheatreRow; onTap: () => void }) {
   return (
     <div class="theatre-item" role="button" data-testid="theatre-item" data-id={row.id} onClick={onTap}>
-      <img class="theatre-item-pic" src={orLocal(row.titleImg, THEATRE_PLACEHOLDER)} alt="" data-testid="theatre-pic" />
+      <img class="theatre-item-pic" src={pictureAddress(row.titleImg, THEATRE_PLACEHOLDER)} alt="" data-testid="theatre-pic" />
       <div class="theatre-item-body">
         <b class="theatre-item-name" data-testid="theatre-name">{row.name}</b>
         <div class="theatre-item-address" data-testid="theatre-address">{row.address}</div>

@@ -36,6 +36,13 @@ const demo = (phone: string): Who => ({ phone, password: DEMO_USERS.find((u) => 
 export const WANG = demo('13800138000')
 export const LI = demo('13900139000')
 
+/**
+ * How long the first screen may take to show after the page is asked for: the page and its
+ * scripts load, then the first replies come, all of which a busy machine serves slowly. A start
+ * waits for the app's own first screen, never for a time.
+ */
+export const START_MS = 15_000
+
 /** The JSON body of a logged request (passwords masked by the stand-in); {} when there is none. */
 export function bodyOf(entry: { body: string } | undefined): Record<string, unknown> {
   return entry && entry.body !== '' ? (JSON.parse(entry.body) as Record<string, unknown>) : {}
@@ -177,7 +184,7 @@ export class AppDriver {
       )
     }
     await this.page.goto(this.standin.appUrl + 'index.html' + (options.launch ?? ''))
-    if (options.waitForMain !== false) await expect(this.page.getByTestId('main')).toBeVisible()
+    if (options.waitForMain !== false) await expect(this.page.getByTestId('main')).toBeVisible({ timeout: START_MS })
     if (seeded?.password) await this.storePassword(seeded.phone, seeded.password)
   }
 
@@ -233,6 +240,14 @@ export class AppDriver {
   /** Waits until the top screen has settled and takes taps. */
   async settled() {
     await expect.poll(() => this.page.evaluate(() => window.__orvessa!.settling())).toBe(0)
+  }
+
+  /**
+   * Waits until no screen holds a tap that sent (its reply, or the double tap after a success):
+   * the next tap, as a person makes it, is a tap of its own.
+   */
+  async tapsFree() {
+    await expect.poll(() => this.page.evaluate(() => window.__orvessa!.sending())).toBe(0)
   }
 
   /** The keys of the page stack, bottom first. */

@@ -71,6 +71,31 @@ export function form(path: string, key: PageKey, values: Record<string, string>,
 
 export const homeLists = (rows: unknown[]) => ({ total: rows.length, bannerlist: rows, banberjclist: rows, banbersblist: rows, infolist: rows, performlist: rows, theatrelist: rows })
 
+/** A pay deadline far ahead: every order awaiting payment counts down. */
+export const FAR_DEADLINE = '2099-01-01 00:00:00'
+
+type Rows = Array<Record<string, unknown>>
+
+/**
+ * Where a long list stands in the replies of the order, companion and ticket screens, each row
+ * made a row the screen lists (an order awaiting payment, a companion, a price level).
+ */
+export const rowsIn = {
+  boxOfficeOrders: (rows: Rows) => rows.map((r) => ({ ...r, ordercode: r.id, performName: r.name, status: 1, payEndtime: FAR_DEADLINE })),
+  boxOfficeDetail: (rows: Rows) => ({ orderCode: 'PF1', enable: '1', payEndtime: FAR_DEADLINE, itemlist: rows.map((r) => ({ count: 1, price: '80', seatnames: r.name })) }),
+  mallOrders: (rows: Rows) => rows.map((r) => ({ ...r, ordercode: r.id, goodname: r.name, orderStatus: 1, payEndtime: FAR_DEADLINE })),
+  friends: (rows: Rows) => ({ maxSeatNumber: 4, friendlist: rows.map((r) => ({ ...r, frindid: r.id, truename: r.name, vipType: '1' })) }),
+  grab: (rows: Rows) => ({ userid: 0, num: 4, maxSeatNumber: 4, isSupportSelectSeat: -1, mainfriends: rows.map((r) => ({ ...r, frindid: r.id, truename: r.name, vipType: '1' })) }),
+  levels: (rows: Rows) => ({ isSupportSelectSeat: -1, seatPriceList: rows.map((r) => ({ id: r.id, price: String(r.id), score: '1' })) }),
+  performance: (rows: Rows) => ({
+    id: 1,
+    performName: '雷雨',
+    personlist: rows.map((r) => ({ ...r, labelText: r.title })),
+    remark: JSON.stringify(rows.map((r) => ({ content: r.title }))),
+  }),
+  choices: (rows: Rows) => rows.map((r) => ({ ...r, timestr: r.name, showname: r.name })),
+}
+
 // The saves, payments and pages of the ticket, mall and wallet screens.
 
 /** Both payment SDKs answer paid: only a pay info that the provider takes ends paid. */

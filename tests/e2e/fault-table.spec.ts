@@ -43,6 +43,7 @@ import {
   PURCHASE_SEATS,
   retap,
   rowIds,
+  rowsIn,
   rowsKept,
   rowsOnce,
   seatsChosen,
@@ -176,18 +177,18 @@ const paths: FaultPath[] = [
 
 // the first loads of the ticket, mall and wallet screens; their actions add their own paths
 const loads: FaultPath[] = [
-  opens('index/performDetail', 'showdetail', { id: 1 }),
-  opens('index/timelist', 'showdetail', { id: 1 }),
+  { ...opens('index/performDetail', 'showdetail', { id: 1 }), rowsIn: rowsIn.performance },
+  { ...opens('index/timelist', 'showdetail', { id: 1 }), rowsIn: rowsIn.choices },
   opens('index/performPage', 'showlist', { keyword: '' }),
   opens('index/performPage', 'showlistnew', { type: 1, keyword: '剧' }),
   opens('index/theraPage', 'theatrelist'),
-  opens('order/queryMyPfOrders', 'myticketorder'),
-  opens('order/queryPfOrderDetail', 'myticketorderdetail', { id: 1 }),
-  opens('appUserFriend/read/list', 'addmember'),
+  { ...opens('order/queryMyPfOrders', 'myticketorder'), rowsIn: rowsIn.boxOfficeOrders },
+  { ...opens('order/queryPfOrderDetail', 'myticketorderdetail', { id: 1 }), rowsIn: rowsIn.boxOfficeDetail },
+  { ...opens('appUserFriend/read/list', 'addmember'), rowsIn: rowsIn.friends },
   opens('appUserFriend/read/list', 'oftenmember'),
   opens('adv/getRandomAdv', 'adlistdetail'),
   opens('shop/goodDetail', 'mallgooddetail', { id: 1 }),
-  opens('shop/myOrderPage', 'mallorderlist'),
+  { ...opens('shop/myOrderPage', 'mallorderlist'), rowsIn: rowsIn.mallOrders },
   opens('shop/queryAllCount', 'mallorderlist'),
   opens('shop/queryOrderDetail', 'mallorderdetail', { id: 1, titleimg: '', goodname: '', time: '' }),
   opens('userinfo/getRemainPage', 'balancelist'),
@@ -224,6 +225,7 @@ const orderRoads: FaultPath[] = [
     prepare: seatsOnSelectorder,
     ...button('confirm-buy'),
     succeeded: onStack('scorder'),
+    successNeedsRecord: true,
     kept: seatsChosen('selectorder', PURCHASE_SEATS),
   },
   { path: 'order/savePfOrder', prepare: confirmation, ...payByAlipay('scorder', 'sc-submit', 'grabticket', { testid: 'sc-chip', nth: 2 }), timeoutToast: UNKNOWN.ticketOrder },
@@ -243,6 +245,7 @@ const orderRoads: FaultPath[] = [
       await app.page.locator(boPay).click({ timeout: 5000 })
     },
     succeeded: onStack('scorder'),
+    successNeedsRecord: true,
     kept: rowsKept('myticketorder', 'bo-row', 7),
     showsMsg: true,
   },
@@ -255,6 +258,7 @@ const orderRoads: FaultPath[] = [
     },
     ...button('bod-pay'),
     succeeded: onStack('scorder'),
+    successNeedsRecord: true,
     kept: async (app) => expectTop(app, 'myticketorderdetail'),
     showsMsg: true,
   },
@@ -270,8 +274,8 @@ const orderRoads: FaultPath[] = [
   },
   // the detail's path is written with a leading "/", and the stand-in logs it so
   { ...opens('/index/theraDetail', 'theatredetail', { id: 1 }), showsMsg: true },
-  { ...opens('order/getPfPreOrder', 'selectorder', { id: SEAT_SHOWING }), showsMsg: true },
-  { ...opens('order/getPreOrder', 'selseat', { id: SEAT_SHOWING, name: '雷雨' }), showsMsg: true },
+  { ...opens('order/getPfPreOrder', 'selectorder', { id: SEAT_SHOWING }), rowsIn: rowsIn.levels, showsMsg: true },
+  { ...opens('order/getPreOrder', 'selseat', { id: SEAT_SHOWING, name: '雷雨' }), rowsIn: rowsIn.grab, showsMsg: true },
   {
     // the member check of "会员免费抢票" (a double tap is the detail's own test: the grab screen calls the same path)
     path: 'order/getPreOrder',
@@ -287,6 +291,7 @@ const orderRoads: FaultPath[] = [
   {
     path: 'index/shownumlist',
     caller: 'showdetail, another date',
+    rowsIn: rowsIn.choices,
     prepare: async (app) => {
       await openDetail(app)
       await tap('buy-slot')(app)
@@ -395,13 +400,23 @@ const mallRoads: FaultPath[] = [
     prepare: mallOrders,
     ...button('mall-order-pay'),
     succeeded: onStack('mallgoodorder'),
+    successNeedsRecord: true,
     kept: async (app) => {
       await expectTop(app, 'mallorderlist')
       await expect(app.page.getByTestId('mall-order-pay')).toHaveCount(1)
     },
     showsMsg: true,
   },
-  { path: 'shop/queryContinueOrderInfo', caller: 'mallorderdetail', prepare: mallOrderDetail, ...button('detail-pay'), succeeded: onStack('mallgoodorder'), kept: async (app) => expectTop(app, 'mallorderdetail'), showsMsg: true },
+  {
+    path: 'shop/queryContinueOrderInfo',
+    caller: 'mallorderdetail',
+    prepare: mallOrderDetail,
+    ...button('detail-pay'),
+    succeeded: onStack('mallgoodorder'),
+    successNeedsRecord: true,
+    kept: async (app) => expectTop(app, 'mallorderdetail'),
+    showsMsg: true,
+  },
   { path: 'shop/continuePay', prepare: pendingCheckout, ...payByAlipay('mallgoodorder', 'order-button', 'mallpaysuccess'), timeoutToast: UNKNOWN.goodsOrder },
 ]
 

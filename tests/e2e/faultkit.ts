@@ -12,7 +12,7 @@
  * A screen added later adds its paths with `faultTable('its subsystem', [...paths])` in a spec of
  * its own; the faults stay the ones below.
  */
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { driverOf, test, expect, type AppDriver, type Scripted, type StartOptions } from './driver.ts'
 import type { OpenArgs, PageKey, ParamsOf } from '../../src/platform/pages/model.ts'
 
@@ -34,6 +34,8 @@ export interface Fault {
   silent?: boolean
   /** No success comes of it (a refusal, no reply that can be read): the screen stays as the user left it. */
   fails?: boolean
+  /** Code 0 without a readable record (`data` no object): no success for a path whose success is its record. */
+  noRecord?(path: FaultPath): boolean
   /** The message the reply carries, which a screen that shows the server's messages shows. */
   msg?: string
   /**
@@ -45,16 +47,19 @@ export interface Fault {
 
 const thrice = (s: Scripted): Scripted[] => [s, s, s]
 
+const always = () => true
+
 export const FAULTS: readonly Fault[] = [
-  { name: 'data missing', replies: () => thrice({ code: 0 }) },
-  { name: 'data null', replies: () => thrice({ code: 0, data: null }) },
-  { name: 'wrong types', replies: () => thrice({ body: { code: '0', msg: 7, data: 'text', count: 'many' } }) },
-  { name: 'a list for an object', replies: () => thrice({ code: 0, data: [[1, 2], { id: {} }, 'x'], count: 3 }) },
+  { name: 'data missing', replies: () => thrice({ code: 0 }), noRecord: always },
+  { name: 'data null', replies: () => thrice({ code: 0, data: null }), noRecord: always },
+  { name: 'data a number', replies: () => thrice({ code: 0, msg: '操作成功', data: 7 }), noRecord: always },
+  { name: 'wrong types', replies: () => thrice({ body: { code: '0', msg: 7, data: 'text', count: 'many' } }), noRecord: always },
+  { name: 'a list for an object', replies: () => thrice({ code: 0, data: [[1, 2], { id: {} }, 'x'], count: 3 }), noRecord: always },
   {
     name: 'an object for a list, fields of other types',
     replies: () => thrice({ code: 0, data: { id: {}, list: {}, rows: 5, title: [], performlist: 'x', infolist: {}, theatrelist: null, content: 9, remark: {} }, count: -1 }),
   },
-  { name: '20 000 rows', replies: (p) => [{ code: 0, data: (p.rowsIn ?? ((rows) => rows))(manyRows()), count: 20_000 }] },
+  { name: '20 000 rows', replies: (p) => [{ code: 0, data: (p.rowsIn ?? ((rows) => rows))(manyRows()), count: 20_000 }], noRecord: (p) => !p.rowsIn },
   { name: 'an unknown code', replies: () => thrice({ code: 98765, msg: '未知的错误' }), fails: true, msg: '未知的错误' },
   // the silent re-login succeeds, the repeated call meets the next 401: its msg shows, no second re-login
   { name: '401 storm', replies: () => [1, 2, 3, 4].map(() => ({ code: 401, msg: '登录已过期，请重新登录' })), fails: true, msg: '登录已过期，请重新登录' },
@@ -97,6 +102,11 @@ export interface FaultPath {
   succeeded?(app: AppDriver): Promise<boolean>
   /** The success is made of the reply's data (a pay info that a payment takes): code 0 alone is none. */
   successNeedsData?: boolean
+  /**
+   * The success is made of the reply's record (a checkout): code 0 without an object as `data` is
+   * none, and is handled as a transport failure (no success, no message, the screen as it was).
+   */
+  successNeedsRecord?: boolean
   /** Asserts what the user typed or chose (or saw) before the call is still there after a failure. */
   kept?(app: AppDriver): Promise<void>
   /**
@@ -153,13 +163,23 @@ export function toastsShown(page: Page): Promise<string[]> {
 }
 
 /** The first key that stands twice in a row on the stack (a screen opened twice), or null. */
-function doubled(stack: readonly string[]): string | null {
+export function doubled(stack: readonly string[]): string | null {
   return stack.find((key, i) => i > 0 && stack[i - 1] === key) ?? null
 }
 
-/** What the run had before the fault played out: the stack before the call, the toasts once it was made. */
+/**
+ * Whether a code-0 reply of the fault is no success for the path: its success is a pay info, and
+ * no fault carries one that a payment takes, or its record, and the fault sends none.
+ */
+function noSuccessData(p: FaultPath, fault: Fault): boolean {
+  if (fault.fails || fault.twice) return false
+  return p.successNeedsData === true || (p.successNeedsRecord === true && fault.noRecord?.(p) === true)
+}
+
+/** What the run had before the fault played out: the stack and the toasts before the call, the toasts once it was made. */
 interface Before {
   stack: string[]
+  toastsAtReach: number
   toasts: number
 }
 
@@ -184,10 +204,13 @@ async function expectOwed(app: AppDriver, p: FaultPath, fault: Fault, made: numb
     await p.afterTwice?.(app)
     return
   }
-  if (p.succeeded && (fault.fails || p.successNeedsData)) expect(await p.succeeded(app), 'no success shown for a reply that is none').toBe(false)
-  if (fault.fails) await p.kept?.(app)
+  // a success without what it is made of is handled as a transport failure
+  const asFailure = noSuccessData(p, fault)
+  if (p.succeeded && (fault.fails || asFailure)) expect(await p.succeeded(app), 'no success shown for a reply that is none').toBe(false)
+  if (asFailure) expect((await toastsShown(app.page)).slice(before.toastsAtReach), 'no message for a reply without its record').toEqual([])
+  if (fault.fails || asFailure) await p.kept?.(app)
   if (p.showsMsg && fault.msg) expect(await toastsShown(app.page), "the server's message shown").toContain(fault.msg)
-  if (fault.fails && p.retry) {
+  if ((fault.fails || asFailure) && p.retry) {
     const before = await calls(app, p)
     await p.retry(app)
     await expect.poll(() => calls(app, p), { message: 'after a failure the screen takes the call again' }).toBeGreaterThan(before)
@@ -202,16 +225,18 @@ function busy(page: Page): Promise<number> {
 
 /**
  * Waits until the fault has played out: no request on its way (a re-login and a repetition follow
- * a reply), no overlay, no shield; then the kit's quiet wait.
+ * a reply), no overlay, no shield, no tap its screen still holds; then the kit's quiet wait.
  */
-async function settled(app: AppDriver, message: string) {
+export async function settled(app: AppDriver, message: string) {
   const page = app.page
-  const left = () => page.evaluate(() => window.__orvessa!.requests() + window.__orvessa!.feedback.overlays.value.length + window.__orvessa!.shield())
+  const left = () =>
+    page.evaluate(() => window.__orvessa!.requests() + window.__orvessa!.feedback.overlays.value.length + window.__orvessa!.shield() + window.__orvessa!.sending())
   await expect.poll(left, { message, timeout: 15_000 }).toBe(0)
   await app.quiet()
 }
 
-async function calls(app: AppDriver, p: FaultPath): Promise<number> {
+/** The calls of the path the stand-in has received so far. */
+export async function calls(app: AppDriver, p: Pick<FaultPath, 'path' | 'base'>): Promise<number> {
   return (await app.log()).filter((e) => e.path === p.path && e.base === (p.base ?? 'api')).length
 }
 
@@ -234,6 +259,25 @@ export async function expectBackAnswers(app: AppDriver): Promise<boolean> {
   }
   await expect.poll(() => busy(page), { message: 'nothing covers the screen after the back key' }).toBe(0)
   return true
+}
+
+/**
+ * The double action: two clicks on the same control, `gapMs` apart on the page's own clock, as a
+ * script in the page (the second one lands on the control the first one tapped, whatever has
+ * happened to it meanwhile). Resolves once both have been dispatched.
+ */
+export async function doubleAction(target: Locator, gapMs = 30): Promise<void> {
+  await target.evaluate(
+    (el: HTMLElement, gap) =>
+      new Promise<void>((done) => {
+        el.click()
+        setTimeout(() => {
+          el.click()
+          done()
+        }, gap)
+      }),
+    gapMs,
+  )
 }
 
 /** One fault answered to one path in a fresh app. */
@@ -262,10 +306,11 @@ export async function runFault(app: AppDriver, p: FaultPath, fault: Fault): Prom
     }
     const sent = p.atStart ? 0 : await calls(app, p)
     const stack = await app.stack()
+    const toastsAtReach = (await toastsShown(page)).length
     await p.reach(app)
     await expect.poll(() => calls(app, p), { message: `the app calls ${p.path}` }).toBeGreaterThan(sent)
     if (fault.twice) await p.again!(app)
-    const before: Before = { stack, toasts: (await toastsShown(page)).length }
+    const before: Before = { stack, toastsAtReach, toasts: (await toastsShown(page)).length }
     if (fault.silent) await page.clock.fastForward(SILENT_MS[p.base ?? 'api'])
     await settled(app, 'no request, overlay or shield left after the reply')
     const overlaysLeft = await busy(page)

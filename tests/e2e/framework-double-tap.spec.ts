@@ -8,14 +8,51 @@ import { fillForm, openChooser, pickRegion, saves } from './address-helpers.ts'
 
 const WANG = '13800138000'
 
-/** Two finger taps on the middle of an element, `gap` ms apart. */
+/**
+ * Two finger taps on the middle of an element, the second made `gap` ms after the first: each
+ * touch carries the time it was made, as a finger's does, so a busy machine that hands the
+ * second tap to the page late still shows it as made `gap` ms after the first.
+ */
 async function doubleTap(page: Page, target: Locator, gap: number) {
   const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(gap)
-  await page.touchscreen.tap(x, y)
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+  const cdp = await page.context().newCDPSession(page)
+  const tap = async (at: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints, timestamp: at / 1000 })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: (at + 10) / 1000 })
+  }
+  try {
+    const first = Date.now()
+    await tap(first)
+    // the finger's pause between the taps; the page judges the second by the time it carries
+    const pause = first + gap - Date.now()
+    if (pause > 0) await page.waitForTimeout(pause)
+    await tap(first + gap)
+  } finally {
+    await cdp.detach()
+  }
+}
+
+type Opening = { entering: boolean; animations: number }
+
+/**
+ * Watches for the section of `key` to be put on screen; the returned read resolves to what it
+ * showed then: whether it slid in, and its animations.
+ */
+async function watchOpening(page: Page, key: string): Promise<() => Promise<Opening>> {
+  await page.evaluate((k) => {
+    const w = window as unknown as { __opening: Promise<Opening> }
+    w.__opening = new Promise<Opening>((done) => {
+      const seen = new MutationObserver(() => {
+        const el = document.querySelector(`section[data-page="${k}"]`)
+        if (!el) return
+        seen.disconnect()
+        done({ entering: el.classList.contains('page-enter'), animations: el.getAnimations().length })
+      })
+      seen.observe(document.getElementById('app')!, { childList: true })
+    })
+  }, key)
+  return () => page.evaluate(() => (window as unknown as { __opening: Promise<Opening> }).__opening)
 }
 
 async function openMine(app: AppDriver, page: Page) {
@@ -88,12 +125,11 @@ test.describe('the settle of a screen that opens', () => {
   test('it slides in, and takes taps once the slide has ended', async ({ app, page }) => {
     await app.start({ signedInAs: WANG })
     await openMine(app, page)
+    const opening = await watchOpening(page, 'myticket')
     await page.getByTestId('mine-tickets').click()
-    const section = page.locator('section[data-page="myticket"]')
-    await expect(section).toHaveClass(/page-enter/)
-    expect(await section.evaluate((el) => el.getAnimations().length)).toBe(1)
+    expect(await opening()).toEqual({ entering: true, animations: 1 })
     await app.idle()
-    await expect(section).not.toHaveClass(/page-enter/)
+    await expect(page.locator('section[data-page="myticket"]')).not.toHaveClass(/page-enter/)
     await page.getByTestId('ticket-row').first().click()
     await expect.poll(() => app.stack()).toEqual(['main', 'myticket', 'orderdetail'])
   })
@@ -102,22 +138,10 @@ test.describe('the settle of a screen that opens', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' })
     await app.start({ signedInAs: WANG })
     await openMine(app, page)
-    const opened = page.evaluate(
-      () =>
-        new Promise<number>((done) => {
-          const seen = new MutationObserver(() => {
-            const el = document.querySelector('section[data-page="myticket"]')
-            if (!el) return
-            seen.disconnect()
-            done(el.getAnimations().length)
-          })
-          seen.observe(document.getElementById('app')!, { childList: true })
-        }),
-    )
+    const opening = await watchOpening(page, 'myticket')
     await doubleTap(page, page.getByTestId('mine-tickets'), 300)
-    expect(await opened).toBe(0)
+    expect((await opening()).animations).toBe(0)
     await app.idle()
     expect(await app.stack()).toEqual(['main', 'myticket'])
   })
-
 })

@@ -64,6 +64,29 @@ test.describe('first start', () => {
     await expect(page.getByTestId('tab-content-member')).toBeHidden()
   })
 
+  test('pictures in view are asked for first, those outside it once they have come, the other tabs\' code after every picture', async ({ app, page, context }) => {
+    await grantPosition(context)
+    // what the browser asked for and what arrived, in order
+    const events: string[] = []
+    const name = (url: string) => new URL(url).pathname.split('/').pop()!
+    page.on('request', (r) => events.push(`ask ${name(r.url())}`))
+    page.on('requestfinished', (r) => events.push(`got ${name(r.url())}`))
+    page.on('requestfailed', (r) => events.push(`got ${name(r.url())}`))
+    await app.start()
+    await expect.poll(() => events.some((e) => /^ask othertabs-.*\.js$/.test(e))).toBe(true)
+    const at = (event: string) => events.indexOf(event)
+    // the first slide of the top carousel and the first hot cover are in view; the slides beside
+    // the shown ones, the theatres' and the news' pictures are not
+    const inView = ['banner-1.svg', 'poster-6.svg']
+    const outside = ['banner-2.svg', 'banner-3.svg', 'theatre-1.svg', 'news-1.svg']
+    for (const picture of [...inView, ...outside]) expect(at(`ask ${picture}`), picture).toBeGreaterThan(-1)
+    const lastInView = Math.max(...inView.map((p) => at(`got ${p}`)))
+    for (const picture of outside) expect(at(`ask ${picture}`), `${picture} after those in view`).toBeGreaterThan(lastInView)
+    const pictures = events.filter((e) => /^got .*\.(svg|png)$/.test(e) && !e.startsWith('got icon-'))
+    const lastPicture = Math.max(...pictures.map(at))
+    expect(events.findIndex((e) => /^ask othertabs-/.test(e)), 'the other tabs after the pictures').toBeGreaterThan(lastPicture)
+  })
+
   test('position refused: 0 and 0 stored and sent, the home-data request holds the screen', async ({ app, page }) => {
     await app.script('index/indexdata', [{ delayMs: 1500, pass: true }])
     const sent = sentPaths(page)

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { test, expect, type AppDriver, WANG } from './driver.ts'
+import { test, expect, type AppDriver, START_MS, WANG } from './driver.ts'
 import { grantPosition, hangPosition, homeData, openings, picture, POSITION, recordOpenings } from './home-helpers.ts'
 import { haversineKm } from '../../standin/data/shows.ts'
 
@@ -121,17 +121,24 @@ test.describe('carousels', () => {
     await expect(page.getByTestId('member-carousel')).toHaveAttribute('data-paused', 'no')
   })
 
-  test('two quick taps on "演出" leave one set of slides', async ({ app, page, context }) => {
+  test('two quick taps on "演出" reload once; a reload while the last one\'s rebuild waits leaves one set of slides', async ({ app, page, context }) => {
     await grantPosition(context)
     await startStopped(app, page)
     await expect(top(page)).toHaveAttribute('data-slides', '3')
+    const reloads = async () => (await app.log('index/indexdata')).length
     await page.getByTestId('tab-0').click()
     await page.getByTestId('tab-0').click()
-    await expect.poll(async () => (await app.log('index/indexdata')).length).toBe(3)
+    await expect.poll(reloads).toBe(2)
+    await app.quiet()
+    expect(await reloads()).toBe(2)
+    // the double tap is over, the rebuild of the reload still to come
+    await page.clock.runFor(1000)
+    await page.getByTestId('tab-0').click()
+    await expect.poll(reloads).toBe(3)
     await expect(top(page)).toHaveAttribute('data-running', 'no')
-    await page.clock.runFor(3000)
+    await page.clock.runFor(2500)
     await expect(top(page)).toHaveAttribute('data-slides', '3')
-    await page.clock.runFor(3000)
+    await page.clock.runFor(1000)
     await expect(top(page)).toHaveAttribute('data-slides', '3')
     await expect(page.getByTestId('carousel-middle')).toHaveAttribute('data-slides', '2')
     expect((await app.log('index/performLablesList')).length).toBe(3)
@@ -317,7 +324,8 @@ test.describe('entries', () => {
       expect([o!.key, o!.params, o!.overlays]).toEqual([key, params, overlays])
       // The opened screen's first reply closes the overlay (a screen not built yet closes it at once).
       await expect(page.getByTestId('overlay')).toHaveCount(0)
-      expect(await app.stack()).toEqual(BUILT.has(key) ? ['main', key] : ['main'])
+      // a built screen is on the stack once its code has come
+      await app.expectStack(BUILT.has(key) ? ['main', key] : ['main'])
       if (key === 'showlistnew' && name === 'the search field') await expect(page.getByTestId('home-search')).toHaveValue('')
     })
   }
@@ -393,8 +401,9 @@ test.describe('home data replies', () => {
 
   test('the categories answered 401 open login at once', async ({ app, page }) => {
     await app.script('index/performLablesList', [{ code: 401 }])
-    await app.start()
-    await expect(page.getByTestId('login')).toBeVisible()
+    // the login screen may come over the home screen before that has been seen
+    await app.start({ waitForMain: false })
+    await expect(page.getByTestId('login')).toBeVisible({ timeout: START_MS })
     expect((await app.paths()).filter((p) => p === 'user/login')).toEqual([])
   })
 })

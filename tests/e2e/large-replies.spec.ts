@@ -2,9 +2,13 @@
  * Replies far longer than any the server sends: the lists draw what is on or near the screen and
  * more as the user scrolls, and every row stays reachable.
  */
-import type { Locator } from '@playwright/test'
-import { test, expect } from './driver.ts'
+import type { Locator, Page } from '@playwright/test'
+import type { OpenArgs, PageKey, ParamsOf } from '../../src/platform/pages/model.ts'
+import { test, expect, WANG, type AppDriver } from './driver.ts'
+import { expectBackAnswers, manyRows } from './faultkit.ts'
+import { rowsIn } from './fault-roads.ts'
 import { grantPosition, homeData, picture } from './home-helpers.ts'
+import { PRICE_SHOWING, SEAT_SHOWING } from './tickets-road.ts'
 
 const ROWS = 1000
 
@@ -94,4 +98,138 @@ test.describe('a list page of 500 rows', () => {
     await app.pull(list, 'up')
     await expect.poll(() => app.pageNums('index/infopage')).toEqual(['1', '2'])
   })
+})
+
+/** A screen whose load answers a list of 20 000 rows, and the row it draws of each. */
+interface LongReply<K extends PageKey = PageKey> {
+  key: K
+  params: OpenArgs<ParamsOf<K>>
+  path: string
+  data: (rows: Array<Record<string, unknown>>) => unknown
+  /** The test id of a row drawn from the reply. */
+  row: string
+  axis?: 'x' | 'y'
+  /** From the opened screen to where the rows show (the picker of dates). */
+  then?: (page: Page) => Promise<void>
+}
+
+const long = <K extends PageKey>(r: LongReply<K>) => r as unknown as LongReply
+const LONG_ROWS = 20_000
+
+const LONG_REPLIES: LongReply[] = [
+  long({ key: 'myticketorder', params: [undefined], path: 'order/queryMyPfOrders', data: rowsIn.boxOfficeOrders, row: 'bo-row' }),
+  long({ key: 'myticketorderdetail', params: [{ id: 1 }], path: 'order/queryPfOrderDetail', data: rowsIn.boxOfficeDetail, row: 'bod-line' }),
+  long({ key: 'mallorderlist', params: [undefined], path: 'shop/myOrderPage', data: rowsIn.mallOrders, row: 'mall-order' }),
+  long({ key: 'addmember', params: [undefined], path: 'appUserFriend/read/list', data: rowsIn.friends, row: 'companion-row' }),
+  long({ key: 'selseat', params: [{ id: SEAT_SHOWING, name: '雷雨' }], path: 'order/getPreOrder', data: rowsIn.grab, row: 'passenger' }),
+  long({ key: 'selectorder', params: [{ id: PRICE_SHOWING }], path: 'order/getPfPreOrder', data: rowsIn.levels, row: 'price-tile' }),
+  long({ key: 'showdetail', params: [{ id: 1 }], path: 'index/performDetail', data: rowsIn.performance, row: 'cast-member', axis: 'x' }),
+  long({
+    key: 'showdetail',
+    params: [{ id: 1 }],
+    path: 'index/timelist',
+    data: rowsIn.choices,
+    row: 'date',
+    then: async (page) => {
+      await page.getByTestId('buy-slot').click()
+      await expect(page.getByTestId('show-picker')).toBeVisible()
+    },
+  }),
+]
+
+async function openLong(app: AppDriver, r: LongReply) {
+  await app.script(r.path, [{ code: 0, data: r.data(manyRows(LONG_ROWS)), count: LONG_ROWS }])
+  await app.start({ signedInAs: WANG.phone })
+  await app.open(r.key, ...r.params)
+  await r.then?.(app.page)
+  await expect(app.page.getByTestId(r.row).first()).toBeVisible()
+  await app.idle()
+}
+
+/** Scrolls the scroll view of an element by `screens` screens, one at a time as a finger would. */
+async function scrollOn(target: Locator, axis: 'x' | 'y', screens: number) {
+  await target.evaluate(
+    async (el, [a, n]) => {
+      let view: HTMLElement | null = el.parentElement
+      while (view && !['auto', 'scroll'].includes(getComputedStyle(view)[a === 'y' ? 'overflowY' : 'overflowX'])) view = view.parentElement
+      for (let i = 0; i < (n as number) && view; i++) {
+        if (a === 'y') view.scrollTop += view.clientHeight
+        else view.scrollLeft += view.clientWidth
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      }
+    },
+    [axis, screens] as const,
+  )
+}
+
+test.describe('a reply of 20 000 rows on the order, companion and ticket screens', () => {
+  for (const r of LONG_REPLIES) {
+    test(`${r.key} (${r.path}): draws the rows near the screen and more as it scrolls on, and the back key answers`, async ({ app, page }) => {
+      await openLong(app, r)
+      const rows = page.getByTestId(r.key).getByTestId(r.row)
+      const first = await rows.count()
+      expect(first, 'rows drawn at first').toBeLessThan(100)
+      await scrollOn(rows.first(), r.axis ?? 'y', 10)
+      await expect.poll(() => rows.count(), { message: 'more rows drawn as the list scrolls on' }).toBeGreaterThan(first)
+      expect(await rows.count()).toBeLessThan(LONG_ROWS)
+      // the long list asks for no other page of itself
+      expect((await app.log()).filter((e) => e.path === r.path).length).toBe(1)
+      await expectBackAnswers(app)
+    })
+  }
+
+  test('every companion of the reply is reached by scrolling on, the last one with its own name', async ({ app, page }) => {
+    test.setTimeout(180_000)
+    await openLong(app, LONG_REPLIES.find((r) => r.key === 'addmember')!)
+    const rows = page.getByTestId('companion-row')
+    await rows.first().evaluate(async (el, n) => {
+      const view = el.closest<HTMLElement>('.page-body')!
+      for (let i = 0; i < 5000 && document.querySelectorAll('[data-testid="companion-row"]').length < n; i++) {
+        view.scrollTop = view.scrollHeight
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      }
+    }, LONG_ROWS)
+    await expect(rows).toHaveCount(LONG_ROWS)
+    await expect(rows.last()).toContainText(`行${LONG_ROWS}`)
+  })
+})
+
+/** Elements and texts inside the elements of a test id, the elements included. */
+const nodesIn = (page: Page, testid: string) =>
+  page.evaluate((id) => {
+    let n = 0
+    for (const el of document.querySelectorAll(`[data-testid="${id}"]`)) {
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT)
+      for (let node: Node | null = walk.currentNode; node; node = walk.nextNode()) n++
+    }
+    return n
+  }, testid)
+
+test.describe('a tick of a countdown over a long list draws the countdown lines again, not the rows around them', () => {
+  const TICKING = [
+    { reply: LONG_REPLIES.find((r) => r.key === 'myticketorder')!, lines: ['bo-countdown'] },
+    { reply: LONG_REPLIES.find((r) => r.key === 'mallorderlist')!, lines: ['mall-order-countdown'] },
+    { reply: LONG_REPLIES.find((r) => r.key === 'myticketorderdetail')!, lines: ['bod-countdown', 'bod-pay'] },
+    // the sale of the performance starts in a day: its buy slot counts down
+    { reply: { ...LONG_REPLIES.find((r) => r.path === 'index/performDetail')!, data: (rows: Array<Record<string, unknown>>) => ({ ...rowsIn.performance(rows), saleTime: '2099-01-01 00:00:00' }) }, lines: ['buy-slot'] },
+  ]
+  for (const { reply, lines } of TICKING) {
+    test(`${reply.key}: ${lines.join(', ')}`, async ({ app, page }) => {
+      await page.clock.install()
+      await openLong(app, reply)
+      const line = page.getByTestId(lines[0]!).first()
+      await expect(line).toBeVisible()
+      // the time held: one tick comes when told
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1500)
+      const shown = await line.textContent()
+      const before = await page.evaluate(() => window.__orvessa!.diffed())
+      await page.clock.runFor(1000)
+      await expect(line).not.toHaveText(shown ?? '')
+      const drawn = (await page.evaluate(() => window.__orvessa!.diffed())) - before
+      let nodes = 0
+      for (const id of lines) nodes += await nodesIn(page, id)
+      expect(drawn, 'nodes a tick drew again').toBeGreaterThan(0)
+      expect(drawn, 'no more than the countdown lines hold, twice over').toBeLessThanOrEqual(2 * nodes)
+    })
+  }
 })

@@ -26,6 +26,18 @@ export async function buy(app: AppDriver, page: Page, plus = 0) {
   await app.idle()
 }
 
+/** The goods screens a signed-in user reaches from goods 1: its detail, and the checkout of one. */
+export const GOODS_ROADS = [
+  { screen: 'mallgooddetail', reach: (app: AppDriver, page: Page) => openGoods(app, page, 1) },
+  {
+    screen: 'mallgoodorder',
+    reach: async (app: AppDriver, page: Page) => {
+      await openGoods(app, page, 1)
+      await buy(app, page)
+    },
+  },
+] as const
+
 /** Signs a user in, opens goods 1 (9.9 yuan and 100 points) and goes to its checkout with `quantity`. */
 export async function checkout(app: AppDriver, page: Page, phone: string, quantity = 1, devices: StandinScript = PAY_DEVICES) {
   await app.start({ signedInAs: phone, devices })

@@ -108,6 +108,17 @@ test.describe('message list', () => {
     expect(await listPages(app)).toEqual(['1', '1', '2'])
   })
 
+  test('a pull-up made while the pull-down\'s reply is on its way asks for page 2 once page 1 is in', async ({ app, page }) => {
+    await openSeeded(app, page)
+    // a slow server: the pull-up comes long before page 1 of the pull-down
+    await app.script('message/getMyMessage', [{ pass: true, delayMs: 3000 }])
+    await app.pull(page.getByTestId('message-list'), 'down')
+    await expect.poll(() => listPages(app)).toEqual(['1', '1'])
+    await app.pull(page.getByTestId('message-list'), 'up')
+    await expect(rows(page)).toHaveCount(12, { timeout: 10_000 })
+    expect(await listPages(app)).toEqual(['1', '1', '2'])
+  })
+
   for (const [button, enable, shown] of [
     ['message-accept', 1, '已接受'],
     ['message-refuse', -1, '已拒绝'],

@@ -248,3 +248,37 @@ test.describe('news list failures', () => {
     await expect(page.getByTestId('news-upper')).toBeVisible()
   })
 })
+
+test.describe('links in a news summary', () => {
+  const SUMMARY = '<p>摘要 <a href="https://example.com/news/1">原文</a> <a href="mailto:ops@example.com">来信</a></p>'
+  const roads = [
+    { where: 'the news list', open: openList, row: 'news-row', detailFrom: ['main', 'infolist'] },
+    { where: 'the home tab', open: async () => undefined, row: 'info-row', detailFrom: ['main'] },
+  ]
+  for (const road of roads) {
+    test(`${road.where}: a web link opens the system browser and not the row; another link does nothing`, async ({ app, page, context }) => {
+      for (const article of app.standin.db.news) article.desc = SUMMARY
+      await app.start()
+      await road.open(app)
+      const row = page.getByTestId(road.row).first()
+      await expect(row.getByRole('link', { name: '原文' })).toBeVisible()
+      await app.idle()
+      const opened = async () => (await app.deviceCalls('app')).filter((c) => c.op === 'openExternal').map((c) => c.args[0])
+      // no window of the web view: nothing to leave the app for
+      await expect(row.locator('a[target]')).toHaveCount(0)
+      await row.getByRole('link', { name: '原文' }).click()
+      await expect.poll(opened).toEqual(['https://example.com/news/1'])
+      await app.quiet()
+      await app.expectStack(road.detailFrom)
+      expect(context.pages()).toHaveLength(1)
+      expect(page.url()).not.toContain('example.com')
+      await row.getByText('来信').click()
+      await app.quiet()
+      await app.expectStack(road.detailFrom)
+      expect(await opened()).toEqual(['https://example.com/news/1'])
+      // the rest of the row still opens the article
+      await row.getByText('摘要').click()
+      await app.expectStack([...road.detailFrom, 'infolistdetail'])
+    })
+  }
+})

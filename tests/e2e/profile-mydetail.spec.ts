@@ -118,6 +118,7 @@ test.describe('profile: the true name', () => {
     await app.expectToast('个人信息修改成功')
     expect((await saves(app))[0]!.truename).toBe('')
     await app.idle()
+    await app.tapsFree()
     await editText(page, 'truename', '李四')
     await expect.poll(async () => (await saves(app)).map((b) => b.truename)).toEqual(['', '李四'])
     await app.idle()

@@ -14,7 +14,7 @@ import { build } from 'vite'
 import { startStandin, type Standin } from '../../standin/server.ts'
 
 /** Gzipped bytes of JavaScript the first screen may load. */
-export const FIRST_SCREEN_BUDGET = 40 * 1024
+export const FIRST_SCREEN_BUDGET = 38 * 1024
 
 const test = base.extend<object, { production: Standin }>({
   production: [
@@ -31,7 +31,7 @@ const test = base.extend<object, { production: Standin }>({
   ],
 })
 
-test('the first screen loads at most 40 kB of gzipped JavaScript', async ({ page, production }) => {
+test('the first screen loads at most 38 kB of gzipped JavaScript', async ({ page, production }) => {
   // Every script the browser asks for, read as it passes, and the inline scripts of the pages.
   const scripts = new Map<string, number>()
   // The moment the first news summary is filled, on the page's own clock.
@@ -81,7 +81,7 @@ test('the first screen loads at most 40 kB of gzipped JavaScript', async ({ page
   const all = [...scripts].map(([url, gz]) => ({ name: name(url), gz, first: !URL.canParse(url) || firstScreen.has(url) }))
   const sizes = all.filter((s) => s.first).map((s) => [s.name, s.gz] as const)
   const total = sizes.reduce((n, [, gz]) => n + gz, 0)
-  console.log(`first screen: ${sizes.length} scripts, ${(total / 1024).toFixed(1)} kB gzipped (budget ${FIRST_SCREEN_BUDGET / 1024} kB)`)
+  console.log(`first screen: ${sizes.length} scripts, ${(total / 1024).toFixed(1)} kB gzipped, ${total} bytes (budget ${FIRST_SCREEN_BUDGET / 1024} kB, ${FIRST_SCREEN_BUDGET} bytes)`)
   for (const [name, gz] of sizes.sort((a, b) => b[1] - a[1])) console.log(`  ${name} ${(gz / 1024).toFixed(1)} kB`)
   const later = all.filter((s) => !s.first)
   console.log(`afterwards, when idle: ${later.map((s) => `${s.name} ${(s.gz / 1024).toFixed(1)} kB`).join(', ') || 'nothing'}`)

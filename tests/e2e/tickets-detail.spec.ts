@@ -158,6 +158,28 @@ test.describe('ticket detail', () => {
     expect(await readQr(page, page.getByTestId('entry-qr'))).toBe('YP-NEW-CODE')
   })
 
+  test('a return answered 0 without a ticket (no data, null, a text) keeps the ticket shown, without a word', async ({ app, page }) => {
+    await app.start()
+    await app.open('orderdetail', { id: 41 })
+    await page.getByTestId('login-phone').fill(WANG.phone)
+    await page.getByTestId('login-password').fill(WANG.password)
+    await page.getByTestId('login-submit').click()
+    await expect(page.getByTestId('entry-qr')).toHaveAttribute('data-text', 'YP202701160041')
+    const chips = await page.getByTestId('seat-chip').allTextContents()
+    await app.script('order/queryOrderDetail', [{ code: 0, msg: '查询成功' }, { code: 0, data: null }, { body: { code: '0', data: 'text' } }])
+    for (let i = 1; i <= 3; i++) {
+      await app.open('login')
+      await expect(page.getByTestId('login')).toBeVisible()
+      await app.back()
+      await expect.poll(async () => (await app.log('order/queryOrderDetail')).length).toBe(2 + i)
+      await app.idle()
+      await expect(page.getByTestId('entry-qr')).toHaveAttribute('data-text', 'YP202701160041')
+      await expect(page.getByTestId('entry-code')).toHaveText('验票码:YP202701160041')
+      await expect(page.getByTestId('seat-chip')).toHaveText(chips)
+    }
+    await app.expectNoToast()
+  })
+
   test('an expired token: silent re-login, then the detail once more', async ({ app, page }) => {
     await app.start({ signedInAs: WANG.phone })
     await app.storePassword(WANG.phone, WANG.password)

@@ -18,8 +18,8 @@ test.describe('performance detail', () => {
     await expect(page.getByTestId('intro-more')).toHaveText('收缩')
     await expect(page.getByTestId('buy-slot')).toHaveText('选座购票')
     await page.getByTestId('service').click()
-    // the service number reduced to dial characters
-    expect(JSON.stringify((await app.deviceCalls('app')).filter((c) => JSON.stringify(c).includes('tel:')))).toContain('"tel://031186668888"')
+    // the dialler, at the service number reduced to dial characters; the system browser takes no tel address
+    await expect.poll(async () => (await app.deviceCalls('app')).filter((c) => c.op === 'dial' || c.op === 'openExternal')).toEqual([{ device: 'app', op: 'dial', args: ['tel://031186668888'] }])
   })
 
   test('the header draws the share icon at its top right, a picture that takes no tap; "客服" shows its icon beside its text', async ({ app, page }) => {

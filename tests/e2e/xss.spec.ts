@@ -4,9 +4,10 @@
  * none may leave dangerous markup on the page, and nothing may be positioned outside its box. The
  * page's policy is bypassed here: the sanitizer alone must hold, as in a web view without it.
  */
-import type { Page, Route } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './driver.ts'
-import { buy, openGoods, RICH } from './mall-helpers.ts'
+import { GOODS_ROADS, RICH } from './mall-helpers.ts'
+import { poisonReplies } from './poison.ts'
 
 /** Each attack is whole; those that swallow what follows them (raw-text and foreign content) come last. */
 const ATTACKS = [
@@ -35,46 +36,6 @@ const ATTACKS = [
   '<math><mtext><table><mglyph><style><img src=x onerror=__xss(8)>',
 ]
 const CORPUS = ATTACKS.join('')
-
-/** Keys whose text values stay: ids the screens open rows with, the token. */
-const KEPT = /^(?:id|.*id|code)$/i
-
-/** Every string of a value replaced by the corpus; JSON texts inside (content blocks) too. */
-function poisoned(value: unknown, key = ''): unknown {
-  if (typeof value === 'string') {
-    if (KEPT.test(key)) return value
-    if (/^\s*[[{]/.test(value)) {
-      try {
-        return JSON.stringify(poisoned(JSON.parse(value)))
-      } catch {
-        // not JSON after all
-      }
-    }
-    return CORPUS
-  }
-  if (Array.isArray(value)) return value.map((v) => poisoned(v))
-  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, poisoned(v, k)]))
-  return value
-}
-
-async function poisonReplies(app: AppDriver, page: Page) {
-  await page.route(app.standin.apiBase + '**', async (route: Route) => {
-    if (route.request().url().includes('user/login')) return route.continue()
-    const response = await route.fetch()
-    let json: { data?: unknown } | null
-    try {
-      json = (await response.json()) as { data?: unknown }
-    } catch {
-      return route.fulfill({ response })
-    }
-    return route.fulfill({ response, json: json && typeof json === 'object' ? { ...json, data: poisoned(json.data) } : json })
-  })
-  await page.addInitScript(() => {
-    const w = window as unknown as { __xss(n: number): void; __xssHits: number[] }
-    w.__xssHits = []
-    w.__xss = (n) => void w.__xssHits.push(n)
-  })
-}
 
 /** What the markup views hold and do: executions, dangerous markup, boxes left. */
 function inspect(page: Page) {
@@ -121,15 +82,7 @@ const roads: Array<{ screen: string; signedInAs?: string; reach(app: AppDriver, 
   { screen: 'messagelist', signedInAs: '13800138000', reach: async (app) => void (await app.open('messagelist')) },
   { screen: 'showdetail', reach: async (app) => void (await app.open('showdetail', { id: 1 })) },
   { screen: 'adlistdetail', signedInAs: '13800138000', reach: async (app) => void (await app.open('adlistdetail')) },
-  { screen: 'mallgooddetail', signedInAs: RICH, reach: (app, page) => openGoods(app, page, 1) },
-  {
-    screen: 'mallgoodorder',
-    signedInAs: RICH,
-    reach: async (app, page) => {
-      await openGoods(app, page, 1)
-      await buy(app, page)
-    },
-  },
+  ...GOODS_ROADS.map((road) => ({ ...road, signedInAs: RICH })),
   { screen: 'mallorderdetail', signedInAs: RICH, reach: async (app) => void (await app.open('mallorderdetail', { id: 1, titleimg: '', goodname: CORPUS, time: '' })) },
 ]
 
@@ -137,7 +90,7 @@ test.describe('the XSS corpus in every field of every reply', () => {
   test.use({ bypassCSP: true })
   for (const road of roads) {
     test(`${road.screen}: nothing runs, nothing dangerous stays, nothing leaves its box`, async ({ app, page }) => {
-      await poisonReplies(app, page)
+      await poisonReplies(app, page, () => CORPUS)
       await app.start({ signedInAs: road.signedInAs })
       await road.reach(app, page)
       await app.idle()

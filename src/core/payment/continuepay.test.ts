@@ -69,6 +69,21 @@ describe('continuePayment', () => {
     expect(toasts.value.map((t) => t.text)).toEqual(['订单已超时'])
   })
 
+  it.each([
+    ['no data', { code: 0, msg: '查询成功' }],
+    ['data null', { code: 0, data: null }],
+    ['a text', { code: 0, data: 'ok' }],
+    ['a number', { code: 0, data: 7 }],
+    ['a list', { code: 0, data: [CHECKOUT] }],
+  ])('code 0 with %s is no checkout: nothing opens, no message, the overlay closes', async (_name, reply) => {
+    await script('test/continueInfo', [reply])
+    const { done, opened } = run()
+    await done
+    expect(opened).toEqual([])
+    expect(toasts.value).toEqual([])
+    expect(overlays.value).toHaveLength(0)
+  })
+
   it('401: the silent re-login, the overlay again, then the payment once more', async () => {
     await control('expire', {})
     const { done, opened } = run()

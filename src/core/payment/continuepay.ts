@@ -3,19 +3,23 @@
  * order detail): the server's checkout data of the order, then the order's payment screen in its
  * type 2, which takes the place of the screen that asked (`hand-over`).
  *
- *   continuePayment({
+ *   this.sendOnce('pay', () => continuePayment({
  *     call: (spec) => this.call(spec),
  *     path: 'order/queryContinueOrderInfo', id: row.id, wait: true,
  *     open: (checkout) => this.handOver('scorder', { type: 2, …checkout.data, …checkout.address }),
- *   })
+ *   }))
+ *
+ * The screen's tap goes through its `sendOnce`: the query is sent once per double tap, and one
+ * payment screen opens, whether or not the screen waits for the reply.
  *
  * A 401 runs the silent re-login and then the whole payment once more; without a stored phone
- * number `login` opens. Another code shows its message and the screen stays.
+ * number `login` opens. Another code shows its message and the screen stays. Code 0 without a
+ * checkout (`data` no object) is no checkout: as on a transport failure, the screen stays.
  */
 import { openOverlay } from '../../platform/feedback/index.ts'
 import type { CallResult, CallSpec } from '../api.ts'
 import { readEmbeddedAddress, type AddressId } from '../addressrecords.ts'
-import { record } from '../read.ts'
+import { needRecord, NO_RECORD } from '../read.ts'
 
 export const CONTINUE_LOADING = '正在获取数据，请稍后'
 
@@ -42,19 +46,21 @@ export interface ContinueOptions {
   id: AddressId
   /** Whether the screen waits for the reply. */
   wait: boolean
-  /** Code 0: opens the payment screen with the reply's data (an object, {} when it sent none) and its address. */
+  /** Code 0 with a checkout: opens the payment screen with the reply's data and its address. */
   open(data: Record<string, unknown>, address: CheckoutAddress): void
 }
 
-export async function continuePayment(options: ContinueOptions): Promise<void> {
+/** Ends with the query's result (its reply handled), which the screen's `sendOnce` reads. */
+export function continuePayment(options: ContinueOptions): Promise<CallResult> {
   openOverlay(CONTINUE_LOADING)
-  await options.call({
+  return options.call({
     path: options.path,
     fields: { id: options.id },
     token: true,
     wait: options.wait,
     ok: (reply) => {
-      const data = record(reply.data)
+      const data = needRecord(reply.data)
+      if (data === NO_RECORD) return data
       options.open(data, checkoutAddress(data.appUserAddress))
     },
     on401: { relogin: { beforeRepeat: () => openOverlay(CONTINUE_LOADING) } },

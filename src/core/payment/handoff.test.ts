@@ -90,9 +90,13 @@ describe('readPayInfo', () => {
       merchantTradeNo: 'X',
       zfbaccount: '',
     })
-    expect(readPayInfo({ totalAmount: '0.10' })?.totalAmount).toBe('0.10')
+    expect(readPayInfo({ totalAmount: '0.10', merchantTradeNo: 'X' })?.totalAmount).toBe('0.10')
+    expect(readPayInfo({ totalAmount: 0, merchantTradeNo: 'X' })?.totalAmount).toBe(0)
   })
-  it.each([null, 'text', [1], 3])('%j is no pay info', (data) => expect(readPayInfo(data)).toBeNull())
+  it.each([null, 'text', [1], 3, {}, { totalAmount: '9.9' }, { merchantTradeNo: 'X' }, { merchantTradeNo: 'X', totalAmount: '' }, { merchantTradeNo: 7, totalAmount: {} }, { merchantTradeNo: '', totalAmount: 1 }])(
+    '%j is no pay info',
+    (data) => expect(readPayInfo(data)).toBeNull(),
+  )
 })
 
 describe('the WeChat Pay sequence', () => {

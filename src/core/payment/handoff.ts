@@ -14,6 +14,7 @@
  */
 import { devices } from '../../platform/device/index.ts'
 import { messageBox, toast } from '../../platform/feedback/index.ts'
+import { NO_RECORD, type NoRecord } from '../read.ts'
 
 /** The pay info of a reply that starts a payment, every value as the server sent it. */
 export interface PayInfo {
@@ -64,14 +65,15 @@ export const PLUGIN_MISSING: Record<PayMethod, string> = {
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /**
- * Reads the pay info of a code-0 reply; null when `data` is no object. A missing text field is
- * the empty text; the amount stays the number or the text it came as.
+ * Reads the pay info of a code-0 reply; null when `data` is no object or names no trade number or
+ * no amount (nothing a payment could take). A missing text field is the empty text; the amount
+ * stays the number or the text it came as.
  */
 export function readPayInfo(data: unknown): PayInfo | null {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return null
   const d = data as Record<string, unknown>
   const amount = d.totalAmount
-  return {
+  const info = {
     body: text(d.body),
     orderSubject: text(d.orderSubject),
     notifyurl: text(d.notifyurl),
@@ -79,6 +81,12 @@ export function readPayInfo(data: unknown): PayInfo | null {
     merchantTradeNo: text(d.merchantTradeNo),
     zfbaccount: text(d.zfbaccount),
   }
+  return info.merchantTradeNo === '' || info.totalAmount === '' ? null : info
+}
+
+/** The `read` of a call that answers a pay info: without one the call ends as a transport failure. */
+export function payInfoRead(data: unknown): PayInfo | NoRecord {
+  return readPayInfo(data) ?? NO_RECORD
 }
 
 /** An Alipay result status read as a whole number: the leading digits of its text. */

@@ -8,9 +8,13 @@
  *
  *   readonly countdown = new PayCountdown((fn, ms) => this.interval(fn, ms))
  *   // after a load: this.countdown.restart(); covered: pause(); active again: resume()
- *   // view: payCountdownText(row.payEndtime, model.countdown.now.value, LIST_FORM)
+ *   // view: <Ticking countdown={model.countdown} draw={(now) => payCountdownText(row.payEndtime, now, LIST_FORM)} />
+ *
+ * A view reads the time only inside `Ticking`: each tick then draws again the countdown lines of
+ * the rows drawn, and neither the rows around them nor the rows of a long list not drawn yet.
  */
 import { signal } from '@preact/signals'
+import type { ComponentChildren } from 'preact'
 
 export interface CountdownForm {
   /** What precedes the time left: "剩余支付时间：" in lists, "剩余支付时间:" in details. */
@@ -121,4 +125,9 @@ export class PayCountdown {
   private tick(): void {
     this.now.value = this.clock()
   }
+}
+
+/** What a view shows of the time left, drawn again alone at each tick of `countdown`. */
+export function Ticking({ countdown, draw }: { countdown: PayCountdown; draw: (now: number) => ComponentChildren }): ComponentChildren {
+  return draw(countdown.now.value)
 }

@@ -4,11 +4,12 @@
  * stores it for the reloads and the theatre list.
  */
 import { computed, signal } from '@preact/signals'
-import { currentPosition } from '../../platform/geolocation.ts'
+import { currentPosition, readPositionAhead } from '../../platform/geolocation.ts'
 import { openOverlay } from '../../platform/feedback/index.ts'
-import { pageCount } from '../../platform/lists/pagedlist.ts'
+import { pageCount } from '../../platform/lists/pagecount.ts'
 import { readText, writeText } from '../../platform/storage.ts'
 import type { Reply } from '../../core/api.ts'
+import { configFault } from '../../core/conUtils.ts'
 import { signedIn } from '../../core/loginstate.ts'
 import { isNoPosition } from '../../core/position.ts'
 import { bannerRoute } from '../banner.ts'
@@ -27,6 +28,10 @@ export const REBUILD_MS = 3000
 /** The carousels' slide period. */
 export const SLIDE_MS = 3000
 export const FEATURED_PAGE_SIZE = 3
+
+// The first load's position is read as the pages start, while the rest of the start runs: its
+// answer is there when the first load asks for it, and the home data leave that much earlier.
+if (typeof document !== 'undefined' && !configFault) readPositionAhead(POSITION_TIMEOUT_MS)
 
 const OVERLAY_A = '正在获取数据，请稍后'
 const OVERLAY_B = '正在加载数据，请稍后'
@@ -68,7 +73,7 @@ export class HomeTab {
 
   // Loads
 
-  /** The categories (`typeDataCustomRefresh`); nothing while the home screen's loads are not armed. */
+  /** "演出": loads the categories of the tab's strip; nothing while the home screen's loads are not armed. */
   typeDataCustomRefresh(): void {
     if (!this.host.armed()) return
     void this.host.call({
@@ -99,10 +104,10 @@ export class HomeTab {
     }
   }
 
-  /** The reload (`button1Click`): categories and home data with the stored position; no overlay. */
-  button1Click(): void {
+  /** "演出": reloads the categories and the home data with the stored position, without the overlay; ends with the home data. */
+  button1Click(): Promise<unknown> {
     this.typeDataCustomRefresh()
-    void this.homeData(readText('latitude') ?? '', readText('longitude') ?? '', false, false)
+    return this.homeData(readText('latitude') ?? '', readText('longitude') ?? '', false, false)
   }
 
   private homeData(lat: string | number, lng: string | number, wait: boolean, first: boolean): Promise<unknown> {
@@ -155,7 +160,7 @@ export class HomeTab {
     this.fillLists(data)
   }
 
-  /** One page of the featured plays (`performDataCustomRefresh`); holds the screen until handled. */
+  /** "精彩剧目": loads the current page of the featured plays and holds the screen until it is handled. */
   performDataCustomRefresh(): void {
     void this.host.call({
       path: 'index/goodPerformPage',
@@ -189,7 +194,7 @@ export class HomeTab {
     bannerRoute(this.host, banner)
   }
 
-  /** The search field's text changed: the performance list for it, then the field is emptied. */
+  /** "儿童票、话剧、相声曲艺": opens the performance list for the search text, then empties the field. */
   input1Change(value: string): void {
     openOverlay(OVERLAY_A, { closable: false })
     void this.host.open('showlistnew', { keyword: value, type: 1 })
@@ -220,6 +225,7 @@ export class HomeTab {
     void this.host.open('theatrelist')
   }
 
+  /** "身边剧场": opens the tapped theatre's detail. */
   list2Click(t: TheatreRow): void {
     openOverlay(OVERLAY_B, { closable: false })
     void this.host.open('theatredetail', { id: t.id })

@@ -1,14 +1,20 @@
-/** The view of the "演出" tab. */
+/**
+ * The view of the "演出" tab: each part of it is a view of its own that reads only its own state,
+ * so that a reply draws its part alone, as soon as it is there, and the other parts stay as they
+ * are.
+ */
 import { Carousel, type Slide } from '../../platform/ui/Carousel.tsx'
-import { RowBlocks, useGrowth } from '../../platform/lists/growth.tsx'
+import { Picture } from '../../platform/ui/Picture.tsx'
+import { Growing } from '../../platform/lists/growth.tsx'
 import { RichText } from '../../platform/ui/RichText.tsx'
 import { showimg, showimgrec } from '../placeholder.ts'
 import type { BannerCarousel } from './carousel.ts'
 import { SLIDE_MS, type HomeTab } from './model.ts'
 import type { InfoRow, ShowRow, TheatreRow } from './read.ts'
-import type { VNode } from 'preact'
+import type { ComponentChildren } from 'preact'
 import { useMemo } from 'preact/hooks'
 import './home.css'
+import { pictureAddress } from '../../platform/weburl.ts'
 
 function slidesOf(tab: HomeTab, c: BannerCarousel): Slide[] {
   return c.slides.value.map((s) => {
@@ -36,34 +42,34 @@ function BannerCarouselView({ tab, carousel, testid, height }: { tab: HomeTab; c
 
 const Magnifier = () => (
   <svg class="home-icon" viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
-    <circle cx="7" cy="7" r="4.5" fill="none" stroke="currentColor" stroke-width="1.6" />
-    <path d="M10.5 10.5 14 14" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+    <circle cx="7" cy="7" r="4.5" />
+    <path d="M10.5 10.5 14 14" />
   </svg>
 )
 const Arrow = ({ down }: { down?: boolean }) => (
   <svg class="home-icon" viewBox="0 0 12 12" width="10" height="10" aria-hidden="true">
-    <path d={down ? 'M2 4l4 4 4-4' : 'M4 2l4 4-4 4'} fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+    <path d={down ? 'M2 4l4 4 4-4' : 'M4 2l4 4-4 4'} />
   </svg>
 )
 const Refresh = () => (
   <svg class="home-icon" viewBox="0 0 16 16" width="13" height="13" aria-hidden="true">
-    <path d="M13 8a5 5 0 1 1-1.5-3.6" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
-    <path d="M12 1.5v3.3H8.7" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+    <path d="M13 8a5 5 0 1 1-1.5-3.6" />
+    <path d="M12 1.5v3.3H8.7" />
   </svg>
 )
 const ListIcon = () => (
   <svg class="home-icon" viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
-    <path d="M2 4h12M2 8h12M2 12h12" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
+    <path d="M2 4h12M2 8h12M2 12h12" />
   </svg>
 )
 
-// The rows' pictures load once the rows are laid out (`loading="lazy"`, the nearest at once): the
-// pictures of the first rows drawn do not hold back the frame that shows the rows.
+// The rows' pictures are asked for once the rows are laid out, those in view first (`Picture`):
+// they do not hold back the frame that shows the rows, nor those in view wait for those below.
 function HotCard({ tab, show }: { tab: HomeTab; show: ShowRow }) {
   return (
     <div class="hot-card" data-testid="hot-card">
       <div class="hot-cover" data-testid="hot-cover" onClick={() => tab.showClick(show)}>
-        <img loading="lazy" src={showimg(show.titleImg)} alt="" />
+        <Picture src={showimg(show.titleImg)} alt="" />
         <span class="badge-left" data-testid="hot-left">剩余{show.ticketLeave}张</span>
         {show.grab && <span class="badge-grab" data-testid="hot-grab">抢</span>}
       </div>
@@ -75,10 +81,10 @@ function HotCard({ tab, show }: { tab: HomeTab; show: ShowRow }) {
 }
 
 function FeaturedRow({ tab, show }: { tab: HomeTab; show: ShowRow }) {
-  const img = show.titleImg
+  const img = pictureAddress(show.titleImg)
   return (
     <div class="featured-row" data-testid="featured-row" onClick={() => tab.showClick(show)}>
-      <div class="featured-pic">{img && <img src={img} alt="" />}</div>
+      <div class="featured-pic">{img && <Picture src={img} alt="" />}</div>
       <div class="featured-body">
         <div class="featured-time">{show.starttime}</div>
         <div class="featured-name" data-testid="featured-name">{show.performName}</div>
@@ -95,7 +101,7 @@ function TheatreItem({ tab, theatre }: { tab: HomeTab; theatre: TheatreRow }) {
   const labels = tab.labelsOf.value.get(String(theatre.id)) ?? []
   return (
     <div class="theatre-row" data-testid="theatre-row" onClick={() => tab.list2Click(theatre)}>
-      <img class="theatre-pic" loading="lazy" src={showimgrec(theatre.titleImg)} alt="" />
+      <Picture class="theatre-pic" src={showimgrec(theatre.titleImg)} alt="" />
       <div class="theatre-body">
         <div class="theatre-name" data-testid="theatre-name">{theatre.name}</div>
         <div class="theatre-address">{theatre.address}</div>
@@ -124,7 +130,7 @@ function InfoItem({ tab, article: a }: { tab: HomeTab; article: InfoRow }) {
           <span>阅读：{a.readCount}</span>
         </div>
       </div>
-      {a.titleImg !== '' && <img class="info-pic" loading="lazy" src={a.titleImg} alt="" />}
+      {pictureAddress(a.titleImg) !== '' && <Picture class="info-pic" src={pictureAddress(a.titleImg)} alt="" />}
     </div>
   )
 }
@@ -132,102 +138,121 @@ function InfoItem({ tab, article: a }: { tab: HomeTab; article: InfoRow }) {
 /** Rows of the tab's lists drawn at once: more than its first screen shows of each. */
 const FIRST_ROWS = 12
 
-/** A list of the tab drawn as it comes near the screen. */
-function Growing<Row>({ rows, row }: { rows: readonly Row[]; row: (row: Row, index: number) => VNode }) {
-  const growth = useGrowth(rows.length, 'y', FIRST_ROWS)
-  return (
-    <>
-      <RowBlocks rows={rows} count={growth.shown} row={row} />
-      {growth.sentinel}
-    </>
-  )
-}
-
 /** The hot shows, side by side in a strip scrolled sideways, drawn as they come near. */
 function HotStrip({ tab }: { tab: HomeTab }) {
-  const shows = tab.showData.value
-  const growth = useGrowth(shows.length, 'x', FIRST_ROWS)
   return (
     <div class="hot-strip" data-testid="hot-strip">
-      <RowBlocks rows={shows} count={growth.shown} row={(s, i) => <HotCard key={i} tab={tab} show={s} />} />
-      {growth.sentinel}
+      <Growing rows={tab.showData.value} axis="x" first={FIRST_ROWS} row={(s, i) => <HotCard key={i} tab={tab} show={s} />} />
     </div>
   )
 }
 
-export function HomeTabView({ tab }: { tab: HomeTab }) {
-  const top = tab.top.visible.value
+function TopPart({ tab }: { tab: HomeTab }) {
   return (
-    <div class="tab-content home-tab" data-testid="tab-content-home">
-      <div class={`home-top${top ? '' : ' bare'}`}>
-        <BannerCarouselView tab={tab} carousel={tab.top} testid="carousel-top" height={180} />
-        <div class="home-band">
-          <span class="home-city" data-testid="home-city">石家庄<Arrow down /></span>
-          <label class="home-search">
-            <Magnifier />
-            <input
-              data-testid="home-search"
-              type="search"
-              placeholder="儿童票、话剧、相声曲艺"
-              value={tab.search.value}
-              onInput={(e) => (tab.search.value = e.currentTarget.value)}
-              onChange={(e) => tab.input1Change(e.currentTarget.value)}
-            />
-          </label>
-        </div>
+    <div class={`home-top${tab.top.visible.value ? '' : ' bare'}`}>
+      <BannerCarouselView tab={tab} carousel={tab.top} testid="carousel-top" height={180} />
+      <div class="home-band">
+        <span class="home-city" data-testid="home-city">石家庄<Arrow down /></span>
+        <label class="home-search">
+          <Magnifier />
+          <input
+            data-testid="home-search"
+            type="search"
+            placeholder="儿童票、话剧、相声曲艺"
+            value={tab.search.value}
+            onInput={(e) => (tab.search.value = e.currentTarget.value)}
+            onChange={(e) => tab.input1Change(e.currentTarget.value)}
+          />
+        </label>
       </div>
+    </div>
+  )
+}
 
-      <div class="home-categories" data-testid="home-categories">
-        {tab.typeData.value.slice(0, 4).map((c, i) => (
-          <div key={i} class="home-category" data-testid="category" onClick={() => tab.categoryClick(c)}>
-            {c.icon !== '' ? <img src={c.icon} alt="" /> : <span class="category-blank" />}
-            <div>{c.typeName}</div>
-          </div>
+function Categories({ tab }: { tab: HomeTab }) {
+  return (
+    <div class="home-categories" data-testid="home-categories">
+      {tab.typeData.value.slice(0, 4).map((c, i) => (
+        <div key={i} class="home-category" data-testid="category" onClick={() => tab.categoryClick(c)}>
+          {pictureAddress(c.icon) !== '' ? <Picture src={pictureAddress(c.icon)} alt="" /> : <span class="category-blank" />}
+          <div>{c.typeName}</div>
+        </div>
+      ))}
+    </div>
+  )
+}
+
+/** A titled part of the tab; `more` stands at the right of its head. */
+function Section({ title, more, children }: { title: string; more: ComponentChildren; children: ComponentChildren }) {
+  return (
+    <section class="home-section">
+      <div class="home-head">
+        <h2>{title}</h2>
+        {more}
+      </div>
+      {children}
+    </section>
+  )
+}
+
+function HotSection({ tab }: { tab: HomeTab }) {
+  return (
+    <Section title="热门演出" more={<span class="home-more hit" data-testid="home-count" onClick={() => tab.countClick()}>{tab.countText.value}</span>}>
+      <HotStrip key={tab.hotStrip.value} tab={tab} />
+    </Section>
+  )
+}
+
+function AdEntry({ tab }: { tab: HomeTab }) {
+  return tab.host.adEntries.value ? (
+    <div class="home-ad" data-testid="ad-entry-home" onClick={() => tab.adClick()}>看视频赚积分</div>
+  ) : null
+}
+
+function Featured({ tab }: { tab: HomeTab }) {
+  return (
+    <Section title="精彩剧目" more={<span class="home-more hit" data-testid="featured-next" onClick={() => tab.div113Click()}><Refresh />换一换</span>}>
+      <div data-testid="featured">
+        {tab.performData.value.slice(0, 3).map((s, i) => (
+          <FeaturedRow key={i} tab={tab} show={s} />
         ))}
       </div>
+    </Section>
+  )
+}
 
-      <section class="home-section">
-        <div class="home-head">
-          <h2>热门演出</h2>
-          <span class="home-more hit" data-testid="home-count" onClick={() => tab.countClick()}>{tab.countText.value}</span>
-        </div>
-        <HotStrip key={tab.hotStrip.value} tab={tab} />
-      </section>
+function Theatres({ tab }: { tab: HomeTab }) {
+  return (
+    <Section title="身边剧场" more={<span class="home-more hit" data-testid="theatre-list" onClick={() => tab.theatreListClick()}><ListIcon /></span>}>
+      <Growing rows={tab.ticketData.value} first={FIRST_ROWS} row={(t, i) => <TheatreItem key={i} tab={tab} theatre={t} />} />
+    </Section>
+  )
+}
 
-      {tab.host.adEntries.value && (
-        <div class="home-ad" data-testid="ad-entry-home" onClick={() => tab.adClick()}>看视频赚积分</div>
-      )}
+function News({ tab }: { tab: HomeTab }) {
+  return (
+    <section class="home-section">
+      <div class="home-head" data-testid="info-head" onClick={() => tab.infoHeadClick()}>
+        <h2>热门资讯</h2>
+        <span class="home-more"><Arrow /></span>
+      </div>
+      <Growing rows={tab.infoData.value} first={FIRST_ROWS} row={(a, i) => <InfoItem key={i} tab={tab} article={a} />} />
+    </section>
+  )
+}
+
+export function HomeTabView({ tab }: { tab: HomeTab }) {
+  return (
+    <div class="tab-content home-tab" data-testid="tab-content-home">
+      <TopPart tab={tab} />
+      <Categories tab={tab} />
+      <HotSection tab={tab} />
+      <AdEntry tab={tab} />
       <BannerCarouselView tab={tab} carousel={tab.middle} testid="carousel-middle" height={100} />
-
-      <section class="home-section">
-        <div class="home-head">
-          <h2>精彩剧目</h2>
-          <span class="home-more hit" data-testid="featured-next" onClick={() => tab.div113Click()}><Refresh />换一换</span>
-        </div>
-        <div data-testid="featured">
-          {tab.performData.value.slice(0, 3).map((s, i) => (
-            <FeaturedRow key={i} tab={tab} show={s} />
-          ))}
-        </div>
-      </section>
-
+      <Featured tab={tab} />
       <BannerCarouselView tab={tab} carousel={tab.lower} testid="carousel-lower" height={100} />
-
-      <section class="home-section">
-        <div class="home-head">
-          <h2>身边剧场</h2>
-          <span class="home-more hit" data-testid="theatre-list" onClick={() => tab.theatreListClick()}><ListIcon /></span>
-        </div>
-        <Growing rows={tab.ticketData.value} row={(t, i) => <TheatreItem key={i} tab={tab} theatre={t} />} />
-      </section>
-
-      <section class="home-section">
-        <div class="home-head" data-testid="info-head" onClick={() => tab.infoHeadClick()}>
-          <h2>热门资讯</h2>
-          <span class="home-more"><Arrow /></span>
-        </div>
-        <Growing rows={tab.infoData.value} row={(a, i) => <InfoItem key={i} tab={tab} article={a} />} />
-      </section>
+      <Theatres tab={tab} />
+      <News tab={tab} />
     </div>
   )
 }

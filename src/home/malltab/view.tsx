@@ -4,6 +4,7 @@ import { PagedListView } from '../../platform/lists/PagedListView.tsx'
 import { Tabs, type TabItem } from '../../platform/ui/Tabs.tsx'
 import type { GoodsRow, MallFilter, MallTab } from '../malltab.tsx'
 import './style.css'
+import { pictureAddress } from '../../platform/weburl.ts'
 
 const FILTERS: ReadonlyArray<TabItem<MallFilter>> = [
   { value: 'cheap', label: '超值' },
@@ -15,7 +16,7 @@ const FILTERS: ReadonlyArray<TabItem<MallFilter>> = [
 function GoodsCell({ row, onTap }: { row: GoodsRow; onTap: () => void }) {
   return (
     <div class="goods-cell" role="button" data-testid="goods-cell" data-id={String(row.id)} onClick={onTap}>
-      <div class="goods-cover">{row.titleimg && <img src={row.titleimg} alt="" />}</div>
+      <div class="goods-cover">{pictureAddress(row.titleimg) && <img src={pictureAddress(row.titleimg)} alt="" />}</div>
       <div class="goods-name">{row.goodname}</div>
       <div class="goods-desc">{row.gooddesc}</div>
       <div class="goods-price">{`${row.needScore}积分 +${row.needMoney}元`}</div>

@@ -4,6 +4,7 @@ import { TitleBar } from '../../platform/ui/TitleBar.tsx'
 import { text } from '../../core/read.ts'
 import type { MemberTab } from '../membertab.tsx'
 import './style.css'
+import { pictureAddress } from '../../platform/weburl.ts'
 
 const FIGURE_COLUMNS = [
   { key: 'scorestrue', unit: '分', button: '兑换', testid: 'member-exchange', click: (t: MemberTab) => t.exchangeClick() },
@@ -41,7 +42,7 @@ export function MemberTabView({ tab }: { tab: MemberTab }) {
       <div class="member-levels" data-testid="member-levels">
         {tab.levels.value.map((level, i) => (
           <div class="member-level" role="button" key={i} data-testid="member-level" onClick={() => tab.levelClick(level)}>
-            {text(level.logo) ? <img src={text(level.logo)} alt="" width={80} /> : <span class="member-level-logo" />}
+            {pictureAddress(level.logo) ? <img src={pictureAddress(level.logo)} alt="" width={80} /> : <span class="member-level-logo" />}
             <div class="member-level-text">
               <div class="member-level-name">{text(level.names)}</div>
               <div class="member-level-remark">{text(level.remark)}</div>

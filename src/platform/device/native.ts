@@ -4,8 +4,7 @@
  */
 import { historyBackKey } from './back.ts'
 import type { AppInfo, CredentialStore, Devices } from './types.ts'
-import { isWebAddress } from '../weburl.ts'
-import { clearWebCaches } from './webcache.ts'
+import { isDialAddress, isWebAddress } from '../weburl.ts'
 
 type Bridge = Partial<Omit<Devices, 'app'>> & { app?: Partial<AppInfo> }
 
@@ -38,11 +37,17 @@ function appInfo(native: Partial<AppInfo> | undefined): AppInfo {
     networkType: () => native?.networkType?.() ?? 'unknown',
     // Without the plugin the browser's own caches are cleared (the app's stores are erased by the
     // caller); only a clearing that was done reports success.
-    clearCache: () => (native?.clearCache ? native.clearCache() : clearWebCaches()),
+    clearCache: () => (native?.clearCache ? native.clearCache() : import('./webcache.ts').then((m) => m.clearWebCaches())),
     openExternal: (url) => {
       if (!isWebAddress(url)) return
       if (native?.openExternal) native.openExternal(url)
       else window.open(url, '_blank', 'noopener')
+    },
+    dial: (address) => {
+      if (!isDialAddress(address)) return
+      if (native?.dial) native.dial(address)
+      // a web view hands a tel address to the system's dialler
+      else window.location.href = address
     },
     exit: () => native?.exit?.(),
   }

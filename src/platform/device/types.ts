@@ -99,8 +99,10 @@ export interface AppInfo {
   /** The network type: "wifi", "4g", "none", "unknown" … */
   networkType(): string
   clearCache(): Promise<void>
-  /** Opens an address in the system browser, outside the app. */
+  /** Opens an http or https address in the system browser, outside the app; any other address does nothing. */
   openExternal(url: string): void
+  /** Opens the phone dialler at a tel address ("tel://0311…"); any other address does nothing. */
+  dial(address: string): void
   /** Leaves the app; in a browser there is nothing to leave. */
   exit(): void
 }

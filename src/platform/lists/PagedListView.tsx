@@ -38,9 +38,9 @@ export function PagedListView<Row>({ list, testid, class: cls, row, wrap }: Page
   for (let from = 0; from < growth.shown; from += size) {
     pages.push(<Block key={from / size} start={from} rows={all.slice(from, Math.min(from + size, growth.shown))} row={draw} wrap={page} />)
   }
+  // The empty block stands below the list: before the first reply (`untilLoaded`) both show.
   return (
     <>
-      {list.options.emptyBlock !== 'none' && <EmptyBlock hidden={!list.emptyShown} />}
       <ScrollView
         testid={testid}
         class={cls}
@@ -52,6 +52,7 @@ export function PagedListView<Row>({ list, testid, class: cls, row, wrap }: Page
         {pages}
         {growth.sentinel}
       </ScrollView>
+      {list.options.emptyBlock !== 'none' && <EmptyBlock hidden={!list.emptyShown} />}
     </>
   )
 }

@@ -23,8 +23,8 @@ export interface Growth {
   all: boolean
   /** Draws more rows at once (a drag past the end of what is drawn). */
   more(): void
-  /** The element to place after the rows, inside their scroll view. */
-  sentinel: VNode
+  /** The element to place after the rows, inside their scroll view; none once every row is drawn. */
+  sentinel: VNode | null
 }
 
 function scrollRoot(el: HTMLElement, axis: 'x' | 'y'): HTMLElement | null {
@@ -61,7 +61,7 @@ export function useGrowth(total: number, axis: 'x' | 'y' = 'y', first = FIRST_RO
     shown,
     all,
     more: () => setLimit((l) => Math.max(l, shown) + MORE_ROWS),
-    sentinel: <span ref={ref} class="list-sentinel" aria-hidden="true" />,
+    sentinel: all ? null : <span ref={ref} class="list-sentinel" aria-hidden="true" />,
   }
 }
 
@@ -98,4 +98,31 @@ export function RowBlocks<Row>({ rows, count, row }: { rows: readonly Row[]; cou
     blocks.push(<Block key={start} start={start} rows={rows.slice(start, Math.min(start + BLOCK, count))} row={row as (row: never, index: number) => VNode} />)
   }
   return <>{blocks}</>
+}
+
+export interface GrowingProps<Row> {
+  rows: readonly Row[]
+  /** One row as the screen draws it; a row drawn once is drawn again only when it is another object. */
+  row: (row: Row, index: number) => VNode
+  /** The direction its scroll view scrolls. */
+  axis?: 'x' | 'y'
+  /** Rows drawn at once. */
+  first?: number
+  /**
+   * What holds the rows (a grid, a strip), the same markup at every drawing; the sentinel stands
+   * after it. Without it rows and sentinel stand side by side, in the element around the list.
+   */
+  wrap?: (rows: VNode) => VNode
+}
+
+/** A list drawn as it comes near the screen, inside the scroll view around it. */
+export function Growing<Row>({ rows, row, axis = 'y', first = FIRST_ROWS, wrap }: GrowingProps<Row>) {
+  const growth = useGrowth(rows.length, axis, first)
+  const drawn = <RowBlocks rows={rows} count={growth.shown} row={row} />
+  return (
+    <>
+      {wrap ? wrap(drawn) : drawn}
+      {growth.sentinel}
+    </>
+  )
 }

@@ -33,6 +33,15 @@ function server(count: number) {
 
 const ids = (list: PagedList<{ id: number }>) => list.shown.rows.value.map((r) => r.id)
 
+/** A list of 30 rows over `server`, page 1 answered. */
+function firstPageShown() {
+  const s = server(30)
+  const list = new PagedList<{ id: number }>({ start: 'open', request: s.request })
+  void list.reset()
+  s.answer()
+  return { s, list }
+}
+
 describe('pages', () => {
   it.each([
     [0, 10, 0],
@@ -220,6 +229,33 @@ describe('a page on its way', () => {
     expect(list.inFlight.value).toBe(0)
     void list.pullUp()
     expect(s.requests).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['is answered', 'answer'],
+    ['fails (the list keeps page 1)', 'fail'],
+  ] as const)('a pull-up while a pull-down is on its way that %s asks for page 2 once page 1 is handled', async (_name, end) => {
+    const { s, list } = firstPageShown()
+    const down = list.pullDown()
+    void list.pullUp()
+    void list.pullUp()
+    expect(s.requests).toEqual([1, 1])
+    s[end]()
+    await down
+    expect(s.requests).toEqual([1, 1, 2])
+    s.answer()
+    expect(ids(list)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+  })
+
+  it('a reset drops the pull-up made while a pull-down was on its way', async () => {
+    const { s, list } = firstPageShown()
+    const down = list.pullDown()
+    void list.pullUp()
+    void list.reset()
+    await s.settle()
+    await down
+    expect(s.requests).toEqual([1, 1, 1])
+    expect(ids(list)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
   })
 
   it('a pull-down meanwhile still loads page 1, and the late page is not appended', async () => {

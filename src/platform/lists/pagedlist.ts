@@ -24,10 +24,12 @@
  * a pull-down reloads page 1 and replaces what the list shows, so that a following pull-up
  * continues with page 2 and never shows a row twice; and no pull-up asks for a page while one is
  * on its way: the scroll events of a list held at its end would otherwise ask for the next pages
- * back to back, and a page-only list would never show the pages between.
+ * back to back, and a page-only list would never show the pages between. A pull-up made while a
+ * pull-down is on its way is not lost: it asks for page 2 once page 1 has been handled.
  */
 import { signal } from '@preact/signals'
 import { DataTable } from '../pages/datatable.ts'
+import { FLAG, pageCount } from './pagecount.ts'
 
 /** The parts of a reply the list reads. */
 export interface PageReply {
@@ -51,12 +53,9 @@ export interface PagedListOptions<Row> {
   emptyBlock?: 'onEmpty' | 'untilLoaded' | 'none'
 }
 
-export const FLAG = { notArmed: -1, reset: 1, loaded: 2, pullDown: 3, pullUp: 4 } as const
-
-export function pageCount(count: unknown, pageSize: number): number {
-  const n = typeof count === 'number' ? count : typeof count === 'string' && /^\d+$/.test(count) ? Number(count) : 0
-  return n > 0 && pageSize > 0 ? Math.ceil(n / pageSize) : 0
-}
+// The list's states and its page count stand apart, so that the home screen's first chunk can
+// use them without the list itself.
+export { FLAG, pageCount } from './pagecount.ts'
 
 function defaultRows(reply: PageReply): unknown[] {
   return Array.isArray(reply.data) ? reply.data : []
@@ -78,6 +77,9 @@ export class PagedList<Row> {
   readonly inFlight = signal(0)
   readonly pageSize: number
   private epoch = 0
+  /** A pull-up was made while a pull-down was on its way; it is made once that reply is handled. */
+  private upAfterDown = false
+  private downs = 0
 
   constructor(readonly options: PagedListOptions<Row>) {
     this.pageSize = options.pageSize ?? 10
@@ -124,6 +126,7 @@ export class PagedList<Row> {
   /** Starts again from page 1: empties both tables, then loads. */
   reset(): Promise<unknown> {
     this.epoch++
+    this.upAfterDown = false
     this.page.value = 1
     this.flag.value = FLAG.reset
     this.all.clear()
@@ -134,10 +137,15 @@ export class PagedList<Row> {
 
   /**
    * Drag past the end, or the list scrolled to its end: the next page while pages remain. While a
-   * page is on its way it asks for nothing (the page on its way is the one it would ask for).
+   * page is on its way it asks for nothing (the page on its way is the one it would ask for); while
+   * a pull-down is on its way it waits for page 1 and then asks for the page after it.
    */
   pullUp(): Promise<unknown> {
-    if (this.flag.value === FLAG.notArmed || this.inFlight.value > 0) return Promise.resolve()
+    if (this.flag.value === FLAG.notArmed) return Promise.resolve()
+    if (this.inFlight.value > 0) {
+      if (this.downs > 0) this.upAfterDown = true
+      return Promise.resolve()
+    }
     this.flag.value = FLAG.pullUp
     if (this.page.value < this.pages.value) {
       this.page.value++
@@ -159,16 +167,29 @@ export class PagedList<Row> {
     this.page.value = 1
     this.flag.value = FLAG.pullDown
     let accepted = false
+    this.downs++
+    let ended = false
+    // The pull-up made meanwhile, once this pull-down is handled (unless a later one took over).
+    const end = () => {
+      if (ended) return
+      ended = true
+      this.downs--
+      if (!this.upAfterDown || epoch !== this.epoch) return
+      this.upAfterDown = false
+      void this.pullUp()
+    }
     const done = this.send(1, (reply) => {
       if (epoch !== this.epoch) return
       accepted = true
       this.accept(reply, true)
+      end()
     })
     const restore = () => {
       if (!accepted && epoch === this.epoch && this.flag.value === FLAG.pullDown) {
         this.page.value = before.page
         this.flag.value = before.flag
       }
+      end()
     }
     return done.then(
       (v) => (restore(), v),

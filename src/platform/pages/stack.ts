@@ -67,6 +67,11 @@ export class Navigator {
     for (const [key, loader] of Object.entries(table)) if (loader) this.dialogLoaders.set(key, loader)
   }
 
+  /** How long a double tap lasts: within it a second tap belongs to the first (`settleMs`). */
+  get doubleTapMs(): number {
+    return this.options.settleMs ?? 0
+  }
+
   get top(): StackEntry | undefined {
     const list = this.entries.value
     return list[list.length - 1]

@@ -5,7 +5,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { boxes, notices, overlays, tapShade, toasts } from '../feedback/index.ts'
 import type { Navigator, StackEntry } from '../pages/stack.ts'
-import { settleCount, shieldActive, shieldCount, tapsHeld } from '../wait.ts'
+import { settleCount, shieldActive, shieldCount, tapHeld } from '../wait.ts'
 
 function visibleFrom(entries: readonly StackEntry[]): number {
   let i = entries.length - 1
@@ -118,7 +118,7 @@ const BLOCKED = ['click', 'dblclick', 'pointerdown', 'pointerup', 'mousedown', '
 function useInputShield() {
   useEffect(() => {
     const stop = (e: Event) => {
-      if (!(TAPS.has(e.type) ? tapsHeld() : shieldActive())) return
+      if (!(TAPS.has(e.type) ? tapHeld(e.timeStamp) : shieldActive())) return
       if (e.target instanceof Element && e.target.closest('[data-shield-exempt]')) return
       e.preventDefault()
       e.stopImmediatePropagation()

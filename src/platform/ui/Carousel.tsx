@@ -6,6 +6,8 @@
  * slide afterwards.
  */
 import { useEffect, useRef, useState } from 'preact/hooks'
+import { Picture } from './Picture.tsx'
+import { pictureAddress } from '../weburl.ts'
 
 export interface Slide {
   key: string | number
@@ -74,6 +76,7 @@ export function Carousel({ slides, intervalMs = 0, generation = 0, hidden, pause
       <div class="carousel-track" style={{ transform: `translateX(${-100 * current}%)`, position: windowed ? 'relative' : undefined }}>
         {drawn.map((i) => {
           const s = slides[i]!
+          const img = pictureAddress(s.img)
           return (
             <div
               class="carousel-slide"
@@ -83,7 +86,7 @@ export function Carousel({ slides, intervalMs = 0, generation = 0, hidden, pause
               style={windowed ? { position: 'absolute', top: 0, left: `${100 * i}%`, width: '100%' } : undefined}
               onClick={s.onTap}
             >
-              {s.img && <img src={s.img} alt="" />}
+              {img && <Picture src={img} alt="" />}
             </div>
           )
         })}

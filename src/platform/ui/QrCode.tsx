@@ -1,15 +1,25 @@
 /**
  * The one QR-code view of the app: drawn from a text, 150 × 150 px, error-correction level M,
- * black on white, drawn again whenever the text changes.
+ * black on white, drawn again whenever the text changes. A text no QR code can hold (too long)
+ * leaves the white box empty; the view never throws.
  */
 import { useMemo } from 'preact/hooks'
 import { encode } from 'uqr'
 
 export const QR_SIZE = 150
 
-/** The dark modules of a text's QR code as one SVG path, in module units, and the side in modules. */
-export function qrPath(text: string): { size: number; path: string } {
-  const { size, data } = encode(text, { ecc: 'M' })
+/**
+ * The dark modules of a text's QR code as one SVG path, in module units, and the side in modules;
+ * null for a text that cannot be encoded.
+ */
+export function qrPath(text: string): { size: number; path: string } | null {
+  let code: ReturnType<typeof encode>
+  try {
+    code = encode(text, { ecc: 'M' })
+  } catch {
+    return null
+  }
+  const { size, data } = code
   let path = ''
   data.forEach((row, y) => {
     row.forEach((dark, x) => {
@@ -20,7 +30,7 @@ export function qrPath(text: string): { size: number; path: string } {
 }
 
 export function QrCode({ text, testid }: { text: string; testid?: string }) {
-  const { size, path } = useMemo(() => qrPath(text), [text])
+  const { size, path } = useMemo(() => qrPath(text), [text]) ?? { size: 1, path: '' }
   return (
     <svg
       class="qrcode"
@@ -34,7 +44,7 @@ export function QrCode({ text, testid }: { text: string; testid?: string }) {
       aria-label="二维码"
     >
       <rect width={size} height={size} fill="#fff" />
-      <path d={path} fill="#000" />
+      {path !== '' && <path d={path} fill="#000" />}
     </svg>
   )
 }

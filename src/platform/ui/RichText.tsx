@@ -3,7 +3,10 @@
  * allow-list sanitizer first: no scripts, frames, forms or event attributes; links only over http
  * and https, pictures also as `data:image/…` addresses; no `style` attributes, which could take
  * content out of its box.
- * The pages run beside the payment and camera plugins.
+ * The pages run beside the payment and camera plugins. A tap on a link opens its http or https
+ * address in the system browser, outside the app (a web view may neither open a new window nor
+ * leave the app for a page); a link of another kind does nothing, and the tap never reaches the
+ * row the text stands in.
  *
  * The sanitizer is a chunk of its own, loaded with the first rich text shown unless a screen asks
  * for it earlier (`loadSanitizer`, with the calls whose replies it will show); until it is there
@@ -12,6 +15,8 @@
 import { signal } from '@preact/signals'
 import { useMemo } from 'preact/hooks'
 import type { Config, DOMPurify as Purifier } from 'dompurify'
+import { devices } from '../device/index.ts'
+import { isWebAddress } from '../weburl.ts'
 
 const FORBID_TAGS = ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base', 'style', 'svg', 'math', 'template']
 const SAFE_ADDRESS = /^(?:https?:|data:image\/)/i
@@ -52,11 +57,10 @@ export function loadSanitizer(): Promise<Purifier> {
         const compact = value.replace(BLANKS, '')
         if (/^data:/i.test(compact) && !(name === 'src' && node.tagName === 'IMG' && PICTURE_DATA.test(compact))) node.removeAttribute(name)
       }
-      if (node.tagName === 'A' && node.hasAttribute('href')) {
-        node.setAttribute('rel', 'noopener noreferrer')
-        node.setAttribute('target', '_blank')
-      }
+      if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer')
     })
+    // set up now, while the replies it will clean are on their way, not at the first row drawn
+    sanitizeWith(purify, '')
     purifier.value = purify
     return purify
   })
@@ -67,12 +71,21 @@ export function loadSanitizer(): Promise<Purifier> {
 }
 
 export function sanitizeWith(purify: Purifier, html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
   if (!configured.has(purify)) {
     purify.setConfig(CONFIG)
     configured.add(purify)
   }
+  if (typeof html !== 'string' || html === '') return ''
   return purify.sanitize(html)
+}
+
+/** A tap within the markup: on a link, the system browser for a web address, and nothing else. */
+function linkTap(e: MouseEvent): void {
+  const link = e.target instanceof Element ? e.target.closest('a') : null
+  if (!link || !(e.currentTarget as Element).contains(link)) return
+  e.preventDefault()
+  e.stopPropagation()
+  if (isWebAddress(link.href)) devices.app.openExternal(link.href)
 }
 
 export function RichText({ html, class: cls, testid }: { html: unknown; class?: string; testid?: string }) {
@@ -80,5 +93,5 @@ export function RichText({ html, class: cls, testid }: { html: unknown; class?: 
   if (!purify) loadSanitizer().catch(() => undefined)
   // sanitized again only for another text: a row drawn again keeps its markup
   const markup = useMemo(() => (purify ? sanitizeWith(purify, html) : ''), [purify, html])
-  return <div class={`richtext ${cls ?? ''}`} data-testid={testid} dangerouslySetInnerHTML={{ __html: markup }} />
+  return <div class={`richtext ${cls ?? ''}`} data-testid={testid} onClick={linkTap} dangerouslySetInnerHTML={{ __html: markup }} />
 }

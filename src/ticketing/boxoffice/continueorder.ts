@@ -3,6 +3,7 @@
  * order's checkout data (`order/queryContinueOrderInfo`, waited for), then `scorder` in its type
  * 2, which the asking screen hands its place to.
  */
+import type { CallResult } from '../../core/api.ts'
 import { continuePayment, type ContinueOptions } from '../../core/payment/continuepay.ts'
 import type { ScorderParams } from '../scorder.tsx'
 import { continueParams } from './read.ts'
@@ -11,7 +12,7 @@ export function continueBoxOfficeOrder(options: {
   call: ContinueOptions['call']
   handOver: (params: ScorderParams) => void
   orderid: string
-}): Promise<void> {
+}): Promise<CallResult> {
   const { call, handOver, orderid } = options
   return continuePayment({
     call,

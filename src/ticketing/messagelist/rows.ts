@@ -1,5 +1,6 @@
 /** The rows of the message list: the nine fields of a `Message` as the list keeps them. */
 import type { Message } from '../messagesrecords.ts'
+import { pictureAddress } from '../../platform/weburl.ts'
 
 export type MessageId = number | string
 
@@ -22,7 +23,7 @@ export interface MessageRow {
 export const AVATAR_PLACEHOLDER = './image/zw_rec.png'
 
 export function showimg(address: unknown): string {
-  return typeof address === 'string' && address !== '' ? address : AVATAR_PLACEHOLDER
+  return pictureAddress(address, AVATAR_PLACEHOLDER)
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { endText, keepTicket, mapPosition, orLocal, readDetail, startText, timeSpan, vipLabel } from './read.ts'
+import { endText, keepTicket, mapPosition, readDetail, startText, timeSpan, vipLabel } from './read.ts'
+import { pictureAddress } from '../../platform/weburl.ts'
 
 describe('time texts', () => {
   it.each([
@@ -60,6 +61,6 @@ describe('map position and pictures', () => {
     [null, './image/zw.png'],
     ['http://x/p.png', 'http://x/p.png'],
   ])('picture %s shows %s', (address, shown) => {
-    expect(orLocal(address, './image/zw.png')).toBe(shown)
+    expect(pictureAddress(address, './image/zw.png')).toBe(shown)
   })
 })

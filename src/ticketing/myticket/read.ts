@@ -82,11 +82,6 @@ export function mapPosition(position: string): { longitude: string; latitude: st
   return { longitude, latitude, address: '' }
 }
 
-/** Image placeholders of the ticket screens: an absent or empty address shows a local picture. */
+/** Image placeholders of the ticket screens: an absent, empty or refused address shows a local picture (`pictureAddress`). */
 export const COVER_PLACEHOLDER = './image/zw.png'
 export const AVATAR_PLACEHOLDER = './image/head1.jpg'
-
-export function orLocal(address: unknown, local: string): string {
-  const t = text(address)
-  return t !== '' ? t : local
-}

@@ -7,6 +7,7 @@
 import { historyBackKey } from '../back.ts'
 import { webCredentialStore } from '../credentials.ts'
 import { clearWebCaches } from '../webcache.ts'
+import { isDialAddress, isWebAddress } from '../../weburl.ts'
 import type { AlipayOrder, Devices, PushEvent, PushSdk, WechatPrepay } from '../types.ts'
 import { mountDevicePanel } from './panel.ts'
 import { askPayment } from './paysheet.ts'
@@ -229,7 +230,13 @@ export const devices: Devices = {
       // Without the cache plugin the browser's own clearing runs, as in production.
       if (!present(script.cachePlugin)) await clearWebCaches()
     },
-    openExternal: (url) => record('app', 'openExternal', url),
+    // the native adapter's rules: the browser takes http and https only, the dialler tel only
+    openExternal: (url) => {
+      if (isWebAddress(url)) record('app', 'openExternal', url)
+    },
+    dial: (address) => {
+      if (isDialAddress(address)) record('app', 'dial', address)
+    },
     exit: () => record('app', 'exit'),
   },
   updater: present(script.updater)
