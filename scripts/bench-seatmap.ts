@@ -2,9 +2,10 @@
  * Seat map figures, measured as a person taps, on the stand-in's halls of 3000 seats (performance 6)
  * and 10 000 seats (performance 2), both over two floors, in Chromium with a Pixel 7 profile and
  * the CPU slowed four times, against the production build:
- *   - the first floor shown: from the end of the seat data's reply to the end of the frame that
- *     shows the floor's rows where the screen shows them (the frame's own work included, its style,
- *     layout and paint);
+ *   - the first floor shown: from the end of the seat data's reply to the frame that shows the
+ *     floor's rows where the screen shows them, as the browser's Element Timing reports it (the
+ *     paint of the row numbers, drawn with the seats), and to the end of that frame's main-thread
+ *     work (its style, layout and paint; the raster and the compositor come after);
  *   - a seat tap, and beside it a tap on the legend, which changes nothing (the still-screen
  *     baseline): real touches through the browser's input (CDP touch events, a finger down and up
  *     at the seat's middle, at random moments), measured by the browser's Event Timing from the
@@ -76,6 +77,8 @@ async function gapRuleScript(): Promise<string> {
  *   - `__shown(floor)`: resolves, once the rows of that floor position are drawn where the screen
  *     shows the map, with the time at the end of that frame (a message posted from the frame's
  *     callback runs once the frame's style, layout and paint are done);
+ *   - the row numbers are marked for Element Timing as they are added, and `__rowsPainted()` gives
+ *     the time the first of them was shown (the frame's presentation);
  *   - every tap (a click) is noted with its time and the end of the frame after it;
  *   - Event Timing entries of interactions are kept, by interaction.
  */
@@ -101,6 +104,18 @@ const WATCH = `(() => {
     const last = drawnRows[drawnRows.length - 1].getBoundingClientRect()
     return first.top <= top + 1 && last.bottom >= bottom - 1
   }
+  const markRows = (node) => {
+    if (node.nodeType !== 1) return
+    if (node.classList.contains('row-number')) node.setAttribute('elementtiming', 'row')
+    else for (const el of node.querySelectorAll('.row-number')) el.setAttribute('elementtiming', 'row')
+  }
+  new MutationObserver((records) => { for (const r of records) r.addedNodes.forEach(markRows) }).observe(document, { childList: true, subtree: true })
+  const painted = []
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.identifier === 'row') painted.push(e.renderTime || e.loadTime) }).observe({ type: 'element', buffered: true })
+  window.__rowsPainted = () => new Promise((resolve) => {
+    const check = () => (painted.length ? resolve(Math.min(...painted)) : setTimeout(check, 20))
+    check()
+  })
   window.__shown = (floor) => new Promise((resolve) => {
     const poll = () => (drawn(floor) ? atFrameEnd(resolve) : requestAnimationFrame(poll))
     requestAnimationFrame(poll)
@@ -199,9 +214,11 @@ async function oneRun(browser: Browser, standin: Standin, gapScript: string, hal
     await page.getByTestId('buy-slot').filter({ hasText: '选座购票' }).click()
     await page.getByTestId('showing').first().click()
     const shown = page.evaluate(async () => {
-      const end = await (window as unknown as { __shown: (f: number) => Promise<number> }).__shown(0)
+      const w = window as unknown as { __shown: (f: number) => Promise<number>; __rowsPainted: () => Promise<number> }
+      const end = await w.__shown(0)
+      const painted = await w.__rowsPainted()
       const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('order/getPfPreOrder')) as PerformanceResourceTiming | undefined
-      return reply ? end - reply.responseEnd : NaN
+      return reply ? { painted: painted - reply.responseEnd, frame: end - reply.responseEnd } : { painted: NaN, frame: NaN }
     })
     await page.getByTestId('buy').click()
     const firstFloor = await shown
@@ -306,7 +323,7 @@ async function main() {
       const allStill = runs.flatMap((r) => r.stillFigures.map(latencyOf))
       const under = runs.flatMap((r) => [...r.seatFigures, ...r.stillFigures]).filter((t) => t.latency < 0).length
       console.log(`Seat map, hall of ${hall.seats} seats over two floors (showing ${hall.showing}), production build, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs; each figure the median of the runs (min, max of the runs):`)
-      console.log(`  first floor shown, from the seat data's reply: ${spread(runs.map((r) => r.firstFloor))}`)
+      console.log(`  first floor shown, from the seat data's reply (Element Timing): ${spread(runs.map((r) => r.firstFloor.painted))}; its frame's main thread done: ${spread(runs.map((r) => r.firstFloor.frame))}`)
       console.log(`  tap on the legend (nothing changes), touch to next paint (Event Timing): ${spread(stillScreen)}; p90 of all ${allStill.length}: ${ms(quantile(allStill, 0.9))}`)
       console.log(`  seat tap, touch to next paint (Event Timing): ${spread(seat)}; p90 of all ${allSeat.length}: ${ms(quantile(allSeat, 0.9))}`)
       console.log(`  seat tap above the still screen (median of each run's difference): ${spread(runs.map((_, i) => seat[i]! - stillScreen[i]!))}`)

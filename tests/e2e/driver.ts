@@ -255,9 +255,9 @@ export class AppDriver {
     return this.page.evaluate(() => window.__orvessa!.nav.entries.value.map((e) => e.key))
   }
 
-  /** Waits until the stack shows exactly these keys, bottom first. */
-  async expectStack(keys: string[]) {
-    await expect.poll(() => this.stack()).toEqual(keys)
+  /** Waits until the stack shows exactly these keys, bottom first (`timeout`: START_MS for a stack just after a start). */
+  async expectStack(keys: string[], timeout?: number) {
+    await expect.poll(() => this.stack().catch(() => []), { timeout }).toEqual(keys)
   }
 
   /**

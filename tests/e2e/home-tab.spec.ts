@@ -369,7 +369,9 @@ test.describe('home data replies', () => {
         nav.open = (o: unknown, key: unknown, p: unknown) => (w.__opened.push(String(key)), open(o, key, p))
       }, 1)
     })
-    await app.start()
+    // settingmember may cover the home screen before it has been seen
+    await app.start({ waitForMain: false })
+    await app.expectStack(['main', 'settingmember'], START_MS)
     await expect(page.getByTestId('hot-card')).toHaveCount(1)
     await expect(page.getByTestId('theatre-row')).toHaveCount(1)
     await expect(top(page)).toHaveAttribute('data-slides', '3')
@@ -378,8 +380,9 @@ test.describe('home data replies', () => {
   })
 
   test('a member whose real-name information is incomplete gets 10071: settingmember opens over the filled tab', async ({ app, page }) => {
-    await app.start({ signedInAs: '13700137002' })
-    await app.expectStack(['main', 'settingmember'])
+    // settingmember may cover the home screen before it has been seen
+    await app.start({ signedInAs: '13700137002', waitForMain: false })
+    await app.expectStack(['main', 'settingmember'], START_MS)
     expect((await app.log('index/indexdata')).map((e) => e.code)).toEqual([10071])
     await page.getByTestId('settingmember').getByTestId('back').click()
     await app.expectStack(['main'])

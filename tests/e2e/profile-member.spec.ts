@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver, bodyOf, WANG, LI } from './driver.ts'
+import { test, expect, type AppDriver, bodyOf, WANG, LI, START_MS } from './driver.ts'
 import { homeData } from './home-helpers.ts'
 import { PICTURE, scriptUpload, UPLOAD, uploadsAddress } from './profile-helpers.ts'
 
@@ -164,8 +164,9 @@ test.describe('member real-name form', () => {
 
 test('the home data answered 10071: the member form opens above the filled home tab', async ({ app, page }) => {
   await app.script('index/indexdata', [{ code: 10071, msg: '请完善会员信息', data: homeData(app) }])
-  await app.start({ signedInAs: LI.phone })
-  await app.expectStack(['main', 'settingmember'])
+  // settingmember may cover the home screen before it has been seen
+  await app.start({ signedInAs: LI.phone, waitForMain: false })
+  await app.expectStack(['main', 'settingmember'], START_MS)
   await expect(page.getByTestId('settingmember-truename')).toHaveValue('')
   await page.getByTestId('settingmember').getByTestId('back').click()
   await app.expectStack(['main'])

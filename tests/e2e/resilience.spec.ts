@@ -3,7 +3,7 @@
  * time limit of a request, one re-login for a burst of 401, and saves taken once.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, LI, WANG, type AppDriver } from './driver.ts'
+import { test, expect, LI, WANG, START_MS, type AppDriver } from './driver.ts'
 import { fillForm, openChooser } from './address-helpers.ts'
 import { homeData } from './home-helpers.ts'
 import { PICTURE, UPLOAD, uploadsAddress } from './profile-helpers.ts'
@@ -65,8 +65,9 @@ test.describe('an overlay shown for a call goes with its screen', () => {
       after: ['main'],
       prepare: async (app, page) => {
         await app.script('index/indexdata', [{ code: 10071, msg: '请完善会员信息', data: homeData(app) }])
-        await app.start({ signedInAs: LI.phone, devices: { camera: { picture: PICTURE } } })
-        await expect(page.getByTestId('settingmember')).toBeVisible()
+        // settingmember may cover the home screen before it has been seen
+        await app.start({ signedInAs: LI.phone, devices: { camera: { picture: PICTURE } }, waitForMain: false })
+        await expect(page.getByTestId('settingmember')).toBeVisible({ timeout: START_MS })
         await app.idle()
         await page.getByTestId('settingmember-photo').click()
         await page.getByTestId('picture-library').click()

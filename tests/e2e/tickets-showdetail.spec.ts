@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts'
+import { START_MS } from './driver.ts'
 import { bodyOf, expectStack, expectToast, LI, WANG } from './account-helpers.ts'
 import { browserTime, buyFromDetail, cell, expectKind, FANG, openDetail, pickShowing, seatId, UNVERIFIED } from './tickets-road.ts'
 
@@ -196,10 +197,11 @@ test.describe('performance detail', () => {
   ]
   for (const [who, user, popover] of POPOVERS) {
     test(`the grab check of ${who} shows its popover`, async ({ app, page }) => {
-      await app.start({ signedInAs: user.phone })
+      // settingmember may cover the home screen before it has been seen
+      await app.start({ signedInAs: user.phone, waitForMain: user !== UNVERIFIED })
       if (user === UNVERIFIED) {
         // the home data asks such a member for the real-name information at start
-        await expectStack(app, ['main', 'settingmember'])
+        await app.expectStack(['main', 'settingmember'], START_MS)
         await page.getByTestId('settingmember').getByTestId('back').click()
         await expectStack(app, ['main'])
       }
@@ -222,7 +224,7 @@ test.describe('performance detail', () => {
         await pickShowing(app, 0)
         await page.getByTestId('grab').click()
         await page.getByTestId('verify').click()
-        await expectStack(app, ['main', 'settingmember'])
+        await app.expectStack(['main', 'settingmember'], START_MS)
       }
     })
   }

@@ -9,7 +9,7 @@
  * the screen's rows are drawn and nothing is on its way.
  */
 import type { ScreenKey } from '../../src/platform/pages/model.ts'
-import { expect, test, WANG, type AppDriver, type StandinScript } from './driver.ts'
+import { expect, START_MS, test, WANG, type AppDriver, type StandinScript } from './driver.ts'
 import { cardPicker, cashOut, chooser, confirmation, goodsCheckout, grabSeats, mallOrderDetail, manager, memberLevel, PURCHASE_SEATS, tap } from './fault-roads.ts'
 import { cell, openDetail, pickShowing, PRICE_SHOWING } from './tickets-road.ts'
 
@@ -91,7 +91,7 @@ const grabRefused = (expected: string) => async (app: AppDriver) => {
 
 /** A member without real-name information meets the member form at start; its back arrow leaves it. */
 async function unverifiedStart(app: AppDriver) {
-  await app.expectStack(['main', 'settingmember'])
+  await app.expectStack(['main', 'settingmember'], START_MS)
   await app.page.getByTestId('settingmember').getByTestId('back').click()
   await app.expectStack(['main'])
   await app.idle()
@@ -231,7 +231,9 @@ export function tourEach(check: (app: AppDriver, key: ScreenKey) => Promise<void
     for (const visit of visits) {
       test(visit.state ? `${key}: ${visit.state}` : key, async ({ app }) => {
         const user = visit.user === undefined ? MEMBER : visit.user
-        await app.start({ ...(user ? { signedInAs: user } : {}), devices: visit.devices ?? DEVICES })
+        // the member without real-name information meets "设置会员信息" over the home screen at
+        // start, maybe before the home screen has been seen: `unverifiedStart` waits for both
+        await app.start({ ...(user ? { signedInAs: user } : {}), devices: visit.devices ?? DEVICES, waitForMain: user !== UNVERIFIED })
         await visit.reach(app)
         await app.idle()
         await check(app, key)

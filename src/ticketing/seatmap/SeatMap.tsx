@@ -213,6 +213,7 @@ export class SeatMapState {
   /** Per floor, its store once shown (or the seat-gap rule ran). */
   private read: Array<FloorStore | undefined> = []
   private colours = new Map<string, string>()
+  /** The seat that shows its name, if any. */
   private nameCell: MapCell | null = null
   private nameDue = false
   private startX = 0
@@ -226,11 +227,6 @@ export class SeatMapState {
     /** The most seats that may be chosen together (the grab); null for no limit. */
     private readonly limit: () => number | null = () => null,
   ) {}
-
-  /** The seat that shows its name, if any. */
-  get named(): MapCell | null {
-    return this.nameCell
-  }
 
   /** The seat that shows its name: drawn in the frame after this one (at once for none). */
   private showName(cell: MapCell | null): void {
