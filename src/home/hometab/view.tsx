@@ -65,19 +65,21 @@ const ListIcon = () => (
 
 // The rows' pictures are asked for once the rows are laid out, those in view first (`Picture`):
 // they do not hold back the frame that shows the rows, nor those in view wait for those below.
+// A label with a value in it is one text (a template string), not a text node for each piece:
+// the rows' first drawing makes and lays out that many nodes fewer.
 function HotCard({ tab, show }: { tab: HomeTab; show: ShowRow }) {
   return (
     <div class="hot-card" data-testid="hot-card">
       <div role="button" onClick={() => tab.showClick(show)}>
         <div class="hot-cover" data-testid="hot-cover">
           <Picture src={showimg(show.titleImg)} alt="" />
-          <span class="badge-left" data-testid="hot-left">剩余{show.ticketLeave}张</span>
+          <span class="badge-left" data-testid="hot-left">{`剩余${show.ticketLeave}张`}</span>
           {show.grab && <span class="badge-grab" data-testid="hot-grab">抢</span>}
         </div>
         <div class="hot-name" data-testid="hot-name">{show.performName}</div>
       </div>
-      <div class="hot-price" data-testid="hot-price">￥{show.mincprice}~{show.maxcprice}</div>
-      <div class="hot-vip" data-testid="hot-vip">VIP:{show.minvprice}~{show.maxvprice}</div>
+      <div class="hot-price" data-testid="hot-price">{`￥${show.mincprice}~${show.maxcprice}`}</div>
+      <div class="hot-vip" data-testid="hot-vip">{`VIP:${show.minvprice}~${show.maxvprice}`}</div>
     </div>
   )
 }
@@ -91,9 +93,9 @@ function FeaturedRow({ tab, show }: { tab: HomeTab; show: ShowRow }) {
         <div class="featured-time">{show.starttime}</div>
         <div class="featured-name" data-testid="featured-name">{show.performName}</div>
         <div class="featured-intro" data-testid="featured-intro">{show.remark}</div>
-        <div class="featured-price">￥{show.mincprice}~￥{show.maxcprice}</div>
-        <div class="featured-vip">VIP:{show.minvprice}~{show.maxvprice}</div>
-        <div class="featured-market">市场价:{show.price}</div>
+        <div class="featured-price">{`￥${show.mincprice}~￥${show.maxcprice}`}</div>
+        <div class="featured-vip">{`VIP:${show.minvprice}~${show.maxvprice}`}</div>
+        <div class="featured-market">{`市场价:${show.price}`}</div>
       </div>
     </div>
   )
@@ -113,8 +115,8 @@ function TheatreItem({ tab, theatre }: { tab: HomeTab; theatre: TheatreRow }) {
           ))}
         </div>
         <div class="theatre-foot">
-          <span class="theatre-price" data-testid="theatre-price">{theatre.minprice}元<small>起</small></span>
-          {theatre.distance !== '' && <span class="theatre-distance" data-testid="theatre-distance">{theatre.distance}km</span>}
+          <span class="theatre-price" data-testid="theatre-price">{`${theatre.minprice}元`}<small>起</small></span>
+          {theatre.distance !== '' && <span class="theatre-distance" data-testid="theatre-distance">{`${theatre.distance}km`}</span>}
         </div>
       </div>
     </div>
@@ -129,7 +131,7 @@ function InfoItem({ tab, article: a }: { tab: HomeTab; article: InfoRow }) {
         <RichText html={a.desc} class="info-desc" testid="info-desc" />
         <div class="info-foot">
           <span data-testid="info-date">{a.createTime}</span>
-          <span>阅读：{a.readCount}</span>
+          <span>{`阅读：${a.readCount}`}</span>
         </div>
       </div>
       {pictureAddress(a.titleImg) !== '' && <Picture class="info-pic" src={pictureAddress(a.titleImg)} alt="" />}
