@@ -400,7 +400,8 @@ async function main() {
   const builds = [{ name: 'this build', standin: await startStandin({ quiet: true, appDir, timeZone: 'Asia/Shanghai' }) }]
   for (const dir of options.against ?? []) builds.push({ name: `against ${dir}`, standin: await startStandin({ quiet: true, appDir: resolve(dir), timeZone: 'Asia/Shanghai' }) })
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run'] })
-  const pipe = await launchOverPipe(executablePath, ['--disable-gpu', '--disable-quic'])
+  // the test driver's own switches that bear on timing: no timers or renderer slowed in the background, no scrollbars
+  const pipe = await launchOverPipe(executablePath, ['--disable-gpu', '--disable-quic', '--disable-background-timer-throttling', '--disable-renderer-backgrounding', '--disable-backgrounding-occluded-windows', '--hide-scrollbars'])
   try {
     for (const hall of HALLS.filter((h) => !options.hall || String(h.seats) === options.hall)) {
       const runsOf = builds.map((): Run[] => [])
