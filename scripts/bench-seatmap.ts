@@ -5,7 +5,10 @@
  *   - the first floor shown: from the end of the seat data's reply to the frame that shows the
  *     floor's rows where the screen shows them, as the browser's Element Timing reports it (the
  *     paint of the row numbers, drawn with the seats), and to the end of that frame's main-thread
- *     work (its style, layout and paint; the raster and the compositor come after);
+ *     work (its style, layout and paint; the raster and the compositor come after). Measured twice:
+ *     in a browser driven by the protocol alone (cdp-pipe.ts), as a phone's web view reads the
+ *     reply, and in the test driver's browser, whose recording of the network copies and decodes
+ *     the 1.7 MB reply once more on the page's main thread;
  *   - a seat tap, and beside it a tap on the legend, which changes nothing (the still-screen
  *     baseline): real touches through the browser's input (CDP touch events, a finger down and up
  *     at the seat's middle, at random moments), measured by the browser's Event Timing from the
@@ -18,22 +21,29 @@
  *   - the seat-gap rule over the hall (the production rule, run in the page).
  * Each figure: the median over the runs, and the least and the most of the runs' figures.
  *
- *   npm run bench:seatmap -- [runs]      (5 runs by default)
+ *   npm run bench:seatmap -- [runs] [--against DIR] [--hall 3000|10000]      (5 runs, both halls by default)
+ *
+ * `--against DIR` (more than once for more) measures another production build (a folder `vite
+ * build` wrote, of another checkout) beside this one, run for run in turns, so that all meet the
+ * same load of the machine.
  *
  * The map draws only the rows and cells near the visible part, so the figures cover what a phone
  * shows. Prints figures only; it checks no target.
  */
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { loadavg, tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { parseArgs } from 'node:util'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { build } from 'esbuild'
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { findChromium, CHROMIUM_HINT } from './chromium.mjs'
 import { startStandin, type Standin } from '../standin/server.ts'
+import { launchOverPipe, type PipeBrowser, type PipePage } from './cdp-pipe.ts'
 
-const RUNS = Math.max(1, Number(process.argv[2]) || 5)
+const { values: options, positionals } = parseArgs({ options: { against: { type: 'string', multiple: true }, hall: { type: 'string' } }, allowPositionals: true })
+const RUNS = Math.max(1, Number(positionals[0]) || 5)
 const CPU_SLOWDOWN = 4
 /** Seat taps per run, each followed by a tap on the legend. */
 const TAPS = 24
@@ -287,6 +297,83 @@ async function oneRun(browser: Browser, standin: Standin, gapScript: string, hal
   }
 }
 
+/** What the page answers once an element of a test id (with that text, if given) can take a tap: the middle of its box. */
+const tapPoint = (testid: string, text = '') => `new Promise((resolve, reject) => {
+  const limit = performance.now() + 15000
+  let last = ''
+  const look = () => {
+    const el = [...document.querySelectorAll('[data-testid=${JSON.stringify(testid)}]')].find((e) => e.textContent.includes(${JSON.stringify(text)}))
+    if (el && el.checkVisibility()) {
+      const r = el.getBoundingClientRect()
+      if (r.top < 0 || r.bottom > innerHeight) el.scrollIntoView({ block: 'center' })
+      const x = r.left + r.width / 2, y = r.top + r.height / 2
+      const at = document.elementFromPoint(x, y)
+      const box = [r.left, r.top, r.width, r.height].join()
+      // the same box two frames running, nothing over it, and taps taken (no screen settling)
+      if (at && el.contains(at) && box === last && !document.querySelector('[data-testid="shield"]')) return resolve({ x, y })
+      last = box
+    }
+    if (performance.now() > limit) {
+      const r = el && el.getBoundingClientRect()
+      const at = r && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return reject(new Error('no ${testid} to tap: ' + (el ? [el.checkVisibility(), r.left, r.top, r.width, r.height, at && at.outerHTML.slice(0, 120)].join(' ') : 'none')))
+    }
+    requestAnimationFrame(() => setTimeout(look, 0))
+  }
+  look()
+})`
+
+/** A finger down at the middle of an element and lifted a moment later, through the protocol. */
+async function pipeTap(page: PipePage, testid: string, text = '') {
+  const { x, y } = await page.evaluate<{ x: number; y: number }>(tapPoint(testid, text))
+  await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await sleep(40 + Math.random() * 60)
+  await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** The first floor shown, in a browser driven by the protocol alone: the same road as `oneRun`, by touch. */
+async function firstFloorOverPipe(pipe: PipeBrowser, standin: Standin, hall: (typeof HALLS)[number]) {
+  await fetch(standin.appUrl + '__standin/reset', { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })
+  const { token } = (await (await fetch(standin.appUrl + '__standin/token', { method: 'POST', body: JSON.stringify({ phone: PHONE }), headers: { 'content-type': 'application/json' } })).json()) as { token: string }
+  const page = await pipe.newPage()
+  try {
+    const phone = devices['Pixel 7']
+    // the profile's screen, which the driver's type leaves out
+    const screen = (phone as { screen?: { width: number; height: number } }).screen ?? phone.viewport
+    await page.send('Emulation.setDeviceMetricsOverride', { ...phone.viewport, deviceScaleFactor: phone.deviceScaleFactor, mobile: true, screenWidth: screen.width, screenHeight: screen.height })
+    await page.send('Emulation.setUserAgentOverride', { userAgent: phone.userAgent })
+    await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 })
+    await page.send('Emulation.setLocaleOverride', { locale: 'zh-CN' })
+    await page.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Shanghai' })
+    await page.send('Page.enable')
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `localStorage.setItem('token', ${JSON.stringify(token)}); localStorage.setItem('username', ${JSON.stringify(PHONE)})` })
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCH })
+    await page.send('Page.navigate', { url: standin.appUrl + 'index.html' })
+    await page.evaluate(tapPoint('hot-name', hall.performance)).catch(async () => {
+      // the launcher moves on to the shell page: look again there
+      await sleep(500)
+      await page.evaluate(tapPoint('hot-name', hall.performance))
+    })
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await pipeTap(page, 'hot-name', hall.performance)
+    await pipeTap(page, 'buy-slot', '选座购票')
+    await pipeTap(page, 'showing')
+    const { x, y } = await page.evaluate<{ x: number; y: number }>(tapPoint('buy'))
+    const shown = page.evaluate<{ painted: number; frame: number }>(`(async () => {
+      const end = await window.__shown(0)
+      const painted = await window.__rowsPainted()
+      const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('order/getPfPreOrder'))
+      return reply ? { painted: painted - reply.responseEnd, frame: end - reply.responseEnd } : { painted: NaN, frame: NaN }
+    })()`)
+    await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    await sleep(40 + Math.random() * 60)
+    await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    return await shown
+  } finally {
+    await page.close()
+  }
+}
+
 /** The tap noted as the n-th, once the frame after it has been drawn. */
 async function measuredTapAfter(page: Page, n: number) {
   await page.evaluate((k) => (window as unknown as { __tapDone: (k: number) => Promise<void> }).__tapDone(k), n)
@@ -310,35 +397,49 @@ async function main() {
   if (!executablePath) throw new Error(CHROMIUM_HINT)
   const appDir = buildProduction()
   const gapScript = await gapRuleScript()
-  const standin = await startStandin({ quiet: true, appDir, timeZone: 'Asia/Shanghai' })
+  const builds = [{ name: 'this build', standin: await startStandin({ quiet: true, appDir, timeZone: 'Asia/Shanghai' }) }]
+  for (const dir of options.against ?? []) builds.push({ name: `against ${dir}`, standin: await startStandin({ quiet: true, appDir: resolve(dir), timeZone: 'Asia/Shanghai' }) })
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run'] })
+  // the test driver's own switches that bear on timing: no timers or renderer slowed in the background, no scrollbars
+  const pipe = await launchOverPipe(executablePath, ['--disable-gpu', '--disable-quic', '--disable-background-timer-throttling', '--disable-renderer-backgrounding', '--disable-backgrounding-occluded-windows', '--hide-scrollbars'])
   try {
-    for (const hall of HALLS) {
-      const runs: Array<Awaited<ReturnType<typeof oneRun>>> = []
-      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, standin, gapScript, hall))
-      const perRun = <T>(pick: (r: (typeof runs)[number]) => readonly T[], value: (t: T) => number) => runs.map((r) => median(pick(r).map(value)))
-      const seat = perRun((r) => r.seatFigures, latencyOf)
-      const stillScreen = perRun((r) => r.stillFigures, latencyOf)
-      const allSeat = runs.flatMap((r) => r.seatFigures.map(latencyOf))
-      const allStill = runs.flatMap((r) => r.stillFigures.map(latencyOf))
-      const under = runs.flatMap((r) => [...r.seatFigures, ...r.stillFigures]).filter((t) => t.latency < 0).length
-      console.log(`Seat map, hall of ${hall.seats} seats over two floors (showing ${hall.showing}), production build, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs; each figure the median of the runs (min, max of the runs):`)
-      console.log(`  first floor shown, from the seat data's reply (Element Timing): ${spread(runs.map((r) => r.firstFloor.painted))}; its frame's main thread done: ${spread(runs.map((r) => r.firstFloor.frame))}`)
-      console.log(`  tap on the legend (nothing changes), touch to next paint (Event Timing): ${spread(stillScreen)}; p90 of all ${allStill.length}: ${ms(quantile(allStill, 0.9))}`)
-      console.log(`  seat tap, touch to next paint (Event Timing): ${spread(seat)}; p90 of all ${allSeat.length}: ${ms(quantile(allSeat, 0.9))}`)
-      console.log(`  seat tap above the still screen (median of each run's difference): ${spread(runs.map((_, i) => seat[i]! - stillScreen[i]!))}`)
-      console.log(`  seat tap handlers (Event Timing): ${spread(perRun((r) => r.seatFigures, (t) => t.handlers))}`)
-      console.log(`  seat tap to the end of the frame that draws it (main thread): ${spread(perRun((r) => r.seatFigures, (t) => t.frame))}; legend tap: ${spread(perRun((r) => r.stillFigures, (t) => t.frame))}`)
-      console.log(`  floor switch, first showing of the second floor: ${spread(runs.map((r) => r.firstSwitch.shown))}; Event Timing ${spread(runs.map((r) => latencyOf(r.firstSwitch)))}`)
-      console.log(`  floor switch back and again (3 a run): ${spread(runs.map((r) => median(r.later.map((s) => s.shown))))}; worst ${ms(Math.max(...runs.flatMap((r) => r.later.map((s) => s.shown))))}`)
-      console.log(`  seat-gap rule over the ${hall.seats} seats: ${spread(runs.map((r) => median(r.gap)))}`)
-      if (under) console.log(`  (${under} taps under Event Timing's ${EVENT_FLOOR} ms floor counted as ${EVENT_FLOOR} ms)`)
+    for (const hall of HALLS.filter((h) => !options.hall || String(h.seats) === options.hall)) {
+      const runsOf = builds.map((): Run[] => [])
+      for (let i = 0; i < RUNS; i++) for (const [k, b] of builds.entries()) runsOf[k]!.push({ ...(await oneRun(browser, b.standin, gapScript, hall)), bare: await firstFloorOverPipe(pipe, b.standin, hall) })
+      console.log(`Seat map, hall of ${hall.seats} seats over two floors (showing ${hall.showing}), production build, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs; each figure the median of the runs (min, max of the runs); load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}:`)
+      for (const [k, b] of builds.entries()) {
+        if (builds.length > 1) console.log(` ${b.name}:`)
+        report(hall, runsOf[k]!)
+      }
     }
   } finally {
     await browser.close()
-    await standin.close()
+    await pipe.close()
+    for (const b of builds) await b.standin.close()
     rmSync(appDir, { recursive: true, force: true })
   }
+}
+
+type Run = Awaited<ReturnType<typeof oneRun>> & { bare: { painted: number; frame: number } }
+
+function report(hall: (typeof HALLS)[number], runs: readonly Run[]) {
+  const perRun = <T>(pick: (r: (typeof runs)[number]) => readonly T[], value: (t: T) => number) => runs.map((r) => median(pick(r).map(value)))
+  const seat = perRun((r) => r.seatFigures, latencyOf)
+  const stillScreen = perRun((r) => r.stillFigures, latencyOf)
+  const allSeat = runs.flatMap((r) => r.seatFigures.map(latencyOf))
+  const allStill = runs.flatMap((r) => r.stillFigures.map(latencyOf))
+  const under = runs.flatMap((r) => [...r.seatFigures, ...r.stillFigures]).filter((t) => t.latency < 0).length
+  console.log(`  first floor shown, from the seat data's reply (Element Timing): ${spread(runs.map((r) => r.bare.painted))}; its frame's main thread done: ${spread(runs.map((r) => r.bare.frame))}`)
+  console.log(`  the same under the test driver, which records the network: ${spread(runs.map((r) => r.firstFloor.painted))}; its frame's main thread done: ${spread(runs.map((r) => r.firstFloor.frame))}`)
+  console.log(`  tap on the legend (nothing changes), touch to next paint (Event Timing): ${spread(stillScreen)}; p90 of all ${allStill.length}: ${ms(quantile(allStill, 0.9))}`)
+  console.log(`  seat tap, touch to next paint (Event Timing): ${spread(seat)}; p90 of all ${allSeat.length}: ${ms(quantile(allSeat, 0.9))}`)
+  console.log(`  seat tap above the still screen (median of each run's difference): ${spread(runs.map((_, i) => seat[i]! - stillScreen[i]!))}`)
+  console.log(`  seat tap handlers (Event Timing): ${spread(perRun((r) => r.seatFigures, (t) => t.handlers))}`)
+  console.log(`  seat tap to the end of the frame that draws it (main thread): ${spread(perRun((r) => r.seatFigures, (t) => t.frame))}; legend tap: ${spread(perRun((r) => r.stillFigures, (t) => t.frame))}`)
+  console.log(`  floor switch, first showing of the second floor: ${spread(runs.map((r) => r.firstSwitch.shown))}; Event Timing ${spread(runs.map((r) => latencyOf(r.firstSwitch)))}`)
+  console.log(`  floor switch back and again (3 a run): ${spread(runs.map((r) => median(r.later.map((s) => s.shown))))}; worst ${ms(Math.max(...runs.flatMap((r) => r.later.map((s) => s.shown))))}`)
+  console.log(`  seat-gap rule over the ${hall.seats} seats: ${spread(runs.map((r) => median(r.gap)))}`)
+  if (under) console.log(`  (${under} taps under Event Timing's ${EVENT_FLOOR} ms floor counted as ${EVENT_FLOOR} ms)`)
 }
 
 void main().catch((e: unknown) => {
