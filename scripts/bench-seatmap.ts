@@ -199,9 +199,23 @@ async function middleOf(page: Page, selector: string, index = 0): Promise<{ x: n
   )
 }
 
-async function oneRun(browser: Browser, standin: Standin, gapScript: string, hall: (typeof HALLS)[number]) {
+/** The stand-in afresh, and a login of the bench's user: its token. */
+async function freshLogin(standin: Standin): Promise<string> {
   await fetch(standin.appUrl + '__standin/reset', { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })
-  const { token } = (await (await fetch(standin.appUrl + '__standin/token', { method: 'POST', body: JSON.stringify({ phone: PHONE }), headers: { 'content-type': 'application/json' } })).json()) as { token: string }
+  const reply = await fetch(standin.appUrl + '__standin/token', { method: 'POST', body: JSON.stringify({ phone: PHONE }), headers: { 'content-type': 'application/json' } })
+  return ((await reply.json()) as { token: string }).token
+}
+
+/** The page's figures of the first floor, from the seat data's reply: its paint, and the end of its frame's main-thread work. */
+const FIRST_FLOOR = `(async () => {
+  const end = await window.__shown(0)
+  const painted = await window.__rowsPainted()
+  const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('order/getPfPreOrder'))
+  return reply ? { painted: painted - reply.responseEnd, frame: end - reply.responseEnd } : { painted: NaN, frame: NaN }
+})()`
+
+async function oneRun(browser: Browser, standin: Standin, gapScript: string, hall: (typeof HALLS)[number]) {
+  const token = await freshLogin(standin)
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   try {
     await context.addInitScript(
@@ -223,13 +237,7 @@ async function oneRun(browser: Browser, standin: Standin, gapScript: string, hal
     await page.getByTestId('hot-name').filter({ hasText: hall.performance }).click()
     await page.getByTestId('buy-slot').filter({ hasText: '选座购票' }).click()
     await page.getByTestId('showing').first().click()
-    const shown = page.evaluate(async () => {
-      const w = window as unknown as { __shown: (f: number) => Promise<number>; __rowsPainted: () => Promise<number> }
-      const end = await w.__shown(0)
-      const painted = await w.__rowsPainted()
-      const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('order/getPfPreOrder')) as PerformanceResourceTiming | undefined
-      return reply ? { painted: painted - reply.responseEnd, frame: end - reply.responseEnd } : { painted: NaN, frame: NaN }
-    })
+    const shown = page.evaluate(FIRST_FLOOR) as Promise<{ painted: number; frame: number }>
     await page.getByTestId('buy').click()
     const firstFloor = await shown
 
@@ -326,6 +334,10 @@ const tapPoint = (testid: string, text = '') => `new Promise((resolve, reject) =
 /** A finger down at the middle of an element and lifted a moment later, through the protocol. */
 async function pipeTap(page: PipePage, testid: string, text = '') {
   const { x, y } = await page.evaluate<{ x: number; y: number }>(tapPoint(testid, text))
+  await touchAt(page, x, y)
+}
+
+async function touchAt(page: PipePage, x: number, y: number) {
   await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   await sleep(40 + Math.random() * 60)
   await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
@@ -333,8 +345,7 @@ async function pipeTap(page: PipePage, testid: string, text = '') {
 
 /** The first floor shown, in a browser driven by the protocol alone: the same road as `oneRun`, by touch. */
 async function firstFloorOverPipe(pipe: PipeBrowser, standin: Standin, hall: (typeof HALLS)[number]) {
-  await fetch(standin.appUrl + '__standin/reset', { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })
-  const { token } = (await (await fetch(standin.appUrl + '__standin/token', { method: 'POST', body: JSON.stringify({ phone: PHONE }), headers: { 'content-type': 'application/json' } })).json()) as { token: string }
+  const token = await freshLogin(standin)
   const page = await pipe.newPage()
   try {
     const phone = devices['Pixel 7']
@@ -349,25 +360,25 @@ async function firstFloorOverPipe(pipe: PipeBrowser, standin: Standin, hall: (ty
     await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `localStorage.setItem('token', ${JSON.stringify(token)}); localStorage.setItem('username', ${JSON.stringify(PHONE)})` })
     await page.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCH })
     await page.send('Page.navigate', { url: standin.appUrl + 'index.html' })
-    await page.evaluate(tapPoint('hot-name', hall.performance)).catch(async () => {
-      // the launcher moves on to the shell page: look again there
-      await sleep(500)
-      await page.evaluate(tapPoint('hot-name', hall.performance))
-    })
+    // the launcher moves on to the shell page, which ends a look begun before: look again there
+    for (let attempt = 1; ; attempt++) {
+      const found = await page.evaluate(tapPoint('hot-name', hall.performance)).then(
+        () => true,
+        (e: unknown) => {
+          if (attempt >= 50) throw e
+          return false
+        },
+      )
+      if (found) break
+      await sleep(100)
+    }
     await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await pipeTap(page, 'hot-name', hall.performance)
     await pipeTap(page, 'buy-slot', '选座购票')
     await pipeTap(page, 'showing')
     const { x, y } = await page.evaluate<{ x: number; y: number }>(tapPoint('buy'))
-    const shown = page.evaluate<{ painted: number; frame: number }>(`(async () => {
-      const end = await window.__shown(0)
-      const painted = await window.__rowsPainted()
-      const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('order/getPfPreOrder'))
-      return reply ? { painted: painted - reply.responseEnd, frame: end - reply.responseEnd } : { painted: NaN, frame: NaN }
-    })()`)
-    await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-    await sleep(40 + Math.random() * 60)
-    await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    const shown = page.evaluate<{ painted: number; frame: number }>(FIRST_FLOOR)
+    await touchAt(page, x, y)
     return await shown
   } finally {
     await page.close()
