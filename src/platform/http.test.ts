@@ -1,6 +1,8 @@
-/** The HTTP helper's time limit, over real HTTP against the stand-in. */
+/** The HTTP helper's outcomes and its time limit, over real HTTP against the stand-in. */
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startStandin, type Standin } from '../../standin/server.ts'
+import { startStandin, type Scripted, type Standin } from '../../standin/server.ts'
 import { standinClient } from '../../standin/client.ts'
 import { requestJson } from './http.ts'
 
@@ -12,6 +14,34 @@ beforeAll(async () => {
   standin.addRoute('test/open', { handle: () => ({ code: 0 }) })
 })
 afterAll(() => standin.close())
+
+describe('outcomes', () => {
+  it.each<[string, Scripted, unknown]>([
+    ['a JSON reply', { body: { code: 0, data: { name: '一号厅' } } }, { kind: 'json', value: { code: 0, data: { name: '一号厅' } } }],
+    ['an HTTP error status', { httpStatus: 502 }, { kind: 'failed', reason: 'status' }],
+    ['a body that is not JSON', { raw: '<html>busy</html>' }, { kind: 'failed', reason: 'not-json' }],
+    ['a connection closed without a reply', { drop: true }, { kind: 'failed', reason: 'network' }],
+  ])('%s', async (_name, reply, outcome) => {
+    await script('test/open', [reply])
+    expect(await requestJson({ method: 'GET', url: standin.apiBase + 'test/open' })).toEqual(outcome)
+  })
+
+  it('a body cut off before its end is a network failure, not a body that is not JSON', async () => {
+    // promises 200 bytes of JSON, sends a part of it and closes the connection
+    const cut: Server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '200' })
+      res.write('{"code":0,"data":{"seatlist":"')
+      setTimeout(() => res.destroy(), 20)
+    })
+    await new Promise<void>((done) => cut.listen(0, '127.0.0.1', done))
+    try {
+      const { port } = cut.address() as AddressInfo
+      expect(await requestJson({ method: 'GET', url: `http://127.0.0.1:${port}/` })).toEqual({ kind: 'failed', reason: 'network' })
+    } finally {
+      await new Promise((done) => cut.close(done))
+    }
+  })
+})
 
 describe('time limit', () => {
   it('a reply that does not come within the limit is a failure; an answer within it is not', async () => {

@@ -79,24 +79,24 @@ async function exchange(req: HttpRequest): Promise<HttpOutcome> {
     } catch {
       return broken()
     }
-    let text: string
-    try {
-      text = await response.text()
-    } catch {
-      return broken()
+    if (!response.ok) {
+      // read to its end all the same, so that the request counts until its reply is over
+      try {
+        await response.text()
+      } catch {
+        return broken()
+      }
+      return { kind: 'failed', reason: 'status' }
     }
-    return parsed(response, text)
+    // The browser parses the body as it decodes it: reading it as a text first and parsing that
+    // takes longer on the main thread, which a large reply (a big hall's seat map) shows.
+    try {
+      return { kind: 'json', value: (await response.json()) as unknown }
+    } catch (e) {
+      return e instanceof SyntaxError ? { kind: 'failed', reason: 'not-json' } : broken()
+    }
   } finally {
     clearTimeout(limit)
     req.signal?.removeEventListener('abort', forward)
-  }
-}
-
-function parsed(response: Response, text: string): HttpOutcome {
-  if (!response.ok) return { kind: 'failed', reason: 'status' }
-  try {
-    return { kind: 'json', value: JSON.parse(text) as unknown }
-  } catch {
-    return { kind: 'failed', reason: 'not-json' }
   }
 }

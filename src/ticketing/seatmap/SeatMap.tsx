@@ -7,14 +7,14 @@
  * in place, and the seat name, which stands over the rows on its own, moves in the next frame, so
  * that the frame that answers a tap draws the seat alone, in a hall of thousands of seats as in a
  * small one; a floor switch draws the new floor's rows from the store
- * without parsing again. The seat data is parsed once; a row's
- * cells are read the first time it is drawn (or the seat-gap rule runs), so that the first floor
- * is drawn without reading the rows it does not show.
+ * without parsing again. Each floor of the seat data is parsed the first time it is shown (or
+ * the seat-gap rule runs), and a row's cells are read the first time it is drawn, so that the
+ * first floor is drawn without reading the floors and rows it does not show.
  */
 import { signal, useSignalEffect } from '@preact/signals'
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { seatGapRule, type GapVariant, type GapVerdict } from './gaprule.ts'
-import { colourMap, floorSources, kindOf, LEVEL_COLOURS, readCell, type FloorTab, type LevelRow, type MapCell } from './store.ts'
+import { colourMap, floorSources, kindOf, LEVEL_COLOURS, readCell, type FloorSource, type FloorTab, type LevelRow, type MapCell } from './store.ts'
 import './seatmap.css'
 
 export type TapOutcome = 'changed' | 'limit' | 'none'
@@ -208,8 +208,8 @@ export class SeatMapState {
   flag = false
   /** Draws a cell again where the map shows it, after a tap changed it (set by the map's view). */
   paint: (cell: MapCell) => void = () => undefined
-  /** Per floor (by position), its entry of the seat data, read into cells when first needed. */
-  private sources: unknown[] = []
+  /** Per floor (by position), its entry of the seat data, read and then read into cells when first needed. */
+  private sources: FloorSource[] = []
   /** Per floor, its store once shown (or the seat-gap rule ran). */
   private read: Array<FloorStore | undefined> = []
   private colours = new Map<string, string>()
@@ -262,8 +262,9 @@ export class SeatMapState {
   /** The floor at a position; undefined for no such floor. */
   private floor(k: number): FloorStore | undefined {
     if (k < 0 || k >= this.sources.length) return undefined
-    const source = this.sources[k]
-    return (this.read[k] ??= new FloorStore(Array.isArray(source) ? source : []))
+    if (this.read[k]) return this.read[k]
+    const source = this.sources[k]!()
+    return (this.read[k] = new FloorStore(Array.isArray(source) ? source : []))
   }
 
   /** The floor shown (an empty one while there is none). */

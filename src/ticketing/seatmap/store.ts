@@ -76,22 +76,112 @@ export function readCell(raw: unknown, r: number, c: number): MapCell {
   }
 }
 
+/** A floor's entry of the seat map, read the first time it is asked for. */
+export type FloorSource = () => unknown
+
 /**
- * The seat map's rows per floor of `floors`, in order, as the server sent them: each cell is read
- * into its record by `readCell` when it is first needed. A floor without an entry in the seat map has
- * no rows; a seat map that is not JSON text of an object leaves every floor without rows.
+ * The seat map's entries per floor of `floors`, in order, as the server sent them, each read when
+ * first asked for: the floor shown first is drawn without reading the others (a big hall's floors
+ * cost tens of milliseconds each on a slow phone). A floor without an entry in the seat map has no
+ * rows; a seat map that is not JSON text of an object leaves without rows every floor not read yet.
  */
-export function floorSources(seatlist: unknown, floors: readonly FloorTab[]): unknown[] {
-  let map: unknown = null
-  if (typeof seatlist === 'string') {
+export function floorSources(seatlist: unknown, floors: readonly FloorTab[]): FloorSource[] {
+  const text = typeof seatlist === 'string' ? seatlist : ''
+  const parts = floorParts(text)
+  /** The parts read so far, in the order of the text: each proves where the next one begins. */
+  const read: unknown[] = []
+  let whole: Record<string, unknown> | undefined
+  const fromPart = (id: string): { value: unknown } | undefined => {
+    const k = parts && whole === undefined ? parts.keys.indexOf(id) : -1
+    if (k < 0) return undefined
     try {
-      map = JSON.parse(seatlist)
+      while (read.length <= k) {
+        const [from, to] = parts!.spans[read.length]!
+        read.push(JSON.parse(text.slice(from, to)))
+      }
+      return { value: read[k] }
     } catch {
-      map = null
+      return undefined
     }
   }
-  const byFloor = isRecord(map) ? map : {}
-  return floors.map((f) => (Object.hasOwn(byFloor, f.id) ? byFloor[f.id] : undefined))
+  const entry = (id: string): unknown => {
+    const part = fromPart(id)
+    if (part) return part.value
+    whole ??= readWhole(text)
+    return Object.hasOwn(whole, id) ? whole[id] : undefined
+  }
+  return floors.map((f) => () => entry(f.id))
+}
+
+function readWhole(text: string): Record<string, unknown> {
+  try {
+    const map: unknown = JSON.parse(text)
+    return isRecord(map) ? map : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Where each floor's rows stand in the seat map text: its key, and its part's start and end. */
+interface FloorParts {
+  keys: string[]
+  spans: Array<[number, number]>
+}
+
+/** A floor's key and the colon before its rows; a comma before every key but the first. */
+const FIRST_KEY = /^\{("(?:[^"\\]|\\.)*"):$/
+const NEXT_KEY = /^,("(?:[^"\\]|\\.)*"):$/
+/** More brackets than this: the text is read whole. */
+const MOST_BRACKETS = 50_000
+
+/**
+ * The floors' parts of the seat map text, found by its brackets alone, without reading a cell:
+ * the text must be an object whose values are all lists of rows (`{"1":[[…],[…]],"2":[…]}`, as
+ * the server writes it), no bracket deeper than a row's. A bracket inside a seat's name could
+ * still mislead the split; that is why a part counts only once it reads as one whole JSON value
+ * and every part before it has too, which proves where it begins. Null for a text of another
+ * shape, which is read whole.
+ */
+export function floorParts(text: string): FloorParts | null {
+  if (!text.startsWith('{') || !text.endsWith('}')) return null
+  const marks: number[] = []
+  for (let i = text.indexOf('['); i >= 0 && marks.length <= MOST_BRACKETS; i = text.indexOf('[', i + 1)) marks.push(i)
+  const opens = marks.length
+  for (let i = text.indexOf(']'); i >= 0 && marks.length <= MOST_BRACKETS; i = text.indexOf(']', i + 1)) marks.push(i)
+  if (marks.length > MOST_BRACKETS || marks.length !== opens * 2) return null
+  marks.sort((a, b) => a - b)
+  const keys: string[] = []
+  const spans: Array<[number, number]> = []
+  let depth = 0
+  let start = 0
+  let after = 0
+  for (const at of marks) {
+    if (text.charCodeAt(at) === 91) {
+      if (depth === 0) {
+        const head = (keys.length ? NEXT_KEY : FIRST_KEY).exec(text.slice(after, at))
+        const key = head ? readKey(head[1]!) : undefined
+        if (key === undefined || keys.includes(key)) return null
+        keys.push(key)
+        start = at
+      }
+      if (++depth > 2) return null
+    } else {
+      if (--depth < 0) return null
+      if (depth === 0) {
+        spans.push([start, at + 1])
+        after = at + 1
+      }
+    }
+  }
+  return depth === 0 && keys.length > 0 && text.slice(after) === '}' ? { keys, spans } : null
+}
+
+function readKey(quoted: string): string | undefined {
+  try {
+    return JSON.parse(quoted) as string
+  } catch {
+    return undefined
+  }
 }
 
 /** Price text → level colour; when two levels share a price, the later level's colour stays. */
