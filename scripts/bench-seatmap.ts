@@ -415,8 +415,12 @@ async function main() {
   const pipe = await launchOverPipe(executablePath, ['--disable-gpu', '--disable-quic', '--disable-background-timer-throttling', '--disable-renderer-backgrounding', '--disable-backgrounding-occluded-windows', '--hide-scrollbars'])
   try {
     for (const hall of HALLS.filter((h) => !options.hall || String(h.seats) === options.hall)) {
+      // The two browsers take their turns apart: a run in one would otherwise meet the other's
+      // work of the run before (its pages closing), which no phone has.
+      const bareOf = builds.map((): Run['bare'][] => [])
+      for (let i = 0; i < RUNS; i++) for (const [k, b] of builds.entries()) bareOf[k]!.push(await firstFloorOverPipe(pipe, b.standin, hall))
       const runsOf = builds.map((): Run[] => [])
-      for (let i = 0; i < RUNS; i++) for (const [k, b] of builds.entries()) runsOf[k]!.push({ ...(await oneRun(browser, b.standin, gapScript, hall)), bare: await firstFloorOverPipe(pipe, b.standin, hall) })
+      for (let i = 0; i < RUNS; i++) for (const [k, b] of builds.entries()) runsOf[k]!.push({ ...(await oneRun(browser, b.standin, gapScript, hall)), bare: bareOf[k]![i]! })
       console.log(`Seat map, hall of ${hall.seats} seats over two floors (showing ${hall.showing}), production build, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs; each figure the median of the runs (min, max of the runs); load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}:`)
       for (const [k, b] of builds.entries()) {
         if (builds.length > 1) console.log(` ${b.name}:`)

@@ -79,21 +79,17 @@ async function exchange(req: HttpRequest): Promise<HttpOutcome> {
     } catch {
       return broken()
     }
-    if (!response.ok) {
-      // read to its end all the same, so that the request counts until its reply is over
-      try {
-        await response.text()
-      } catch {
-        return broken()
-      }
-      return { kind: 'failed', reason: 'status' }
-    }
-    // The browser parses the body as it decodes it: reading it as a text first and parsing that
-    // takes longer on the main thread, which a large reply (a big hall's seat map) shows.
     try {
+      if (!response.ok) {
+        // read to its end all the same, so that the request counts until its reply is over
+        await response.text()
+        return { kind: 'failed', reason: 'status' }
+      }
+      // The browser parses the body as it decodes it: reading it as a text first and parsing that
+      // takes longer on the main thread, which a large reply (a big hall's seat map) shows.
       return { kind: 'json', value: (await response.json()) as unknown }
     } catch (e) {
-      return e instanceof SyntaxError ? { kind: 'failed', reason: 'not-json' } : broken()
+      return response.ok && e instanceof SyntaxError ? { kind: 'failed', reason: 'not-json' } : broken()
     }
   } finally {
     clearTimeout(limit)
