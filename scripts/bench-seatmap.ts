@@ -158,11 +158,16 @@ interface Tap {
   frame: number
 }
 
+/** What sends the browser's touch events: the test driver's protocol session or the pipe's page. */
+interface TouchInput {
+  send(method: 'Input.dispatchTouchEvent', params: { type: 'touchStart' | 'touchEnd'; touchPoints: Array<{ x: number; y: number }> }): Promise<unknown>
+}
+
 /** A finger down at a point and lifted a moment later, as a person taps. */
-async function touchTap(cdp: CDPSession, x: number, y: number) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+async function touchTap(input: TouchInput, x: number, y: number) {
+  await input.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   await sleep(40 + Math.random() * 60)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await input.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 /** The number of taps noted so far. */
@@ -334,13 +339,7 @@ const tapPoint = (testid: string, text = '') => `new Promise((resolve, reject) =
 /** A finger down at the middle of an element and lifted a moment later, through the protocol. */
 async function pipeTap(page: PipePage, testid: string, text = '') {
   const { x, y } = await page.evaluate<{ x: number; y: number }>(tapPoint(testid, text))
-  await touchAt(page, x, y)
-}
-
-async function touchAt(page: PipePage, x: number, y: number) {
-  await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  await sleep(40 + Math.random() * 60)
-  await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await touchTap(page, x, y)
 }
 
 /** The first floor shown, in a browser driven by the protocol alone: the same road as `oneRun`, by touch. */
@@ -378,7 +377,7 @@ async function firstFloorOverPipe(pipe: PipeBrowser, standin: Standin, hall: (ty
     await pipeTap(page, 'showing')
     const { x, y } = await page.evaluate<{ x: number; y: number }>(tapPoint('buy'))
     const shown = page.evaluate<{ painted: number; frame: number }>(FIRST_FLOOR)
-    await touchAt(page, x, y)
+    await touchTap(page, x, y)
     return await shown
   } finally {
     await page.close()

@@ -208,7 +208,7 @@ export class SeatMapState {
   flag = false
   /** Draws a cell again where the map shows it, after a tap changed it (set by the map's view). */
   paint: (cell: MapCell) => void = () => undefined
-  /** Per floor (by position), its entry of the seat data, read and then read into cells when first needed. */
+  /** Per floor (by position), its entry of the seat data: parsed when first needed, its cells read when drawn. */
   private sources: FloorSource[] = []
   /** Per floor, its store once shown (or the seat-gap rule ran). */
   private read: Array<FloorStore | undefined> = []
