@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, WANG, type AppDriver } from './fixtures.ts'
 import { pixelsOf, type Pixels } from './pixels.ts'
-import { buyFromDetail, cell, expectKind, SEAT_SHOWING, seatId } from './tickets-road.ts'
+import { buyFromDetail, cell, expectKind, openFloor, SEAT_SHOWING, seatId } from './tickets-road.ts'
 
 const light = (d: number[], i: number) => d[i]! > 225 && d[i + 1]! > 225 && d[i + 2]! > 225
 const coloured = (d: number[], i: number) => Math.min(d[i]!, d[i + 1]!, d[i + 2]!) < 180
@@ -115,6 +115,38 @@ test.describe('seat map', () => {
     await mouseDrag(4)
     await expectKind(page, seatId(1, 5, 5), 'chosen')
     await expect(name).toHaveText('6排5座')
+    await expect(page.getByTestId('ticket-text')).toContainText('2张')
+  })
+
+  test('in the hall of 10 000 seats, the last row of each floor is drawn once the page scrolls to it, the rows as wide as the longest', async ({ app, page }) => {
+    // showing 211: the first floor 51 rows of up to 123 cells, the balcony 40 rows of 102
+    const bigSeat = (floor: 1 | 2, r: number, c: number) => 40_000_000 + floor * 1_000_000 + r * 1000 + c
+    await app.start({ signedInAs: WANG.phone })
+    await app.open('selectorder', { id: 211 })
+    await app.idle()
+    const rows = page.getByTestId('seat-rows')
+    const numbers = page.getByTestId('seat-area').locator('.row-number')
+    const toEnd = async () => {
+      await page.locator('.row-numbers').evaluate((el) => el.scrollIntoView({ block: 'end' }))
+    }
+    for (const [floor, last, width, name] of [
+      [1, 51, '369rem', '51排1座'],
+      [2, 40, '306rem', '二楼40排1座'],
+    ] as const) {
+      if (floor === 2) await openFloor(page, 1)
+      await expect(rows).toHaveAttribute('data-floor', String(floor - 1))
+      await expect(rows).toHaveAttribute('style', new RegExp(`width: ${width}`))
+      await toEnd()
+      await expect(numbers.last()).toHaveText(String(last))
+      const seat = cell(page, bigSeat(floor, last - 1, 0))
+      await seat.click()
+      await expectKind(page, bigSeat(floor, last - 1, 0), 'chosen')
+      await expect(page.getByTestId('seat-name')).toHaveText(name)
+    }
+    // the first floor again: its choice kept
+    await openFloor(page, 0)
+    await toEnd()
+    await expectKind(page, bigSeat(1, 50, 0), 'chosen')
     await expect(page.getByTestId('ticket-text')).toContainText('2张')
   })
 })

@@ -7,14 +7,14 @@
  * in place, and the seat name, which stands over the rows on its own, moves in the next frame, so
  * that the frame that answers a tap draws the seat alone, in a hall of thousands of seats as in a
  * small one; a floor switch draws the new floor's rows from the store
- * without parsing again. Each floor of the seat data is parsed the first time it is shown (or
- * the seat-gap rule runs), and a row's cells are read the first time it is drawn, so that the
- * first floor is drawn without reading the floors and rows it does not show.
+ * without parsing again. Each row of the seat data is parsed, and its cells read, the first time
+ * it is drawn (or the seat-gap rule runs), so that the first floor is drawn without reading the
+ * floors and rows it does not show.
  */
 import { signal, useSignalEffect } from '@preact/signals'
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { seatGapRule, type GapVariant, type GapVerdict } from './gaprule.ts'
-import { colourMap, floorSources, kindOf, LEVEL_COLOURS, readCell, type FloorSource, type FloorTab, type LevelRow, type MapCell } from './store.ts'
+import { colourMap, floorSources, kindOf, LEVEL_COLOURS, listRows, readCell, type FloorRows, type FloorSource, type FloorTab, type LevelRow, type MapCell } from './store.ts'
 import './seatmap.css'
 
 export type TapOutcome = 'changed' | 'limit' | 'none'
@@ -134,31 +134,30 @@ export function afterFrame(fn: () => void): void {
 
 /** One floor of the store: its rows as the server sent them, each cell read into its record when first needed. */
 class FloorStore {
-  /** The number of cells of its longest row. */
-  readonly widest: number
   /** Per row, its cell records read so far, by position; complete once the whole row was asked for. */
-  private readonly cells: Array<MapCell[] | undefined>
-  private readonly whole: boolean[]
+  private readonly cells: Array<MapCell[] | undefined> = []
+  private readonly whole: boolean[] = []
 
-  constructor(private readonly source: readonly unknown[]) {
-    this.cells = new Array<MapCell[] | undefined>(source.length)
-    this.whole = new Array<boolean>(source.length).fill(false)
-    this.widest = source.reduce<number>((n, row) => Math.max(n, Array.isArray(row) ? row.length : 0), 0)
-  }
+  constructor(private readonly source: FloorRows) {}
 
   get length(): number {
     return this.source.length
   }
 
+  /** The number of cells of its longest row. */
+  get widest(): number {
+    return this.source.widest
+  }
+
   /** The number of cells of row `r`. */
   width(r: number): number {
-    const row = this.source[r]
+    const row = this.source.row(r)
     return Array.isArray(row) ? row.length : 0
   }
 
   /** The cells [c0, c1) of row `r` (fewer at its end), each read on its first call. */
   slice(r: number, c0: number, c1: number): MapCell[] {
-    const row = this.source[r]
+    const row = this.source.row(r)
     if (!Array.isArray(row)) return []
     const cells = (this.cells[r] ??= new Array<MapCell>(row.length))
     const end = Math.min(c1, row.length)
@@ -168,7 +167,7 @@ class FloorStore {
 
   /** Every cell of row `r`; none past the last row. */
   row(r: number): MapCell[] {
-    if (r < 0 || r >= this.source.length) return []
+    if (r < 0 || r >= this.length) return []
     if (!this.whole[r]) {
       this.slice(r, 0, this.width(r))
       this.cells[r] ??= []
@@ -179,7 +178,9 @@ class FloorStore {
 
   /** Every row, read; the same list on every call. */
   all(): MapCell[][] {
-    for (let r = 0; r < this.source.length; r++) this.row(r)
+    for (let r = 0; r < this.length; r++) this.row(r)
+    // a floor whose text misled its first count of rows has fewer once read
+    this.cells.length = this.length
     return this.cells as MapCell[][]
   }
 
@@ -189,7 +190,7 @@ class FloorStore {
   }
 }
 
-const NO_FLOOR = new FloorStore([])
+const NO_FLOOR = new FloorStore(listRows([]))
 
 export class SeatMapState {
   /** `floorData`: the floor tabs. */
@@ -208,7 +209,7 @@ export class SeatMapState {
   flag = false
   /** Draws a cell again where the map shows it, after a tap changed it (set by the map's view). */
   paint: (cell: MapCell) => void = () => undefined
-  /** Per floor (by position), its entry of the seat data: parsed when first needed, its cells read when drawn. */
+  /** Per floor (by position), its rows of the seat data: each parsed when first needed, its cells read when drawn. */
   private sources: FloorSource[] = []
   /** Per floor, its store once shown (or the seat-gap rule ran). */
   private read: Array<FloorStore | undefined> = []
@@ -263,8 +264,7 @@ export class SeatMapState {
   private floor(k: number): FloorStore | undefined {
     if (k < 0 || k >= this.sources.length) return undefined
     if (this.read[k]) return this.read[k]
-    const source = this.sources[k]!()
-    return (this.read[k] = new FloorStore(Array.isArray(source) ? source : []))
+    return (this.read[k] = new FloorStore(this.sources[k]!()))
   }
 
   /** The floor shown (an empty one while there is none). */

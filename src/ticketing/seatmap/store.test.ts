@@ -1,8 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { floorParts, floorSources, type FloorTab } from './store.ts'
+import { floorParts, floorSources, type FloorRows, type FloorTab } from './store.ts'
 
 const cell = (id: number, seatName: string) => ({ id, seatName, seatStatus: -1, isCanSelect: 1, isseat: 1, rowIndex: 0, colIndex: 0, price: '380', score: '38' })
 const tabs = (...ids: string[]): FloorTab[] => ids.map((id) => ({ id, floorname: `${id}楼` }))
+
+/** Every row of a floor, read in turn (a row that fails to read can leave fewer than first counted). */
+function rowsOf(floor: FloorRows): unknown[] {
+  const rows: unknown[] = []
+  for (let r = 0; r < floor.length; r++) {
+    const row = floor.row(r)
+    if (r < floor.length) rows.push(row)
+  }
+  return rows
+}
+const read = (source: () => FloorRows) => rowsOf(source())
 
 /** Two floors as the server writes them: no spaces, the floors in order. */
 const HALL = {
@@ -34,20 +45,48 @@ describe('the floors of the seat map text', () => {
     ['a floor named "__proto__"', '{"__proto__":[[{"id":1}]],"2":[[{"id":2}]]}', ['__proto__', '2']],
   ])('reads each floor as the whole text holds it: %s', (_, text, ids) => {
     const whole = JSON.parse(text) as Record<string, unknown>
-    const expected = ids.map((id) => (Object.hasOwn(whole, id) ? whole[id] : undefined))
+    const expected = ids.map((id) => (Object.hasOwn(whole, id) && Array.isArray(whole[id]) ? whole[id] : []))
+    const widest = (rows: unknown) => Math.max(0, ...(rows as unknown[]).map((row) => (Array.isArray(row) ? row.length : 0)))
     // the floor shown first, then the rest, and each again
     const sources = floorSources(text, tabs(...ids))
-    expect(sources.map((read) => read())).toEqual(expected)
-    expect(sources.map((read) => read())).toEqual(expected)
-    // the last floor first
-    expect(floorSources(text, tabs(...ids)).reverse().map((read) => read())).toEqual([...expected].reverse())
+    expect(sources.map(read)).toEqual(expected)
+    expect(sources.map(read)).toEqual(expected)
+    expect(sources.map((s) => s().widest)).toEqual(expected.map(widest))
+    // the last floor first, and the last row of each floor first
+    const backwards = floorSources(text, tabs(...ids)).reverse().map((s) => {
+      const floor = s()
+      const last = floor.row(floor.length - 1)
+      return [last, rowsOf(floor)]
+    })
+    expect(backwards).toEqual([...expected].reverse().map((rows) => [rows.at(-1), rows]))
+  })
+
+  it('reads only the rows asked for, in the order of the text: a fault in a later row leaves the rows before it', () => {
+    const text = '{"1":[[{"id":1}],[{"id":2},{"id":3}],[{"id":4,,}],[{"id":5}]],"2":[[{"id":6}]]}'
+    const [first, second] = floorSources(text, tabs('1', '2'))
+    const floor = first!()
+    // the rows and their cells as counted in the text, before any row is read
+    expect([floor.length, floor.widest]).toEqual([4, 2])
+    expect([floor.row(0), floor.row(1)]).toEqual([[{ id: 1 }], [{ id: 2 }, { id: 3 }]])
+    expect(floor.row(3)).toBeUndefined()
+    expect(rowsOf(floor)).toEqual([[{ id: 1 }], [{ id: 2 }, { id: 3 }]])
+    // nothing proves where the second floor begins
+    expect(read(second!)).toEqual([])
+  })
+
+  it('counts a row\'s cells by their text until it is read, then by the row', () => {
+    const text = JSON.stringify({ '1': [[cell(1, 'a')], [cell(2, '{{{'), cell(3, 'b')]] })
+    const floor = floorSources(text, tabs('1'))[0]!()
+    expect(floor.widest).toBe(5)
+    rowsOf(floor)
+    expect(floor.widest).toBe(2)
   })
 
   it('draws the first floor without reading the others: a fault in a later floor leaves only that floor without rows', () => {
     const text = '{"1":[[{"id":1,"seatName":"1排1座"}]],"2":[[{"id":2,,}]]}'
     const [first, second] = floorSources(text, tabs('1', '2'))
-    expect(first!()).toEqual([[{ id: 1, seatName: '1排1座' }]])
-    expect(second!()).toBeUndefined()
+    expect(read(first!)).toEqual([[{ id: 1, seatName: '1排1座' }]])
+    expect(read(second!)).toEqual([])
   })
 
   it.each<[string, unknown]>([
@@ -56,6 +95,6 @@ describe('the floors of the seat map text', () => {
     ['a list', '[[{"id":1}]]'],
     ['no text', null],
   ])('leaves every floor without rows for %s', (_, seatlist) => {
-    expect(floorSources(seatlist, tabs('1', '2')).map((read) => read())).toEqual([undefined, undefined])
+    expect(floorSources(seatlist, tabs('1', '2')).map(read)).toEqual([[], []])
   })
 })

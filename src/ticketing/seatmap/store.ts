@@ -76,50 +76,180 @@ export function readCell(raw: unknown, r: number, c: number): MapCell {
   }
 }
 
-/** A floor's entry of the seat map, read the first time it is asked for. */
-export type FloorSource = () => unknown
+/**
+ * A floor's rows as the server sent them, each row read the first time it is asked for: the
+ * screen draws the rows it shows without reading the rest of the floor.
+ */
+export interface FloorRows {
+  /** The number of rows. */
+  readonly length: number
+  /** The number of cells of the longest row; for a row not read yet, as counted in its text. */
+  readonly widest: number
+  /** Row `r` as sent; undefined past the last row. */
+  row(r: number): unknown
+}
+
+/** A floor's rows, read when the floor is first asked for. */
+export type FloorSource = () => FloorRows
+
+/** The rows of a list the server sent whole (none for anything but a list). */
+export function listRows(list: unknown): FloorRows {
+  const rows: readonly unknown[] = Array.isArray(list) ? list : []
+  const widest = rows.reduce<number>((n, row) => Math.max(n, Array.isArray(row) ? row.length : 0), 0)
+  return { length: rows.length, widest, row: (r) => rows[r] }
+}
 
 /**
- * The seat map's entries per floor of `floors`, in order, as the server sent them, each read when
- * first asked for: the floor shown first is drawn without reading the others (a big hall's floors
- * cost tens of milliseconds each on a slow phone). A floor without an entry in the seat map has no
- * rows; a seat map that is not JSON text of an object leaves without rows every floor not read yet.
+ * The seat map's rows per floor of `floors`, in order, as the server sent them, each read when
+ * first asked for: the floor shown first is drawn without reading the others, nor its own rows
+ * off the screen (a big hall's floors cost tens of milliseconds each on a slow phone). A floor
+ * without an entry in the seat map has no rows; a seat map that is not JSON text of an object
+ * leaves without rows every floor not read yet.
  */
 export function floorSources(seatlist: unknown, floors: readonly FloorTab[]): FloorSource[] {
   const text = typeof seatlist === 'string' ? seatlist : ''
   const parts = floorParts(text)
-  /** The parts read so far, in the order of the text: each proves where the next one begins. */
-  const read: unknown[] = []
-  let whole: Record<string, unknown> | undefined
-  const fromPart = (id: string): { value: unknown } | undefined => {
-    const k = parts && whole === undefined ? parts.keys.indexOf(id) : -1
-    if (k < 0) return undefined
-    try {
-      while (read.length <= k) {
-        const [from, to] = parts!.spans[read.length]!
-        read.push(JSON.parse(text.slice(from, to)))
-      }
-      return { value: read[k] }
-    } catch {
-      return undefined
-    }
-  }
-  const entry = (id: string): unknown => {
-    const part = fromPart(id)
-    if (part) return part.value
-    whole ??= readWhole(text)
+  let whole: Record<string, unknown> | null | undefined
+  /** A floor's entry of the whole text; NOT_JSON for a text that is not JSON. */
+  const wholeEntry = (id: string): unknown => {
+    if (whole === undefined) whole = readWhole(text)
+    if (!whole) return NOT_JSON
     return Object.hasOwn(whole, id) ? whole[id] : undefined
+  }
+  /** The parts opened so far, by position in the text. */
+  const opened: PartRows[] = []
+  const part = (k: number): PartRows => (opened[k] ??= new PartRows(text, parts!.spans[k]!, () => wholeEntry(parts!.keys[k]!)))
+  const entry = (id: string): FloorRows => {
+    const k = parts ? parts.keys.indexOf(id) : -1
+    // each part before it read whole and sound proves where this part begins
+    for (let j = 0; j < k && whole === undefined; j++) part(j).readAll()
+    if (k >= 0 && whole === undefined) return part(k)
+    const found = wholeEntry(id)
+    return listRows(found === NOT_JSON ? undefined : found)
   }
   return floors.map((f) => () => entry(f.id))
 }
 
-function readWhole(text: string): Record<string, unknown> {
+/** A whole text read where its parts could not be: none that is JSON. */
+const NOT_JSON = Symbol('not JSON')
+
+/** The seat map read whole: null for a text that is not JSON, no floors for JSON of another shape. */
+function readWhole(text: string): Record<string, unknown> | null {
   try {
     const map: unknown = JSON.parse(text)
     return isRecord(map) ? map : {}
   } catch {
-    return {}
+    return null
   }
+}
+
+/**
+ * A floor's part of the seat map text, its rows read one by one in the order of the text. A row
+ * counts once it reads as one whole list and every row before it has too, which proves where it
+ * begins; the part proves where the next floor begins once every row has. A part whose rows are
+ * not lists side by side (`[[…],[…]]`) is read at once; once a row fails to read, the floor is read
+ * from the whole text, and where that is not JSON the floor keeps the rows read before.
+ */
+class PartRows implements FloorRows {
+  /** The rows' spans in the text; null for a part read at once. */
+  private readonly spans: Array<[number, number]> | null
+  /** Per row, its number of cells: counted in its text until it is read. */
+  private readonly widths: number[] = []
+  private readonly rows: unknown[] = []
+  /** The floor's rows read at once: from the part, or from the whole text once a row failed. */
+  private fallback: FloorRows | null = null
+  private most = 0
+
+  constructor(
+    private readonly text: string,
+    [from, to]: [number, number],
+    private readonly fromWhole: () => unknown,
+  ) {
+    this.spans = rowSpans(text, from, to)
+    if (!this.spans) {
+      this.fallback = listRows(this.readPart(from, to))
+      return
+    }
+    for (const [a, b] of this.spans) {
+      let n = 0
+      for (let i = text.indexOf('{', a); i >= 0 && i < b; i = text.indexOf('{', i + 1)) n++
+      this.widths.push(n)
+    }
+    this.most = longest(this.widths)
+  }
+
+  get length(): number {
+    return this.fallback ? this.fallback.length : this.spans!.length
+  }
+
+  get widest(): number {
+    return this.fallback ? this.fallback.widest : this.most
+  }
+
+  row(r: number): unknown {
+    while (!this.fallback && r >= this.rows.length && r < this.spans!.length) this.readNext()
+    if (this.fallback) return this.fallback.row(r)
+    return r >= 0 ? this.rows[r] : undefined
+  }
+
+  /** Reads every row. */
+  readAll(): void {
+    while (!this.fallback && this.rows.length < this.spans!.length) this.readNext()
+  }
+
+  private readNext(): void {
+    const k = this.rows.length
+    const [a, b] = this.spans![k]!
+    try {
+      const row: unknown = JSON.parse(this.text.slice(a, b))
+      this.rows.push(row)
+      const width = Array.isArray(row) ? row.length : 0
+      if (width !== this.widths[k]) {
+        this.widths[k] = width
+        this.most = longest(this.widths)
+      }
+    } catch {
+      // a text that is not JSON keeps the rows read so far, each sound, and no more
+      const entry = this.fromWhole()
+      this.fallback = listRows(entry === NOT_JSON ? this.rows : entry)
+    }
+  }
+
+  /** The part read at once, for a part whose rows cannot be told apart by their brackets. */
+  private readPart(from: number, to: number): unknown {
+    try {
+      return JSON.parse(this.text.slice(from, to))
+    } catch {
+      const entry = this.fromWhole()
+      return entry === NOT_JSON ? undefined : entry
+    }
+  }
+}
+
+function longest(widths: readonly number[]): number {
+  let most = 0
+  for (const n of widths) if (n > most) most = n
+  return most
+}
+
+/**
+ * The rows of a floor's part `[from, to)`, found by their brackets: lists side by side, a comma
+ * between two, none inside a row's own brackets but those of its cells' values. Null for a part
+ * of another shape.
+ */
+function rowSpans(text: string, from: number, to: number): Array<[number, number]> | null {
+  const spans: Array<[number, number]> = []
+  let at = from + 1
+  while (at < to - 1) {
+    if (spans.length && text.charCodeAt(at++) !== 44) return null
+    if (text.charCodeAt(at) !== 91) return null
+    const end = text.indexOf(']', at)
+    const inner = text.indexOf('[', at + 1)
+    if (end < 0 || end >= to - 1 || (inner >= 0 && inner < end)) return null
+    spans.push([at, end + 1])
+    at = end + 1
+  }
+  return at === to - 1 ? spans : null
 }
 
 /** Where each floor's rows stand in the seat map text: its key, and its part's start and end. */
