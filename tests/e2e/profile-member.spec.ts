@@ -93,6 +93,8 @@ test.describe('member real-name form', () => {
     await page.getByTestId('picture-camera').click()
     expect(await app.overlays()).toEqual([['正在上传图片，请稍后', false]])
     await expect(page.getByTestId('settingmember-photo-img')).toHaveAttribute('src', uploadsAddress(app, '1.png'))
+    // the next upload is a tap of its own, past the double tap of the first one's success
+    await app.tapsFree()
     await uploadPhoto(page, uploadsAddress(app, '2.png'))
     expect((await app.log(UPLOAD)).every((e) => e.token === null)).toBe(true)
     await fill(page, '李四', D17 + 'X')
