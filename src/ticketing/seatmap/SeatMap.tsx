@@ -263,8 +263,7 @@ export class SeatMapState {
   /** The floor at a position; undefined for no such floor. */
   private floor(k: number): FloorStore | undefined {
     if (k < 0 || k >= this.sources.length) return undefined
-    if (this.read[k]) return this.read[k]
-    return (this.read[k] = new FloorStore(this.sources[k]!()))
+    return (this.read[k] ??= new FloorStore(this.sources[k]!()))
   }
 
   /** The floor shown (an empty one while there is none). */

@@ -38,6 +38,7 @@ describe('the floors of the seat map text', () => {
     ['cells holding lists', JSON.stringify({ '1': [[{ ...cell(1, 'a'), tags: [1, 2] }]], '2': [[cell(2, 'b')]] }), ['1', '2']],
     ['an empty floor and an empty row', JSON.stringify({ '1': [], '2': [[], [cell(2, 'b')]] }), ['1', '2']],
     ['a floor that is no list', JSON.stringify({ '1': null, '2': [[cell(2, 'b')]], '3': 7 }), ['1', '2', '3']],
+    ['a floor holding more than rows', JSON.stringify({ '1': [null, [cell(1, 'a')], 7], '2': [[cell(2, 'b')]] }), ['1', '2']],
     ['spaces between the parts', JSON.stringify(HALL, null, 2), ['2011', '2012']],
     ['a key written with an escape', '{"\\u0031":[[{"id":1}]],"2":[[{"id":2}]]}', ['1', '2']],
     ['a key given twice (the last counts)', '{"1":[[{"id":1}]],"1":[[{"id":9}]]}', ['1']],

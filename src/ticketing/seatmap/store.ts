@@ -118,7 +118,7 @@ export function floorSources(seatlist: unknown, floors: readonly FloorTab[]): Fl
   }
   /** The parts opened so far, by position in the text. */
   const opened: PartRows[] = []
-  const part = (k: number): PartRows => (opened[k] ??= new PartRows(text, parts!.spans[k]!, () => wholeEntry(parts!.keys[k]!)))
+  const part = (k: number): PartRows => (opened[k] ??= new PartRows(text, parts!.spans[k]!, parts!.rows[k]!, () => wholeEntry(parts!.keys[k]!)))
   const entry = (id: string): FloorRows => {
     const k = parts ? parts.keys.indexOf(id) : -1
     // each part before it read whole and sound proves where this part begins
@@ -163,9 +163,10 @@ class PartRows implements FloorRows {
   constructor(
     private readonly text: string,
     [from, to]: [number, number],
+    rows: Array<[number, number]>,
     private readonly fromWhole: () => unknown,
   ) {
-    this.spans = rowSpans(text, from, to)
+    this.spans = sideBySide(text, from, to, rows) ? rows : null
     if (!this.spans) {
       this.fallback = listRows(this.readPart(from, to))
       return
@@ -232,30 +233,22 @@ function longest(widths: readonly number[]): number {
   return most
 }
 
-/**
- * The rows of a floor's part `[from, to)`, found by their brackets: lists side by side, a comma
- * between two, none inside a row's own brackets but those of its cells' values. Null for a part
- * of another shape.
- */
-function rowSpans(text: string, from: number, to: number): Array<[number, number]> | null {
-  const spans: Array<[number, number]> = []
+/** Whether the rows fill the floor's part `[from, to)` as lists side by side: `[[…],[…]]`, a comma between two. */
+function sideBySide(text: string, from: number, to: number, rows: ReadonlyArray<[number, number]>): boolean {
   let at = from + 1
-  while (at < to - 1) {
-    if (spans.length && text.charCodeAt(at++) !== 44) return null
-    if (text.charCodeAt(at) !== 91) return null
-    const end = text.indexOf(']', at)
-    const inner = text.indexOf('[', at + 1)
-    if (end < 0 || end >= to - 1 || (inner >= 0 && inner < end)) return null
-    spans.push([at, end + 1])
-    at = end + 1
+  for (const [i, [a, b]] of rows.entries()) {
+    if (i > 0 && text.charCodeAt(at++) !== 44) return false
+    if (a !== at) return false
+    at = b
   }
-  return at === to - 1 ? spans : null
+  return at === to - 1
 }
 
-/** Where each floor's rows stand in the seat map text: its key, and its part's start and end. */
+/** Where each floor's rows stand in the seat map text: its key, its part's start and end, and its rows'. */
 interface FloorParts {
   keys: string[]
   spans: Array<[number, number]>
+  rows: Array<Array<[number, number]>>
 }
 
 /** A floor's key and the colon before its rows; a comma before every key but the first. */
@@ -282,8 +275,10 @@ export function floorParts(text: string): FloorParts | null {
   marks.sort((a, b) => a - b)
   const keys: string[] = []
   const spans: Array<[number, number]> = []
+  const rows: Array<Array<[number, number]>> = []
   let depth = 0
   let start = 0
+  let rowStart = 0
   let after = 0
   for (const at of marks) {
     if (text.charCodeAt(at) === 91) {
@@ -292,18 +287,21 @@ export function floorParts(text: string): FloorParts | null {
         const key = head ? readKey(head[1]!) : undefined
         if (key === undefined || keys.includes(key)) return null
         keys.push(key)
+        rows.push([])
         start = at
       }
+      if (depth === 1) rowStart = at
       if (++depth > 2) return null
     } else {
       if (--depth < 0) return null
+      if (depth === 1) rows.at(-1)!.push([rowStart, at + 1])
       if (depth === 0) {
         spans.push([start, at + 1])
         after = at + 1
       }
     }
   }
-  return depth === 0 && keys.length > 0 && text.slice(after) === '}' ? { keys, spans } : null
+  return depth === 0 && keys.length > 0 && text.slice(after) === '}' ? { keys, spans, rows } : null
 }
 
 function readKey(quoted: string): string | undefined {
